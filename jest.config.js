@@ -1,0 +1,29 @@
+// Two projects: `core` runs services, models, utils and the sandbox in plain Node with the
+// real fetch (jest-expo swaps fetch for a stub); `ui` runs components under jest-expo.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: alias,
+      testMatch: [
+        '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform}/**/*.test.ts',
+        '<rootDir>/sandbox/**/*.test.ts',
+      ],
+      setupFiles: ['<rootDir>/jest.core.setup.js'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.ui.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-drawer-layout|react-native-pager-view|@gorhom/.*|react-native-svg))',
+      ],
+    },
+  ],
+};

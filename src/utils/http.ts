@@ -1,0 +1,194 @@
+// Conventions shared by every service call: cancel timers, time-outs that become statuses,
+// charset decoding, the "[]" rule and safe URL pieces. Each call file stays small on top of it.
+import { debugPrint } from '@/platform/debugConsole';
+
+export interface Answer {
+  status: number;
+  body: string;
+  contentType: string | null;
+}
+
+/** The request was aborted by its cancel timer. */
+export class RequestCancelled extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestCancelled';
+  }
+}
+
+/** No usable answer: a transport failure, or a status the call does not accept (then `answer` is set). */
+export class RequestFailed extends Error {
+  readonly answer?: Answer;
+  constructor(message: string, answer?: Answer) {
+    super(message);
+    this.name = 'RequestFailed';
+    this.answer = answer;
+  }
+}
+
+export const isOk = (status: number): boolean => status >= 200 && status <= 299;
+
+/** A body of exactly "[]" means "nothing found" and is never decoded. */
+export const isEmptyListBody = (body: string): boolean => body === '[]';
+
+/** An outside value placed in a URL path, so "../x" or "a b" cannot change the path. */
+export const pathSegment = (value: string | number): string => encodeURIComponent(String(value));
+
+export const bearer = (token: string): string => `Bearer ${token}`;
+
+/** Base64 of the UTF-8 bytes (RFC 7617 basic credentials), without relying on Buffer or btoa. */
+export function basicAuth(user: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${user}:${password}`);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const b0 = bytes[i];
+    const b1 = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const b2 = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (b0 << 16) | (b1 << 8) | b2;
+    out += alphabet[(n >> 18) & 63] + alphabet[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? alphabet[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? alphabet[n & 63] : '=';
+  }
+  return `Basic ${out}`;
+}
+
+/** ISO-8859-1 by hand: each byte is its code point (the runtime TextDecoder knows only UTF-8). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return out;
+}
+
+/** Text in the charset the content type names; ISO-8859-1 when it names none. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  const charset = match ? match[1].toLowerCase() : '';
+  if (charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8').decode(bytes);
+  if (charset === '' || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
+    return decodeLatin1(bytes);
+  }
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  /**
+   * One-shot cancel timer. It is not cleared when the call ends: a late firing finds nothing
+   * left to cancel.
+   */
+  cancelAfterMs?: number;
+  /** Statuses taken as an answer; any other throws RequestFailed carrying the answer. */
+  accept?: (status: number) => boolean;
+}
+
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: string }).name === 'AbortError';
+}
+
+/** One request. Throws RequestCancelled (cancel timer) or RequestFailed; never a raw fetch error. */
+export async function httpRequest(url: string, options: RequestOptions): Promise<Answer> {
+  const controller = new AbortController();
+  let cancelled = false;
+  const seconds = options.cancelAfterMs !== undefined ? options.cancelAfterMs / 1000 : 0;
+  if (options.cancelAfterMs !== undefined) {
+    setTimeout(() => {
+      cancelled = true;
+      controller.abort();
+    }, options.cancelAfterMs);
+  }
+  let answer: Answer;
+  try {
+    const response = await fetch(url, {
+      method: options.method,
+      headers: options.headers,
+      body: options.body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const contentType = response.headers.get('content-type');
+    answer = { status: response.status, body: decodeBody(bytes, contentType), contentType };
+  } catch (e) {
+    if (cancelled || isAbort(e)) {
+      throw new RequestCancelled(`sem resposta em ${seconds} s`);
+    }
+    throw new RequestFailed(describeError(e));
+  }
+  if (options.accept && !options.accept(answer.status)) {
+    throw new RequestFailed(`status ${answer.status}`, answer);
+  }
+  return answer;
+}
+
+/**
+ * A request bounded by a time-out that turns lateness and transport errors into statuses,
+ * so the call never throws.
+ */
+export async function httpRequestWithTimeout(
+  url: string,
+  options: Omit<RequestOptions, 'cancelAfterMs' | 'accept'>,
+  timeoutMs: number,
+  onTimeout: Answer,
+  onTransportError: Answer,
+): Promise<Answer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, {
+      method: options.method,
+      headers: options.headers,
+      body: options.body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const contentType = response.headers.get('content-type');
+    return { status: response.status, body: decodeBody(bytes, contentType), contentType };
+  } catch (e) {
+    if (timedOut) return { ...onTimeout };
+    debugPrint(`Erro na requisição: ${describeError(e)}`);
+    return { ...onTransportError };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function describeError(e: unknown): string {
+  if (e instanceof Error) {
+    const cause = (e as { cause?: unknown }).cause;
+    const detail = cause instanceof Error ? ` (${cause.message})` : '';
+    return `${e.message}${detail}`;
+  }
+  return String(e);
+}
+
+/** Debug line for a failed writing call, by the kind of failure. Carries no body or header. */
+export function printRequestError(e: RequestCancelled | RequestFailed): void {
+  if (e instanceof RequestCancelled) debugPrint(`Requisição cancelada: ${e.message}`);
+  else debugPrint(`Erro na requisição: ${e.message}`);
+}
+
+/** Runs a writing call's request; a request error is printed and turned into `failure`. */
+export async function orFailure<T>(run: () => Promise<T>, failure: T): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof RequestCancelled || e instanceof RequestFailed) {
+      printRequestError(e);
+      return failure;
+    }
+    throw e;
+  }
+}
