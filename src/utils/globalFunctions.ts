@@ -1,0 +1,14 @@
+// The shared functions the screens know as `GlobalFunctions`; each lives in its own file.
+import { createRequestAtivmob } from '@/utils/ativmobRequest';
+import { formatString, getCurrentAppVersion, getServerAppVersion } from '@/utils/versionFunctions';
+import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { statusTracker } from '@/widget/statusTracker';
+
+export const GlobalFunctions = {
+  getCurrentAppVersion,
+  getServerAppVersion,
+  formatString,
+  createRequestAtivmob,
+  slideNavigatorPage,
+  statusTracker,
+};
