@@ -8,12 +8,12 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: alias,
+      // In Node the device layer is its Node variant (temporary folders, console).
+      moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', ...alias },
       testMatch: [
         '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
       ],
-      setupFiles: ['<rootDir>/jest.core.setup.js'],
     },
     {
       displayName: 'ui',
