@@ -11,7 +11,8 @@ export type RootStackParamList = {
   LoginPage: undefined;
   HomePage: undefined;
   LogPage: { text: string };
-  SelectDeliveryManPage: { mode: 'DELIVERY' | 'ATIVMOB' };
+  // 0 lists the store's own deliverymen, any other value the AtivMob agents
+  SelectDeliveryManPage: { listType: number };
   DeliveryListPage: undefined;
   FinishMultiplePage: undefined;
   BarcodeScannerPage: undefined;
