@@ -1,0 +1,11 @@
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { texts } from '@/texts';
+
+export function DeliveredPage() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>{texts.noOrders}</Text>
+    </View>
+  );
+}
