@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { clearDialogs, DialogHost, isBackBlockedByDialog } from '@/widget/dialogs/dialogHost';
+import { closeLoadingDialog, isLoadingDialogOpen, loadingDialog } from '@/widget/dialogs/loadingDialog';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+
+function Host() {
+  return (
+    <PaperProvider>
+      <DialogHost />
+    </PaperProvider>
+  );
+}
+
+afterEach(() => act(() => clearDialogs()));
+
+describe('loading sheet and warning box', () => {
+  it('shows the warning above the loading sheet and closes only through OK, then the caller closes the sheet', async () => {
+    render(<Host />);
+    act(() => loadingDialog());
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+    expect(isBackBlockedByDialog()).toBe(true);
+
+    let answered = false;
+    let pending!: Promise<void>;
+    act(() => {
+      pending = warningDialog('Falha na requisição, tente novamente!').then(() => {
+        answered = true;
+      });
+    });
+    // Both are drawn, the warning last (on top).
+    const texts = screen.getAllByText(/Aguarde...|Falha na requisição/).map((n) => n.props.children);
+    expect(texts).toEqual(['Aguarde...', 'Falha na requisição, tente novamente!']);
+    expect(answered).toBe(false);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await pending;
+    });
+    expect(answered).toBe(true);
+    expect(screen.queryByText('Falha na requisição, tente novamente!')).toBeNull();
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+
+    act(() => closeLoadingDialog());
+    expect(screen.queryByText('Aguarde...')).toBeNull();
+    expect(isLoadingDialogOpen()).toBe(false);
+    expect(isBackBlockedByDialog()).toBe(false);
+  });
+
+  it('a second close with no sheet open is harmless', () => {
+    render(<Host />);
+    act(() => {
+      closeLoadingDialog();
+      closeLoadingDialog();
+    });
+    expect(isLoadingDialogOpen()).toBe(false);
+  });
+});
