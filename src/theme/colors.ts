@@ -10,4 +10,10 @@ export const colors = {
   barrier: 'rgba(0, 0, 0, 0.247)', // 0x3F000000
   white: '#FFFFFF',
   black: '#000000',
+  // dispatch and logistics screens
+  ativmobBlue: '#1565C0',
+  deliveryOrange: '#EF6C00',
+  disabledGrey: '#9E9E9E',
+  stripGrey: '#EEEEEE',
+  crosshairGrey: '#BDBDBD',
 };
