@@ -4,4 +4,8 @@ export const texts = {
   wait: 'Aguarde...',
   ok: 'OK',
   noOrders: 'Não há pedidos!',
+  // order board and details sheet
+  loadingOrders: 'Carregando Pedidos, aguarde...',
+  searchingOrders: 'Buscando por Novos Pedidos...',
+  ativmobFailed: 'Houve um problema no envio do pedido para a Ativmob, tenta novamente!',
 };

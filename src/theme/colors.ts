@@ -16,4 +16,23 @@ export const colors = {
   disabledGrey: '#9E9E9E',
   stripGrey: '#EEEEEE',
   crosshairGrey: '#BDBDBD',
+  // order board rows, tags, sub-tabs and the details sheet
+  tagDelivery: '#A5D6A7',
+  tagWithdrawal: '#FFCC80',
+  tagTasked: '#9E9E9E',
+  tagAtivmob: '#607D8B',
+  preparingSub: '#DEA84A',
+  taskedSub: '#E37431',
+  dispatchSub: '#A43239',
+  sentSub: '#521A1D',
+  taskedActionRed: '#F44336',
+  orderNumberGreen: '#2E7D32',
+  checkGreen: '#43A047',
+  softText: 'rgba(0, 0, 0, 0.765)', // black at alpha 195
+  ruleGrey: '#E0E0E0',
+  handleGrey: '#BDBDBD',
+  obsBoxGrey: '#F0F0F0',
+  tileGrey: '#E0E0E0',
+  dotGrey: '#BDBDBD',
+  transparent: 'transparent',
 };
