@@ -35,4 +35,9 @@ export const colors = {
   tileGrey: '#E0E0E0',
   dotGrey: '#BDBDBD',
   transparent: 'transparent',
+  // enrolment and self-update
+  fieldFill: '#EEEEEE',
+  progressTrack: '#E0E0E0',
+  scanMask: 'rgba(0, 0, 0, 0.55)',
+  scanFrame: '#FFA726',
 };
