@@ -1,0 +1,105 @@
+// Device layer for the core tests in Node: real files in a temporary folder of this process,
+// and a device id and version that tests can set.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { access, open, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { streamDownload } from './streamDownload';
+import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+
+export { debugPrint } from './debugConsole';
+export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+
+interface TestDevice extends InstalledVersion {
+  deviceId: string;
+}
+
+const defaultDevice: TestDevice = { deviceId: 'node-device-id', versionName: '1.0.0', buildNumber: '1' };
+let device: TestDevice = { ...defaultDevice };
+
+let root: string | null = null;
+
+function folders(): { cache: string; documents: string } {
+  if (root === null) {
+    root = mkdtempSync(join(tmpdir(), 'lumeo-'));
+    const made = root;
+    process.on('exit', () => rmSync(made, { recursive: true, force: true }));
+  }
+  const cache = join(root, 'cache');
+  const documents = join(root, 'documents');
+  mkdirSync(cache, { recursive: true });
+  mkdirSync(documents, { recursive: true });
+  return { cache, documents };
+}
+
+/** Tests: sets the device id and installed version this variant reports. */
+export function setTestDevice(values: Partial<TestDevice>): void {
+  device = { ...device, ...values };
+}
+
+/** Tests: back to the default device and empty folders. */
+export function resetTestDevice(): void {
+  device = { ...defaultDevice };
+  if (root !== null) rmSync(root, { recursive: true, force: true });
+  root = null;
+}
+
+/** Tests: every package handed to the "installer", in order. */
+export const openedPackages: DownloadedFile[] = [];
+
+export async function getDeviceId(): Promise<string> {
+  return device.deviceId;
+}
+
+export function getInstalledVersion(): InstalledVersion {
+  return { versionName: device.versionName, buildNumber: device.buildNumber };
+}
+
+export const cacheFolder = (): string => folders().cache;
+export const documentsFolder = (): string => folders().documents;
+
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function readTextFile(path: string): Promise<string> {
+  return readFile(path, 'utf8');
+}
+
+async function writeSynced(path: string, text: string, flags: 'w' | 'a'): Promise<void> {
+  const handle = await open(path, flags);
+  try {
+    await handle.writeFile(text, 'utf8');
+    await handle.datasync();
+  } finally {
+    await handle.close();
+  }
+}
+
+export const writeTextFile = (path: string, text: string): Promise<void> => writeSynced(path, text, 'w');
+export const appendTextFile = (path: string, text: string): Promise<void> => writeSynced(path, text, 'a');
+
+export async function downloadFile(
+  url: string,
+  fileName: string,
+  onProgress: DownloadProgress,
+): Promise<DownloadedFile> {
+  const chunks = await streamDownload(url, onProgress);
+  const path = join(folders().documents, fileName);
+  await writeFile(path, Buffer.concat(chunks));
+  return { uri: path, name: fileName };
+}
+
+export async function requestStoragePermission(): Promise<boolean> {
+  return true;
+}
+
+export async function openWithInstaller(file: DownloadedFile): Promise<string> {
+  openedPackages.push(file);
+  return `instalador aberto para ${file.name}`;
+}

@@ -1,0 +1,75 @@
+// Device layer on Android and iOS.
+import * as Application from 'expo-application';
+import { File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
+import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+
+export { debugPrint } from './debugConsole';
+export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+
+const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
+
+export async function getDeviceId(): Promise<string> {
+  if (Platform.OS === 'android') return Application.getAndroidId();
+  return (await Application.getIosIdForVendorAsync()) ?? '';
+}
+
+export function getInstalledVersion(): InstalledVersion {
+  return {
+    versionName: Application.nativeApplicationVersion ?? '',
+    buildNumber: Application.nativeBuildVersion ?? '',
+  };
+}
+
+export const cacheFolder = (): string => withoutTrailingSlash(Paths.cache.uri);
+export const documentsFolder = (): string => withoutTrailingSlash(Paths.document.uri);
+
+export async function fileExists(path: string): Promise<boolean> {
+  return new File(path).exists;
+}
+
+export async function readTextFile(path: string): Promise<string> {
+  return new File(path).text();
+}
+
+// File.write opens, writes and closes the stream before returning, so the data is stored.
+export async function writeTextFile(path: string, text: string): Promise<void> {
+  new File(path).write(text);
+}
+
+export async function appendTextFile(path: string, text: string): Promise<void> {
+  new File(path).write(text, { append: true });
+}
+
+export async function downloadFile(
+  url: string,
+  fileName: string,
+  onProgress: DownloadProgress,
+): Promise<DownloadedFile> {
+  const target = new File(Paths.document, fileName);
+  onProgress(0, null);
+  const file = await File.downloadFileAsync(url, target, {
+    idempotent: true,
+    onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes >= 0 ? totalBytes : null),
+  });
+  return { uri: file.uri, name: fileName };
+}
+
+export async function requestStoragePermission(): Promise<boolean> {
+  return true;
+}
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+const APK_MIME = 'application/vnd.android.package-archive';
+
+export async function openWithInstaller(file: DownloadedFile): Promise<string> {
+  if (Platform.OS !== 'android') throw new Error('Instalação de pacote disponível apenas no Android');
+  // The installer runs in another process: it needs a content URI and a read grant.
+  const result = await startActivityAsync('android.intent.action.VIEW', {
+    data: new File(file.uri).contentUri,
+    type: APK_MIME,
+    flags: FLAG_GRANT_READ_URI_PERMISSION,
+  });
+  return `resultCode ${result.resultCode}`;
+}

@@ -1,0 +1,75 @@
+// Device layer in the browser: files are localStorage entries keyed by their path.
+import { streamDownload } from './streamDownload';
+import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+
+export { debugPrint } from './debugConsole';
+export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+
+// The web build has no native version: these follow app.json's "version" and build number.
+export const WEB_VERSION_NAME = '1.0.0';
+export const WEB_BUILD_NUMBER = '1';
+
+const DEVICE_ID_KEY = 'lumeo.deviceId';
+const FILE_KEY_PREFIX = 'lumeo.file:';
+
+const fileKey = (path: string): string => FILE_KEY_PREFIX + path;
+
+export async function getDeviceId(): Promise<string> {
+  const kept = localStorage.getItem(DEVICE_ID_KEY);
+  if (kept) return kept;
+  const id = crypto.randomUUID();
+  localStorage.setItem(DEVICE_ID_KEY, id);
+  return id;
+}
+
+export function getInstalledVersion(): InstalledVersion {
+  return { versionName: WEB_VERSION_NAME, buildNumber: WEB_BUILD_NUMBER };
+}
+
+export const cacheFolder = (): string => '/cache';
+export const documentsFolder = (): string => '/documents';
+
+export async function fileExists(path: string): Promise<boolean> {
+  return localStorage.getItem(fileKey(path)) !== null;
+}
+
+export async function readTextFile(path: string): Promise<string> {
+  const text = localStorage.getItem(fileKey(path));
+  if (text === null) throw new Error(`Arquivo não encontrado: ${path}`);
+  return text;
+}
+
+// setItem is synchronous and throws when the quota is full, so a write that returns is stored.
+export async function writeTextFile(path: string, text: string): Promise<void> {
+  localStorage.setItem(fileKey(path), text);
+}
+
+export async function appendTextFile(path: string, text: string): Promise<void> {
+  localStorage.setItem(fileKey(path), (localStorage.getItem(fileKey(path)) ?? '') + text);
+}
+
+export async function downloadFile(
+  url: string,
+  fileName: string,
+  onProgress: DownloadProgress,
+): Promise<DownloadedFile> {
+  const chunks = await streamDownload(url, onProgress);
+  const blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' });
+  return { uri: URL.createObjectURL(blob), name: fileName };
+}
+
+export async function requestStoragePermission(): Promise<boolean> {
+  return true;
+}
+
+/** A browser cannot install a package: it offers the file as a download instead. */
+export async function openWithInstaller(file: DownloadedFile): Promise<string> {
+  const link = document.createElement('a');
+  link.href = file.uri;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return `download de ${file.name} oferecido ao navegador`;
+}

@@ -1,0 +1,153 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolveObjectURL } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
+import * as nodeLayer from '@/platform/index.node';
+import * as webLayer from '@/platform/index.web';
+import { closedPort, startRecordingServer, type RecordingServer } from '@/testSupport/recordingServer';
+
+/** The part of the Web Storage API the web variant uses. */
+class MemoryStorage {
+  private items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.has(key) ? this.items.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+beforeEach(() => {
+  (globalThis as { localStorage?: unknown }).localStorage = new MemoryStorage();
+  nodeLayer.resetTestDevice();
+});
+afterAll(() => {
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+});
+
+describe.each([
+  ['node', nodeLayer],
+  ['web', webLayer],
+])('%s variant: files', (_name, layer) => {
+  const path = () => `${layer.documentsFolder()}/f.txt`;
+
+  it('gives folders without a trailing slash, distinct for cache and documents', () => {
+    expect(layer.cacheFolder()).not.toMatch(/\/$/);
+    expect(layer.documentsFolder()).not.toMatch(/\/$/);
+    expect(layer.cacheFolder()).not.toBe(layer.documentsFolder());
+  });
+
+  it('writes, appends and replaces, and reads back the exact text', async () => {
+    expect(await layer.fileExists(path())).toBe(false);
+    await layer.appendTextFile(path(), 'A\n');
+    await layer.appendTextFile(path(), 'João\n');
+    expect(await layer.readTextFile(path())).toBe('A\nJoão\n');
+    await layer.writeTextFile(path(), 'C');
+    expect(await layer.readTextFile(path())).toBe('C');
+    expect(await layer.fileExists(path())).toBe(true);
+  });
+
+  it('fails to read a missing file', async () => {
+    await expect(layer.readTextFile(`${layer.cacheFolder()}/nada.json`)).rejects.toThrow();
+  });
+});
+
+describe('web variant: device', () => {
+  it('keeps one random device id under "lumeo.deviceId"', async () => {
+    const first = await webLayer.getDeviceId();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(localStorage.getItem('lumeo.deviceId')).toBe(first);
+    expect(await webLayer.getDeviceId()).toBe(first);
+  });
+
+  it('reports the version from its constants', () => {
+    expect(webLayer.getInstalledVersion()).toEqual({ versionName: webLayer.WEB_VERSION_NAME, buildNumber: webLayer.WEB_BUILD_NUMBER });
+  });
+});
+
+describe('node variant: device', () => {
+  it('reports what a test set, and the defaults after a reset', async () => {
+    nodeLayer.setTestDevice({ deviceId: 'abc', versionName: '1.0.2', buildNumber: '7' });
+    expect(await nodeLayer.getDeviceId()).toBe('abc');
+    expect(nodeLayer.getInstalledVersion()).toEqual({ versionName: '1.0.2', buildNumber: '7' });
+    nodeLayer.resetTestDevice();
+    expect(await nodeLayer.getDeviceId()).not.toBe('abc');
+  });
+});
+
+describe('downloadFile', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+
+  const payload = Uint8Array.from({ length: 300_000 }, (_, i) => i % 251);
+
+  it.each([
+    ['node', nodeLayer],
+    ['web', webLayer],
+  ])('%s: reports 0 first, then growing counts up to the announced total', async (_name, layer) => {
+    server.reply({ status: 200, bytes: payload });
+    const reports: [number, number | null][] = [];
+    const file = await layer.downloadFile(`${server.url}/pkg.apk`, 'ordalis.apk', (r, t) => reports.push([r, t]));
+
+    expect(reports[0]).toEqual([0, payload.length]);
+    expect(reports[reports.length - 1]).toEqual([payload.length, payload.length]);
+    for (let i = 1; i < reports.length; i++) expect(reports[i][0]).toBeGreaterThanOrEqual(reports[i - 1][0]);
+    expect(file.name).toBe('ordalis.apk');
+  });
+
+  it('node: stores the bytes under the name, overwriting an earlier download', async () => {
+    server.reply({ status: 200, body: 'old package' }, { status: 200, bytes: payload });
+    await nodeLayer.downloadFile(`${server.url}/a`, 'ordalis.apk', () => undefined);
+    const file = await nodeLayer.downloadFile(`${server.url}/b`, 'ordalis.apk', () => undefined);
+    expect((await readFile(file.uri)).equals(Buffer.from(payload))).toBe(true);
+  });
+
+  it('web: offers the bytes as a blob URL', async () => {
+    server.reply({ status: 200, bytes: payload });
+    const file = await webLayer.downloadFile(`${server.url}/a`, 'ordalis.apk', () => undefined);
+    expect(file.uri).toMatch(/^blob:/);
+    const blob = resolveObjectURL(file.uri);
+    expect(Buffer.from(await blob!.arrayBuffer()).equals(Buffer.from(payload))).toBe(true);
+  });
+
+  it('gives a null total when the server announces no size', async () => {
+    const chunked = createServer((_req, res) => {
+      res.writeHead(200, { 'transfer-encoding': 'chunked' });
+      res.write('abc');
+      res.end('def');
+    });
+    await new Promise<void>((r) => chunked.listen(0, '127.0.0.1', r));
+    const reports: [number, number | null][] = [];
+    try {
+      await nodeLayer.downloadFile(`http://127.0.0.1:${(chunked.address() as AddressInfo).port}/`, 'x.apk', (r, t) =>
+        reports.push([r, t]),
+      );
+    } finally {
+      await new Promise((r) => chunked.close(r));
+    }
+    expect(reports[0]).toEqual([0, null]);
+    expect(reports[reports.length - 1]).toEqual([6, null]);
+  });
+
+  it.each([
+    ['an error status', async () => `${server.url}/missing`],
+    ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/x`],
+  ])('fails on %s and writes no file', async (_case, url) => {
+    server.reply({ status: 404, body: 'not here' });
+    await expect(nodeLayer.downloadFile(await url(), 'fail.apk', () => undefined)).rejects.toThrow();
+    expect(await nodeLayer.fileExists(`${nodeLayer.documentsFolder()}/fail.apk`)).toBe(false);
+  });
+
+  it('node: hands the package to the "installer" and returns its message', async () => {
+    const file = { uri: '/tmp/x.apk', name: 'x.apk' };
+    const message = await nodeLayer.openWithInstaller(file);
+    expect(nodeLayer.openedPackages).toContainEqual(file);
+    expect(message).toContain('x.apk');
+  });
+});

@@ -1,0 +1,55 @@
+// The device services the app needs, one interface for every variant (native, web, Node for
+// tests). Paths are plain strings: a file URI on the device, a storage key in the browser, a
+// path on disk in Node.
+
+/** Called as bytes arrive: bytes received so far, and the size the server announced (null when none). */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
+export interface DownloadedFile {
+  /** Where the package now is: a file URI on the device, an object URL in the browser, a path in Node. */
+  uri: string;
+  /** The name it was saved under, e.g. "ordalis.apk". */
+  name: string;
+}
+
+export interface InstalledVersion {
+  /** e.g. "1.0.2" */
+  versionName: string;
+  /** e.g. "7" */
+  buildNumber: string;
+}
+
+export interface DeviceLayer {
+  /** Android id / iOS vendor id on a device; a random id kept by the browser on the web. */
+  getDeviceId(): Promise<string>;
+  getInstalledVersion(): InstalledVersion;
+  /** The app's private cache folder, without a trailing slash. */
+  cacheFolder(): string;
+  /** The app's private documents folder, without a trailing slash. */
+  documentsFolder(): string;
+  fileExists(path: string): Promise<boolean>;
+  /** Whole text of a file, UTF-8; throws when it is missing or unreadable. */
+  readTextFile(path: string): Promise<string>;
+  /** Replaces the whole content (creating the file); completes once the data is stored. Throws on failure. */
+  writeTextFile(path: string, text: string): Promise<void>;
+  /** Adds at the end (creating the file); completes once the data is stored. Throws on failure. */
+  appendTextFile(path: string, text: string): Promise<void>;
+  /**
+   * Downloads `url` into the app's own storage as `fileName`, overwriting an earlier file of that
+   * name. Reports progress as bytes arrive (first report 0). Throws on a transport failure or a
+   * status outside 200-299.
+   */
+  downloadFile(url: string, fileName: string, onProgress: DownloadProgress): Promise<DownloadedFile>;
+  /**
+   * The app's own folder needs no storage permission on any platform; kept so the update flow can
+   * ask and take the "denied" branch where a platform ever needs it.
+   */
+  requestStoragePermission(): Promise<boolean>;
+  /**
+   * Hands a downloaded package to the system: the package installer on Android, a browser download
+   * on the web. Resolves with the handler's result message (for the debug console). Throws when
+   * nothing could be opened.
+   */
+  openWithInstaller(file: DownloadedFile): Promise<string>;
+  debugPrint(line: string): void;
+}

@@ -1,0 +1,11 @@
+// Type-only: fails the type check when a variant of the device layer drifts from the interface.
+import type * as Native from './index';
+import type * as Node from './index.node';
+import type * as Web from './index.web';
+import type { DeviceLayer } from './types';
+
+type Conforms<T extends DeviceLayer> = T;
+
+export type NativeLayer = Conforms<typeof Native>;
+export type WebLayer = Conforms<typeof Web>;
+export type NodeLayer = Conforms<typeof Node>;
