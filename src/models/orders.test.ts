@@ -1,0 +1,94 @@
+import { compareOrders, decodeOrders, decodeOrdersList, ordersToJson, sortOrders, type Orders } from '@/models/orders';
+
+const at = (hora?: string, pedido = 0): Orders => decodeOrders({ pedido, hora_prevista_entrega: hora });
+
+describe('the sort rule', () => {
+  it.each([
+    ['09:15', '18:30', -1],
+    ['18:30', '09:15', 1],
+    ['10:00', '9:15', -1], // sign by sign: "1" precedes "9"
+    ['9', '9:15', -1], // a prefix comes first
+    ['12:00', '12:00', 0],
+    ['Z', 'a', -1], // by character code, not by locale
+    [undefined, '00:00', 1], // without a planned time: last
+    ['23:59', undefined, -1],
+    [undefined, undefined, 0],
+  ])('puts %j against %j at %i', (a, b, sign) => {
+    expect(Math.sign(compareOrders(at(a), at(b)))).toBe(sign);
+  });
+
+  it('sorts a list in place, ignoring the date', () => {
+    const list = decodeOrdersList([
+      { pedido: 1, data_prevista_entrega: '01/01', hora_prevista_entrega: '18:30' },
+      { pedido: 2 },
+      { pedido: 3, data_prevista_entrega: '02/01', hora_prevista_entrega: '9:15' },
+      { pedido: 4, data_prevista_entrega: '03/01', hora_prevista_entrega: '10:00' },
+    ]);
+    expect(sortOrders(list)).toBe(list);
+    expect(list.map((o) => o.pedido)).toEqual([4, 1, 3, 2]);
+  });
+});
+
+describe('decodeOrders', () => {
+  it('names each field after its key', () => {
+    const json = {
+      pedido: 7, cliente: 'Eva', data_pedido: '01/02', hora: '10:00', data_prevista_entrega: '01/02',
+      hora_prevista_entrega: '11:00', tempo: '00:30', tipo_pedido: 'E', retirar_local: '1', func_aceite: 'a',
+      data_aceite: 'b', hora_aceite: 'c', func_separou: 'd', hora_separou: 'e', func_enviou: 'f', hora_enviou: 'g',
+      func_finalizou: 'h', hora_finalizou: 'i', entregador: 'Zé', ativmob: 1, orderDoc: 'doc',
+    };
+    expect(decodeOrders(json)).toEqual<Orders>({
+      pedido: 7, cliente: 'Eva', dataPedido: '01/02', hora: '10:00', dataPrevistaEntrega: '01/02',
+      horaPrevistaEntrega: '11:00', tempo: '00:30', tipoPedido: 'E', retirarLocal: '1', funcAceite: 'a',
+      dataAceite: 'b', horaAceite: 'c', funcSeparou: 'd', horaSeparou: 'e', funcEnviou: 'f', horaEnviou: 'g',
+      funcFinalizou: 'h', horaFinalizou: 'i', entregador: 'Zé', ativmob: 1,
+    });
+  });
+
+  const blank = {
+    tipoPedido: '', retirarLocal: '', funcAceite: '', dataAceite: '', horaAceite: '', funcSeparou: '', horaSeparou: '',
+    funcEnviou: '', horaEnviou: '', funcFinalizou: '', horaFinalizou: '', entregador: '', ativmob: 0,
+  };
+  const nulls = Object.fromEntries(
+    ['pedido', 'cliente', 'data_pedido', 'hora', 'data_prevista_entrega', 'hora_prevista_entrega', 'tempo',
+      'tipo_pedido', 'retirar_local', 'func_aceite', 'data_aceite', 'hora_aceite', 'func_separou', 'hora_separou',
+      'func_enviou', 'hora_enviou', 'func_finalizou', 'hora_finalizou', 'entregador', 'ativmob', 'orderDoc'].map((k) => [k, null]),
+  );
+
+  it.each([
+    ['absent', {}],
+    ['null', nulls],
+  ])('gives the defaults when every key is %s', (_, json) => {
+    const o = decodeOrders(json);
+    expect(o).toMatchObject(blank);
+    expect([o.pedido, o.cliente, o.dataPedido, o.hora, o.dataPrevistaEntrega, o.horaPrevistaEntrega, o.tempo]).toEqual(
+      Array(7).fill(undefined),
+    );
+  });
+
+  it.each([
+    ['pedido', '7'],
+    ['pedido', 7.5],
+    ['cliente', 5],
+    ['hora_prevista_entrega', 930],
+    ['tipo_pedido', true],
+    ['retirar_local', 1],
+    ['ativmob', '1'],
+    ['orderDoc', 5],
+  ])('refuses %s = %j', (key, value) => {
+    expect(() => decodeOrders({ pedido: 1, [key]: value })).toThrow();
+  });
+
+  it('refuses an element that is not an object', () => {
+    expect(() => decodeOrdersList([{ pedido: 1 }, 'x'])).toThrow();
+  });
+});
+
+describe('ordersToJson', () => {
+  it('gives the five keys only, in order, absent values as null', () => {
+    const o = decodeOrders({ pedido: 7, cliente: 'Eva', hora: '10:00', tipo_pedido: 'E', ativmob: 1 });
+    expect(JSON.stringify(ordersToJson(o))).toBe(
+      '{"pedido":7,"cliente":"Eva","hora":"10:00","hora_prevista_entrega":null,"tempo":null}',
+    );
+  });
+});

@@ -1,0 +1,92 @@
+import { decodeOrders, type Orders } from '@/models/orders';
+import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/recordingServer';
+import { GlobalData, type GlobalDataShape } from '@/utils/globalData';
+import { RequestFailed } from '@/utils/http';
+import { settings } from '@/utils/settings';
+
+const api = deliveryApiServer();
+
+type ListKey = {
+  [K in keyof GlobalDataShape]: GlobalDataShape[K] extends Orders[] ? K : never;
+}[keyof GlobalDataShape];
+
+const lists: [keyof typeof GetOrders, string, ListKey][] = [
+  ['getWaitingOrders', '/v1/painel/aguardando', 'waitingOrders'],
+  ['getPreparingOrders', '/v1/painel/preparando', 'preparingOrders'],
+  ['getTaskedOrders', '/v1/painel/preparando_encomenda', 'taskedOrders'],
+  ['getWaitingDeliveryOrders', '/v1/painel/separados', 'waitingDeliveryOrder'],
+  ['getDeliveredOrders', '/v1/painel/enviados', 'deliveredOrders'],
+  ['getFinishedOrders', '/v1/painel/finalizados', 'finishedOrders'],
+];
+
+const lateAndEarly = JSON.stringify([
+  { pedido: 11, cliente: 'Rui', hora_prevista_entrega: '18:30', orderDoc: 'x' },
+  { pedido: 12, cliente: 'Eva', hora_prevista_entrega: '09:15', tipo_pedido: 'E' },
+]);
+
+const oldOrder = (): Orders[] => [decodeOrders({ pedido: 1, hora_prevista_entrega: '07:00' })];
+
+describe.each(lists)('GetOrders.%s', (operation, path, key) => {
+  it(`GETs ${path} with the token and installs the list sorted by planned time`, async () => {
+    GlobalData.authToken = 'tok-2';
+    const before = oldOrder();
+    GlobalData[key] = before;
+    api.server.reply({ status: 200, body: lateAndEarly });
+
+    await GetOrders[operation]();
+
+    const req = api.only();
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(path);
+    expect(api.server.header(req, 'Authorization')).toBe('Bearer tok-2');
+    expect(GlobalData[key].map((o) => o.pedido)).toEqual([12, 11]);
+    expect(GlobalData[key]).not.toBe(before);
+    expect(api.printed).toHaveLength(1);
+  });
+
+  it('leaves the list untouched on another status and empties it on "[]"', async () => {
+    const before = oldOrder();
+    GlobalData[key] = before;
+    api.server.reply({ status: 404, body: lateAndEarly });
+    await GetOrders[operation]();
+    expect(GlobalData[key]).toBe(before);
+    expect(GlobalData[key]).toEqual(oldOrder());
+
+    api.server.reply({ status: 200, body: '[]' });
+    await GetOrders[operation]();
+    expect(GlobalData[key]).toEqual([]);
+  });
+});
+
+describe('an order list answer', () => {
+  it.each([
+    ['a number as text in "pedido"', '[{"pedido":1},{"pedido":"2"}]'],
+    ['a number in "cliente"', '[{"pedido":1,"cliente":5}]'],
+    ['a number in "orderDoc"', '[{"pedido":1,"orderDoc":5}]'],
+    ['an object instead of an array', '{"pedido":1}'],
+    ['a body that is not JSON', '<html>'],
+  ])('with %s fails as a whole and keeps the old list', async (_, body) => {
+    GlobalData.waitingOrders = oldOrder();
+    api.server.reply({ status: 200, body });
+    await expect(GetOrders.getWaitingOrders()).rejects.toThrow();
+    expect(GlobalData.waitingOrders).toEqual(oldOrder());
+  });
+
+  it.each([
+    ['no charset, read as ISO-8859-1', undefined, Uint8Array.from(Buffer.from('[{"cliente":"Jo\u00e3o"}]', 'latin1'))],
+    ['charset=utf-8', 'application/json; charset=utf-8', Uint8Array.from(Buffer.from('[{"cliente":"Jo\u00e3o"}]', 'utf8'))],
+  ])('is decoded by its content type (%s)', async (_, contentType, bytes) => {
+    api.server.reply({ status: 200, bytes, headers: contentType ? { 'content-type': contentType } : {} });
+    await GetOrders.getFinishedOrders();
+    expect(GlobalData.finishedOrders[0].cliente).toBe('João');
+  });
+
+  it('passes a refused connection on as an error', async () => {
+    GlobalData.preparingOrders = oldOrder();
+    settings.deliveryApiBaseUrl = `http://127.0.0.1:${await closedPort()}/v1`;
+    await expect(GetOrders.getPreparingOrders()).rejects.toBeInstanceOf(RequestFailed);
+    expect(GlobalData.preparingOrders).toEqual(oldOrder());
+  });
+});
