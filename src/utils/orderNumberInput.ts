@@ -8,12 +8,15 @@ export function hasInvalidCharacters(text: string): boolean {
 }
 
 /**
- * The order number a typed or scanned text stands for, or undefined when the text is not a whole
- * number (a code such as "ABC-1", a pasted sentence, a number too large to be exact).
+ * The whole number a text stands for, or undefined when it is none (a code such as "ABC-1", a
+ * pasted sentence, a number too large to be exact). Blanks around the digits are ignored.
  */
-export function parseOrderNumber(text: string): number | undefined {
+export function parseWholeNumber(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^[0-9]+$/.test(trimmed)) return undefined;
   const n = Number(trimmed);
   return Number.isSafeInteger(n) ? n : undefined;
 }
+
+/** The order number a typed or scanned text stands for. */
+export const parseOrderNumber = parseWholeNumber;

@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useReducer } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
+import { BatchListScreen } from '@/flows/batchListScreen';
+import type { Orders } from '@/models/orders';
+import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/enviarLote';
+import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { colors } from '@/theme/colors';
+import { GlobalData } from '@/utils/globalData';
+
+/** The acceptance rule against the orders waiting for dispatch. */
+export function addToDeliveryList(text: string, selectedOrders: readonly Orders[]) {
+  return acceptOrderNumber(text, selectedOrders, GlobalData.waitingDeliveryOrder);
+}
+
+/** Sends one order with the deliveryman; true when the delivery API accepted it. */
+export function deliveryOrder(order: Orders, idEntregador: number): Promise<boolean> {
+  return sendSingleOrder(order, (pedido) => PostActions.deliveryOrder(pedido, idEntregador), () => GlobalData.waitingDeliveryOrder);
+}
+
+function clearNameAndId(): void {
+  GlobalData.selectedDeliverymanName = '';
+  GlobalData.selectedDeliverymanId = 0;
+}
+
+function sendOrders(orders: Orders[], close: () => void): Promise<void> {
+  const idEntregador = GlobalData.selectedDeliverymanId;
+  return runBatch<EnviarLoteItem>({
+    orders,
+    sendOne: (order) => deliveryOrder(order, idEntregador),
+    entryOf: (order) => ({ id_pedido: order.pedido ?? 0, id_entregador: idEntregador }),
+    sendBatch: enviarLoteDelivery,
+    reload: GetOrders.getDeliveredOrders,
+    afterBatch: clearNameAndId,
+    close,
+  });
+}
+
+// The logo pictures are not among the app's assets; marks in the services' colours stand in.
+function SourceLogo({ source }: { source: 'DELIVERY' | 'ATIVMOB' }) {
+  return source === 'DELIVERY' ? (
+    <MaterialCommunityIcons name="moped" size={44} color={colors.deliveryOrange} />
+  ) : (
+    <MaterialCommunityIcons name="truck-fast" size={44} color={colors.ativmobBlue} />
+  );
+}
+
+function DeliverymanArea({ redraw }: { redraw: () => void }) {
+  const choose = async (listType: number) => {
+    await slideNavigatorPage('SelectDeliveryManPage', { listType });
+    redraw();
+  };
+  const clear = () => {
+    clearNameAndId();
+    GlobalData.selectedDeliverymanSource = '';
+    redraw();
+  };
+  const source = GlobalData.selectedDeliverymanSource;
+  return (
+    <View>
+      <Text style={styles.section}>Defina um Entregador</Text>
+      <Divider style={styles.divider} />
+      {GlobalData.selectedDeliverymanId !== 0 ? (
+        <View style={styles.chosen}>
+          {source !== '' && <SourceLogo source={source === 'DELIVERY' ? 'DELIVERY' : 'ATIVMOB'} />}
+          <View style={styles.chosenRow}>
+            <View>
+              <MaterialCommunityIcons name="racing-helmet" size={28} color={colors.black} />
+              <MaterialCommunityIcons name="check-circle" size={12} color={colors.okGreen} style={styles.check} />
+            </View>
+            <Text style={styles.chosenName} numberOfLines={1}>
+              {GlobalData.selectedDeliverymanName}
+            </Text>
+            <IconButton
+              icon="close"
+              size={16}
+              mode="contained"
+              containerColor={colors.actionRed}
+              iconColor={colors.white}
+              accessibilityLabel="Remover entregador"
+              accessibilityRole="button"
+              onPress={clear}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.choices}>
+          <Pressable style={styles.choice} accessibilityRole="button" onPress={() => void choose(1)}>
+            <SourceLogo source="ATIVMOB" />
+            <Text style={[styles.choiceText, { color: colors.ativmobBlue }]}>Entregadores ATIVMOB</Text>
+          </Pressable>
+          <Pressable style={styles.choice} accessibilityRole="button" onPress={() => void choose(0)}>
+            <SourceLogo source="DELIVERY" />
+            <Text style={[styles.choiceText, { color: colors.deliveryOrange }]}>Entregadores DELIVERY</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Sends several waiting orders out with one deliveryman. */
+export function DeliveryListPage() {
+  // The chosen deliveryman lives in GlobalData; a redraw shows what the selection screen stored.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <BatchListScreen
+      title="Criar Lista de Envio"
+      accept={addToDeliveryList}
+      sendLabel="Enviar Pedidos"
+      canSend={() => GlobalData.selectedDeliverymanId !== 0}
+      onBack={clearNameAndId}
+      onSend={sendOrders}
+    >
+      <DeliverymanArea redraw={redraw} />
+    </BatchListScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { fontSize: 16, fontWeight: '600', marginHorizontal: 16, marginTop: 4 },
+  divider: { marginHorizontal: 16, marginTop: 4 },
+  chosen: { alignItems: 'center', marginTop: 8 },
+  chosenRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 4 },
+  check: { position: 'absolute', right: -4, bottom: -2 },
+  chosenName: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '500' },
+  choices: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
+  choice: { alignItems: 'center', padding: 8 },
+  choiceText: { marginTop: 4, fontWeight: '600' },
+});
