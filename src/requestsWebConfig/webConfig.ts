@@ -1,0 +1,119 @@
+// Configuration service (which store, where its Kv server is, newest version) and Kv API
+// (account token, enrolment). No time limit of their own; a network failure reaches the caller.
+import { z } from 'zod';
+import { debugPrint } from '@/platform';
+import { GlobalData } from '@/utils/globalData';
+import { bearer, httpRequest, isEmptyListBody, type Answer } from '@/utils/http';
+import { settings } from '@/utils/settings';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** The first element of an array answer (the only one read). */
+function firstElement<T>(body: string, schema: z.ZodType<T>): T {
+  const list = z.array(z.unknown()).min(1).parse(JSON.parse(body));
+  return schema.parse(list[0]);
+}
+
+/** A lookup answer worth reading: status 200 and not "[]". */
+const found = (answer: Answer): boolean => answer.status === 200 && !isEmptyListBody(answer.body);
+
+function lookup(path: string, params: Record<string, string>, headers: Record<string, string> = {}): Promise<Answer> {
+  return httpRequest(settings.configServiceBaseUrl + path, {
+    method: 'POST',
+    headers: { ...JSON_HEADERS, ...headers },
+    body: JSON.stringify(params),
+  });
+}
+
+const serverConfigSchema = z.object({ localname: z.string(), port: z.string() });
+const serverAuthSchema = z.object({ username: z.string(), password: z.string() });
+const deviceSchema = z.object({ codigo_mm: z.string(), cnpj: z.string() });
+const tokenSchema = z.object({ token: z.string() });
+const versionSchema = z.object({ VERSAO_APP: z.string(), URL_UPD: z.string() });
+
+async function getKvServerConfig(): Promise<boolean> {
+  const answer = await lookup('/getdadosjson/serverconfig', { par1: 'S05', par2: GlobalData.storeCnpj });
+  debugPrint(`get kv server Config: status ${answer.status}`);
+  if (!found(answer)) return false;
+  // "hostname" is also sent; the Kv server is always addressed by "localname".
+  const config = firstElement(answer.body, serverConfigSchema);
+  GlobalData.orderServerHost = config.localname;
+  GlobalData.orderServerPort = config.port;
+  debugPrint('get kv server Config OK');
+  return true;
+}
+
+async function getKvServerAuth(): Promise<void> {
+  const answer = await lookup('/getdadosjson/getauth', { par1: '23' });
+  // The answer carries the Kv server's account: only the status is printed.
+  debugPrint(`get kv server auth: status ${answer.status}`);
+  if (!found(answer)) return;
+  const auth = firstElement(answer.body, serverAuthSchema);
+  GlobalData.orderServerUser = auth.username;
+  GlobalData.orderServerPassword = auth.password;
+  debugPrint('get kv server auth OK');
+}
+
+async function checkDeviceRegister(): Promise<boolean> {
+  const answer = await lookup(
+    '/getdadosjson/selcfgdispositivo',
+    { par1: GlobalData.deviceId, par2: 'ODL', par3: 'T' },
+    { Authorization: bearer(GlobalData.authToken) },
+  );
+  debugPrint(`check device register: status ${answer.status} ${answer.body}`);
+  if (!found(answer)) return false;
+  const device = firstElement(answer.body, deviceSchema);
+  GlobalData.clientCode = device.codigo_mm;
+  GlobalData.storeCnpj = device.cnpj;
+  return true;
+}
+
+async function getTokenKVAPI(): Promise<void> {
+  const answer = await httpRequest(`${settings.kvApiBaseUrl}/users/login`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ email: settings.kvApiEmail, senha: settings.kvApiPassword }),
+  });
+  // Neither the account sent nor the token received goes to the console.
+  debugPrint(`get token Kv API: status ${answer.status}`);
+  if (answer.status !== 201 || isEmptyListBody(answer.body)) return;
+  GlobalData.kvApiToken = tokenSchema.parse(JSON.parse(answer.body)).token;
+}
+
+async function registerDevice(): Promise<boolean> {
+  const answer = await httpRequest(`${settings.kvApiBaseUrl}/sistema/insertcfgdispositivo`, {
+    method: 'POST',
+    headers: { ...JSON_HEADERS, Authorization: bearer(GlobalData.kvApiToken) },
+    body: JSON.stringify({
+      descricao: `ODL - ${GlobalData.deviceDescription}`,
+      cnpj: GlobalData.enrolmentCnpj,
+      codigo_mm: GlobalData.enrolmentClientCode,
+      token: GlobalData.deviceId,
+      sigla_app: 'ODL',
+      chk_ativo: 'T',
+    }),
+  });
+  debugPrint(`register device: status ${answer.status}`);
+  return answer.status === 200 && !isEmptyListBody(answer.body);
+}
+
+/** No "[]" test here: an empty array fails the call with an error. */
+async function getserverAppVersion(): Promise<void> {
+  const answer = await httpRequest(`${settings.configServiceBaseUrl}/getdadosfuncao/linceversaoapp/ODL`, {
+    method: 'GET',
+  });
+  debugPrint(`server app version: status ${answer.status} ${answer.body}`);
+  if (answer.status !== 200) return;
+  const version = firstElement(answer.body, versionSchema);
+  GlobalData.serverAppVersionRaw = version.VERSAO_APP;
+  GlobalData.updateUrl = version.URL_UPD;
+}
+
+export const WebConfig = {
+  getKvServerConfig,
+  getKvServerAuth,
+  checkDeviceRegister,
+  getTokenKVAPI,
+  registerDevice,
+  getserverAppVersion,
+};

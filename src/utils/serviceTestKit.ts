@@ -1,0 +1,76 @@
+// Shared by the tests of the configuration, Kv server and AtivMob clients: a recording server,
+// fresh process state and device files, and the debug console captured, per test.
+import { resetTestDevice } from '@/platform/index.node';
+import * as debugConsole from '@/platform/debugConsole';
+import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testSupport/recordingServer';
+import { resetGlobalData } from '@/utils/globalData';
+import { settings } from '@/utils/settings';
+
+export interface ServiceKit {
+  server: RecordingServer;
+  /** Lines printed to the debug console during the current test. */
+  printed: string[];
+  /** The only request of the test. */
+  only(): RecordedRequest;
+}
+
+const initialSettings = { ...settings };
+
+/** `point` aims the settings (or GlobalData) at the server before each test. */
+export function useServiceServer(point: (serverUrl: string) => void): ServiceKit {
+  const kit = { printed: [] as string[] } as ServiceKit;
+  beforeAll(async () => {
+    kit.server = await startRecordingServer();
+  });
+  afterAll(() => kit.server.close());
+  beforeEach(() => {
+    resetGlobalData();
+    resetTestDevice();
+    Object.assign(settings, initialSettings);
+    kit.server.requests.length = 0;
+    kit.server.reply();
+    kit.printed.length = 0;
+    jest.spyOn(debugConsole, 'debugPrint').mockImplementation((line) => {
+      kit.printed.push(line);
+    });
+    point(kit.server.url);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  kit.only = () => {
+    expect(kit.server.requests).toHaveLength(1);
+    return kit.server.requests[0];
+  };
+  return kit;
+}
+
+/** Fake clock for the time limits; sockets and promises keep running for real. */
+export function useFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
+/** Waits on real I/O turns (the clock may be fake) until `done` holds. */
+export async function until(done: () => boolean, turns = 5000): Promise<void> {
+  for (let i = 0; i < turns && !done(); i++) await new Promise((r) => setImmediate(r));
+  if (!done()) throw new Error('condition not reached');
+}
+
+/** A few I/O turns, enough for an answer already on the socket to be handled. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Tracks whether a promise has settled, without awaiting it. */
+export function watch<T>(p: Promise<T>): { settled: () => boolean; promise: Promise<T> } {
+  let settled = false;
+  p.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  return { settled: () => settled, promise: p };
+}
+
+/** Bytes of a text in ISO-8859-1 (one byte per character), for answers that name no charset. */
+export const latin1 = (text: string): Uint8Array => Uint8Array.from(Buffer.from(text, 'latin1'));
