@@ -8,6 +8,9 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's virtual env
+      // module, which ships untranspiled.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       // In Node the device layer is its Node variant (temporary folders, console).
       moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', ...alias },
       testMatch: [
