@@ -39,7 +39,7 @@ export function formatDate(date: Date): string {
   return `${dd}/${mm}/${yyyy}`;
 }
 
-export interface MarketplacePedido {
+export type MarketplacePedido = {
   api: 'DELIVERY';
   order_id: string;
   data: string;
@@ -58,9 +58,9 @@ export interface MarketplacePedido {
   ent_complemento: string;
   obs: string;
   atend_nome: string;
-}
+};
 
-export interface MarketplacePedidoItem {
+export type MarketplacePedidoItem = {
   api: 'DELIVERY';
   order_id: number;
   item_id: string;
@@ -70,7 +70,7 @@ export interface MarketplacePedidoItem {
   vlr_preco_unitario: string;
   vlr_preco_total: string;
   obs: string;
-}
+};
 
 const textOf = (value: number | string | undefined): string => (value === undefined ? '' : String(value));
 

@@ -1,11 +1,65 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { texts } from '@/texts';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { acceptFromBoard } from '@/flows/orderActions';
+import { runRowAction } from '@/flows/rowAction';
+import type { Orders } from '@/models/orders';
+import { useBoard } from '@/pages/boardContext';
+import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import { colors } from '@/theme/colors';
+import { texts } from '@/texts';
+import { GlobalData } from '@/utils/globalData';
+import { OrderCard } from '@/widget/orderCard';
+
+/** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{texts.noOrders}</Text>
-    </View>
-  );
+  const board = useBoard();
+  const switchPage = useRef(board.switchPage);
+  switchPage.current = board.switchPage;
+  const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
+  const loadingItem = selectedItemToLoad !== -1;
+
+  const onAccept = useCallback(async (order: Orders, index: number) => {
+    const scheduled = order.tipoPedido === 'E';
+    const accepted = await runRowAction(index, setSelectedItemToLoad, () => acceptFromBoard(order), false);
+    // A scheduled order, once accepted, leaves the user on this tab.
+    if (accepted && !scheduled) switchPage.current(1);
+  }, []);
+
+  const onOpen = useCallback(async (order: Orders) => {
+    // An acceptance attempted on the details screen, successful or not, moves the board on.
+    if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
+  }, []);
+
+  let content;
+  if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
+  else if (GlobalData.waitingOrders.length === 0) content = <EmptyNotice />;
+  else {
+    content = (
+      <OrderList
+        orders={GlobalData.waitingOrders}
+        extraData={[board.tick, selectedItemToLoad, GlobalData.permAccept]}
+        footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
+        renderRow={(order, index) => (
+          <OrderCard
+            order={order}
+            index={index}
+            upperName
+            showAtivmob={false}
+            buttonLabel="Aceitar"
+            buttonColor={colors.actionRed}
+            buttonEnabled={GlobalData.permAccept}
+            busy={loadingItem && selectedItemToLoad === index}
+            onAction={onAccept}
+            onOpen={onOpen}
+          />
+        )}
+      />
+    );
+  }
+  return <View style={styles.page}>{content}</View>;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.tabAccepted },
+});

@@ -1,11 +1,39 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { texts } from '@/texts';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { Orders } from '@/models/orders';
+import { useBoard } from '@/pages/boardContext';
+import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import { colors } from '@/theme/colors';
+import { texts } from '@/texts';
+import { GlobalData } from '@/utils/globalData';
+import { OrderCard } from '@/widget/orderCard';
+
+/** The finished orders, for reference: no action but the details. */
 export function ConcludedPage() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{texts.noOrders}</Text>
-    </View>
-  );
+  const { tick } = useBoard();
+  const onOpen = useCallback((order: Orders) => {
+    void openOrderDetails(4, order, colors.tabConcluded);
+  }, []);
+
+  let content;
+  if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
+  else if (GlobalData.finishedOrders.length === 0) content = <EmptyNotice />;
+  else {
+    content = (
+      <OrderList
+        orders={GlobalData.finishedOrders}
+        extraData={tick}
+        footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
+        renderRow={(order, index) => (
+          <OrderCard order={order} index={index} upperName showAtivmob alwaysDeliverBy onOpen={onOpen} />
+        )}
+      />
+    );
+  }
+  return <View style={styles.page}>{content}</View>;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.tabConcluded },
+});

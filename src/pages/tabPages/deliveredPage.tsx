@@ -1,11 +1,192 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useReducer, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { texts } from '@/texts';
 
-export function DeliveredPage() {
+import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
+import { runRowAction } from '@/flows/rowAction';
+import { useCountdown } from '@/hooks/useCountdown';
+import { sortOrders, type Orders } from '@/models/orders';
+import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { useBoard } from '@/pages/boardContext';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  SubTabBar,
+  TAB_BAR_CLEARANCE,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
+import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { colors } from '@/theme/colors';
+import { texts } from '@/texts';
+import { GlobalData } from '@/utils/globalData';
+import { OrderCard } from '@/widget/orderCard';
+
+const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function BatchButton({ label, icon, iconSize, enabled, onPress }: { label: string; icon: IconName; iconSize: number; enabled: boolean; onPress: () => void }) {
+  const ink = enabled ? colors.white : colors.disabledGrey;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{texts.noOrders}</Text>
+    <View style={styles.batchRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onPress}
+        style={styles.batchButton}
+      >
+        <MaterialCommunityIcons name={icon} size={iconSize} color={ink} />
+        <Text style={[styles.batchText, { color: ink }]}>{label}</Text>
+      </Pressable>
     </View>
   );
 }
+
+/** Orders to send or hand over, and orders sent that wait to be finished. */
+export function DeliveredPage() {
+  const { tick } = useBoard();
+  const [subTab, setSubTab] = useState<0 | 1>(0);
+  const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
+  const [searchingOrders, setSearchingOrders] = useState(() => GlobalData.waitingDeliveryOrder.length === 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const _getOrders = useCallback(async () => {
+    try {
+      await GetOrders.getWaitingDeliveryOrders();
+      await GetOrders.getDeliveredOrders();
+    } finally {
+      setSearchingOrders(false);
+    }
+  }, []);
+  const { ticks } = useCountdown(15, _getOrders, true, { callAtStart: true, label: 'delivering Page' });
+
+  const onDispatch = useCallback((order: Orders, index: number) => {
+    const action = order.retirarLocal === '1' ? () => withdrawOrder(order) : () => sendOrder(order);
+    void runRowAction<unknown>(index, setSelectedItemToLoad, action, false);
+  }, []);
+  const onFinish = useCallback((order: Orders, index: number) => {
+    void runRowAction(index, setSelectedItemToLoad, () => finishOrder(order), false);
+  }, []);
+  const onOpenWaiting = useCallback((order: Orders) => {
+    void openOrderDetails(2, order, colors.tabDispatch);
+  }, []);
+  const onOpenSent = useCallback((order: Orders) => {
+    void openOrderDetails(3, order, colors.tabDispatch);
+  }, []);
+  const openBatch = useCallback(async (route: 'DeliveryListPage' | 'FinishMultiplePage') => {
+    await slideNavigatorPage(route);
+    redraw();
+  }, []);
+
+  const loadingItem = selectedItemToLoad !== -1;
+  const extraData = [tick, ticks, selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
+
+  let content;
+  if (subTab === 0) {
+    if (searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
+    else {
+      // Sorted before drawing: a batch screen or a removal may have left it in another order.
+      const list = sortOrders(GlobalData.waitingDeliveryOrder);
+      const button = (
+        <BatchButton
+          label="Criar Lista de Envio"
+          icon="format-list-bulleted"
+          iconSize={18}
+          enabled={list.length > 0}
+          onPress={() => void openBatch('DeliveryListPage')}
+        />
+      );
+      content =
+        list.length === 0 ? (
+          <>
+            <EmptyNotice white />
+            {button}
+          </>
+        ) : (
+          <OrderList
+            orders={list}
+            extraData={extraData}
+            footer={button}
+            renderRow={(order, index) => (
+              <OrderCard
+                order={order}
+                index={index}
+                upperName={false}
+                showAtivmob
+                buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
+                buttonColor={colors.actionRed}
+                buttonEnabled={GlobalData.permDispatch}
+                busy={loadingItem && selectedItemToLoad === index}
+                onAction={onDispatch}
+                onOpen={onOpenWaiting}
+              />
+            )}
+          />
+        );
+    }
+  } else {
+    const list = GlobalData.deliveredOrders;
+    const button = (
+      <BatchButton
+        label="Finalizar multiplos"
+        icon="format-list-checks"
+        iconSize={20}
+        enabled={list.length > 0}
+        onPress={() => void openBatch('FinishMultiplePage')}
+      />
+    );
+    content =
+      list.length === 0 ? (
+        <>
+          <EmptyNotice white />
+          {button}
+        </>
+      ) : (
+        <OrderList
+          orders={list}
+          extraData={extraData}
+          footer={button}
+          renderRow={(order, index) => (
+            <OrderCard
+              order={order}
+              index={index}
+              upperName
+              showAtivmob
+              buttonLabel="Finalizar"
+              buttonColor={colors.actionRed}
+              buttonEnabled={GlobalData.permFinish}
+              busy={loadingItem && selectedItemToLoad === index}
+              onAction={onFinish}
+              onOpen={onOpenSent}
+            />
+          )}
+        />
+      );
+  }
+
+  return (
+    <View style={styles.page}>
+      <SubTabBar
+        labels={['ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS']}
+        backgrounds={SUB_COLORS}
+        labelColor={colors.white}
+        selected={subTab}
+        indicatorColor={SUB_COLORS[subTab]}
+        onSelect={setSubTab}
+      />
+      <View style={[styles.content, { backgroundColor: SUB_COLORS[subTab] }]}>{content}</View>
+      <View style={{ height: TAB_BAR_CLEARANCE }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.tabDispatch },
+  content: { flex: 1 },
+  batchRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
+  batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  batchText: { marginLeft: 6, fontWeight: '500' },
+});

@@ -1,0 +1,54 @@
+// The action button of the details screen. Every attempt but an unsent dispatch closes the
+// details sheet with true half a second after the loading sheet, whatever its outcome: the
+// value only says that an action was attempted.
+import type { Orders } from '@/models/orders';
+import { debugPrint } from '@/platform/debugConsole';
+import { texts } from '@/texts';
+import { concludePreparation } from '@/flows/concludePreparation';
+import { acceptFromDetails, finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
+import { delay, ROW_INDICATOR_DELAY_MS } from '@/flows/rowAction';
+import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+
+export const DETAILS_CLOSE_DELAY_MS = 500;
+export const ACCEPTED_HOLD_MS = 1000;
+
+export async function runDetailsAction(
+  stage: number,
+  order: Orders,
+  setActionRunning: (running: boolean) => void,
+  closeSheet: (value: true) => void,
+): Promise<void> {
+  loadingDialog();
+  setActionRunning(true);
+  try {
+    if (stage === 0) {
+      if (await acceptFromDetails(order)) {
+        await delay(ACCEPTED_HOLD_MS);
+        setActionRunning(false);
+      }
+    } else if (stage === 1) {
+      const leaves = order.tipoPedido === 'E' ? 'taskedOrders' : 'preparingOrders';
+      if (await concludePreparation(order, leaves)) setActionRunning(false);
+    } else if (stage === 2 && order.retirarLocal === '1') {
+      if (await withdrawOrder(order)) setActionRunning(false);
+    } else if (stage === 2) {
+      const outcome = await sendOrder(order);
+      setActionRunning(false);
+      if (outcome !== 'sent') {
+        // No deliveryman chosen, or the send failed: the sheet stays open to try again.
+        await delay(ROW_INDICATOR_DELAY_MS);
+        closeLoadingDialog();
+        return;
+      }
+    } else if (stage === 3) {
+      if (await finishOrder(order)) setActionRunning(false);
+    }
+  } catch (e) {
+    debugPrint(`Erro na ação do pedido: ${String(e)}`);
+    await warningDialog(texts.requestFailed);
+  }
+  closeLoadingDialog();
+  await delay(DETAILS_CLOSE_DELAY_MS);
+  closeSheet(true);
+}

@@ -1,0 +1,84 @@
+// The state changes of one order that the board rows and the details screen share: each calls
+// one delivery-API change and, on success, refetches the list the order enters before taking it
+// out of the list it leaves.
+import type { Orders } from '@/models/orders';
+import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { texts } from '@/texts';
+import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { refetch, removeOrder } from '@/flows/orderLists';
+
+export const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será removido dessa lista!';
+export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
+
+/**
+ * The board's acceptance. A scheduled order goes to the scheduled list, any other to the
+ * preparing list; an order accepted elsewhere (422) leaves the awaiting list without a refetch.
+ */
+export async function acceptFromBoard(order: Orders): Promise<boolean> {
+  const scheduled = order.tipoPedido === 'E';
+  const status = await PostActions.acceptOrder(order.pedido ?? 0);
+  if (status === 422) {
+    await warningDialog(ALREADY_ACCEPTED_BOARD);
+    removeOrder('waitingOrders', order.pedido);
+    return false;
+  }
+  if (status !== 200) {
+    await warningDialog(texts.requestFailed);
+    return false;
+  }
+  await refetch(scheduled ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders);
+  removeOrder('waitingOrders', order.pedido);
+  return true;
+}
+
+/** The details screen's acceptance: a 422 changes no list here. */
+export async function acceptFromDetails(order: Orders): Promise<boolean> {
+  const status = await PostActions.acceptOrder(order.pedido ?? 0);
+  if (status === 422) {
+    await warningDialog(ALREADY_ACCEPTED_DETAILS);
+    return false;
+  }
+  if (status !== 200) {
+    await warningDialog(texts.requestFailed);
+    return false;
+  }
+  await refetch(GetOrders.getPreparingOrders);
+  removeOrder('waitingOrders', order.pedido);
+  return true;
+}
+
+/** Deliveryman 0 records that the customer collected the order at the counter. */
+export async function dispatchOrder(order: Orders, idEntregador: number): Promise<boolean> {
+  if (!(await PostActions.deliveryOrder(order.pedido ?? 0, idEntregador))) {
+    await warningDialog(texts.requestFailed);
+    return false;
+  }
+  await refetch(GetOrders.getDeliveredOrders);
+  removeOrder('waitingDeliveryOrder', order.pedido);
+  return true;
+}
+
+export type SendOutcome = 'sent' | 'noChoice' | 'failed';
+
+/** "Enviar": asks for a deliveryman first; closing the dialog sends nothing and says nothing. */
+export async function sendOrder(order: Orders): Promise<SendOutcome> {
+  const id = await deliverymanDialog();
+  if (id === undefined) return 'noChoice';
+  return (await dispatchOrder(order, id)) ? 'sent' : 'failed';
+}
+
+export function withdrawOrder(order: Orders): Promise<boolean> {
+  return dispatchOrder(order, 0);
+}
+
+export async function finishOrder(order: Orders): Promise<boolean> {
+  if (!(await PostActions.finishOrder(order.pedido ?? 0))) {
+    await warningDialog(texts.requestFailed);
+    return false;
+  }
+  await refetch(GetOrders.getFinishedOrders);
+  removeOrder('deliveredOrders', order.pedido);
+  return true;
+}

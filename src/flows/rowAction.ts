@@ -1,0 +1,48 @@
+// The frame every order action runs in, from a board row or from the details screen: the
+// blocking loading sheet is closed on every path, failures included, so the board never stays
+// locked behind it.
+import { debugPrint } from '@/platform/debugConsole';
+import { texts } from '@/texts';
+import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+
+export const ROW_INDICATOR_DELAY_MS = 300;
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Runs `action` under the loading sheet. An unexpected error (a storage failure of the log, an
+ * answer that cannot be decoded) is reported like a failed request instead of escaping the
+ * handler with the sheet still up; the result is then `failed`.
+ */
+export async function underLoadingSheet<T>(action: () => Promise<T>, failed: T): Promise<T> {
+  loadingDialog();
+  try {
+    return await action();
+  } catch (e) {
+    debugPrint(`Erro na ação do pedido: ${String(e)}`);
+    await warningDialog(texts.requestFailed);
+    return failed;
+  } finally {
+    closeLoadingDialog();
+  }
+}
+
+/**
+ * A board row's action: sheet and row indicator on, the action, sheet closed, and 300 ms later
+ * the indicator off. `setBusyRow` receives the row's index, then -1.
+ */
+export async function runRowAction<T>(
+  index: number,
+  setBusyRow: (index: number) => void,
+  action: () => Promise<T>,
+  failed: T,
+): Promise<T> {
+  setBusyRow(index);
+  const result = await underLoadingSheet(action, failed);
+  await delay(ROW_INDICATOR_DELAY_MS);
+  setBusyRow(-1);
+  return result;
+}

@@ -1,0 +1,373 @@
+// One order in full, inside the details sheet: header, times and tags, address, items, timeline,
+// the print button and the one action that moves the order on.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { runDetailsAction } from '@/flows/detailsAction';
+import type { OrderClienteData } from '@/models/orderClienteData';
+import type { OrderItens } from '@/models/orderItens';
+import type { Orders } from '@/models/orders';
+import { printOrder } from '@/pages/orderDetailsPrint';
+import { debugPrint } from '@/platform/debugConsole';
+import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { colors } from '@/theme/colors';
+import { GlobalData } from '@/utils/globalData';
+import { moneyForm } from '@/utils/printing';
+import { dueLine } from '@/widget/orderCard';
+import { statusTracker, StatusTrackerEntry, type StatusEntry } from '@/widget/statusTracker';
+import { OrderTags } from '@/widget/typeOrderTags';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface PageInfo {
+  statusIcon: { name: IconName; badge?: { name: IconName; corner: 'topLeft' | 'topRight' }; mirrored?: boolean };
+  statusText: string;
+  /** None at stage 4: no action button is shown. */
+  buttonText?: string;
+  buttonEnabled: boolean;
+}
+
+/** The header's status and the action button, decided once from the stage and the pick-up marker. */
+export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
+  const pickUp = retirarLocal === '1';
+  const g = GlobalData;
+  switch (stage) {
+    case 0:
+      return { statusIcon: { name: 'map-marker' }, statusText: 'Aguardando Aceite', buttonText: 'Aceitar', buttonEnabled: g.permAccept || g.permPrepare };
+    case 1:
+      return { statusIcon: { name: 'timer-outline' }, statusText: 'Preparando', buttonText: 'Concluir Preparo', buttonEnabled: g.permAccept || g.permPrepare };
+    case 2:
+      return pickUp
+        ? { statusIcon: { name: 'shopping', badge: { name: 'clock', corner: 'topLeft' } }, statusText: 'Aguardando Retirada', buttonText: 'Retirar', buttonEnabled: g.permDispatch }
+        : { statusIcon: { name: 'moped', badge: { name: 'clock', corner: 'topLeft' } }, statusText: 'Aguardando Envio', buttonText: 'Enviar', buttonEnabled: g.permDispatch };
+    case 3:
+      return pickUp
+        ? { statusIcon: { name: 'shopping', badge: { name: 'arrow-right', corner: 'topRight' } }, statusText: 'Retirado', buttonText: 'Finalizar', buttonEnabled: g.permFinish }
+        : { statusIcon: { name: 'racing-helmet', mirrored: true, badge: { name: 'arrow-right', corner: 'topRight' } }, statusText: 'Enviado', buttonText: 'Finalizar', buttonEnabled: g.permFinish };
+    default:
+      return { statusIcon: { name: 'check-all' }, statusText: 'Concluído', buttonEnabled: false };
+  }
+}
+
+/** The address lines in their order; the optional ones are left out when empty. */
+export function addressLines(c: OrderClienteData): { key: string; text: string; lines: number }[] {
+  const out: { key: string; text: string; lines: number }[] = [];
+  if (c.cep !== '') out.push({ key: 'cep', text: `CEP: ${c.cep}`, lines: 1 });
+  const numero = c.numero !== undefined && c.numero !== 0 ? ` - ${c.numero}` : '';
+  out.push({ key: 'endereco', text: `Endereço: ${c.endereco}${numero}`, lines: 3 });
+  out.push({ key: 'cidade', text: `Cidade: ${c.cidade}${c.uf !== '' ? ` - ${c.uf}` : ''}`, lines: 1 });
+  out.push({ key: 'bairro', text: `Bairro: ${c.bairro}`, lines: 1 });
+  if (c.pontoReferencia !== '') out.push({ key: 'ref', text: `Ponto de referência: ${c.pontoReferencia}`, lines: 3 });
+  if (c.complemento !== '') out.push({ key: 'comp', text: `Complemento: ${c.complemento}`, lines: 4 });
+  return out;
+}
+
+function StatusIcon({ icon }: { icon: PageInfo['statusIcon'] }) {
+  return (
+    <View>
+      <MaterialCommunityIcons name={icon.name} size={14} color={colors.black} style={icon.mirrored ? styles.mirrored : undefined} />
+      {icon.badge && (
+        <View style={icon.badge.corner === 'topLeft' ? styles.badgeLeft : styles.badgeRight}>
+          <MaterialCommunityIcons name={icon.badge.name} size={9} color={colors.checkGreen} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Card({ children, style }: { children: ReactNode; style?: object }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** The column header of the item list: quantity, item and price in 2, 9 and 3 parts of 14. */
+export function OrderItensHeader() {
+  return (
+    <View style={styles.itemsHeader}>
+      <Text style={[styles.headerLabel, styles.colQt]}>Qt.</Text>
+      <Text style={[styles.headerLabel, styles.colItem]}>Itens</Text>
+      <Text style={[styles.headerLabel, styles.colPrice]}>Preço</Text>
+    </View>
+  );
+}
+
+function OrderItemRow({ item }: { item: OrderItens }) {
+  return (
+    <View style={styles.itemRow}>
+      <Text style={[styles.itemText, styles.colQt]}>{item.quantidade ?? ''}</Text>
+      <View style={styles.colItem}>
+        <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
+          {item.produto ?? ''}
+        </Text>
+        {item.obs !== '' && (
+          <View style={styles.obsBox}>
+            <MaterialCommunityIcons name="comment-outline" size={11} color={colors.softText} />
+            <Text style={styles.obsText} numberOfLines={3} ellipsizeMode="tail">
+              {item.obs}
+            </Text>
+          </View>
+        )}
+      </View>
+      <Text style={[styles.itemText, styles.colPrice]}>{moneyForm(item.preco)}</Text>
+    </View>
+  );
+}
+
+function ItemsCard() {
+  return (
+    <Card style={styles.fill}>
+      <Text style={styles.cardTitle}>Itens do Pedido:</Text>
+      <OrderItensHeader />
+      <FlatList
+        data={GlobalData.orderItens}
+        keyExtractor={(item, i) => `${item.idItem ?? 'x'}-${i}`}
+        renderItem={({ item }) => <OrderItemRow item={item} />}
+      />
+    </Card>
+  );
+}
+
+function TimelineCard({ entries }: { entries: StatusEntry[] }) {
+  return (
+    <Card style={styles.fill}>
+      <Text style={styles.cardTitle}>Status do Pedido:</Text>
+      <ScrollView>
+        {entries.map((e) => (
+          <StatusTrackerEntry key={e.kind} entry={e} />
+        ))}
+      </ScrollView>
+    </Card>
+  );
+}
+
+/** Items and timeline side by side, swiped horizontally, with two dots that follow the swipe. */
+function SwipePages({ children }: { children: [ReactNode, ReactNode] }) {
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+        }}
+        style={styles.fill}
+      >
+        {children.map((child, i) => (
+          <View key={i} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+            {child}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessibilityLabel={`Página ${page + 1} de 2`}>
+        {[0, 1].map((i) => (
+          <View key={i} style={[styles.dot, i === page && styles.dotOn]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface OrderDetailsPageProps {
+  stage: number;
+  order: Orders;
+  color: string;
+  /** Closes the details sheet: true after an action attempt, nothing otherwise. */
+  close: (value?: boolean) => void;
+  /** Told while an action or a print runs, so the sheet refuses to be dismissed meanwhile. */
+  onBusyChange?: (busy: boolean) => void;
+  /** The sheet's drag-down gesture, given to the handle and the header only (the lists scroll). */
+  dragHandlers?: object;
+}
+
+export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dragHandlers }: OrderDetailsPageProps) {
+  const [info] = useState(() => getPageInfo(stage, order.retirarLocal));
+  const [isLoading, setIsLoading] = useState(true);
+  const [clienteData, setClienteData] = useState<OrderClienteData | undefined>(undefined);
+  const [statusList, setStatusList] = useState<StatusEntry[]>([]);
+  const [actionRunning, setActionRunning] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(onBusyChange);
+  busy.current = onBusyChange;
+
+  useEffect(() => {
+    mounted.current = true;
+    const getData = async () => {
+      try {
+        await getOrderDetails(String(order.pedido ?? ''));
+      } catch (e) {
+        // No answer at all: the loading view stays, and the header still closes the sheet.
+        debugPrint(`Detalhes do pedido: ${String(e)}`);
+        return;
+      }
+      if (!mounted.current) return;
+      setStatusList(statusTracker(stage, order));
+      setClienteData(GlobalData.orderClienteData[GlobalData.orderClienteData.length - 1]);
+      setIsLoading(false);
+    };
+    void getData();
+    return () => {
+      mounted.current = false;
+    };
+    // Fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAction = async () => {
+    busy.current?.(true);
+    try {
+      await runDetailsAction(stage, order, (v) => mounted.current && setActionRunning(v), close);
+    } finally {
+      busy.current?.(false);
+    }
+  };
+
+  const onPrint = async () => {
+    if (clienteData === undefined) return;
+    busy.current?.(true);
+    try {
+      await printOrder(stage, order, clienteData);
+    } finally {
+      busy.current?.(false);
+    }
+  };
+
+  const pickUp = order.retirarLocal === '1';
+  // Without a customer record the order cannot be recorded on the Kv server: no print button.
+  const canPrint = GlobalData.orderServerOnline && clienteData !== undefined;
+
+  return (
+    <View style={[styles.page, { backgroundColor: color }]}>
+      <View {...dragHandlers}>
+      <View style={styles.handle} />
+      <Card style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={() => close()} hitSlop={8}>
+          <MaterialCommunityIcons name="chevron-down" size={22} color={colors.black} />
+        </Pressable>
+        <Text style={styles.headerNumber}>
+          <Text style={styles.cardTitle}>Pedido:</Text>
+          <Text style={styles.greenNumber}>{order.pedido ?? ''}</Text>
+        </Text>
+        <View style={styles.status}>
+          <StatusIcon icon={info.statusIcon} />
+          <Text style={styles.statusText}>{info.statusText}</Text>
+        </View>
+      </Card>
+      </View>
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.white} accessibilityLabel="Carregando" />
+        </View>
+      ) : (
+        <>
+          <Card>
+            <View style={styles.line}>
+              <Text style={[styles.cardTitle, styles.fill]} numberOfLines={1} ellipsizeMode="tail">
+                {order.cliente ?? ''}
+              </Text>
+              <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
+            </View>
+            <View style={[styles.line, styles.rule]}>
+              <OrderTags order={order} showAtivmob ativmobGap={4} />
+              <Text style={styles.time}>{dueLine(order)}</Text>
+            </View>
+            <View style={[styles.line, styles.controls]}>
+              {canPrint ? (
+                <Pressable accessibilityRole="button" accessibilityLabel="Imprimir" onPress={onPrint} style={styles.printButton}>
+                  <MaterialCommunityIcons name="printer" size={22} color={colors.black} />
+                </Pressable>
+              ) : (
+                <View />
+              )}
+              {info.buttonText !== undefined &&
+                (actionRunning ? (
+                  <ActivityIndicator size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: !info.buttonEnabled }}
+                    disabled={!info.buttonEnabled}
+                    onPress={onAction}
+                    style={[styles.action, !info.buttonEnabled && styles.disabled]}
+                  >
+                    <Text style={styles.actionText}>{info.buttonText}</Text>
+                  </Pressable>
+                ))}
+            </View>
+          </Card>
+          {!pickUp && clienteData !== undefined && (
+            <Card>
+              <Text style={styles.cardTitle}>Endereço de Entrega:</Text>
+              {addressLines(clienteData).map((l) => (
+                <Text key={l.key} style={styles.addressText} numberOfLines={l.lines} ellipsizeMode="tail">
+                  {l.text}
+                </Text>
+              ))}
+            </Card>
+          )}
+          {stage === 0 ? (
+            <View style={styles.fill}>
+              <ItemsCard />
+            </View>
+          ) : (
+            <SwipePages>
+              {[<ItemsCard key="itens" />, <TimelineCard key="status" entries={statusList} />]}
+            </SwipePages>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: colors.black,
+  shadowOpacity: 0.12,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingBottom: 8 },
+  fill: { flex: 1 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.handleGrey, marginVertical: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 5, marginHorizontal: 6, marginBottom: 6, padding: 8, ...shadow },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerNumber: { flex: 1, marginLeft: 6 },
+  greenNumber: { fontSize: 16, fontWeight: '500', color: colors.orderNumberGreen },
+  status: { flexDirection: 'row', alignItems: 'center' },
+  statusText: { fontSize: 13, marginLeft: 4 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rule: { alignItems: 'flex-start', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.ruleGrey },
+  controls: { marginTop: 6, height: 30 },
+  time: { color: colors.softText, fontWeight: '500' },
+  cardTitle: { fontSize: 16, fontWeight: '500' },
+  printButton: { height: 30, justifyContent: 'center', paddingHorizontal: 4 },
+  action: { backgroundColor: colors.actionRed, borderRadius: 5, height: 30, paddingHorizontal: 12, justifyContent: 'center' },
+  actionText: { color: colors.white, fontWeight: '500' },
+  disabled: { opacity: 0.45 },
+  addressText: { fontSize: 13 },
+  itemsHeader: { flexDirection: 'row', height: 25, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.ruleGrey },
+  headerLabel: { fontWeight: '500', color: colors.black },
+  colQt: { flex: 2 },
+  colItem: { flex: 9 },
+  colPrice: { flex: 3, textAlign: 'right' },
+  itemRow: { flexDirection: 'row', paddingVertical: 4 },
+  itemText: { fontSize: 13 },
+  obsBox: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: colors.obsBoxGrey, borderRadius: 4, padding: 4, marginTop: 2, marginRight: 4 },
+  obsText: { fontSize: 11, marginLeft: 4, flex: 1 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.dotGrey },
+  dotOn: { backgroundColor: colors.black },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  badgeLeft: { position: 'absolute', top: -5, left: -6 },
+  badgeRight: { position: 'absolute', top: -5, right: -6 },
+});

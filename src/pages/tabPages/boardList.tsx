@@ -1,0 +1,113 @@
+// What the four tabs share around their rows: the waiting notices and the virtualized list.
+import type { ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { Orders } from '@/models/orders';
+import { colors } from '@/theme/colors';
+import { texts } from '@/texts';
+import { GlobalData } from '@/utils/globalData';
+import { orderDetailsBottomSheet } from '@/widget/orderDetailsBottomSheet';
+
+/** A white spinner with its notice 8 below it. */
+export function WaitingNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={colors.white} />
+      <Text style={styles.waitingText}>{text}</Text>
+    </View>
+  );
+}
+
+export function EmptyNotice({ white = false }: { white?: boolean }) {
+  return (
+    <View style={styles.center}>
+      <Text style={white ? styles.whiteText : undefined}>{texts.noOrders}</Text>
+    </View>
+  );
+}
+
+/** Room for the board's tab bar, which lies over the bottom of the page. */
+export const TAB_BAR_CLEARANCE = 60;
+
+const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
+
+export function OrderList({
+  orders,
+  renderRow,
+  extraData,
+  footer,
+}: {
+  orders: Orders[];
+  renderRow: (order: Orders, index: number) => ReactElement;
+  /** Anything the rows depend on besides the list (the busy row, the tick). */
+  extraData: unknown;
+  footer?: ReactElement;
+}) {
+  return (
+    <FlatList
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      extraData={extraData}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+/**
+ * A row tap: the details screen must not start with another order's customer and items, since
+ * its fetch appends to those lists.
+ */
+export function openOrderDetails(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
+  GlobalData.orderClienteData = [];
+  GlobalData.orderItens = [];
+  return orderDetailsBottomSheet(stage, order, color);
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  waitingText: { marginTop: 8, color: colors.white },
+  whiteText: { color: colors.white },
+});
+
+/** Two equally wide sub-tab headers; the selected one is underlined in `indicatorColor`. */
+export function SubTabBar({
+  labels,
+  backgrounds,
+  labelColor,
+  selected,
+  indicatorColor,
+  onSelect,
+}: {
+  labels: [string, string];
+  backgrounds: [string, string];
+  labelColor: string;
+  selected: 0 | 1;
+  indicatorColor: string;
+  onSelect: (index: 0 | 1) => void;
+}) {
+  return (
+    <View style={subTabStyles.bar}>
+      {([0, 1] as const).map((i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="button"
+          accessibilityState={{ selected: selected === i }}
+          onPress={() => onSelect(i)}
+          style={[subTabStyles.header, { backgroundColor: backgrounds[i] }]}
+        >
+          <Text style={[subTabStyles.label, { color: labelColor }]}>{labels[i]}</Text>
+          <View style={[subTabStyles.underline, selected === i && { backgroundColor: indicatorColor }]} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const subTabStyles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  header: { flex: 1, height: 45, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: '500', textAlign: 'center' },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 7 },
+});

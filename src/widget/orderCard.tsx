@@ -1,0 +1,130 @@
+// The card of one board row. The tabs differ only in the props they pass; the card is memoized
+// by the order's content so the board's one-second redraw leaves unchanged rows alone.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { Orders } from '@/models/orders';
+import { colors } from '@/theme/colors';
+import { OrderTags } from '@/widget/typeOrderTags';
+
+export interface OrderCardProps {
+  order: Orders;
+  index: number;
+  upperName: boolean;
+  showAtivmob: boolean;
+  /** The concluded list writes "Entregar até " for pick-up orders too. */
+  alwaysDeliverBy?: boolean;
+  /** No label: the row is finished and shows "Concluído" instead of a button. */
+  buttonLabel?: string;
+  buttonColor?: string;
+  buttonEnabled?: boolean;
+  /** This row's action is under way: a small indicator replaces the button. */
+  busy?: boolean;
+  onAction?: (order: Orders, index: number) => void;
+  onOpen: (order: Orders) => void;
+}
+
+/** "Previsto para " for a pick-up, "Entregar até " for a delivery. */
+export function dueLine(order: Orders, alwaysDeliverBy = false): string {
+  const prefix = !alwaysDeliverBy && order.retirarLocal === '1' ? 'Previsto para ' : 'Entregar até ';
+  return prefix + (order.horaPrevistaEntrega ?? '');
+}
+
+function OrderCardView(props: OrderCardProps) {
+  const { order, index, upperName, showAtivmob, alwaysDeliverBy, buttonLabel, buttonColor, buttonEnabled, busy, onAction, onOpen } = props;
+  const name = order.cliente ?? '';
+  return (
+    <Pressable style={styles.card} onPress={() => onOpen(order)} accessibilityRole="button" testID={`order-${order.pedido}`}>
+      <View style={styles.top}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {upperName ? name.toUpperCase() : name}
+        </Text>
+        <Text style={styles.number}>
+          <Text style={styles.numberLabel}>Pedido:</Text>
+          <Text style={styles.numberValue}>{order.pedido ?? ''}</Text>
+        </Text>
+      </View>
+      <View style={styles.second}>
+        <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} />
+        <View style={styles.times}>
+          <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
+          <Text style={styles.time}>{dueLine(order, alwaysDeliverBy)}</Text>
+        </View>
+      </View>
+      <View style={styles.slot}>
+        {buttonLabel === undefined ? (
+          <View style={styles.concluded}>
+            <MaterialCommunityIcons name="check-all" size={16} color={colors.black} />
+            <Text style={styles.concludedText}>Concluído</Text>
+          </View>
+        ) : busy ? (
+          <ActivityIndicator size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !buttonEnabled }}
+            disabled={!buttonEnabled}
+            onPress={() => onAction?.(order, index)}
+            style={[styles.button, { backgroundColor: buttonColor ?? colors.actionRed }, !buttonEnabled && styles.disabled]}
+          >
+            <Text style={styles.buttonText}>{buttonLabel}</Text>
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const SHOWN_FIELDS: (keyof Orders)[] = ['pedido', 'cliente', 'hora', 'horaPrevistaEntrega', 'tipoPedido', 'retirarLocal', 'ativmob'];
+
+function sameRow(a: OrderCardProps, b: OrderCardProps): boolean {
+  for (const key of Object.keys(a) as (keyof OrderCardProps)[]) {
+    if (key !== 'order' && a[key] !== b[key]) return false;
+  }
+  if (Object.keys(a).length !== Object.keys(b).length) return false;
+  // A refetch brings new objects for the same orders; only what the card shows matters.
+  // The press handlers receive the order, so an unchanged card hands over the older object,
+  // which carries the same number and the same shown fields.
+  return SHOWN_FIELDS.every((f) => a.order[f] === b.order[f]);
+}
+
+export const OrderCard = memo(OrderCardView, sameRow);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginHorizontal: 6,
+    marginTop: 8,
+    padding: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 7, fontSize: 16, fontWeight: '500' },
+  number: { flex: 6, textAlign: 'right' },
+  numberLabel: { fontSize: 16, fontWeight: '500' },
+  numberValue: { fontSize: 16, fontWeight: 'bold', color: colors.orderNumberGreen },
+  second: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingTop: 4,
+    paddingBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.ruleGrey,
+  },
+  times: { alignItems: 'flex-end' },
+  time: { color: colors.softText, fontWeight: '500', textAlign: 'right' },
+  slot: { height: 30, marginTop: 6, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  button: { borderRadius: 5, paddingHorizontal: 12, height: 30, justifyContent: 'center' },
+  buttonText: { color: colors.white, fontWeight: '500' },
+  disabled: { opacity: 0.45 },
+  concluded: { flexDirection: 'row', alignItems: 'center' },
+  concludedText: { marginLeft: 4, color: colors.black },
+});

@@ -1,0 +1,69 @@
+// The details screen in a modal sheet over the board, which stays undimmed behind it.
+import { useEffect, useRef } from 'react';
+import { BackHandler, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Orders } from '@/models/orders';
+import { OrderDetailsPage } from '@/pages/orderDetailsPage';
+import { colors } from '@/theme/colors';
+import { showDialog } from '@/widget/dialogs/dialogHost';
+
+const DRAG_TO_CLOSE = 80;
+
+function DetailsSheet({ stage, order, color, close }: { stage: number; order: Orders; color: string; close: (v?: boolean) => void }) {
+  const insets = useSafeAreaInsets();
+  // While an action or a print runs the dialogs above the sheet own every touch and the back key.
+  const busy = useRef(false);
+  const closeIfIdle = () => {
+    if (!busy.current) close();
+  };
+  const closeRef = useRef(closeIfIdle);
+  closeRef.current = closeIfIdle;
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 10 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_TO_CLOSE) closeRef.current();
+      },
+    }),
+  ).current;
+
+  const height = (Dimensions.get('window').height - insets.top - insets.bottom) * 0.9;
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Pressable style={styles.fill} onPress={closeIfIdle} accessible={false} />
+      <View style={[styles.sheet, { height, backgroundColor: color }]}>
+        <OrderDetailsPage
+          stage={stage}
+          order={order}
+          color={color}
+          close={close}
+          onBusyChange={(b) => (busy.current = b)}
+          dragHandlers={drag.panHandlers}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Completes when the sheet closes: true when the details screen closed itself after an action
+ * attempt, undefined when the user closed it.
+ */
+export function orderDetailsBottomSheet(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <DetailsSheet stage={stage} order={order} color={color} close={close} />, false);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.transparent },
+  sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+});
