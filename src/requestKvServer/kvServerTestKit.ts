@@ -1,0 +1,19 @@
+// The Kv server tests aim GlobalData at a recording server with a known account.
+import { GlobalData } from '@/utils/globalData';
+import { useServiceServer, type ServiceKit } from '@/utils/serviceTestKit';
+
+export const KV_USER = 'kvuser';
+export const KV_PASSWORD = 'sênha:1';
+/** Computed independently of the code under test. */
+export const KV_BASIC = `Basic ${Buffer.from(`${KV_USER}:${KV_PASSWORD}`, 'utf8').toString('base64')}`;
+export const KV_BASE_PATH = '/datasnap/rest/TOrdalisDelivery';
+
+export function useKvServer(): ServiceKit {
+  return useServiceServer((url) => {
+    const { hostname, port } = new URL(url);
+    GlobalData.orderServerHost = hostname;
+    GlobalData.orderServerPort = port;
+    GlobalData.orderServerUser = KV_USER;
+    GlobalData.orderServerPassword = KV_PASSWORD;
+  });
+}
