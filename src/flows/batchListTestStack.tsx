@@ -1,8 +1,10 @@
-// A small app for the dispatch screens' tests: the real stack, navigation ref and dialog host, a
-// home screen to open things from, and a camera that reports what the test tells it to.
+// A small app for the dispatch screens' tests: the real stack, navigation ref and dialog host, and a
+// home screen to open things from. It is mounted once per test file and put back on its home
+// screen for each test: the shared navigation ref keeps the screen-closing listener of the first
+// container it was attached to, so a fresh container per test would never report a close.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native/pure';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -23,8 +25,17 @@ function Home() {
 
 export type Screens = Partial<Record<RouteName, ComponentType>>;
 
-export function renderStack(screens: Screens) {
-  return render(
+let mounted = false;
+
+/** Shows the home screen with `screens` registered (the first call of a file fixes the set). */
+export function renderStack(screens: Screens): void {
+  act(() => clearDialogs());
+  if (mounted) {
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] }));
+    return;
+  }
+  mounted = true;
+  render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <NavigationContainer ref={navigationRef}>
