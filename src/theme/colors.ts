@@ -40,4 +40,16 @@ export const colors = {
   progressTrack: '#E0E0E0',
   scanMask: 'rgba(0, 0, 0, 0.55)',
   scanFrame: '#FFA726',
+  // app shell: splash, login, side menu, printer choice
+  menuWaiting: '#7BCC96',
+  menuPreparing: '#F1CC6B',
+  menuTasked: '#E37431',
+  menuWaitingDelivery: '#A43239',
+  menuSent: '#521A1D',
+  menuFinished: '#959291',
+  printerOnline: '#2E7D32',
+  printerChosen: '#A5D6A7',
+  updateAmber: '#FFC107',
+  greyText: '#757575',
+  fieldTranslucent: 'rgba(255, 255, 255, 0.6)',
 };

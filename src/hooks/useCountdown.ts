@@ -1,0 +1,96 @@
+// The 15-second countdown shared by the board and its preparing and dispatch tabs: a one-second
+// timer that exists only between two runs of the work, so runs never overlap and a slow run
+// stretches the time between two starts.
+import { useEffect, useRef, useState } from 'react';
+
+import { debugPrint } from '@/platform/debugConsole';
+
+export interface CountdownOptions {
+  /** Run the work once as soon as the countdown becomes active, then count. */
+  callAtStart?: boolean;
+  /** Debug console line of each firing: `${label} timer: ${n}sec`. */
+  label?: string;
+}
+
+export interface Countdown {
+  /** Seconds left before the next run (`seconds` while the work runs). */
+  countdown: number;
+  /** Changes at each firing and after each run: a redraw signal. */
+  ticks: number;
+  /** True while the work runs. */
+  running: boolean;
+}
+
+/**
+ * While `active`, counts `seconds` down once a second; the firing at 1 cancels the timer, puts
+ * the count back to `seconds` and runs `onZero`; when that ends (normally or by throwing) the
+ * timer starts again. When `active` turns false or the owner unmounts, the timer is cancelled
+ * and a run still under way ends without starting a new one.
+ */
+export function useCountdown(
+  seconds: number,
+  onZero: () => Promise<void> | void,
+  active: boolean,
+  options: CountdownOptions = {},
+): Countdown {
+  const [countdown, setCountdown] = useState(seconds);
+  const [ticks, setTicks] = useState(0);
+  const [running, setRunning] = useState(false);
+  const work = useRef(onZero);
+  work.current = onZero;
+  const { callAtStart = false, label } = options;
+
+  useEffect(() => {
+    if (!active) return undefined;
+    let alive = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let left = seconds;
+
+    const stopTimer = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const resetTimer = () => {
+      stopTimer();
+      left = seconds;
+      setCountdown(seconds);
+    };
+    const run = async () => {
+      setRunning(true);
+      try {
+        await work.current();
+      } catch (error) {
+        debugPrint(String(error));
+      }
+      if (!alive) return;
+      setRunning(false);
+      setTicks((t) => t + 1);
+      if (timer !== null) resetTimer();
+      startTimer();
+    };
+    const setCountDown = () => {
+      if (label !== undefined) debugPrint(`${label} timer: ${left - 1}sec`);
+      setTicks((t) => t + 1);
+      if (left === 1) {
+        resetTimer();
+        void run();
+      } else {
+        left -= 1;
+        setCountdown(left);
+      }
+    };
+    function startTimer() {
+      timer = setInterval(setCountDown, 1000);
+    }
+
+    if (callAtStart) void run();
+    else startTimer();
+    return () => {
+      alive = false;
+      stopTimer();
+      setCountdown(seconds);
+    };
+  }, [active, seconds, callAtStart, label]);
+
+  return { countdown, ticks, running };
+}

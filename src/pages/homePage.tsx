@@ -1,0 +1,203 @@
+import { DrawerActions, useIsFocused, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useMemo, useReducer, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { createSlideDrawerNavigator } from '@/navigation/slideDrawer';
+import { BoardContext, type BoardTabIndex } from '@/pages/boardContext';
+import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
+import { ConcludedPage } from '@/pages/tabPages/concludedPage';
+import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
+import { PreparingPage } from '@/pages/tabPages/preparingPage';
+import { useRefreshLoop } from '@/pages/useRefreshLoop';
+import { colors } from '@/theme/colors';
+import { sizes } from '@/theme/sizes';
+import { appState } from '@/utils/appState';
+import { GlobalData } from '@/utils/globalData';
+import { MenuDrawer } from '@/widget/menuDrawer';
+
+export type BoardTabsParamList = {
+  ACEITO: undefined;
+  PREPARO: undefined;
+  ENVIO: undefined;
+  FINALIZADO: undefined;
+};
+
+export type HomeDrawerParamList = {
+  MainScreen: NavigatorScreenParams<BoardTabsParamList> | undefined;
+};
+
+const TAB_ROUTES: readonly (keyof BoardTabsParamList)[] = ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'];
+
+const TAB_COLORS: Record<keyof BoardTabsParamList, string> = {
+  ACEITO: colors.tabAccepted,
+  PREPARO: colors.tabPreparing,
+  ENVIO: colors.tabDispatch,
+  FINALIZADO: colors.tabConcluded,
+};
+
+/** Turns the login's permission codes into the four flags; never clears one (logout does). */
+export function setPermissions(): void {
+  if (GlobalData.userCode === '1000') return;
+  const has = (code: number) => GlobalData.permissions.includes(code);
+  if (has(1)) GlobalData.permAccept = true;
+  if (has(2)) GlobalData.permDispatch = true;
+  if (has(3)) GlobalData.permFinish = true;
+  if (has(4)) GlobalData.permPrepare = true;
+}
+
+// A page exists only while its tab is shown, so a hidden tab runs no countdown and no request.
+function shownOnly(Page: ComponentType): ComponentType {
+  function TabSlot() {
+    return useIsFocused() ? <Page /> : null;
+  }
+  TabSlot.displayName = `TabSlot(${Page.name})`;
+  return TabSlot;
+}
+
+const TAB_PAGES: Record<keyof BoardTabsParamList, ComponentType> = {
+  ACEITO: shownOnly(AcceptedPage),
+  PREPARO: shownOnly(PreparingPage),
+  ENVIO: shownOnly(DeliveredPage),
+  FINALIZADO: shownOnly(ConcludedPage),
+};
+
+function BoardTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  return (
+    <View style={styles.tabBar}>
+      {state.routes.map((route, index) => (
+        <Pressable
+          key={route.key}
+          accessibilityRole="button"
+          accessibilityState={{ selected: state.index === index }}
+          style={[styles.tab, { backgroundColor: TAB_COLORS[route.name as keyof BoardTabsParamList] }]}
+          onPress={() => navigation.navigate(route.name)}
+        >
+          <Text style={styles.tabLabel}>{route.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const Tabs = createMaterialTopTabNavigator<BoardTabsParamList>();
+
+// Memoized: the one-second redraw reaches the pages through the board context only, not the
+// navigator and its pager.
+const BoardTabs = memo(function BoardTabs() {
+  return (
+    <Tabs.Navigator
+      tabBarPosition="bottom"
+      tabBar={(props) => <BoardTabBar {...props} />}
+      screenOptions={{ lazy: true }}
+    >
+      {TAB_ROUTES.map((name) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={TAB_PAGES[name]}
+          options={{ sceneStyle: { backgroundColor: TAB_COLORS[name], paddingBottom: sizes.boardTabBarHeight } }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+});
+
+export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Once per board, before its first drawing, so the tabs see the flags of this login.
+  useState(() => {
+    setPermissions();
+    GlobalData.loadingOrders = true;
+    return true;
+  });
+  const { tick } = useRefreshLoop(useCallback(() => redraw(), []));
+
+  const switchPage = useCallback(
+    (index: BoardTabIndex) => navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] }),
+    [navigation],
+  );
+  const board = useMemo(() => ({ switchPage, tick }), [switchPage, tick]);
+
+  const toggleMenu = () => {
+    appState.updateOrdersCount();
+    navigation.dispatch(DrawerActions.toggleDrawer());
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <StatusBar style="light" />
+      <View style={styles.bar}>
+        <View style={styles.menuButton}>
+          <IconButton
+            icon="menu"
+            iconColor={colors.white}
+            accessibilityLabel="Abrir menu"
+            accessibilityRole="button"
+            onPress={toggleMenu}
+          />
+          {GlobalData.updateAvailable ? <View testID="updateDot" style={styles.updateDot} /> : null}
+        </View>
+        <Text style={styles.title} pointerEvents="none">
+          ORDALIS
+        </Text>
+      </View>
+      <BoardContext.Provider value={board}>
+        <BoardTabs />
+      </BoardContext.Provider>
+    </SafeAreaView>
+  );
+}
+
+const Drawer = createSlideDrawerNavigator<HomeDrawerParamList>();
+
+export function HomePage() {
+  return (
+    <Drawer.Navigator drawerType="slide" drawerContent={() => <MenuDrawer />} screenOptions={{ headerShown: false }}>
+      <Drawer.Screen name="MainScreen" component={MainScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  bar: {
+    height: sizes.boardBarHeight,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuButton: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  updateDot: {
+    position: 'absolute',
+    top: 8,
+    right: 10,
+    width: sizes.updateDot,
+    height: sizes.updateDot,
+    borderRadius: sizes.updateDot / 2,
+    backgroundColor: colors.actionRed,
+  },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  tabBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: sizes.boardTabBarHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.black,
+  },
+  tab: { flex: 1, height: sizes.boardTabHeight, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { color: colors.black, fontSize: sizes.boardTabLabel, fontWeight: '500' },
+});

@@ -1,0 +1,198 @@
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeInput,
+} from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { navigationRef } from '@/navigation/navigationRef';
+import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
+import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
+import { debugPrint } from '@/platform';
+import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+import { sizes } from '@/theme/sizes';
+import { GlobalData } from '@/utils/globalData';
+import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+
+/** A new session starts with empty lists, so the board never shows the previous user's orders. */
+function startSession(userCode: string): void {
+  GlobalData.waitingOrders = [];
+  GlobalData.preparingOrders = [];
+  GlobalData.taskedOrders = [];
+  GlobalData.waitingDeliveryOrder = [];
+  GlobalData.deliveredOrders = [];
+  GlobalData.finishedOrders = [];
+  GlobalData.userCode = userCode;
+}
+
+export function LoginPage() {
+  const { width } = useWindowDimensions();
+  const wide = width > WIDE_LAYOUT_WIDTH;
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [showDeviceId, setShowDeviceId] = useState(false);
+  const [hidePassword, setHidePassword] = useState(true);
+  const codeField = useRef<NativeInput>(null);
+  const passwordField = useRef<NativeInput>(null);
+
+  const login = async () => {
+    codeField.current?.blur();
+    passwordField.current?.blur();
+    Keyboard.dismiss();
+    if (code === '' || password === '') {
+      await warningDialog('Preencha Código e Senha!');
+      return;
+    }
+    setWaiting(true);
+    const status = await getLoginToken(code, password);
+    if (status === 200) {
+      startSession(code);
+      try {
+        await getDeliveryman();
+      } catch (error) {
+        // The session is valid; the deliverymen are fetched again by the screens that list them.
+        debugPrint(`Erro ao buscar entregadores: ${String(error)}`);
+      }
+      // The login stays underneath, still waiting: the board covers it from now on.
+      navigationRef.navigate('HomePage');
+      return;
+    }
+    setWaiting(false);
+    // Any status but 401 is a failed request, whether no answer came (0) or an unexpected one.
+    await warningDialog(status === 401 ? 'Credenciais incorretas!' : texts.requestFailed);
+  };
+
+  return (
+    <ImageBackground source={images.loginBackground} style={styles.background} resizeMode="cover">
+      <StatusBar style="dark" />
+      <View style={styles.topRow}>
+        <View>
+          <Button mode="text" textColor={colors.greyText} compact onPress={() => setShowDeviceId((v) => !v)}>
+            {showDeviceId ? 'Ocultar android ID' : 'Mostrar android ID'}
+          </Button>
+          {showDeviceId ? <Text style={styles.deviceId}>{GlobalData.deviceId}</Text> : null}
+        </View>
+        <Text style={styles.clientCode}>{GlobalData.clientCode}</Text>
+      </View>
+
+      <View style={styles.middle}>
+        <View style={[styles.column, wide ? { width: sizes.loginWideColumn } : styles.narrowColumn]}>
+          <TextInput
+            ref={codeField}
+            mode="outlined"
+            label="Usuário"
+            value={code}
+            onChangeText={setCode}
+            keyboardType="numeric"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => {
+              if (code !== '') passwordField.current?.focus();
+            }}
+            style={styles.field}
+            contentStyle={styles.fieldText}
+            outlineColor={colors.accent}
+            activeOutlineColor={colors.accent}
+            outlineStyle={styles.fieldOutline}
+          />
+          <TextInput
+            ref={passwordField}
+            mode="outlined"
+            label="Senha"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidePassword}
+            keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="go"
+            submitBehavior="submit"
+            onSubmitEditing={() => {
+              if (password !== '') void login();
+            }}
+            style={styles.field}
+            contentStyle={styles.fieldText}
+            outlineColor={colors.accent}
+            activeOutlineColor={colors.accent}
+            outlineStyle={styles.fieldOutline}
+            right={
+              <TextInput.Icon
+                icon={hidePassword ? 'eye' : 'eye-off'}
+                accessibilityLabel={hidePassword ? 'Mostrar senha' : 'Ocultar senha'}
+                accessibilityRole="button"
+                onPress={() => setHidePassword((v) => !v)}
+              />
+            }
+          />
+          <View style={styles.accessRow}>
+            <Text style={styles.version}>v{GlobalData.currentAppVersion}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Acessar"
+              accessibilityState={{ busy: waiting }}
+              onPress={() => void login()}
+              style={[styles.access, { width: wide ? sizes.loginWideButton : width * 0.3 }]}
+            >
+              {waiting ? (
+                <ActivityIndicator testID="loginProgress" size="small" color={colors.white} />
+              ) : (
+                <Text style={styles.accessText}>Acessar</Text>
+              )}
+            </Pressable>
+          </View>
+          {GlobalData.updateAvailable ? (
+            <Button
+              mode="text"
+              icon="download"
+              textColor={colors.greyText}
+              onPress={() => navigationRef.navigate('UpdateAppPage')}
+            >
+              {`Nova versão disponível - ${GlobalData.serverAppVersion}`}
+            </Button>
+          ) : null}
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginTop: 50,
+    marginHorizontal: 20,
+  },
+  deviceId: { fontSize: 12, color: colors.greyText, paddingHorizontal: 12 },
+  clientCode: { fontSize: 20, fontWeight: '500', color: colors.greyText },
+  middle: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  column: { gap: 12 },
+  narrowColumn: { alignSelf: 'stretch', marginHorizontal: sizes.loginSideMargin },
+  field: { backgroundColor: colors.fieldTranslucent },
+  fieldText: { textAlign: 'center' },
+  fieldOutline: { borderRadius: sizes.fieldRadius },
+  accessRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  version: { fontSize: 12, color: colors.greyText },
+  access: {
+    height: sizes.loginButtonHeight,
+    borderRadius: sizes.fieldRadius,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  accessText: { color: colors.white, fontWeight: '600' },
+});

@@ -1,0 +1,82 @@
+import { StackActions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { navigationRef } from '@/navigation/navigationRef';
+import { replaceStackWith } from '@/navigation/slideNavigatorPage';
+import { runStartup, StartupFailure, StartupSuperseded } from '@/pages/startupSequence';
+import { debugPrint } from '@/platform';
+import { colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+import { sizes } from '@/theme/sizes';
+
+export function SplashScreen() {
+  const [statusText, setStatusText] = useState('');
+  const [failure, setFailure] = useState<string | null>(null);
+  const run = useRef(0);
+
+  const start = useCallback(async () => {
+    const mine = ++run.current;
+    const isCurrent = () => run.current === mine;
+    setFailure(null);
+    try {
+      const outcome = await runStartup({
+        setStatus: (text) => {
+          if (isCurrent()) setStatusText(text);
+        },
+        isCurrent,
+      });
+      if (outcome === 'enrol') navigationRef.dispatch(StackActions.push('RegPage01'));
+      else replaceStackWith('LoginPage');
+    } catch (error) {
+      if (error instanceof StartupSuperseded || !isCurrent()) return;
+      debugPrint(`start-up: ${String(error)}`);
+      setFailure(error instanceof StartupFailure ? error.line : 'Falha inesperada na inicialização');
+    }
+  }, []);
+
+  useEffect(() => {
+    void start();
+    return () => {
+      // A run still under way after the screen has gone must not navigate.
+      run.current += 1;
+    };
+  }, [start]);
+
+  return (
+    <ImageBackground source={images.splash} style={styles.screen} resizeMode="cover">
+      <StatusBar style="light" />
+      <View />
+      <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <View style={styles.bottom}>
+        <View style={styles.statusBox}>
+          <Text style={styles.status} numberOfLines={1} ellipsizeMode="tail">
+            {failure ?? statusText}
+          </Text>
+        </View>
+        {failure === null ? (
+          <ActivityIndicator size="small" color={colors.accent} />
+        ) : (
+          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={() => void start()}>
+            Tentar novamente
+          </Button>
+        )}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  logo: { width: sizes.splashLogo, height: sizes.splashLogo, resizeMode: 'contain' },
+  bottom: { alignItems: 'center', alignSelf: 'stretch' },
+  statusBox: {
+    height: sizes.splashStatusHeight,
+    marginHorizontal: sizes.splashStatusMargin,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  status: { color: colors.white, fontWeight: '500', textAlign: 'center' },
+});

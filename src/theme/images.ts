@@ -1,0 +1,11 @@
+// The pictures of assets/img, required in one place.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const images = {
+  splash: require('../../assets/img/splash.png'),
+  logo: require('../../assets/img/logo.png'),
+  loginBackground: require('../../assets/img/loginBackground.jpg'),
+  kavoraLogoBlack: require('../../assets/img/kavoraLogoBlack.png'),
+};
+
+/** Pixel size of the maker's logo file; the menu footer draws it at one fifth of that. */
+export const KAVORA_LOGO_PIXELS = { width: 400, height: 120 };

@@ -1,0 +1,24 @@
+/** Sizes and timings the shell screens use, named by role. */
+export const sizes = {
+  boardBarHeight: 45,
+  boardTabBarHeight: 70,
+  boardTabHeight: 45,
+  boardTabLabel: 13,
+  updateDot: 9,
+  splashLogo: 80,
+  splashStatusHeight: 40,
+  splashStatusMargin: 50,
+  loginSideMargin: 70,
+  loginWideColumn: 300,
+  loginButtonHeight: 50,
+  loginWideButton: 120,
+  fieldRadius: 10,
+  logMargin: 12,
+};
+
+export const durations = {
+  /** Opening or closing the side menu. */
+  menuSlide: 250,
+  /** A screen sliding in from the right, and back out. */
+  pageSlide: 300,
+};

@@ -1,0 +1,234 @@
+import { DrawerActions } from '@react-navigation/native';
+import { useReducer } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useOrdersCount } from '@/hooks/useAppState';
+import { navigationRef } from '@/navigation/navigationRef';
+import { replaceStackWith, slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { debugPrint } from '@/platform';
+import { colors } from '@/theme/colors';
+import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
+import { sizes } from '@/theme/sizes';
+import { readLog } from '@/utils/createLog';
+import { GlobalData } from '@/utils/globalData';
+import { settings } from '@/utils/settings';
+import { printersDialog } from '@/widget/dialogs/printersDialog';
+
+
+/** Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone. */
+export function formatCnpj(cnpj: string): string {
+  const d = cnpj.replace(/\D/g, '');
+  if (d.length !== 14) return d;
+  return `${d.slice(0, 2)}.${d.slice(2, 5)}.${d.slice(5, 8)}/${d.slice(8, 12)}-${d.slice(12)}`;
+}
+
+/** Clears the four flags and replaces the whole stack with a fresh login screen. */
+export function logout(): void {
+  GlobalData.permAccept = false;
+  GlobalData.permPrepare = false;
+  GlobalData.permDispatch = false;
+  GlobalData.permFinish = false;
+  if (navigationRef.isReady()) {
+    navigationRef.dispatch(DrawerActions.closeDrawer());
+    replaceStackWith('LoginPage');
+  }
+}
+
+const COUNT_ROWS = [
+  { title: 'Aguardando aceite', list: () => GlobalData.waitingOrders, color: colors.menuWaiting },
+  { title: 'Preparando/Separando', list: () => GlobalData.preparingOrders, color: colors.menuPreparing },
+  { title: 'Encomendas', list: () => GlobalData.taskedOrders, color: colors.menuTasked },
+  { title: 'Aguardando envio', list: () => GlobalData.waitingDeliveryOrder, color: colors.menuWaitingDelivery },
+  { title: 'Enviados', list: () => GlobalData.deliveredOrders, color: colors.menuSent },
+  { title: 'Finalizados', list: () => GlobalData.finishedOrders, color: colors.menuFinished },
+];
+
+function CountRow({ title, count, color }: { title: string; count: number; color?: string }) {
+  return (
+    <View style={styles.countRow}>
+      {color ? <View style={[styles.countBar, { backgroundColor: color }]} /> : null}
+      <Text style={styles.countTitle}>{title}</Text>
+      <Text style={styles.countValue}>{count}</Text>
+    </View>
+  );
+}
+
+async function openLog(): Promise<void> {
+  const text = await readLog();
+  debugPrint(text);
+  await slideNavigatorPage('LogPage', { text });
+}
+
+export function MenuDrawer() {
+  const { width } = useWindowDimensions();
+  const ordersCount = useOrdersCount();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const online = GlobalData.orderServerOnline;
+
+  const pickPrinter = async () => {
+    await printersDialog();
+    redraw();
+  };
+  const clearPrinter = () => {
+    // Only this run forgets it: the configuration file keeps the last choice for the next start.
+    GlobalData.selectedPrinterName = '';
+    GlobalData.selectedPrinterPort = '';
+    redraw();
+  };
+
+  return (
+    <SafeAreaView style={[styles.panel, { width: width * 0.7 }]} edges={['top', 'bottom', 'left']}>
+      <View style={styles.header}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.clientName}>
+          {GlobalData.clientName}
+        </Text>
+        <Text numberOfLines={2}>CNPJ: {formatCnpj(GlobalData.storeCnpj)}</Text>
+        <View style={styles.employeeRow}>
+          <View style={styles.employee}>
+            <Text style={styles.small}>Funcionário:</Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.employeeName}>
+              {GlobalData.employeeName}
+            </Text>
+          </View>
+          <Pressable accessibilityRole="button" onPress={logout} style={styles.logout}>
+            <Icon source="logout" size={18} color={colors.actionRed} />
+            <Text style={styles.logoutText}>Sair</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <ScrollView style={styles.content}>
+        {COUNT_ROWS.map((row) => (
+          <CountRow key={row.title} title={row.title} count={row.list().length} color={row.color} />
+        ))}
+        <Divider style={styles.divider} />
+        <CountRow title="Total de pedidos do dia" count={ordersCount} />
+
+        {online ? (
+          <Pressable accessibilityRole="button" onPress={() => void pickPrinter()} style={styles.tile}>
+            <Icon source="printer" size={26} color={colors.printerOnline} />
+            <View style={styles.tileText}>
+              <Text style={[styles.tileTitle, { color: colors.printerOnline }]}>Selecionar Impressora</Text>
+              <Text style={styles.small}>Selecione uma impressora dedicada à impressão dos pedidos.</Text>
+            </View>
+          </Pressable>
+        ) : (
+          <View style={styles.tile}>
+            <Icon source="printer-off" size={26} color={colors.actionRed} />
+            <View style={styles.tileText}>
+              <Text style={[styles.tileTitle, { color: colors.actionRed }]}>Selecionar Impressora</Text>
+              <Text style={styles.small}>Indisponível.</Text>
+            </View>
+          </View>
+        )}
+
+        {online && GlobalData.selectedPrinterPort !== '' ? (
+          <View style={[styles.tile, styles.chosen]}>
+            <View style={styles.tileText}>
+              <Text style={styles.tileTitle}>{GlobalData.selectedPrinterName}</Text>
+              <Text style={styles.small}>{GlobalData.selectedPrinterPort}</Text>
+            </View>
+            <IconButton
+              icon="close"
+              size={16}
+              accessibilityLabel="Limpar impressora"
+              accessibilityRole="button"
+              onPress={clearPrinter}
+            />
+          </View>
+        ) : null}
+
+        <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
+          <Icon source="file-document-outline" size={26} color={colors.black} />
+          <View style={styles.tileText}>
+            <Text style={styles.tileTitle}>Print Log.txt</Text>
+          </View>
+        </Pressable>
+
+        {GlobalData.updateAvailable ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigationRef.navigate('UpdateAppPage')}
+            style={[styles.tile, styles.update]}
+          >
+            <Icon source="download" size={26} color={colors.black} />
+            <View style={styles.tileText}>
+              <Text style={styles.tileTitle}>Baixar Atualização</Text>
+              <Text style={styles.small}>{`Nova versão disponível\n${GlobalData.serverAppVersion}`}</Text>
+            </View>
+            <View style={styles.badge} />
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <View>
+        {!online ? (
+          <View style={styles.offline}>
+            <Icon source="alert" size={18} color={colors.actionRed} />
+            <Text numberOfLines={2} style={styles.offlineText}>
+              Sem acesso ao servidor local de comandas.
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.footer}>
+          <Text style={styles.small}>{settings.supportPhone}</Text>
+          <Image source={images.kavoraLogoBlack} style={styles.makerLogo} accessibilityIgnoresInvertColors />
+          <Text style={styles.small}>v{GlobalData.currentAppVersion}</Text>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white, maxWidth: '100%' },
+  header: { padding: 12, borderBottomWidth: 1, borderBottomColor: colors.ruleGrey },
+  clientName: { fontSize: 16, fontWeight: '600' },
+  employeeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  employee: { flex: 1 },
+  employeeName: { fontWeight: '500' },
+  logout: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  logoutText: { color: colors.actionRed, marginLeft: 4, fontWeight: '600' },
+  content: { flex: 1 },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  countBar: { width: 4, height: 22, borderRadius: 2, marginRight: 8 },
+  countTitle: { flex: 1 },
+  countValue: { fontWeight: '600' },
+  divider: { marginHorizontal: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors.stripGrey,
+  },
+  chosen: { backgroundColor: colors.printerChosen },
+  update: { backgroundColor: colors.updateAmber },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: sizes.updateDot,
+    height: sizes.updateDot,
+    borderRadius: sizes.updateDot / 2,
+    backgroundColor: colors.actionRed,
+  },
+  tileText: { flex: 1, marginLeft: 10 },
+  tileTitle: { fontWeight: '600' },
+  small: { fontSize: 12, color: colors.greyText },
+  offline: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  offlineText: { color: colors.actionRed, marginLeft: 6, flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.ruleGrey,
+  },
+  makerLogo: { width: KAVORA_LOGO_PIXELS.width / 5, height: KAVORA_LOGO_PIXELS.height / 5 },
+});
