@@ -36,26 +36,35 @@ function OrderCardView(props: OrderCardProps) {
   const { order, index, upperName, showAtivmob, alwaysDeliverBy, buttonLabel, buttonColor, buttonEnabled, busy, onAction, onOpen } = props;
   const name = order.cliente ?? '';
   return (
-    <Pressable style={styles.card} onPress={() => onOpen(order)} accessibilityRole="button" testID={`order-${order.pedido}`}>
-      <View style={styles.top}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {upperName ? name.toUpperCase() : name}
-        </Text>
-        <Text style={styles.number}>
-          <Text style={styles.numberLabel}>Pedido:</Text>
-          <Text style={styles.numberValue}>{order.pedido ?? ''}</Text>
-        </Text>
-      </View>
-      <View style={styles.second}>
-        <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} />
-        <View style={styles.times}>
-          <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
-          <Text style={styles.time}>{dueLine(order, alwaysDeliverBy)}</Text>
+    <View style={styles.card} testID={`order-${order.pedido}`}>
+      {/* The whole card opens the details; the texts let touches through to it, the button does not. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onOpen(order)}
+        accessibilityRole="button"
+        accessibilityLabel={`Pedido ${order.pedido ?? ''}`}
+      />
+      <View style={styles.passThrough}>
+        <View style={styles.top}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {upperName ? name.toUpperCase() : name}
+          </Text>
+          <Text style={styles.number}>
+            <Text style={styles.numberLabel}>Pedido:</Text>
+            <Text style={styles.numberValue}>{order.pedido ?? ''}</Text>
+          </Text>
+        </View>
+        <View style={styles.second}>
+          <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} />
+          <View style={styles.times}>
+            <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
+            <Text style={styles.time}>{dueLine(order, alwaysDeliverBy)}</Text>
+          </View>
         </View>
       </View>
-      <View style={styles.slot}>
+      <View style={[styles.slot, styles.boxNone]}>
         {buttonLabel === undefined ? (
-          <View style={styles.concluded}>
+          <View style={[styles.concluded, styles.passThrough]}>
             <MaterialCommunityIcons name="check-all" size={16} color={colors.black} />
             <Text style={styles.concludedText}>Concluído</Text>
           </View>
@@ -73,7 +82,7 @@ function OrderCardView(props: OrderCardProps) {
           </Pressable>
         )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -127,4 +136,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   concluded: { flexDirection: 'row', alignItems: 'center' },
   concludedText: { marginLeft: 4, color: colors.black },
+  passThrough: { pointerEvents: 'none' },
+  boxNone: { pointerEvents: 'box-none' },
 });

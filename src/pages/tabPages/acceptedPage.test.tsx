@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
+import { advance, makeOrder, okButton, press, renderOnBoard } from '@/pages/tabPages/boardTestKit';
+import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+
+jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
+jest.mock('@/requestsDeliveryApi/postActions', () => ({
+  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+}));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: {
+    getWaitingOrders: jest.fn(async () => undefined),
+    getPreparingOrders: jest.fn(async () => undefined),
+    getTaskedOrders: jest.fn(async () => undefined),
+    getWaitingDeliveryOrders: jest.fn(async () => undefined),
+    getDeliveredOrders: jest.fn(async () => undefined),
+    getFinishedOrders: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn(async () => undefined) }));
+
+const acceptOrder = PostActions.acceptOrder as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetGlobalData();
+  GlobalData.permAccept = true;
+});
+afterEach(() => {
+  act(() => clearDialogs());
+  jest.useRealTimers();
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('AcceptedPage states', () => {
+  it.each([
+    ['loading, even with orders in the list', true, [makeOrder(1)], 'Carregando Pedidos, aguarde...'],
+    ['empty', false, [], 'Não há pedidos!'],
+    ['a list', false, [makeOrder(1, { cliente: 'Maria da Silva' })], 'MARIA DA SILVA'],
+  ])('%s', (_label, loading, orders, shown) => {
+    GlobalData.loadingOrders = loading;
+    GlobalData.waitingOrders = orders;
+    renderOnBoard(<AcceptedPage />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('writes the due line and the first two tags by the pick-up marker, never the AtivMob tag', () => {
+    GlobalData.waitingOrders = [
+      makeOrder(1, { retirarLocal: '1', tipoPedido: 'E', ativmob: 1, horaPrevistaEntrega: '18:30' }),
+      makeOrder(2, { retirarLocal: '0', horaPrevistaEntrega: '19:00', hora: '18:10' }),
+    ];
+    renderOnBoard(<AcceptedPage />);
+    const pickUp = within(screen.getByTestId('order-1'));
+    expect(pickUp.getByText('Previsto para 18:30')).toBeTruthy();
+    expect(pickUp.getByText('Retirada')).toBeTruthy();
+    expect(pickUp.getByText('Encomenda')).toBeTruthy();
+    expect(pickUp.queryByText('Ativmob')).toBeNull();
+    const delivery = within(screen.getByTestId('order-2'));
+    expect(delivery.getByText('Entregar até 19:00')).toBeTruthy();
+    expect(delivery.getByText('Feito as 18:10')).toBeTruthy();
+    expect(delivery.getByText('Entregar')).toBeTruthy();
+    expect(delivery.queryByText('Encomenda')).toBeNull();
+  });
+});
+
+describe('accepting from a row', () => {
+  it('shows the row indicator under the loading sheet, then moves the board to PREPARO 300 ms after the sheet closes', async () => {
+    GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
+    const answer = deferred<number>();
+    acceptOrder.mockReturnValueOnce(answer.promise);
+    const { board } = renderOnBoard(<AcceptedPage />);
+
+    await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar' }));
+    expect(isLoadingDialogOpen()).toBe(true);
+    expect(within(screen.getByTestId('order-7')).getByLabelText('Aguarde')).toBeTruthy();
+    expect(within(screen.getByTestId('order-7')).queryByRole('button', { name: 'Aceitar' })).toBeNull();
+    expect(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' })).toBeTruthy();
+
+    await act(async () => answer.resolve(200));
+    expect(acceptOrder).toHaveBeenCalledWith(7);
+    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
+    expect(GetOrders.getTaskedOrders).not.toHaveBeenCalled();
+    expect(GlobalData.waitingOrders.map((o) => o.pedido)).toEqual([8]);
+    expect(isLoadingDialogOpen()).toBe(false);
+    await advance(299);
+    expect(board.switchPage).not.toHaveBeenCalled();
+    await advance(1);
+    expect(board.switchPage).toHaveBeenCalledWith(1);
+    expect(screen.queryByLabelText('Aguarde')).toBeNull();
+  });
+
+  it('accepting the last order leaves "Não há pedidos!"', async () => {
+    GlobalData.waitingOrders = [makeOrder(7)];
+    acceptOrder.mockResolvedValueOnce(200);
+    renderOnBoard(<AcceptedPage />);
+    await press(screen.getByRole('button', { name: 'Aceitar' }));
+    await advance(300);
+    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
+  });
+
+  it('a scheduled order refetches the scheduled list and stays on this tab', async () => {
+    GlobalData.waitingOrders = [makeOrder(9, { tipoPedido: 'E' })];
+    acceptOrder.mockResolvedValueOnce(200);
+    const { board } = renderOnBoard(<AcceptedPage />);
+    await press(screen.getByRole('button', { name: 'Aceitar' }));
+    await advance(300);
+    expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(1);
+    expect(GetOrders.getPreparingOrders).not.toHaveBeenCalled();
+    expect(GlobalData.waitingOrders).toEqual([]);
+    expect(board.switchPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [422, 'Ésse pedido já foi aceito e será removido dessa lista!', [8]],
+    [0, 'Falha na requisição, tente novamente!', [7, 8]],
+  ])('answer %p: "%s" above the sheet, the sheet closes after OK, and no tab change', async (status, message, left) => {
+    GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
+    acceptOrder.mockResolvedValueOnce(status);
+    const { board } = renderOnBoard(<AcceptedPage />);
+    await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar' }));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(isLoadingDialogOpen()).toBe(true);
+    await press(okButton());
+    expect(isLoadingDialogOpen()).toBe(false);
+    await advance(300);
+    expect(GlobalData.waitingOrders.map((o) => o.pedido)).toEqual(left);
+    expect(GetOrders.getPreparingOrders).not.toHaveBeenCalled();
+    expect(GetOrders.getTaskedOrders).not.toHaveBeenCalled();
+    expect(board.switchPage).not.toHaveBeenCalled();
+    // usable again
+    expect(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' })).toBeTruthy();
+  });
+});
+
+describe('without the accept permission', () => {
+  it('the button is disabled, and the row still opens the details at stage 0', async () => {
+    GlobalData.permAccept = false;
+    GlobalData.orderItens = [{ idItem: 99, produto: 'de outro pedido', obs: '' }];
+    GlobalData.waitingOrders = [makeOrder(7)];
+    renderOnBoard(<AcceptedPage />);
+    const button = screen.getByRole('button', { name: 'Aceitar' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    expect(acceptOrder).not.toHaveBeenCalled();
+
+    await press(screen.getByRole('button', { name: 'Pedido 7' }));
+    expect(GlobalData.orderItens).toEqual([]);
+    expect(getOrderDetails).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Aguardando Aceite')).toBeTruthy();
+  });
+});
+
+it('an acceptance attempted on the details sheet moves the board to PREPARO when it closes, even a failed one', async () => {
+  GlobalData.waitingOrders = [makeOrder(7)];
+  acceptOrder.mockResolvedValueOnce(0);
+  const { board } = renderOnBoard(<AcceptedPage />);
+  await press(screen.getByRole('button', { name: 'Pedido 7' }));
+  const buttons = screen.getAllByRole('button', { name: 'Aceitar' });
+  await press(buttons[buttons.length - 1]!);
+  await press(okButton());
+  await advance(499);
+  expect(board.switchPage).not.toHaveBeenCalled();
+  await advance(1);
+  expect(board.switchPage).toHaveBeenCalledWith(1);
+  expect(screen.queryByText('Aguardando Aceite')).toBeNull();
+});
+
+it('closing the details sheet with its chevron changes no tab', async () => {
+  GlobalData.waitingOrders = [makeOrder(7)];
+  const { board } = renderOnBoard(<AcceptedPage />);
+  await press(screen.getByRole('button', { name: 'Pedido 7' }));
+  await press(screen.getByRole('button', { name: 'Fechar' }));
+  await advance(1000);
+  expect(screen.queryByText('Aguardando Aceite')).toBeNull();
+  expect(board.switchPage).not.toHaveBeenCalled();
+});
