@@ -1,0 +1,224 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard } from '@/pages/tabPages/boardTestKit';
+import { PreparingPage } from '@/pages/tabPages/preparingPage';
+import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
+import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { clearAtivmobSentOrders } from '@/utils/ativmobRequest';
+import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+
+jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/utils/createLog', () => {
+  const log = { text: '' };
+  return {
+    log,
+    writeInLog: jest.fn(async (text: string, mode: 'append' | 'write' = 'append') => {
+      log.text = mode === 'write' ? `${text}\n` : `${log.text}${text}\n`;
+    }),
+  };
+});
+jest.mock('@/requestsAtivmobApi/newRequest', () => ({ newRequestAtivmob: jest.fn() }));
+jest.mock('@/requestsDeliveryApi/postActions', () => ({
+  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+}));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: {
+    getWaitingOrders: jest.fn(async () => undefined),
+    getPreparingOrders: jest.fn(async () => undefined),
+    getTaskedOrders: jest.fn(async () => undefined),
+    getWaitingDeliveryOrders: jest.fn(async () => undefined),
+    getDeliveredOrders: jest.fn(async () => undefined),
+    getFinishedOrders: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn() }));
+
+const { log } = jest.requireMock('@/utils/createLog') as { log: { text: string } };
+const finishPreparation = PostActions.finishPreparation as jest.Mock;
+const postToAtivmob = newRequestAtivmob as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetGlobalData();
+  clearAtivmobSentOrders();
+  log.text = 'linha antiga\n';
+  GlobalData.userCode = '7';
+  (getOrderDetails as jest.Mock).mockImplementation(async () => {
+    GlobalData.orderClienteData.push(makeCliente());
+  });
+});
+afterEach(() => {
+  act(() => clearDialogs());
+  jest.useRealTimers();
+});
+
+async function showWith(preparing = [makeOrder(7)], tasked = [] as ReturnType<typeof makeOrder>[]) {
+  GlobalData.preparingOrders = preparing;
+  GlobalData.taskedOrders = tasked;
+  const view = renderOnBoard(<PreparingPage />);
+  await advance(0); // the first fetch
+  return view;
+}
+
+const concludeButton = (pedido: number) =>
+  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: 'Concluir Preparo' });
+
+describe('PreparingPage list states and countdown', () => {
+  it('shows the searching notice until the first fetch ends, then the rows or "Não há pedidos!"', async () => {
+    let finish!: () => void;
+    (GetOrders.getPreparingOrders as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((r) => (finish = r)),
+    );
+    renderOnBoard(<PreparingPage />);
+    expect(screen.getByText('Buscando por Novos Pedidos...')).toBeTruthy();
+    GlobalData.preparingOrders = [makeOrder(3, { cliente: 'Maria da Silva' })];
+    await act(async () => finish());
+    expect(screen.queryByText('Buscando por Novos Pedidos...')).toBeNull();
+    // as received, not in capitals; no AtivMob tag in preparation
+    expect(screen.getByText('Maria da Silva')).toBeTruthy();
+  });
+
+  it('the scheduled sub-tab has no searching notice and says "Não há pedidos!" when empty', async () => {
+    await showWith([makeOrder(1, { ativmob: 1 })], []);
+    expect(screen.queryByText('Ativmob')).toBeNull();
+    await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
+    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
+  });
+
+  it('refetches its two lists 15 s after each fetch ends, and stops when the tab goes away', async () => {
+    const { unmount } = await showWith();
+    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
+    expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(1);
+    await advance(14_999);
+    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
+    expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(2);
+    unmount();
+    await advance(60_000);
+    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('a fetch that throws still clears the notice and keeps counting', async () => {
+    (GetOrders.getPreparingOrders as jest.Mock).mockRejectedValueOnce(new Error('sem rede'));
+    GlobalData.preparingOrders = [];
+    renderOnBoard(<PreparingPage />);
+    await advance(0);
+    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
+    await advance(15_000);
+    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
+  });
+});
+
+it.each([
+  ['7', 0, true],
+  ['1000', 0, false],
+  ['7', 2, false],
+  ['7', 3, false],
+  ['7', 1, true],
+])('user %p with preparationLockCode %p: "Concluir Preparo" enabled %p', async (userCode, lock, enabled) => {
+  GlobalData.userCode = userCode;
+  GlobalData.preparationLockCode = lock;
+  await showWith();
+  expect(concludeButton(7).props.accessibilityState).toMatchObject({ disabled: !enabled });
+});
+
+describe('concluding a preparation', () => {
+  it('restarts the log, concludes with 0, refetches the dispatch list and takes the order out', async () => {
+    finishPreparation.mockResolvedValueOnce(true);
+    await showWith([makeOrder(7), makeOrder(8)]);
+    await press(concludeButton(7));
+    expect(finishPreparation).toHaveBeenCalledWith(7, 0);
+    expect(postToAtivmob).not.toHaveBeenCalled();
+    expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(1);
+    expect(GlobalData.preparingOrders.map((o) => o.pedido)).toEqual([8]);
+    expect(log.text).toBe('Eviando pedido: 7\n------------------\nPedido 7 finalizado com sucesso\n');
+    expect(isLoadingDialogOpen()).toBe(false);
+    expect(screen.getByLabelText('Aguarde')).toBeTruthy();
+    await advance(300);
+    expect(screen.queryByLabelText('Aguarde')).toBeNull();
+  });
+
+  it('from the scheduled sub-tab takes the order out of the scheduled list', async () => {
+    finishPreparation.mockResolvedValueOnce(true);
+    const scheduled = makeOrder(9, { tipoPedido: 'E' });
+    await showWith([makeOrder(7)], [scheduled]);
+    await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
+    await press(concludeButton(9));
+    await advance(300);
+    expect(GlobalData.taskedOrders).toEqual([]);
+    expect(GlobalData.preparingOrders.map((o) => o.pedido)).toEqual([7]);
+    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
+  });
+
+  it.each([
+    ['5663', '0', true, 1],
+    ['5663', '1', false, 0],
+    ['5663', '', false, 0],
+    ['1234', '0', false, 0],
+  ])('client %p, retirarLocal %p: posted to AtivMob %p, concluded with %p', async (clientCode, retirarLocal, posted, flag) => {
+    GlobalData.clientCode = clientCode;
+    postToAtivmob.mockResolvedValue(true);
+    finishPreparation.mockResolvedValueOnce(true);
+    await showWith([makeOrder(7, { retirarLocal })]);
+    await press(concludeButton(7));
+    expect(postToAtivmob).toHaveBeenCalledTimes(posted ? 1 : 0);
+    expect(finishPreparation).toHaveBeenCalledWith(7, flag);
+    const lines = log.text.split('\n');
+    expect(lines[0]).toBe('Eviando pedido: 7');
+    expect(lines[lines.length - 2]).toBe('Pedido 7 finalizado com sucesso');
+  });
+
+  it('an AtivMob refusal shows its own message and leaves the delivery API untouched', async () => {
+    GlobalData.clientCode = '5663';
+    postToAtivmob.mockResolvedValueOnce(false);
+    await showWith([makeOrder(7)]);
+    await press(concludeButton(7));
+    expect(screen.getByText('Houve um problema no envio do pedido para a Ativmob, tenta novamente!')).toBeTruthy();
+    await press(okButton());
+    expect(isLoadingDialogOpen()).toBe(false);
+    expect(finishPreparation).not.toHaveBeenCalled();
+    expect(GlobalData.preparingOrders.map((o) => o.pedido)).toEqual([7]);
+    expect(log.text).not.toContain('finalizado com sucesso');
+    expect(log.text.startsWith('Eviando pedido: 7\n------------------\n')).toBe(true);
+  });
+
+  it('a retry after the delivery API failed does not post to AtivMob again and still sends 1', async () => {
+    GlobalData.clientCode = '5663';
+    postToAtivmob.mockResolvedValue(true);
+    finishPreparation.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await showWith([makeOrder(7)]);
+
+    await press(concludeButton(7));
+    expect(screen.getByText('Falha na requisição, tente novamente!')).toBeTruthy();
+    await press(okButton());
+    expect(isLoadingDialogOpen()).toBe(false);
+    expect(GlobalData.preparingOrders.map((o) => o.pedido)).toEqual([7]);
+    await advance(300);
+
+    await press(concludeButton(7));
+    expect(postToAtivmob).toHaveBeenCalledTimes(1);
+    expect(finishPreparation.mock.calls).toEqual([
+      [7, 1],
+      [7, 1],
+    ]);
+    expect(GlobalData.preparingOrders).toEqual([]);
+  });
+
+  it('a log that cannot be written is reported and the sheet still closes', async () => {
+    const { writeInLog } = jest.requireMock('@/utils/createLog') as { writeInLog: jest.Mock };
+    writeInLog.mockRejectedValueOnce(new Error('disco cheio'));
+    await showWith([makeOrder(7)]);
+    await press(concludeButton(7));
+    expect(screen.getByText('Falha na requisição, tente novamente!')).toBeTruthy();
+    await press(okButton());
+    expect(isLoadingDialogOpen()).toBe(false);
+    expect(finishPreparation).not.toHaveBeenCalled();
+  });
+});
