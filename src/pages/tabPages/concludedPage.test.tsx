@@ -1,0 +1,60 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { makeCliente, makeOrder, press, renderOnBoard } from '@/pages/tabPages/boardTestKit';
+import { ConcludedPage } from '@/pages/tabPages/concludedPage';
+import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { clearDialogs } from '@/widget/dialogs/dialogHost';
+
+jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
+jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn(async () => undefined) }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetGlobalData();
+});
+afterEach(() => {
+  act(() => clearDialogs());
+  jest.useRealTimers();
+});
+
+describe('ConcludedPage', () => {
+  it.each([
+    ['loading, even with orders in the list', true, [makeOrder(1)], 'Carregando Pedidos, aguarde...'],
+    ['empty', false, [], 'Não há pedidos!'],
+    ['a list', false, [makeOrder(1, { cliente: 'Rui Costa' })], 'RUI COSTA'],
+  ])('%s', (_label, loading, orders, shown) => {
+    GlobalData.loadingOrders = loading;
+    GlobalData.finishedOrders = orders;
+    renderOnBoard(<ConcludedPage />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('writes "Entregar até " for a pick-up too, shows the AtivMob tag and "Concluído" without a button', () => {
+    GlobalData.finishedOrders = [makeOrder(5, { retirarLocal: '1', ativmob: 1, horaPrevistaEntrega: '12:00' })];
+    renderOnBoard(<ConcludedPage />);
+    const row = within(screen.getByTestId('order-5'));
+    expect(row.getByText('Entregar até 12:00')).toBeTruthy();
+    expect(row.getByText('Retirada')).toBeTruthy();
+    expect(row.getByText('Ativmob')).toBeTruthy();
+    expect(row.getByText('Concluído')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1); // the row itself
+  });
+
+  it('a row opens its details at stage 4 with the five timeline steps and no action button', async () => {
+    GlobalData.finishedOrders = [makeOrder(5)];
+    GlobalData.orderClienteData = [makeCliente({ nome: 'de outro pedido' })];
+    renderOnBoard(<ConcludedPage />);
+    await press(screen.getByRole('button', { name: 'Pedido 5' }));
+    expect(GlobalData.orderClienteData).toEqual([]);
+    expect(getOrderDetails).toHaveBeenCalledWith('5');
+    expect(screen.getAllByText('Concluído').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Status do Pedido:')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^(Aceito|Preparado\/Separado|Despachado|Entregue|Finalizado), /)).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'Finalizar' })).toBeNull();
+    expect(screen.queryByLabelText('Aguarde')).toBeNull();
+  });
+});
