@@ -12,9 +12,11 @@ export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types
 
 interface TestDevice extends InstalledVersion {
   deviceId: string;
+  /** What canInstallPackages answers; asking for the permission grants it. */
+  installAllowed: boolean;
 }
 
-const defaultDevice: TestDevice = { deviceId: 'node-device-id', versionName: '1.0.0', buildNumber: '1' };
+const defaultDevice: TestDevice = { deviceId: 'node-device-id', versionName: '1.0.0', buildNumber: '1', installAllowed: true };
 let device: TestDevice = { ...defaultDevice };
 
 let root: string | null = null;
@@ -40,6 +42,7 @@ export function setTestDevice(values: Partial<TestDevice>): void {
 /** Tests: back to the default device and empty folders. */
 export function resetTestDevice(): void {
   device = { ...defaultDevice };
+  installPermissionRequests = 0;
   if (root !== null) rmSync(root, { recursive: true, force: true });
   root = null;
 }
@@ -96,6 +99,19 @@ export async function downloadFile(
 }
 
 export async function requestStoragePermission(): Promise<boolean> {
+  return true;
+}
+
+export async function canInstallPackages(): Promise<boolean> {
+  return device.installAllowed;
+}
+
+/** Tests: how many times the permission was asked for. */
+export let installPermissionRequests = 0;
+
+export async function requestInstallPackagesPermission(): Promise<boolean> {
+  installPermissionRequests += 1;
+  device.installAllowed = true;
   return true;
 }
 

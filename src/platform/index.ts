@@ -1,7 +1,7 @@
 // Device layer on Android and iOS.
 import * as Application from 'expo-application';
 import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
@@ -57,6 +57,18 @@ export async function downloadFile(
 }
 
 export async function requestStoragePermission(): Promise<boolean> {
+  return true;
+}
+
+export async function canInstallPackages(): Promise<boolean> {
+  return Platform.OS === 'android';
+}
+
+export async function requestInstallPackagesPermission(): Promise<boolean> {
+  if (Platform.OS !== 'android') return false;
+  await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
+    data: `package:${Application.applicationId ?? ''}`,
+  });
   return true;
 }
 

@@ -62,6 +62,15 @@ export async function requestStoragePermission(): Promise<boolean> {
   return true;
 }
 
+/** The browser only offers the file as a download: nothing to allow. */
+export async function canInstallPackages(): Promise<boolean> {
+  return true;
+}
+
+export async function requestInstallPackagesPermission(): Promise<boolean> {
+  return true;
+}
+
 /** A browser cannot install a package: it offers the file as a download instead. */
 export async function openWithInstaller(file: DownloadedFile): Promise<string> {
   const link = document.createElement('a');

@@ -144,6 +144,14 @@ describe('downloadFile', () => {
     expect(await nodeLayer.fileExists(`${nodeLayer.documentsFolder()}/fail.apk`)).toBe(false);
   });
 
+  it('node: a refused install permission is granted by asking for it', async () => {
+    nodeLayer.setTestDevice({ installAllowed: false });
+    expect(await nodeLayer.canInstallPackages()).toBe(false);
+    expect(await nodeLayer.requestInstallPackagesPermission()).toBe(true);
+    expect(await nodeLayer.canInstallPackages()).toBe(true);
+    expect(nodeLayer.installPermissionRequests).toBe(1);
+  });
+
   it('node: hands the package to the "installer" and returns its message', async () => {
     const file = { uri: '/tmp/x.apk', name: 'x.apk' };
     const message = await nodeLayer.openWithInstaller(file);

@@ -46,6 +46,13 @@ export interface DeviceLayer {
    */
   requestStoragePermission(): Promise<boolean>;
   /**
+   * Whether the app may hand packages to the installer. Android gives apps no way to ask this;
+   * there the installer itself asks the user when needed, so the answer is true.
+   */
+  canInstallPackages(): Promise<boolean>;
+  /** Opens the system's "install unknown apps" page for this app and resolves when the user comes back. */
+  requestInstallPackagesPermission(): Promise<boolean>;
+  /**
    * Hands a downloaded package to the system: the package installer on Android, a browser download
    * on the web. Resolves with the handler's result message (for the debug console). Throws when
    * nothing could be opened.
