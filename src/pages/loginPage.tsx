@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ImageBackground,
+  Image,
   Keyboard,
   Platform,
   Pressable,
@@ -75,7 +75,8 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground source={images.loginBackground} style={styles.background} resizeMode="cover">
+    <View style={styles.screen}>
+      <Image source={images.loginBackground} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
       <StatusBar style="dark" />
       <View style={styles.topRow}>
         <View>
@@ -164,12 +165,13 @@ export function LoginPage() {
           ) : null}
         </View>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  screen: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { navigationRef } from '@/navigation/navigationRef';
@@ -46,7 +46,8 @@ export function SplashScreen() {
   }, [start]);
 
   return (
-    <ImageBackground source={images.splash} style={styles.screen} resizeMode="cover">
+    <View style={styles.screen}>
+      <Image source={images.splash} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
       <StatusBar style="light" />
       <View />
       <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -64,12 +65,14 @@ export function SplashScreen() {
           </Button>
         )}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  // Drawn as its own layer: a background image sized by flex alone keeps its pixel size on the web.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   logo: { width: sizes.splashLogo, height: sizes.splashLogo, resizeMode: 'contain' },
   bottom: { alignItems: 'center', alignSelf: 'stretch' },
   statusBox: {

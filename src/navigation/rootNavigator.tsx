@@ -1,0 +1,102 @@
+// The root stack and the providers around it. The screens are handed in, so the app registers
+// its real pages and tests can stand any of them in with a placeholder.
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { createContext, type ComponentType, type ReactNode } from 'react';
+import { Easing, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { BackGuard, BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
+import { durations } from '@/theme/sizes';
+import { appState, type AppState } from '@/utils/appState';
+import { DialogHost } from '@/widget/dialogs/dialogHost';
+
+/** The one observable state, published to every screen. */
+export const AppStateContext = createContext<AppState>(appState);
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.accent },
+  fonts: {
+    ...MD3LightTheme.fonts,
+    bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, fontWeight: '400' },
+  },
+};
+
+const pageSlide: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
+  animation: 'timing',
+  config: { duration: durations.pageSlide, easing: Easing.bezier(0.25, 0.1, 0.25, 1.0) },
+};
+
+/** From one full width to the right, (1, 0), to rest, (0, 0); backwards on close. */
+function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        { translateX: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width, 0] }) },
+      ],
+    },
+  };
+}
+
+export const rootScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  transitionSpec: { open: pageSlide, close: pageSlide },
+  cardStyleInterpolator: slideFromRight,
+  cardStyle: { backgroundColor: colors.white },
+};
+
+// The update screen lies see-through over its caller and appears without a transition.
+const seeThrough: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  cardStyle: { backgroundColor: colors.transparent },
+};
+
+function optionsFor(name: RouteName): StackNavigationOptions | undefined {
+  if (name === 'UpdateAppPage') return seeThrough;
+  return BACK_REFUSED_ROUTES.has(name) ? { gestureEnabled: false } : undefined;
+}
+
+export type RootPages = { [R in RouteName]: ComponentType<any> };
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function RootNavigator({ pages, initialRouteName = 'SplashScreen' }: { pages: RootPages; initialRouteName?: RouteName }) {
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumeo' }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>
+        {(Object.keys(pages) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={pages[name]} options={optionsFor(name)} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function AppProviders({ children, initialMetrics }: { children: ReactNode; initialMetrics?: Metrics }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <AppStateContext.Provider value={appState}>
+          <PaperProvider theme={theme}>
+            {children}
+            <BackGuard />
+            <DialogHost />
+          </PaperProvider>
+        </AppStateContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

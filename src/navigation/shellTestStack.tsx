@@ -1,0 +1,53 @@
+// Tests only: the real root stack, its providers and back guard, with placeholders standing in
+// for every screen a test does not bring.
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { navigationRef } from '@/navigation/navigationRef';
+import { AppProviders, RootNavigator, type RootPages } from '@/navigation/rootNavigator';
+import type { RouteName } from '@/navigation/routes';
+
+export const ROUTE_NAMES: RouteName[] = [
+  'SplashScreen',
+  'RegPage01',
+  'RegPage02',
+  'QRCodeScannerPage',
+  'RegPage03',
+  'UpdateAppPage',
+  'LoginPage',
+  'HomePage',
+  'LogPage',
+  'SelectDeliveryManPage',
+  'DeliveryListPage',
+  'FinishMultiplePage',
+  'BarcodeScannerPage',
+];
+
+function placeholder(name: RouteName): ComponentType {
+  const Page = () => <Text>{`placeholder ${name}`}</Text>;
+  Page.displayName = name;
+  return Page;
+}
+
+export function renderShell(pages: Partial<RootPages>, initialRouteName: RouteName = 'SplashScreen', width = 400) {
+  const all = Object.fromEntries(ROUTE_NAMES.map((n) => [n, pages[n] ?? placeholder(n)])) as RootPages;
+  const metrics = { frame: { x: 0, y: 0, width, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  return render(
+    <AppProviders initialMetrics={metrics}>
+      <RootNavigator pages={all} initialRouteName={initialRouteName} />
+    </AppProviders>,
+  );
+}
+
+/** The root stack's screens, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** Lets timers and the promises they release run (fake timers). */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
