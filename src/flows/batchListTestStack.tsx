@@ -4,12 +4,13 @@
 // container it was attached to, so a fresh container per test would never report a close.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native/pure';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Orders } from '@/models/orders';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
@@ -67,4 +68,28 @@ export async function openFromHome<R extends RouteName>(route: R, params?: RootS
 export function topRoute(): string | undefined {
   const routes = navigationRef.getRootState()?.routes ?? [];
   return routes[routes.length - 1]?.name;
+}
+
+/** An order record with the text fields empty, as the list decoder leaves them. */
+export function makeOrder(pedido: number, extra: Partial<Orders> = {}): Orders {
+  return {
+    pedido,
+    cliente: `Cliente ${pedido}`,
+    hora: '10:00',
+    horaPrevistaEntrega: '11:00',
+    tipoPedido: '',
+    retirarLocal: '0',
+    funcAceite: '',
+    dataAceite: '',
+    horaAceite: '',
+    funcSeparou: '',
+    horaSeparou: '',
+    funcEnviou: '',
+    horaEnviou: '',
+    funcFinalizou: '',
+    horaFinalizou: '',
+    entregador: '',
+    ativmob: 0,
+    ...extra,
+  };
 }

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native/pure';
+// One app per file (see batchListTestStack): no unmounting between tests.
+import '@testing-library/react-native/dont-cleanup-after-each';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cameraProps, openCameras, showCodes } from '@/flows/batchListTestCamera';
 import { renderStack, topRoute } from '@/flows/batchListTestStack';
