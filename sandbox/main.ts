@@ -43,6 +43,8 @@ async function main(): Promise<void> {
       : `  cadastro: automático na loja ${ATIVMOB_STORE.codigoMm} (${ATIVMOB_STORE.nome})`,
   );
   console.log(`  login de demonstração: usuário ${demo.usuario}, senha ${demo.senha}`);
+  // One machine-readable line for scripts/start.mjs.
+  console.log(`LUMEO_SANDBOX_READY ${JSON.stringify({ urls: sandbox.urls, demo: { usuario: demo.usuario, senha: demo.senha }, enrol })}`);
 
   let stopping = false;
   const stop = async () => {

@@ -1,0 +1,132 @@
+// `npm start [-- --enrol]`: the sandbox services and the Expo web dev server together.
+// Ctrl-C stops both. With --enrol the sandbox does not enrol the browser's device by itself:
+// the app then goes through the enrolment screens with a store's QR code from the dashboard.
+import { execFileSync, spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const enrol = process.argv.includes('--enrol') || process.env.npm_config_enrol === 'true';
+const webPort = Number(process.env.LUMEO_WEB_PORT ?? 8081);
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+execFileSync(process.execPath, [join(root, 'scripts', 'ensure-deps.mjs')], { stdio: 'inherit', cwd: root });
+
+const children = new Set();
+let stopping = false;
+
+function run(name, command, args, env) {
+  // Each child leads its own process group, so that stopping it also stops what it started.
+  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.add(child);
+  const prefix = `[${name}] `;
+  createInterface({ input: child.stderr }).on('line', (line) => process.stderr.write(prefix + line + '\n'));
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`${prefix}terminou (${signal ?? code}); encerrando.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+function kill(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) kill(child, 'SIGTERM');
+  const force = setTimeout(() => {
+    for (const child of children) kill(child, 'SIGKILL');
+    process.exit(code);
+  }, 5000);
+  force.unref();
+  const check = setInterval(() => {
+    if (children.size === 0) {
+      clearInterval(check);
+      process.exit(code);
+    }
+  }, 100);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('exit', () => {
+  for (const child of children) kill(child, 'SIGKILL');
+});
+
+function startSandbox() {
+  return new Promise((resolve, reject) => {
+    const child = run('sandbox', bin('tsx'), [join('sandbox', 'main.ts'), ...(enrol ? ['--enrol'] : [])], {});
+    const timer = setTimeout(() => reject(new Error('o sandbox não respondeu em 60 s')), 60_000);
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const ready = /^LUMEO_SANDBOX_READY (.*)$/.exec(line);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(JSON.parse(ready[1]));
+      } else {
+        process.stdout.write(`[sandbox] ${line}\n`);
+      }
+    });
+  });
+}
+
+async function waitForWeb(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until && !stopping) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  return false;
+}
+
+async function main() {
+  const sandbox = await startSandbox();
+  const { urls, demo } = sandbox;
+  const expo = run('expo', bin('expo'), ['start', '--web', '--localhost', '--port', String(webPort)], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    BROWSER: 'none',
+    // Otherwise the dev server rewrites tsconfig.json's "include" on every start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_PUBLIC_DELIVERY_API_BASE_URL: urls.delivery,
+    EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: urls.config,
+    EXPO_PUBLIC_KV_API_BASE_URL: urls.kvApi,
+    EXPO_PUBLIC_ATIVMOB_BASE_URL: urls.ativMob,
+  });
+  createInterface({ input: expo.stdout }).on('line', (line) => process.stdout.write(`[expo] ${line}\n`));
+
+  const app = `http://localhost:${webPort}`;
+  const up = await waitForWeb(app, 180_000);
+  if (stopping) return;
+  console.log('');
+  console.log('==================== Lumeo ====================');
+  console.log(`  aplicativo:  ${app}${up ? '' : '  (ainda compilando...)'}`);
+  console.log(`  painel:      ${urls.dashboard}/`);
+  console.log(`  login:       usuário ${demo.usuario}, senha ${demo.senha}`);
+  console.log(
+    enrol
+      ? '  cadastro:    escaneie no aplicativo o QR code de uma loja mostrado no painel'
+      : '  cadastro:    automático (loja 5663); use --enrol para passar pelas telas de cadastro',
+  );
+  console.log('  Ctrl-C encerra tudo.');
+  console.log('===============================================');
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  stop(1);
+});
