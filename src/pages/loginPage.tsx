@@ -94,6 +94,7 @@ export function LoginPage() {
             ref={codeField}
             mode="outlined"
             label="Usuário"
+            accessibilityLabel="Usuário"
             value={code}
             onChangeText={setCode}
             keyboardType="numeric"
@@ -112,6 +113,7 @@ export function LoginPage() {
             ref={passwordField}
             mode="outlined"
             label="Senha"
+            accessibilityLabel="Senha"
             value={password}
             onChangeText={setPassword}
             secureTextEntry={hidePassword}

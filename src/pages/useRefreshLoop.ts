@@ -1,6 +1,6 @@
 // The board's one refresh loop: a fetch cycle when the board opens, then a fetch cycle 15 s
 // after the end of each one.
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform/debugConsole';
@@ -15,20 +15,28 @@ export const REFRESH_SECONDS = 15;
 /**
  * One fetch cycle (`_getOrders`). A failed list ends the cycle there, leaving `loadingOrders` as
  * it was. The version check and the AtivMob poll are guarded apart, so a broken version answer
- * does not stop the store's agents from being polled.
+ * does not stop the store's agents from being polled. Once the board is gone (`alive` false) the
+ * cycle sends nothing more.
  */
-export async function fetchCycle(onListsLoaded: () => void): Promise<void> {
+export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
+  const lists = [
+    GetOrders.getWaitingOrders,
+    GetOrders.getFinishedOrders,
+    GetOrders.getPreparingOrders,
+    GetOrders.getTaskedOrders,
+    GetOrders.getWaitingDeliveryOrders,
+    GetOrders.getDeliveredOrders,
+  ];
   try {
-    await GetOrders.getWaitingOrders();
-    await GetOrders.getFinishedOrders();
-    await GetOrders.getPreparingOrders();
-    await GetOrders.getTaskedOrders();
-    await GetOrders.getWaitingDeliveryOrders();
-    await GetOrders.getDeliveredOrders();
+    for (const fetchList of lists) {
+      if (!alive()) return;
+      await fetchList();
+    }
   } catch (error) {
     debugPrint(`Erro ao buscar pedidos: ${String(error)}`);
     return;
   }
+  if (!alive()) return;
   GlobalData.loadingOrders = false;
   onListsLoaded();
   try {
@@ -36,7 +44,7 @@ export async function fetchCycle(onListsLoaded: () => void): Promise<void> {
   } catch (error) {
     debugPrint(`Erro na verificação de versão: ${String(error)}`);
   }
-  if (GlobalData.clientCode === ATIVMOB_CLIENT_CODE) {
+  if (alive() && GlobalData.clientCode === ATIVMOB_CLIENT_CODE) {
     try {
       await getActiveMobEvents();
     } catch (error) {
@@ -47,7 +55,14 @@ export async function fetchCycle(onListsLoaded: () => void): Promise<void> {
 
 /** Runs the loop while the board is mounted; `tick` changes at every redraw the board needs. */
 export function useRefreshLoop(onListsLoaded: () => void): { tick: number; countdown: number } {
-  const cycle = useCallback(() => fetchCycle(onListsLoaded), [onListsLoaded]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const cycle = useCallback(() => fetchCycle(onListsLoaded, () => mounted.current), [onListsLoaded]);
   const { ticks, countdown } = useCountdown(REFRESH_SECONDS, cycle, true, {
     callAtStart: true,
     label: 'Home page',

@@ -79,6 +79,7 @@ function PrintersDialogBody({ close }: { close: () => void }) {
           mode="outlined"
           dense
           label="Buscar"
+          accessibilityLabel="Buscar"
           value={search}
           onChangeText={onChange}
           autoCapitalize="characters"
