@@ -50,7 +50,9 @@ function CountRow({ title, count, color }: { title: string; count: number; color
     <View style={styles.countRow}>
       {color ? <View style={[styles.countBar, { backgroundColor: color }]} /> : null}
       <Text style={styles.countTitle}>{title}</Text>
-      <Text style={styles.countValue}>{count}</Text>
+      <Text style={styles.countValue} testID={`count:${title}`}>
+        {count}
+      </Text>
     </View>
   );
 }

@@ -1,0 +1,226 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Orders } from '@/models/orders';
+import { handleBackAction } from '@/navigation/backGuard';
+import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { HomePage } from '@/pages/homePage';
+import { LogPage } from '@/pages/readLogPage';
+import { readLocalDate } from '@/pages/startupSequence';
+import { readLog } from '@/utils/createLog';
+import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { LocalFiles } from '@/utils/localFile';
+import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { formatCnpj } from '@/widget/menuDrawer';
+
+jest.mock('@/platform', () => ({ debugPrint: jest.fn(), getDeviceId: jest.fn() }));
+jest.mock('@/utils/createLog', () => ({ readLog: jest.fn() }));
+jest.mock('@/utils/localFile', () => {
+  const disk: Record<string, string> = {};
+  return {
+    mockDisk: disk,
+    LocalFiles: {
+      getConfigFile: () => 'cache/localFile.json',
+      exists: async () => 'cfg' in disk,
+      saveConfigFile: jest.fn(async (data: object) => {
+        disk.cfg = JSON.stringify(data);
+        return 'cache/localFile.json';
+      }),
+      readData: async () => disk.cfg ?? 'erro',
+    },
+  };
+});
+jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
+jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
+jest.mock('@/requestKvServer/checkServerConnection', () => ({ checkServerConnection: jest.fn() }));
+jest.mock('@/requestKvServer/getPrinters', () => ({ getPrinters: jest.fn() }));
+jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: {} }));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: {
+    getWaitingOrders: jest.fn(),
+    getFinishedOrders: jest.fn(),
+    getPreparingOrders: jest.fn(),
+    getTaskedOrders: jest.fn(),
+    getWaitingDeliveryOrders: jest.fn(),
+    getDeliveredOrders: jest.fn(),
+  },
+}));
+jest.mock('@/pages/tabPages/acceptedPage', () => ({ AcceptedPage: () => null }));
+jest.mock('@/pages/tabPages/preparingPage', () => ({ PreparingPage: () => null }));
+jest.mock('@/pages/tabPages/deliveredPage', () => ({ DeliveredPage: () => null }));
+jest.mock('@/pages/tabPages/concludedPage', () => ({ ConcludedPage: () => null }));
+
+const disk: Record<string, string> = jest.requireMock('@/utils/localFile').mockDisk;
+const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i + 1 }) as Orders);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetGlobalData();
+  clearDialogs();
+  for (const k of Object.keys(disk)) delete disk[k];
+  GlobalData.clientName = 'Pizzaria Central';
+  GlobalData.employeeName = 'Ana';
+  GlobalData.storeCnpj = '12345678000195';
+  GlobalData.currentAppVersion = '1.0.2.7';
+  GlobalData.printers = [
+    { descricao: 'COZINHA 1', portaImpressao: 'LPT1' },
+    { descricao: 'Balcão', portaImpressao: 'LPT2' },
+    { descricao: 'Cozinha Fria', portaImpressao: 'LPT3' },
+  ];
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function openMenu() {
+  renderShell({ HomePage, LogPage }, 'HomePage');
+  await advance(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  await advance(300);
+}
+
+/** The number at the right of a count row. */
+const countOf = (title: string): number => screen.getByTestId(`count:${title}`).props.children;
+
+describe('CNPJ form', () => {
+  it.each([
+    ['12345678000195', '12.345.678/0001-95'],
+    ['12.345.678/0001-95', '12.345.678/0001-95'],
+    ['1234567800019', '1234567800019'],
+    ['', ''],
+  ])('"%s" shows as "%s"', (stored, shown) => {
+    expect(formatCnpj(stored)).toBe(shown);
+  });
+});
+
+describe('side menu', () => {
+  it('counts each list when drawn, and shows the total as counted when the menu button was pressed', async () => {
+    GlobalData.waitingOrders = orders(1);
+    GlobalData.preparingOrders = orders(2);
+    GlobalData.taskedOrders = orders(3);
+    GlobalData.waitingDeliveryOrder = orders(4);
+    GlobalData.deliveredOrders = orders(5);
+    GlobalData.finishedOrders = orders(6);
+    await openMenu();
+
+    expect(screen.getByText('Pizzaria Central')).toBeTruthy();
+    expect(screen.getByText('CNPJ: 12.345.678/0001-95')).toBeTruthy();
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(
+      ['Aguardando aceite', 'Preparando/Separando', 'Encomendas', 'Aguardando envio', 'Enviados', 'Finalizados'].map(countOf),
+    ).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(countOf('Total de pedidos do dia')).toBe(21);
+  });
+
+  it('with the Kv server away: an inert printer button, no chosen printer, and the warning line', async () => {
+    GlobalData.orderServerOnline = false;
+    GlobalData.selectedPrinterPort = 'LPT1';
+    GlobalData.selectedPrinterName = 'COZINHA 1';
+    await openMenu();
+    expect(screen.getByText('Indisponível.')).toBeTruthy();
+    expect(screen.queryByText('LPT1')).toBeNull();
+    expect(screen.getByText('Sem acesso ao servidor local de comandas.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Selecionar Impressora'));
+    await advance(10);
+    expect(screen.queryByText('Selecione uma impressora')).toBeNull();
+  });
+
+  it.each([false, true])('has the update tile only when a newer version exists (%s)', async (available) => {
+    GlobalData.updateAvailable = available;
+    GlobalData.serverAppVersion = '1.0.3.0';
+    await openMenu();
+    expect(screen.queryByText('Nova versão disponível\n1.0.3.0') !== null).toBe(available);
+    if (!available) return;
+    fireEvent.press(screen.getByText('Baixar Atualização'));
+    await advance(10);
+    expect(stackNames()).toEqual(['HomePage', 'UpdateAppPage']);
+  });
+
+  it('opens the log with its text on a page of its own', async () => {
+    (readLog as jest.Mock).mockResolvedValue('linha 1\nlinha 2');
+    await openMenu();
+    fireEvent.press(screen.getByText('Print Log.txt'));
+    await advance(400);
+    expect(stackNames()).toEqual(['HomePage', 'LogPage']);
+    expect(screen.getByText('linha 1\nlinha 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await advance(400);
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
+  it('logout clears the four flags and leaves no way back to the board', async () => {
+    GlobalData.permAccept = GlobalData.permDispatch = GlobalData.permFinish = GlobalData.permPrepare = true;
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    await advance(500);
+    expect([GlobalData.permAccept, GlobalData.permDispatch, GlobalData.permFinish, GlobalData.permPrepare]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(handleBackAction()).toBe(true);
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+});
+
+describe('printer choice', () => {
+  beforeEach(() => {
+    GlobalData.orderServerOnline = true;
+  });
+
+  async function openDialog() {
+    await openMenu();
+    fireEvent.press(screen.getByText('Selecionar Impressora'));
+    await advance(10);
+  }
+
+  it('searches by name ignoring case, and the cross clears the search', async () => {
+    await openDialog();
+    fireEvent.changeText(screen.getByLabelText('Buscar'), 'cozinha');
+    expect(screen.getByText('COZINHA 1')).toBeTruthy();
+    expect(screen.getByText('COZINHA FRIA')).toBeTruthy();
+    expect(screen.queryByText('BALCÃO')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+    expect(screen.getByLabelText('Buscar').props.value).toBe('');
+    expect(screen.getByText('BALCÃO')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
+  });
+
+  it('a chosen printer reaches the file before it shows, and survives a restart, also after being cleared', async () => {
+    GlobalData.savedData = { outra: 'fica' };
+    await openDialog();
+    fireEvent.press(screen.getByText('BALCÃO'));
+    await advance(10);
+
+    expect(JSON.parse(disk.cfg)).toEqual({ outra: 'fica', selectedPrinterPort: 'LPT2', selectedPrinterName: 'Balcão' });
+    expect(screen.queryByText('Selecione uma impressora')).toBeNull();
+    expect(screen.getByText('Balcão')).toBeTruthy();
+    expect(screen.getByText('LPT2')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar impressora' }));
+    expect(screen.queryByText('LPT2')).toBeNull();
+    expect(GlobalData.selectedPrinterPort).toBe('');
+
+    resetGlobalData();
+    await readLocalDate();
+    expect([GlobalData.selectedPrinterName, GlobalData.selectedPrinterPort]).toEqual(['Balcão', 'LPT2']);
+  });
+
+  it('a printer whose file write fails is not shown as chosen', async () => {
+    (LocalFiles.saveConfigFile as jest.Mock).mockRejectedValueOnce(new Error('disco cheio'));
+    await openDialog();
+    fireEvent.press(screen.getByText('BALCÃO'));
+    await advance(10);
+    expect(GlobalData.selectedPrinterName).toBe('');
+    expect(screen.getByText('Selecione uma impressora')).toBeTruthy();
+  });
+
+  it('closes with its cross without choosing', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await advance(10);
+    expect(screen.queryByText('Selecione uma impressora')).toBeNull();
+    expect(disk.cfg).toBeUndefined();
+  });
+});
