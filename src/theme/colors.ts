@@ -52,4 +52,5 @@ export const colors = {
   updateAmber: '#FFC107',
   greyText: '#757575',
   fieldTranslucent: 'rgba(255, 255, 255, 0.6)',
+  noticeGrey: '#323232',
 };

@@ -1,0 +1,51 @@
+// Component tests of the enrolment and update screens: the real stack (no animation), the shared
+// navigation ref and the dialog host, started on the given screens.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** A stand-in screen that shows its route name. */
+const placeholder = (name: string) => () => <Text>{`[${name}]`}</Text>;
+
+/**
+ * Renders a stack whose routes are `start`, bottom first; `screens` gives the screens under test,
+ * every other route is a placeholder.
+ */
+export function renderScreens(screens: Partial<Record<RouteName, ComponentType>>, start: RouteName[]) {
+  act(() => clearDialogs());
+  const names = [...new Set<RouteName>([...start, ...(Object.keys(screens) as RouteName[]), 'SplashScreen', 'RegPage01', 'RegPage02', 'QRCodeScannerPage', 'RegPage03', 'HomePage'])];
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: start.length - 1, routes: start.map((name) => ({ name, key: `${name}-start` })) }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {names.map((name) => (
+              <Stack.Screen key={name} name={name} component={(screens[name] ?? placeholder(name)) as ComponentType} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Route names of the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+}
