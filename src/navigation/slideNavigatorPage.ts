@@ -10,7 +10,6 @@ type Waiter = { key: string | null; name: string; before: Set<string>; resolve: 
 
 const waiters: Waiter[] = [];
 const results = new Map<string, unknown>();
-let listening = false;
 
 function rootRoutes(): NavigationState['routes'] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
@@ -35,12 +34,6 @@ function settle(): void {
   }
 }
 
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  navigationRef.addListener('state', settle);
-}
-
 function whenReady(): Promise<void> {
   if (navigationRef.isReady()) return Promise.resolve();
   return new Promise((resolve) => {
@@ -55,10 +48,19 @@ function whenReady(): Promise<void> {
 
 async function open<R extends RouteName>(route: R, params?: RootStackParamList[R]): Promise<unknown> {
   await whenReady();
-  listen();
   return new Promise((resolve) => {
     const before = new Set(rootRoutes().map((r) => r.key));
-    waiters.push({ key: null, name: route, before, resolve });
+    // One listener per wait: a listener added to a ready container lives only as long as it.
+    const unsubscribe = navigationRef.addListener('state', settle);
+    waiters.push({
+      key: null,
+      name: route,
+      before,
+      resolve: (value) => {
+        unsubscribe();
+        resolve(value);
+      },
+    });
     const target = navigationRef.getRootState()?.key;
     navigationRef.dispatch({ ...StackActions.push(route, params as object | undefined), target });
     settle();

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { handleBackAction } from '@/navigation/backGuard';
+import { navigationRef } from '@/navigation/navigationRef';
+import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { finishWithResult, openForResult, replaceStackWith, slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { firstLines } from '@/pages/readLogPage';
+import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
+
+function Scanner() {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => finishWithResult('7891234')}>
+      <Text>ler</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearDialogs();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('slideNavigatorPage', () => {
+  it('completes only when the pushed screen has been popped, whatever it returned', async () => {
+    renderShell({}, 'LoginPage');
+    await advance(0);
+    let done: unknown = 'pending';
+    act(() => {
+      void slideNavigatorPage('LogPage', { text: 'x' }).then((v) => (done = v));
+    });
+    await advance(400);
+    expect(stackNames()).toEqual(['LoginPage', 'LogPage']);
+    expect(done).toBe('pending');
+
+    act(() => finishWithResult('ignored'));
+    await advance(400);
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(done).toBeUndefined();
+  });
+
+  it('openForResult yields what the screen handed back, and undefined after a plain back', async () => {
+    renderShell({ BarcodeScannerPage: Scanner }, 'LoginPage');
+    await advance(0);
+    let first: unknown = 'pending';
+    act(() => {
+      void openForResult<string>('BarcodeScannerPage').then((v) => (first = v));
+    });
+    await advance(400);
+    fireEvent.press(screen.getByText('ler'));
+    await advance(400);
+    expect(first).toBe('7891234');
+
+    let second: unknown = 'pending';
+    act(() => {
+      void openForResult<string>('BarcodeScannerPage').then((v) => (second = v));
+    });
+    await advance(400);
+    act(() => {
+      handleBackAction();
+    });
+    await advance(400);
+    expect(second).toBeUndefined();
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
+  it('a reset of the whole stack also ends the wait', async () => {
+    renderShell({}, 'HomePage');
+    await advance(0);
+    let done = false;
+    act(() => {
+      void slideNavigatorPage('DeliveryListPage').then(() => (done = true));
+    });
+    await advance(400);
+    act(() => replaceStackWith('LoginPage'));
+    await advance(400);
+    expect(done).toBe(true);
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+});
+
+describe('back action', () => {
+  it.each(['SplashScreen', 'LoginPage', 'HomePage', 'RegPage01', 'RegPage03'] as const)(
+    'is refused on %s, even with screens beneath',
+    async (route) => {
+      renderShell({}, 'RegPage02');
+      await advance(0);
+      act(() => navigationRef.navigate(route));
+      await advance(400);
+      expect(handleBackAction()).toBe(true);
+      await advance(400);
+      expect(stackNames()).toEqual(['RegPage02', route]);
+    },
+  );
+
+  it('pops other screens, but not while the loading sheet is up', async () => {
+    renderShell({}, 'HomePage');
+    await advance(0);
+    act(() => navigationRef.navigate('DeliveryListPage'));
+    await advance(400);
+
+    act(() => loadingDialog());
+    expect(handleBackAction()).toBe(true);
+    await advance(400);
+    expect(stackNames()).toEqual(['HomePage', 'DeliveryListPage']);
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+
+    act(() => closeLoadingDialog());
+    act(() => {
+      handleBackAction();
+    });
+    await advance(400);
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+});
+
+describe('log page', () => {
+  it.each([
+    [3, 3],
+    [1000, 1000],
+    [1001, 1000],
+  ])('a log of %s lines shows %s', (lines, shown) => {
+    const text = Array.from({ length: lines }, (_, i) => `linha ${i + 1}`).join('\n');
+    expect(firstLines(text).split('\n')).toHaveLength(shown);
+  });
+});
