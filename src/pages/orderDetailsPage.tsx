@@ -194,7 +194,9 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
   const [actionRunning, setActionRunning] = useState(false);
   const mounted = useRef(true);
   const busy = useRef(onBusyChange);
-  busy.current = onBusyChange;
+  useEffect(() => {
+    busy.current = onBusyChange;
+  }, [onBusyChange]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,5 @@
 // The details screen in a modal sheet over the board, which stays undimmed behind it.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,28 +14,29 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
   const insets = useSafeAreaInsets();
   // While an action or a print runs the dialogs above the sheet own every touch and the back key.
   const busy = useRef(false);
-  const closeIfIdle = () => {
+  const [closeIfIdle] = useState(() => () => {
     if (!busy.current) close();
-  };
-  const closeRef = useRef(closeIfIdle);
-  closeRef.current = closeIfIdle;
+  });
+  const [setBusy] = useState(() => (b: boolean) => {
+    busy.current = b;
+  });
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
+      closeIfIdle();
       return true;
     });
     return () => sub.remove();
-  }, []);
+  }, [closeIfIdle]);
 
-  const drag = useRef(
+  const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 10 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > DRAG_TO_CLOSE) closeRef.current();
+        if (g.dy > DRAG_TO_CLOSE) closeIfIdle();
       },
     }),
-  ).current;
+  );
 
   const height = (Dimensions.get('window').height - insets.top - insets.bottom) * 0.9;
   return (
@@ -47,7 +48,7 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
           order={order}
           color={color}
           close={close}
-          onBusyChange={(b) => (busy.current = b)}
+          onBusyChange={setBusy}
           dragHandlers={drag.panHandlers}
         />
       </View>

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, okButton, press, renderOnBoard } from '@/pages/tabPages/boardTestKit';
+import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
@@ -36,7 +35,7 @@ beforeEach(() => {
   GlobalData.permAccept = true;
 });
 afterEach(() => {
-  act(() => clearDialogs());
+  resetDialogs();
   jest.useRealTimers();
 });
 

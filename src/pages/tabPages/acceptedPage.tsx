@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { acceptFromBoard } from '@/flows/orderActions';
@@ -14,8 +14,12 @@ import { OrderCard } from '@/widget/orderCard';
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
   const board = useBoard();
+  // The rows keep one press handler for their whole life (they are memoized); it reaches the
+  // board's current switch through this ref.
   const switchPage = useRef(board.switchPage);
-  switchPage.current = board.switchPage;
+  useEffect(() => {
+    switchPage.current = board.switchPage;
+  }, [board.switchPage]);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const loadingItem = selectedItemToLoad !== -1;
 

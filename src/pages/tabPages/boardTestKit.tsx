@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
 import { BoardContext, type Board } from '@/pages/boardContext';
-import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
+import { closeLoadingDialog, isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -88,3 +89,11 @@ export async function press(node: Parameters<typeof fireEvent.press>[0]) {
 }
 
 export const okButton = () => screen.getByRole('button', { name: 'OK' });
+
+/** Between tests: no dialog, and no loading sheet left counted as open by a test that stopped early. */
+export function resetDialogs(): void {
+  act(() => {
+    while (isLoadingDialogOpen()) closeLoadingDialog();
+    clearDialogs();
+  });
+}

@@ -1,10 +1,9 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
-import { makeCliente, makeOrder, press, renderOnBoard } from '@/pages/tabPages/boardTestKit';
+import { makeCliente, makeOrder, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
@@ -17,7 +16,7 @@ beforeEach(() => {
   resetGlobalData();
 });
 afterEach(() => {
-  act(() => clearDialogs());
+  resetDialogs();
   jest.useRealTimers();
 });
 

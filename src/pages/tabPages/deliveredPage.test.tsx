@@ -1,13 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { advance, makeOrder, okButton, press, renderOnBoard } from '@/pages/tabPages/boardTestKit';
+import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
@@ -44,7 +43,7 @@ beforeEach(() => {
   GlobalData.permFinish = true;
 });
 afterEach(() => {
-  act(() => clearDialogs());
+  resetDialogs();
   jest.useRealTimers();
 });
 

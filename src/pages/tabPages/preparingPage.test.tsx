@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard } from '@/pages/tabPages/boardTestKit';
+import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
@@ -8,7 +8,6 @@ import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { clearAtivmobSentOrders } from '@/utils/ativmobRequest';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
@@ -54,7 +53,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  act(() => clearDialogs());
+  resetDialogs();
   jest.useRealTimers();
 });
 
