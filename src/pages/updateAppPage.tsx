@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
+
+import * as device from '@/platform';
+import { colors } from '@/theme/colors';
+import { texts } from '@/texts';
+import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
+import { GlobalData } from '@/utils/globalData';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/blockScreenDialog';
+
+const kavoraLogo = images.kavoraLogoBlack;
+
+export const PACKAGE_FILE_NAME = 'ordalis.apk';
+export const DOWNLOAD_FAILED = 'Falha ao baixar a atualização, tente novamente!';
+
+/** Whole per cent received; undefined when the server announced no size. */
+export function percentOf(received: number, total: number | null): number | undefined {
+  if (total === null || !(total > 0)) return undefined;
+  return Math.min(100, Math.floor((received / total) * 100));
+}
+
+/** Asks for the permission to install packages when it is not granted yet. */
+export async function requestInstallPackagesPermission(): Promise<void> {
+  if (!(await device.canInstallPackages())) await device.requestInstallPackagesPermission();
+}
+
+// The maker's logo at 1/3.5 of its pixel size.
+const LOGO_SIZE = { width: KAVORA_LOGO_PIXELS.width / 3.5, height: KAVORA_LOGO_PIXELS.height / 3.5 };
+
+/** Shows the installed and the offered version and downloads and installs the new one. */
+export function UpdateAppPage() {
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const [downloading, setDownloading] = useState(false);
+  // undefined while the size is unknown: the bar runs without a per cent.
+  const [progress, setProgress] = useState<number | undefined>(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const finish = () => {
+    closeBlockScreenDialog();
+    if (mounted.current) setDownloading(false);
+  };
+
+  const downloadFileFromServer = async () => {
+    setProgress(0);
+    device.debugPrint(`update package: ${PACKAGE_FILE_NAME} from ${GlobalData.updateUrl}`);
+    if (!(await device.requestStoragePermission())) {
+      closeBlockScreenDialog();
+      device.debugPrint('Storage permission denied');
+      if (mounted.current) setDownloading(false);
+      return;
+    }
+    let file: device.DownloadedFile;
+    try {
+      file = await device.downloadFile(GlobalData.updateUrl, PACKAGE_FILE_NAME, (received, total) => {
+        if (mounted.current) setProgress(percentOf(received, total));
+      });
+    } catch (e) {
+      device.debugPrint(`update download failed: ${e instanceof Error ? e.message : String(e)}`);
+      finish();
+      await warningDialog(DOWNLOAD_FAILED);
+      return;
+    }
+    device.debugPrint(`update package saved: ${file.uri}`);
+    closeBlockScreenDialog();
+    try {
+      if (await device.canInstallPackages()) device.debugPrint('LIBERADO');
+      await requestInstallPackagesPermission();
+      device.debugPrint(await device.openWithInstaller(file));
+    } catch (e) {
+      device.debugPrint(`installer: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (mounted.current) setDownloading(false);
+  };
+
+  const baixar = () => {
+    setDownloading(true);
+    blockScreenDialog();
+    void downloadFileFromServer();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text style={styles.title}>Atualizar Versão</Text>
+        <View style={styles.versions}>
+          <View style={styles.version}>
+            <Text style={styles.versionLabel}>Versão atual</Text>
+            <Text style={styles.versionValue}>{GlobalData.currentAppVersion}</Text>
+          </View>
+          <Icon source="arrow-right" size={28} color={colors.black} />
+          <View style={styles.version}>
+            <Text style={styles.versionLabel}>Versão disponível</Text>
+            <Text style={styles.versionValue}>{GlobalData.serverAppVersion}</Text>
+          </View>
+        </View>
+        {downloading ? (
+          <View style={styles.progress}>
+            <Text style={[styles.versionLabel, styles.centred]}>Baixando, aguarde...</Text>
+            <ProgressBar
+              style={styles.track}
+              progress={(progress ?? 0) / 100}
+              indeterminate={progress === undefined}
+              color={colors.accent}
+              testID="update-progress"
+            />
+            {progress !== undefined ? <Text style={[styles.percent, styles.centred]}>{`${progress}%`}</Text> : null}
+          </View>
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.white}
+            style={[styles.baixar, { width: width * 0.3 }]}
+            contentStyle={styles.baixarContent}
+            accessibilityRole="button"
+            onPress={baixar}
+          >
+            Baixar
+          </Button>
+        )}
+      </View>
+      <View style={[styles.logoBand, { height: height * 0.15 }]}>
+        <Image source={kavoraLogo} style={LOGO_SIZE} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.transparent, elevation: 0 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { fontSize: 22, fontWeight: '500', color: colors.black },
+  versions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 32 },
+  version: { alignItems: 'center', marginHorizontal: 20 },
+  versionLabel: { fontSize: 14, color: colors.black },
+  versionValue: { fontSize: 18, fontWeight: '500', color: colors.black },
+  progress: { alignSelf: 'stretch', alignItems: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
+  track: { height: 8, borderRadius: 4, marginTop: 12, backgroundColor: colors.progressTrack, alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+  percent: { marginTop: 8, fontSize: 14, color: colors.black },
+  baixar: { borderRadius: 8, justifyContent: 'center' },
+  baixarContent: { height: 50 },
+  logoBand: { alignItems: 'center', justifyContent: 'center' },
+});
