@@ -1,0 +1,60 @@
+// The board redraws every second and each refetch brings new objects for the same orders; a row
+// must draw again only when what it shows has changed.
+import { act, screen } from '@testing-library/react-native';
+
+import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
+import { makeOrder, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { GlobalData, resetGlobalData } from '@/utils/globalData';
+
+jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
+
+const drawn: number[] = [];
+jest.mock('@/widget/typeOrderTags', () => {
+  const actual = jest.requireActual('@/widget/typeOrderTags');
+  return {
+    ...actual,
+    OrderTags: (props: { order: { pedido: number } }) => {
+      drawn.push(props.order.pedido);
+      return actual.OrderTags(props);
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetGlobalData();
+  drawn.length = 0;
+});
+afterEach(() => {
+  resetDialogs();
+  jest.useRealTimers();
+});
+
+it('a tick after a refetch redraws only the row whose order changed', () => {
+  GlobalData.waitingOrders = [makeOrder(1), makeOrder(2), makeOrder(3)];
+  const { redrawBoard } = renderOnBoard(<AcceptedPage />);
+  expect([...drawn].sort()).toEqual([1, 2, 3]);
+  drawn.length = 0;
+
+  // what a refetch installs: new objects, one of them with a new planned time
+  GlobalData.waitingOrders = [makeOrder(1), makeOrder(2, { horaPrevistaEntrega: '16:00' }), makeOrder(3)];
+  act(() => redrawBoard(1));
+  expect(drawn).toEqual([2]);
+  expect(screen.getByText('Entregar até 16:00')).toBeTruthy();
+
+  drawn.length = 0;
+  act(() => redrawBoard(2));
+  expect(drawn).toEqual([]);
+});
+
+it('a change of permission redraws every row', () => {
+  GlobalData.waitingOrders = [makeOrder(1), makeOrder(2)];
+  const { redrawBoard } = renderOnBoard(<AcceptedPage />);
+  drawn.length = 0;
+  GlobalData.permAccept = true;
+  act(() => redrawBoard(1));
+  expect([...drawn].sort()).toEqual([1, 2]);
+  expect(screen.getAllByRole('button', { name: 'Aceitar' }).every((b) => !b.props.accessibilityState.disabled)).toBe(true);
+});
