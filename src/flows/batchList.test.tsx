@@ -11,7 +11,7 @@ import { DeliveryListPage } from '@/pages/deliveryListPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';
 import { GlobalData, resetGlobalData, type GlobalDataShape } from '@/utils/globalData';
 
-jest.mock('@/platform/cameraScanner', () => require('@/flows/batchListTestCamera'));
+jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/flows/batchListTestCamera'));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({ PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() } }));
 jest.mock('@/requestsDeliveryApi/enviarLote', () => ({ enviarLoteDelivery: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/finalizarLote', () => ({ finalizarLoteDelivery: jest.fn() }));

@@ -1,6 +1,6 @@
 // The screen both batch lists are drawn with; the pages give it what differs.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -30,34 +30,27 @@ export type AcceptRule = (text: string, selectedOrders: readonly Orders[]) => Ad
 /** The list's state and the operations on it, given the acceptance rule. */
 export function useBatchList(accept: AcceptRule) {
   const [state, setState] = useState<BatchListState>(initialState);
-  // The scanner's answer arrives after an await: read the list as it is then, not as it was.
-  const stateRef = useRef(state);
-  stateRef.current = state;
 
-  const update = useCallback((change: Partial<BatchListState>) => {
-    stateRef.current = { ...stateRef.current, ...change };
-    setState(stateRef.current);
-  }, []);
+  const changeInput = useCallback((text: string) => setState((s) => ({ ...s, input: text, ...checkOrderNumberInput(text) })), []);
 
-  const changeInput = useCallback((text: string) => update({ input: text, ...checkOrderNumberInput(text) }), [update]);
-
+  // Functional updates: the scanner's answer arrives after an await and must meet the list as it
+  // is then, not as it was when the scan began.
   const add = useCallback(
-    (text: string) => {
-      const outcome = accept(text, stateRef.current.selectedOrders);
-      if (outcome.kind === 'refused') update({ errorMessage: outcome.message });
-      else update({ selectedOrders: [...stateRef.current.selectedOrders, outcome.order], input: '', canAdd: false });
-    },
-    [accept, update],
+    (text: string) =>
+      setState((s) => {
+        const outcome = accept(text, s.selectedOrders);
+        if (outcome.kind === 'refused') return { ...s, errorMessage: outcome.message };
+        return { ...s, selectedOrders: [...s.selectedOrders, outcome.order], input: '', canAdd: false };
+      }),
+    [accept],
   );
 
   const removeAt = useCallback(
-    (index: number) => {
-      update({ errorMessage: '', selectedOrders: stateRef.current.selectedOrders.filter((_, i) => i !== index) });
-    },
-    [update],
+    (index: number) => setState((s) => ({ ...s, errorMessage: '', selectedOrders: s.selectedOrders.filter((_, i) => i !== index) })),
+    [],
   );
 
-  const clearMessage = useCallback(() => update({ errorMessage: '' }), [update]);
+  const clearMessage = useCallback(() => setState((s) => ({ ...s, errorMessage: '' })), []);
 
   return { state, changeInput, add, removeAt, clearMessage };
 }

@@ -4,15 +4,16 @@ import { View } from 'react-native';
 
 import type { CameraScannerProps } from '@/platform/cameraScannerTypes';
 
-let current: CameraScannerProps | undefined;
-let open = 0;
+const camera: { props?: CameraScannerProps; open: number } = { open: 0 };
 
 export function CameraScanner(props: CameraScannerProps) {
-  current = props;
   useEffect(() => {
-    open++;
+    camera.props = props;
+  });
+  useEffect(() => {
+    camera.open++;
     return () => {
-      open--;
+      camera.open--;
     };
   }, []);
   return <View testID="camera" />;
@@ -23,12 +24,12 @@ export function CameraScanner(props: CameraScannerProps) {
  * for: a real camera can deliver frames that were queued before scanning was turned off.
  */
 export function showCodes(...texts: string[]): void {
-  for (const text of texts) current?.onCode({ text, format: 'code128' });
+  for (const text of texts) camera.props?.onCode({ text, format: 'code128' });
 }
 
 export function cameraProps(): CameraScannerProps | undefined {
-  return current;
+  return camera.props;
 }
 
 /** How many camera views are mounted (each holds the camera). */
-export const openCameras = () => open;
+export const openCameras = () => camera.open;

@@ -7,7 +7,7 @@ import { renderStack, topRoute } from '@/flows/batchListTestStack';
 import { openForResult } from '@/navigation/slideNavigatorPage';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 
-jest.mock('@/platform/cameraScanner', () => require('@/flows/batchListTestCamera'));
+jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/flows/batchListTestCamera'));
 jest.mock('@/navigation/slideNavigatorPage', () => {
   const actual = jest.requireActual('@/navigation/slideNavigatorPage');
   return { ...actual, finishWithResult: jest.fn(actual.finishWithResult) };

@@ -15,7 +15,7 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-jest.mock('@/platform/cameraScanner', () => require('@/flows/batchListTestCamera'));
+jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/flows/batchListTestCamera'));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({ PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() } }));
 jest.mock('@/requestsDeliveryApi/enviarLote', () => ({ enviarLoteDelivery: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/getOrders', () => ({ GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() } }));

@@ -28,6 +28,11 @@ function clearNameAndId(): void {
   GlobalData.selectedDeliverymanId = 0;
 }
 
+function clearChoice(): void {
+  clearNameAndId();
+  GlobalData.selectedDeliverymanSource = '';
+}
+
 function sendOrders(orders: Orders[], close: () => void): Promise<void> {
   const idEntregador = GlobalData.selectedDeliverymanId;
   return runBatch<EnviarLoteItem>({
@@ -56,8 +61,7 @@ function DeliverymanArea({ redraw }: { redraw: () => void }) {
     redraw();
   };
   const clear = () => {
-    clearNameAndId();
-    GlobalData.selectedDeliverymanSource = '';
+    clearChoice();
     redraw();
   };
   const source = GlobalData.selectedDeliverymanSource;

@@ -45,6 +45,12 @@ async function start(listType: number): Promise<void> {
   }
 }
 
+function storeChoice(name: string, id: number, source: 'DELIVERY' | 'ATIVMOB'): void {
+  GlobalData.selectedDeliverymanName = name;
+  GlobalData.selectedDeliverymanId = id;
+  GlobalData.selectedDeliverymanSource = source;
+}
+
 function Helmet() {
   return <MaterialCommunityIcons name="racing-helmet" size={24} color={colors.black} />;
 }
@@ -76,9 +82,7 @@ export function SelectDeliveryManPage() {
   };
 
   const chooseDeliveryman = (d: Deliveryman) => {
-    GlobalData.selectedDeliverymanName = d.nome ?? '';
-    GlobalData.selectedDeliverymanId = d.idEntregador ?? 0;
-    GlobalData.selectedDeliverymanSource = 'DELIVERY';
+    storeChoice(d.nome ?? '', d.idEntregador ?? 0, 'DELIVERY');
     close();
   };
 
@@ -88,9 +92,7 @@ export function SelectDeliveryManPage() {
       await warningDialog(selectTexts.agentWithoutCode);
       return;
     }
-    GlobalData.selectedDeliverymanName = a.label ?? '';
-    GlobalData.selectedDeliverymanId = id;
-    GlobalData.selectedDeliverymanSource = 'ATIVMOB';
+    storeChoice(a.label ?? '', id, 'ATIVMOB');
     close();
   };
 
