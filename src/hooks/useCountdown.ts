@@ -3,7 +3,7 @@
 // stretches the time between two starts.
 import { useEffect, useRef, useState } from 'react';
 
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 
 export interface CountdownOptions {
   /** Run the work once as soon as the countdown becomes active, then count. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Animated, Easing, Pressable, Text } from 'react-native';
 
 import { handleBackAction } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -39,6 +39,24 @@ describe('slideNavigatorPage', () => {
     await advance(400);
     expect(stackNames()).toEqual(['LoginPage']);
     expect(done).toBeUndefined();
+  });
+
+  it('slides the screen in and out in 300 ms on the standard ease curve', async () => {
+    renderShell({}, 'LoginPage');
+    await advance(0);
+    const timing = jest.spyOn(Animated, 'timing');
+    act(() => {
+      void slideNavigatorPage('LogPage', { text: 'x' });
+    });
+    await advance(400);
+    act(() => finishWithResult(undefined));
+    await advance(400);
+    const slides = timing.mock.calls.map(([, config]) => config);
+    expect(new Set(slides.map((c) => c.duration))).toEqual(new Set([300]));
+    expect(new Set(slides.map((c) => c.toValue))).toEqual(new Set([0, 1]));
+    const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+    for (const x of [0.2, 0.5, 0.8]) expect(slides[0].easing!(x)).toBeCloseTo(ease(x), 6);
+    timing.mockRestore();
   });
 
   it('openForResult yields what the screen handed back, and undefined after a plain back', async () => {

@@ -94,7 +94,7 @@ function SlideDrawerNavigator({ id, initialRouteName, children, screenOptions, d
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
-              accessibilityLabel="Fechar menu"
+              accessibilityLabel="Quadro de pedidos"
               onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
             />
           ) : null}

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { handleBackAction } from '@/navigation/backGuard';
 import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
@@ -204,6 +204,18 @@ describe('board', () => {
     await openBoard(width);
     const style = StyleSheet.flatten(screen.getByTestId('menuSlot', { includeHiddenElements: true }).props.style);
     expect(style.width).toBeCloseTo(slot, 6);
+  });
+
+  it('the menu slides in 250 ms on an ease-out curve, and back out the same way', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await openBoard();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    await advance(300);
+    const moves = timing.mock.calls.map(([, config]) => config).filter((c) => c.duration === 250);
+    expect(moves.map((c) => c.toValue)).toEqual([0, 1, 0]);
+    const easeOut = Easing.out(Easing.ease);
+    for (const x of [0.25, 0.5, 0.75]) expect(moves[1].easing!(x)).toBeCloseTo(easeOut(x), 6);
   });
 
   it('refuses the back action', async () => {

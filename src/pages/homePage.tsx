@@ -111,14 +111,16 @@ const BoardTabs = memo(function BoardTabs() {
 });
 
 export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Bumped when a cycle has its six lists, so the pages redraw before the version check ends.
+  const [loads, listsLoaded] = useReducer((n: number) => n + 1, 0);
   // Once per board, before its first drawing, so the tabs see the flags of this login.
   useState(() => {
     setPermissions();
     GlobalData.loadingOrders = true;
     return true;
   });
-  const { tick } = useRefreshLoop(useCallback(() => redraw(), []));
+  const { tick: ticks } = useRefreshLoop(useCallback(() => listsLoaded(), []));
+  const tick = ticks + loads;
 
   const switchPage = useCallback(
     (index: BoardTabIndex) => navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] }),

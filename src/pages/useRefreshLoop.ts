@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useCountdown } from '@/hooks/useCountdown';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getServerAppVersion } from '@/utils/versionFunctions';
