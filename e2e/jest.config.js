@@ -1,0 +1,17 @@
+// Browser tests: the exported web app against the sandbox, one test file at a time (they share
+// the sandbox on its fixed ports). Run through `node e2e/run.mjs`, which exports the app first.
+const path = require('node:path');
+
+module.exports = {
+  rootDir: path.join(__dirname, '..'),
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', '^@/(.*)$': '<rootDir>/src/$1' },
+  testMatch: ['<rootDir>/e2e/tests/**/*.e2e.ts'],
+  globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+  maxWorkers: 1,
+  testTimeout: 180000,
+  slowTestThreshold: 60,
+};

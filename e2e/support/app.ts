@@ -1,0 +1,57 @@
+// Opening the exported web app in a fresh browser context, as a new device or as a known one.
+import { randomUUID } from 'node:crypto';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { control } from './sandboxControl';
+
+export const APP_URL = process.env.LUMEO_E2E_APP_URL ?? 'http://127.0.0.1:4180';
+/** Where the web build keeps its device id (src/platform/index.web.ts). */
+export const DEVICE_ID_KEY = 'lumeo.deviceId';
+
+export interface OpenAppOptions {
+  /** The device id the app reads; a new random one when absent. */
+  deviceId?: string;
+  /** Enrol the device to this store (its "codigo_mm") before the app starts. */
+  enrolTo?: string;
+  /** Install Playwright's clock before load, so the test can fast-forward the app's timers. */
+  clock?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  deviceId: string;
+  /** Console lines and page errors, printed by `dumpLog` when a test fails. */
+  log: string[];
+}
+
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const deviceId = options.deviceId ?? `e2e-${randomUUID()}`;
+  if (options.enrolTo) await control.enrolDevice(deviceId, options.enrolTo);
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 800, height: 900 },
+    locale: 'pt-BR',
+    permissions: ['camera'],
+    acceptDownloads: true,
+  });
+  // Given as text: a function would go through Babel, whose helpers do not exist in the page.
+  await context.addInitScript({
+    content: `window.localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(deviceId)});`,
+  });
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (m) => log.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => log.push(`[pageerror] ${e.message}`));
+  if (options.clock) await page.clock.install();
+  await page.goto(APP_URL);
+  return { context, page, deviceId, log };
+}
+
+/** Prints what the page wrote to its console (call from a failing test's catch or afterEach). */
+export function dumpLog(app: OpenedApp | undefined, last = 80): void {
+  if (!app) return;
+  // eslint-disable-next-line no-console
+  console.log(`page console (last ${last} lines):\n${app.log.slice(-last).join('\n')}`);
+}

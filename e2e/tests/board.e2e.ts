@@ -1,0 +1,150 @@
+// One order's road on the board, from "Aceitar" to "Concluído", with one refused request at each
+// step (the board must stay usable after it), then its details sheet and its printing.
+import type { Browser, Page } from 'playwright-core';
+
+import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
+import { dumpLog, openApp, type OpenedApp } from '../support/app';
+import { launchBrowser } from '../support/browser';
+import { control, resetSandbox } from '../support/sandboxControl';
+
+let browser: Browser | undefined;
+let app: OpenedApp | undefined;
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+  app = undefined;
+});
+
+const FAILED = 'Falha na requisição, tente novamente!';
+
+/** The failure box above the loading sheet; after "OK" both are gone. */
+async function acknowledge(page: Page, message: string): Promise<void> {
+  await page.getByText(message, { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Aguarde...', { exact: true }).waitFor({ state: 'detached' });
+}
+
+it('takes an order from "Aceitar" to "Concluído", shows its details and prints it', async () => {
+  await resetSandbox(null);
+  const store = ORDINARY_STORE.codigoMm;
+  // the store's one order awaiting acceptance: a delivery
+  const pedido = SEED_ORDER_NUMBERS[store]![0]!;
+  browser = await launchBrowser();
+  app = await openApp(browser, { enrolTo: store });
+  const { page } = app;
+  const row = () => page.getByTestId(`order-${pedido}`);
+  const rowButton = (name: string) => row().getByRole('button', { name, exact: true });
+
+  try {
+    const user = USERS[0]!;
+    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
+    await page.getByLabel('Senha').fill(user.senha);
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });
+    await row().waitFor({ timeout: 30_000 });
+
+    // accept
+    await control.addFault({ service: 'delivery', method: 'POST', path: '/painel/aceitar', status: 500 });
+    await rowButton('Aceitar').click();
+    await acknowledge(page, FAILED);
+    await rowButton('Aceitar').click();
+    // the board moves to PREPARO by itself
+    await rowButton('Concluir Preparo').waitFor({ timeout: 20_000 });
+
+    // conclude the preparation
+    await control.addFault({ service: 'delivery', method: 'POST', path: '/painel/finalizar_preparo', status: 500 });
+    await rowButton('Concluir Preparo').click();
+    await acknowledge(page, FAILED);
+    await rowButton('Concluir Preparo').click();
+    await row().waitFor({ state: 'detached', timeout: 20_000 });
+
+    // send with a deliveryman
+    await page.getByRole('button', { name: 'ENVIO', exact: true }).click();
+    await control.addFault({ service: 'delivery', method: 'POST', path: '/painel/enviar', status: 500 });
+    await rowButton('Enviar').click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'MOTO ÁGIL', exact: true }).click();
+    await acknowledge(page, FAILED);
+    // closing the dialog without a choice sends nothing
+    await rowButton('Enviar').click();
+    await page.getByText('Escolher Entregador').waitFor();
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByText('Aguarde...', { exact: true }).waitFor({ state: 'detached' });
+    await rowButton('Enviar').click();
+    await page.getByRole('button', { name: 'MOTO ÁGIL', exact: true }).click();
+    await row().waitFor({ state: 'detached', timeout: 20_000 });
+
+    // finish
+    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
+    await control.addFault({ service: 'delivery', method: 'POST', path: '/painel/finalizar_pedido', status: 500 });
+    await rowButton('Finalizar').click({ timeout: 20_000 });
+    await acknowledge(page, FAILED);
+    await rowButton('Finalizar').click();
+    await row().waitFor({ state: 'detached', timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
+    await row().getByText('Concluído', { exact: true }).waitFor({ timeout: 20_000 });
+    const stored = (await control.orders(store)).find((o) => o.pedido === pedido);
+    expect(stored?.status).toBe('finished');
+    const sends = (await control.requests({ service: 'delivery' })).filter((r) => r.method === 'POST' && r.url.endsWith('/painel/enviar'));
+    expect(sends.map((r) => JSON.parse(r.body))).toEqual([
+      { id_pedido: pedido, id_entregador: 11 },
+      { id_pedido: pedido, id_entregador: 11 },
+    ]);
+
+    // the details sheet: status, items, address and the whole timeline
+    await row().getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
+    await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+    await page.getByText('Queijo Minas Curado').waitFor();
+    await page.getByText('R$ 42,80').first().waitFor();
+    await page.getByText('Endereço: Rua Antônio de Albuquerque - 330').waitFor();
+    await page.getByText('Status do Pedido:').waitFor();
+    for (const step of ['Aceito', 'Preparado/Separado', 'Despachado', 'Entregue', 'Finalizado']) {
+      await page.getByText(step, { exact: true }).waitFor();
+    }
+    await page.getByText(`por ${user.funcionario}`, { exact: false }).first().waitFor();
+
+    // printing needs a printer first
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
+    await acknowledge(page, 'Nenhuma Impressora selecionada!');
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByText('Itens do Pedido:').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: /Selecionar Impressora/ }).click();
+    await page.getByRole('button', { name: /BALCÃO - TÉRMICA/ }).click();
+    await page.getByText('Selecione uma impressora').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+
+    await row().getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
+    await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+    await control.clearRequests();
+    await control.addFault({ service: 'kvServer', method: 'GET', path: '/datasnap/rest/TOrdalisDelivery/func_ImprimePedidoMarketplace*', status: 500 });
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
+    await acknowledge(page, 'Falha ao imprimir pedido!');
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
+    await acknowledge(page, 'Impressão do pedido realizada com sucesso');
+
+    const tickets = (await control.tickets()) as { pedido: string; printer: string; kind: string }[];
+    expect(tickets).toEqual([expect.objectContaining({ pedido: String(pedido), kind: 'pedido', printer: 'Balcão - Térmica (LPT1)' })]);
+    const kv = await control.requests({ service: 'kvServer' });
+    const orderPosts = kv.filter((r) => r.url.includes('func_PostMarketplacePedidos/'));
+    const itemPosts = kv.filter((r) => r.url.includes('func_PostMarketplacePedidosItens'));
+    // every print stores the order again
+    expect(orderPosts).toHaveLength(2);
+    const [record] = JSON.parse(orderPosts[0]!.body) as Record<string, unknown>[];
+    expect(record).toMatchObject({ api: 'DELIVERY', order_id: String(pedido), sigla_tipo_pedido: 'DLR', ent_numero: 330, ent_cep: '30112010' });
+    const items = JSON.parse(itemPosts[0]!.body) as Record<string, unknown>[];
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((i) => i.order_id === pedido)).toBe(true);
+
+    // the board is still usable: the sheet closes and the tabs answer
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByRole('button', { name: 'ACEITO', exact: true }).click();
+    await page.getByText('Não há pedidos!').waitFor({ timeout: 20_000 });
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});

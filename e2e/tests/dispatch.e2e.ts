@@ -1,0 +1,156 @@
+// The batch screens in the browser: a dispatch list built by typing and by scanning a Code 128
+// ticket through the fake camera, sent with one of the store's deliverymen; then a batch finish.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
+import { dumpLog, openApp, type OpenedApp } from '../support/app';
+import { launchBrowser } from '../support/browser';
+import { control, resetSandbox } from '../support/sandboxControl';
+import { writeCameraFile } from '../support/y4m';
+
+const STORE = ATIVMOB_STORE.codigoMm;
+const MOTO_AGIL = 11;
+
+let browser: Browser | undefined;
+let app: OpenedApp | undefined;
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+  app = undefined;
+});
+
+async function ordersIn(list: string): Promise<number[]> {
+  return (await control.orders(STORE)).filter((o) => o.list === list).map((o) => o.pedido);
+}
+
+async function deliveryRequests(path: string) {
+  return (await control.requests({ service: 'delivery' })).filter((r) => r.method === 'POST' && r.url.endsWith(path));
+}
+
+async function loginToDispatchTab(page: Page): Promise<void> {
+  const user = USERS[0];
+  await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
+  await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
+  await page.getByRole('button', { name: 'Acessar' }).click();
+  await page.getByRole('button', { name: 'ENVIO' }).click({ timeout: 30_000 });
+}
+
+async function addTyped(page: Page, pedido: number): Promise<void> {
+  await page.getByLabel('Número do pedido').fill(String(pedido));
+  await page.getByRole('button', { name: 'Adicionar' }).click();
+}
+
+/** Drags a row to the left by this share of its width, slowly, and lets go. */
+async function dragLeft(page: Page, row: Locator, share: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('linha sem caixa');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 10;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  await page.mouse.move(startX - box.width * share, y, { steps: 25 });
+  await page.mouse.up();
+  // Let the row settle (slide back or away) before looking.
+  await page.waitForTimeout(800);
+}
+
+it('builds a dispatch list by typing and scanning, and sends it with one deliveryman', async () => {
+  await resetSandbox(null);
+  const [typed, scanned] = await ordersIn('separados');
+  if (typed === undefined || scanned === undefined) throw new Error('o sandbox deveria ter dois pedidos separados');
+  browser = await launchBrowser({ cameraFile: writeCameraFile({ code128: String(scanned) }) });
+  app = await openApp(browser, { enrolTo: STORE });
+  const { page } = app;
+  try {
+    await loginToDispatchTab(page);
+    await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: /Entregadores DELIVERY/ }).click();
+    await page.getByLabel('Buscar').fill('moto');
+    await page.getByText('MOTO ÁGIL').click();
+    await page.getByText('Moto Ágil', { exact: true }).waitFor();
+    const send = page.getByRole('button', { name: 'Enviar Pedidos' });
+    expect(await send.isDisabled()).toBe(true);
+
+    await addTyped(page, typed);
+    await addTyped(page, 99999);
+    await page.getByText('Pedido inexistente!').waitFor();
+
+    await page.getByRole('button', { name: /Escanear código de barras/ }).click();
+    await page.getByText(String(scanned), { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByLabel('Número do pedido').waitFor();
+    const listed = async () =>
+      (await page.locator('[data-testid^="pedido-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((id) =>
+        Number(id?.slice('pedido-'.length)),
+      );
+    expect(await listed()).toEqual([typed, scanned]);
+
+    // A short drag leaves the row; a drag past half its width removes it with a notice.
+    const row = page.getByTestId(`pedido-${scanned}`);
+    await dragLeft(page, row, 0.3);
+    expect(await listed()).toEqual([typed, scanned]);
+    await dragLeft(page, row, 0.8);
+    await page.getByText(`Pedido ${scanned} removido`).waitFor();
+    expect(await listed()).toEqual([typed]);
+    await addTyped(page, scanned);
+    expect(await listed()).toEqual([typed, scanned]);
+
+    await control.clearRequests();
+    await send.click();
+    await page.getByRole('button', { name: /Criar Lista de Envio/ }).waitFor({ timeout: 30_000 });
+    await page.getByLabel('Número do pedido').waitFor({ state: 'detached' });
+
+    const orders = await control.orders(STORE);
+    for (const pedido of [typed, scanned]) {
+      expect(orders.find((o) => o.pedido === pedido)).toMatchObject({ list: 'enviados', id_entregador: MOTO_AGIL });
+    }
+    expect((await deliveryRequests('/painel/enviar')).map((r) => JSON.parse(r.body))).toEqual([
+      { id_pedido: typed, id_entregador: MOTO_AGIL },
+      { id_pedido: scanned, id_entregador: MOTO_AGIL },
+    ]);
+    expect((await deliveryRequests('/painel/enviar_lote')).map((r) => JSON.parse(r.body))).toEqual([
+      [
+        { id_pedido: typed, id_entregador: MOTO_AGIL },
+        { id_pedido: scanned, id_entregador: MOTO_AGIL },
+      ],
+    ]);
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
+
+it('finishes the sent orders in one batch', async () => {
+  await resetSandbox(null);
+  const sent = await ordersIn('enviados');
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  browser = await launchBrowser();
+  app = await openApp(browser, { enrolTo: STORE });
+  const { page } = app;
+  try {
+    await loginToDispatchTab(page);
+    await page.getByText('ENVIADOS/RETIRADOS').click();
+    await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });
+    await page.getByText('Finalizar Multiplos Pedidos').waitFor();
+    expect(await page.getByText('Defina um Entregador').count()).toBe(0);
+
+    // An order still waiting for dispatch is not in this list.
+    const [waiting] = await ordersIn('separados');
+    await addTyped(page, waiting);
+    await page.getByText('Pedido inexistente!').waitFor();
+    for (const pedido of sent) await addTyped(page, pedido);
+
+    await control.clearRequests();
+    await page.getByRole('button', { name: 'Finalizar Pedidos' }).click();
+    await page.getByLabel('Número do pedido').waitFor({ state: 'detached', timeout: 30_000 });
+
+    console.log(JSON.stringify((await control.requests({ service: 'delivery' })).map((r) => [r.method, r.url, r.status, r.body])));
+    expect(await ordersIn('enviados')).toEqual([]);
+    expect((await deliveryRequests('/painel/finalizar_pedido')).map((r) => JSON.parse(r.body))).toEqual(sent.map((p) => ({ id_pedido: p })));
+    expect((await deliveryRequests('/painel/finalizar_lote_pedido')).map((r) => JSON.parse(r.body))).toEqual([sent.map((p) => ({ id_pedido: p }))]);
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
