@@ -1,6 +1,6 @@
 // Camera files for Chromium's fake camera (--use-file-for-fake-video-capture): raw YUV4MPEG2,
 // 640×480, a few identical frames of one code drawn black on white with a quiet zone.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -54,9 +54,17 @@ export function toY4m(gray: Uint8Array, width = WIDTH, height = HEIGHT, frames =
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
 }
 
-/** Writes a camera file for the image into a fresh temporary folder and gives its path. */
+let folder: string | undefined;
+let count = 0;
+
+/** Writes a camera file for the image into this process's temporary folder and gives its path. */
 export function writeCameraFile(image: CameraImage): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'lumeo-camera-')), 'camera.y4m');
+  if (!folder) {
+    const made = mkdtempSync(join(tmpdir(), 'lumeo-camera-'));
+    folder = made;
+    process.once('exit', () => rmSync(made, { recursive: true, force: true }));
+  }
+  const file = join(folder, `camera-${++count}.y4m`);
   writeFileSync(file, toY4m(drawCode(image)));
   return file;
 }

@@ -90,7 +90,17 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
     const row = page.getByTestId(`pedido-${scanned}`);
     await dragLeft(page, row, 0.3);
     expect(await listed()).toEqual([typed, scanned]);
+    await page.evaluate(() => {
+      const w = window as unknown as { seen: string[] };
+      w.seen = [];
+      for (const t of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
+        document.addEventListener(t, (e) => { const pe = e as PointerEvent; if (w.seen.length < 60) w.seen.push(`${t} ${pe.pointerType} ${Math.round(pe.clientX)} ${(pe.target as HTMLElement).className.slice(0, 20)}`); }, true);
+      }
+    });
     await dragLeft(page, row, 0.8);
+    console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)));
+    await page.screenshot({ path: '/tmp/swipe.png' });
+    console.log(await row.evaluate((e) => e.outerHTML.slice(0, 1500)));
     await page.getByText(`Pedido ${scanned} removido`).waitFor();
     expect(await listed()).toEqual([typed]);
     await addTyped(page, scanned);
