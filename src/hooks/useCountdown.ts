@@ -37,7 +37,9 @@ export function useCountdown(
   const [ticks, setTicks] = useState(0);
   const [running, setRunning] = useState(false);
   const work = useRef(onZero);
-  work.current = onZero;
+  useEffect(() => {
+    work.current = onZero;
+  });
   const { callAtStart = false, label } = options;
 
   useEffect(() => {

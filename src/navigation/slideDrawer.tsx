@@ -19,7 +19,7 @@ import type {
   DrawerNavigationOptions,
   DrawerNavigationProp,
 } from '@react-navigation/drawer';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
@@ -57,7 +57,7 @@ function SlideDrawerNavigator({ id, initialRouteName, children, screenOptions, d
   const open = state.history.some((entry) => entry.type === 'drawer');
   const { width } = useWindowDimensions();
   const slot = menuSlotWidth(width);
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

@@ -20,7 +20,6 @@ export function SplashScreen() {
   const start = useCallback(async () => {
     const mine = ++run.current;
     const isCurrent = () => run.current === mine;
-    setFailure(null);
     try {
       const outcome = await runStartup({
         setStatus: (text) => {
@@ -36,6 +35,11 @@ export function SplashScreen() {
       setFailure(error instanceof StartupFailure ? error.line : 'Falha inesperada na inicialização');
     }
   }, []);
+
+  const retry = () => {
+    setFailure(null);
+    void start();
+  };
 
   useEffect(() => {
     void start();
@@ -60,7 +64,7 @@ export function SplashScreen() {
         {failure === null ? (
           <ActivityIndicator size="small" color={colors.accent} />
         ) : (
-          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={() => void start()}>
+          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={retry}>
             Tentar novamente
           </Button>
         )}

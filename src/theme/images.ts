@@ -1,5 +1,4 @@
 // The pictures of assets/img, required in one place.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const images = {
   splash: require('../../assets/img/splash.png'),
   logo: require('../../assets/img/logo.png'),
