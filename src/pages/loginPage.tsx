@@ -117,7 +117,9 @@ export function LoginPage() {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={hidePassword}
-            keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+            // Android's visible-password keyboard also drops the masking, so it is used only while
+            // the password is meant to be seen.
+            keyboardType={Platform.OS === 'android' && !hidePassword ? 'visible-password' : 'default'}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
