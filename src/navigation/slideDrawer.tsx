@@ -3,7 +3,6 @@
 // which the stock drawer cannot give (a spring natively, a 300 ms CSS transition on the web).
 import {
   createNavigatorFactory,
-  DrawerActions,
   type DrawerActionHelpers,
   type DrawerNavigationState,
   DrawerRouter,
@@ -19,8 +18,8 @@ import type {
   DrawerNavigationOptions,
   DrawerNavigationProp,
 } from '@react-navigation/drawer';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
 import { colors } from '@/theme/colors';
@@ -31,8 +30,11 @@ export function menuSlotWidth(screenWidth: number): number {
   return screenWidth > WIDE_LAYOUT_WIDTH ? screenWidth * 0.3 : screenWidth * 0.75;
 }
 
-export interface SlideDrawerContentProps {
-  navigation: DrawerActionHelpers<ParamListBase> & { dispatch: (a: unknown) => void };
+const MenuOpenContext = createContext(false);
+
+/** Whether the side menu is open, for the screen it slides aside. */
+export function useMenuOpen(): boolean {
+  return useContext(MenuOpenContext);
 }
 
 type Props = {
@@ -46,7 +48,7 @@ type Props = {
 };
 
 function SlideDrawerNavigator({ id, initialRouteName, children, screenOptions, drawerContent }: Props) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
@@ -88,16 +90,7 @@ function SlideDrawerNavigator({ id, initialRouteName, children, screenOptions, d
           {drawerContent()}
         </Animated.View>
         <Animated.View style={[styles.board, { transform: [{ translateX: boardShift }] }]}>
-          {descriptors[focused.key].render()}
-          {open ? (
-            // The slid-aside board closes the menu when touched, like the stock drawer's overlay.
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessibilityRole="button"
-              accessibilityLabel="Quadro de pedidos"
-              onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
-            />
-          ) : null}
+          <MenuOpenContext.Provider value={open}>{descriptors[focused.key].render()}</MenuOpenContext.Provider>
         </Animated.View>
       </View>
     </NavigationContent>

@@ -218,6 +218,19 @@ describe('board', () => {
     for (const x of [0.25, 0.5, 0.75]) expect(moves[1].easing!(x)).toBeCloseTo(easeOut(x), 6);
   });
 
+  it.each([
+    ['the menu icon', 'Abrir menu'],
+    ['a touch on the slid-aside board', 'Quadro de pedidos'],
+  ])('%s closes the open menu', async (_, label) => {
+    await openBoard();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    await advance(300);
+    expect(screen.getByRole('button', { name: 'Sair' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await advance(300);
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+  });
+
   it('refuses the back action', async () => {
     await openBoard();
     expect(handleBackAction()).toBe(true);

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createSlideDrawerNavigator } from '@/navigation/slideDrawer';
+import { createSlideDrawerNavigator, useMenuOpen } from '@/navigation/slideDrawer';
 import { BoardContext, type BoardTabIndex } from '@/pages/boardContext';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
@@ -128,6 +128,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   );
   const board = useMemo(() => ({ switchPage, tick }), [switchPage, tick]);
 
+  const menuOpen = useMenuOpen();
   const toggleMenu = () => {
     appState.updateOrdersCount();
     navigation.dispatch(DrawerActions.toggleDrawer());
@@ -151,9 +152,20 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
           ORDALIS
         </Text>
       </View>
-      <BoardContext.Provider value={board}>
-        <BoardTabs />
-      </BoardContext.Provider>
+      <View style={styles.pages}>
+        <BoardContext.Provider value={board}>
+          <BoardTabs />
+        </BoardContext.Provider>
+        {menuOpen ? (
+          // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Quadro de pedidos"
+            onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
+          />
+        ) : null}
+      </View>
     </SafeAreaView>
   );
 }
@@ -170,6 +182,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accent },
+  pages: { flex: 1 },
   bar: {
     height: sizes.boardBarHeight,
     backgroundColor: colors.accent,
