@@ -26,7 +26,8 @@ const PORT_WAIT_MS = Number(process.env.LUMEO_E2E_PORT_WAIT_MS ?? 300_000);
 const inUse = (e: unknown): boolean => (e as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
 
 async function startServers(): Promise<E2eServers> {
-  const sandbox = await startSandbox({ autoEnrol: null, outDir: null, newOrderIntervalMs: 0 });
+  // The update package (3 MB) takes 1.5 s, so a test sees the per cent move.
+  const sandbox = await startSandbox({ autoEnrol: null, outDir: null, newOrderIntervalMs: 0, updateDownloadMs: 1500 });
   try {
     return { sandbox, web: await startStaticServer(DIST, APP_PORT) };
   } catch (e) {

@@ -40,7 +40,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
   try {
     const user = USERS[0]!;
     await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
-    await page.getByLabel('Senha').fill(user.senha);
+    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
     await page.getByRole('button', { name: 'Acessar' }).click();
     await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });
     await row().waitFor({ timeout: 30_000 });

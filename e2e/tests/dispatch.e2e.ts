@@ -126,7 +126,7 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
       ],
     ]);
   } catch (e) {
-    dumpLog(app);
+    dumpLog(app, 1000);
     throw e;
   }
 });
@@ -160,7 +160,7 @@ it('finishes the sent orders in one batch', async () => {
     expect((await deliveryRequests('/painel/finalizar_pedido')).map((r) => JSON.parse(r.body))).toEqual(sent.map((p) => ({ id_pedido: p })));
     expect((await deliveryRequests('/painel/finalizar_lote_pedido')).map((r) => JSON.parse(r.body))).toEqual([sent.map((p) => ({ id_pedido: p }))]);
   } catch (e) {
-    dumpLog(app);
+    dumpLog(app, 1000);
     throw e;
   }
 });
