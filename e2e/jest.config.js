@@ -1,9 +1,7 @@
 // Browser tests: the exported web app against the sandbox, one test file at a time (they share
 // the sandbox on its fixed ports). Run through `node e2e/run.mjs`, which exports the app first.
-const path = require('node:path');
-
 module.exports = {
-  rootDir: path.join(__dirname, '..'),
+  rootDir: '..',
   displayName: 'e2e',
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -52,6 +52,5 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
 /** Prints what the page wrote to its console (call from a failing test's catch or afterEach). */
 export function dumpLog(app: OpenedApp | undefined, last = 80): void {
   if (!app) return;
-  // eslint-disable-next-line no-console
   console.log(`page console (last ${last} lines):\n${app.log.slice(-last).join('\n')}`);
 }

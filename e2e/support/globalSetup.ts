@@ -16,7 +16,6 @@ export interface E2eServers {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var __lumeoE2e: E2eServers | undefined;
 }
 

@@ -114,7 +114,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByRole('button', { name: /Selecionar Impressora/ }).click();
     await page.getByRole('button', { name: /BALCÃO - TÉRMICA/ }).click();
-    await page.getByText('Selecione uma impressora').waitFor({ state: 'detached' });
+    await page.getByText('Selecione uma impressora', { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Abrir menu' }).click();
 
     await row().getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();

@@ -97,8 +97,19 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
         document.addEventListener(t, (e) => { const pe = e as PointerEvent; if (w.seen.length < 60) w.seen.push(`${t} ${pe.pointerType} ${Math.round(pe.clientX)} ${(pe.target as HTMLElement).className.slice(0, 20)}`); }, true);
       }
     });
-    await dragLeft(page, row, 0.8);
-    console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)));
+    {
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 10, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 200, y, { steps: 20 });
+      await page.waitForTimeout(300);
+      console.log('MID', await row.evaluate((e) => Array.from(e.querySelectorAll('[style*=transform]')).map((x) => (x as HTMLElement).style.transform + '|' + (x as HTMLElement).style.opacity).join(' ; ')));
+      await page.mouse.move(box.x + 20, y, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForTimeout(800);
+      console.log('END', await row.evaluate((e) => Array.from(e.querySelectorAll('[style*=transform]')).map((x) => (x as HTMLElement).style.transform).join(' ; ')));
+    }
     await page.screenshot({ path: '/tmp/swipe.png' });
     console.log(await row.evaluate((e) => e.outerHTML.slice(0, 1500)));
     await page.getByText(`Pedido ${scanned} removido`).waitFor();

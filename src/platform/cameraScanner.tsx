@@ -12,7 +12,9 @@ export function CameraScanner({ formats, scanning, torch, facing = 'back', onCod
   const [permission, requestPermission] = useCameraPermissions();
   const told = useRef(false);
   const onPermissionRef = useRef(onPermission);
-  onPermissionRef.current = onPermission;
+  useEffect(() => {
+    onPermissionRef.current = onPermission;
+  });
 
   useEffect(() => {
     if (!permission || told.current) return;

@@ -20,7 +20,9 @@ export function CameraScanner({ formats, scanning, torch, facing = 'back', onCod
   const video = useRef<HTMLVideoElement | null>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
   const callbacks = useRef({ onCode, onPermission, onReady });
-  callbacks.current = { onCode, onPermission, onReady };
+  useEffect(() => {
+    callbacks.current = { onCode, onPermission, onReady };
+  });
 
   useEffect(() => {
     let gone = false;

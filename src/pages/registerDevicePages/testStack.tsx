@@ -17,7 +17,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** A stand-in screen that shows its route name. */
-const placeholder = (name: string) => () => <Text>{`[${name}]`}</Text>;
+function placeholder(name: string) {
+  return function Placeholder() {
+    return <Text>{`[${name}]`}</Text>;
+  };
+}
 
 /**
  * Renders a stack whose routes are `start`, bottom first; `screens` gives the screens under test,
