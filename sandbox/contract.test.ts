@@ -27,7 +27,7 @@ import { getServerAppVersion } from '@/utils/versionFunctions';
 
 import { KV_SERVER_PASSWORD, KV_SERVER_USER, USER_PASSWORDS } from './secrets';
 import type { Sandbox } from './server';
-import { startTestSandbox } from './testHelpers';
+import { startTestSandbox, STARTUP_MS } from './testHelpers';
 import { ATIVMOB_STORE, ORDINARY_STORE, type ListName } from './world';
 
 let sb: Sandbox;
@@ -41,7 +41,7 @@ beforeAll(async () => {
     kvApiBaseUrl: sb.urls.kvApi,
     ativMobBaseUrl: sb.urls.ativMob,
   });
-});
+}, STARTUP_MS);
 afterAll(async () => {
   Object.assign(settings, saved);
   await sb.stop();

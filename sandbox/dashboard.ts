@@ -26,7 +26,7 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
   await app.register(cors, CORS_OPTIONS);
   const { world, traffic } = ctx;
   const qr = new Map<string, Buffer>();
-  for (const store of STORES) qr.set(store.codigoMm, await QRCode.toBuffer(enrolmentQrText(store), { width: 260, margin: 2 }));
+  for (const store of STORES) qr.set(store.codigoMm, await QRCode.toBuffer(enrolmentQrText(store), { width: 440, margin: 4 }));
 
   // Bodies are optional on most control calls; an empty JSON body is an empty object.
   app.removeContentTypeParser('application/json');
@@ -237,6 +237,7 @@ const PAGE = `<!doctype html>
   .ticket pre { font-size: 12px; margin: 0; }
   table { border-collapse: collapse; font-size: 13px; } td, th { border-bottom: 1px solid #ddd; padding: 3px 6px; text-align: left; vertical-align: top; }
   button { background: #FFA726; color: #fff; border: 0; border-radius: 4px; padding: 5px 10px; cursor: pointer; }
+  header button { background: #fff; color: #E65100; font-weight: bold; }
   button.off { background: #EF5350; } button.on { background: #43A047; }
   input, select { padding: 3px; }
   code { font-size: 12px; word-break: break-all; }
@@ -289,12 +290,12 @@ function render(s) {
   document.getElementById('summary').innerHTML = 'rejeições: <b>' + total + '</b> · novos pedidos a cada ' + (s.newOrderIntervalMs ? s.newOrderIntervalMs / 1000 + ' s' : '(desligado)') + ' · autoEnrol: ' + esc(s.autoEnrol ?? 'não');
   document.getElementById('stores').innerHTML = s.stores.map((st) =>
     '<h2>' + esc(st.nome) + ' — código ' + esc(st.codigo_mm) + ' · CNPJ ' + esc(st.cnpj) + (st.ativMob ? ' · AtivMob' : '') + '</h2>' +
-    '<div class="row"><div><img src="' + st.qrImage + '" width="160" alt="QR de cadastro"><br><code>' + esc(st.qrText) + '</code></div>' +
+    '<div class="row"><div><img src="' + st.qrImage + '" width="220" alt="QR de cadastro"><br><code>' + esc(st.qrText) + '</code></div>' +
     '<div class="lists" style="flex:1">' + LISTS.map((l) => '<div class="list ' + l + '"><h3>' + l + ' (' + st.lists[l].length + ')</h3>' +
       st.lists[l].map((o) => '<div class="order"><b>' + o.pedido + '</b> ' + esc(o.cliente) + '<br>' + esc(o.hora) + ' → ' + esc(o.hora_prevista_entrega) +
         (o.retirar_local === '1' ? '<span class="tag">Retirada</span>' : '<span class="tag">Entregar</span>') +
         (o.tipo_pedido === 'E' ? '<span class="tag">Encomenda</span>' : '') + (o.ativmob === 1 ? '<span class="tag">AtivMob</span>' : '') +
-        (o.entregador ? '<br>🛵 ' + esc(o.entregador) : '') + '</div>').join('') + '</div>').join('') + '</div></div>').join('');
+        (o.entregador ? '<br>entregador: ' + esc(o.entregador) : '') + '</div>').join('') + '</div>').join('') + '</div></div>').join('');
   document.getElementById('services').innerHTML = s.services.map((sv) =>
     '<div><b>' + sv.service + '</b> <code>' + esc(sv.url) + '</code> <button class="' + (sv.on ? 'on' : 'off') + '" data-svc="' + sv.service + '" data-on="' + sv.on + '">' + (sv.on ? 'ligado' : 'DESLIGADO') + '</button>' +
     (sv.rejections ? ' <span class="bad">' + sv.rejections + ' rejeições</span>' : '') + '</div>').join('');

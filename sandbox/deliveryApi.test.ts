@@ -1,12 +1,12 @@
 import { USER_PASSWORDS } from './secrets';
 import type { Sandbox } from './server';
-import { bearerHeader, loginToken, postJson, send, startTestSandbox } from './testHelpers';
+import { bearerHeader, loginToken, postJson, send, startTestSandbox, STARTUP_MS } from './testHelpers';
 import { SEED_ORDER_NUMBERS } from './world';
 
 let sb: Sandbox;
 beforeAll(async () => {
   sb = await startTestSandbox();
-});
+}, STARTUP_MS);
 afterAll(() => sb.stop());
 beforeEach(() => {
   sb.world.reset();

@@ -2,12 +2,12 @@ import { request as httpRequest } from 'node:http';
 
 import { pathMatches } from './faults';
 import type { Sandbox } from './server';
-import { bearerHeader, loginToken, postJson, send, startTestSandbox } from './testHelpers';
+import { bearerHeader, loginToken, postJson, send, startTestSandbox, STARTUP_MS } from './testHelpers';
 
 let sb: Sandbox;
 beforeAll(async () => {
   sb = await startTestSandbox();
-});
+}, STARTUP_MS);
 afterAll(() => sb.stop());
 beforeEach(async () => {
   await postJson(`${sb.urls.dashboard}/control/reset`, {});

@@ -4,7 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import bwipjs from 'bwip-js/node';
+import { toBuffer } from 'bwip-js/node';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { createService, header, isInt, isObject, jsonBody, keysProblem, refuse, type ServiceContext } from './common';
@@ -134,7 +134,18 @@ export async function createKvServer(ctx: ServiceContext, printouts: Printouts):
   async function printOut(ticket: Ticket): Promise<void> {
     let png: Buffer | null = null;
     try {
-      const made = await bwipjs.toBuffer({ bcid: 'code128', text: ticket.pedido, scale: 3, height: 14, includetext: true, textxalign: 'center' });
+      // White with a quiet zone: a transparent picture reads as black bars on black.
+      const made = await toBuffer({
+        bcid: 'code128',
+        text: ticket.pedido,
+        scale: 3,
+        height: 14,
+        includetext: true,
+        textxalign: 'center',
+        backgroundcolor: 'FFFFFF',
+        paddingwidth: 12,
+        paddingheight: 6,
+      });
       printouts.barcodes.set(ticket.id, made);
       png = made;
     } catch {

@@ -13,9 +13,11 @@ const ENV_NAMES: Record<keyof SandboxPorts, string> = {
 };
 
 function portsFromEnv(): SandboxPorts {
+  // Plain Node, not an app bundle: reading variables by computed name is fine here.
+  const env: Record<string, string | undefined> = process.env;
   const ports = { ...DEFAULT_PORTS };
   for (const key of Object.keys(ENV_NAMES) as (keyof SandboxPorts)[]) {
-    const raw = process.env[ENV_NAMES[key]];
+    const raw = env[ENV_NAMES[key]];
     if (raw === undefined || raw === '') continue;
     const n = Number(raw);
     if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${ENV_NAMES[key]}: porta inválida "${raw}"`);

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 
 import { ATIVMOB_API_KEY, KV_API_EMAIL, KV_API_PASSWORD, KV_API_TOKEN, KV_SERVER_PASSWORD, KV_SERVER_USER } from './secrets';
 import type { Sandbox } from './server';
-import { postJson, send, startTestSandbox } from './testHelpers';
+import { postJson, send, startTestSandbox, STARTUP_MS } from './testHelpers';
 import { ATIVMOB_STORE, ORDINARY_STORE } from './world';
 
 let sb: Sandbox;
 beforeAll(async () => {
   sb = await startTestSandbox({ updatePackageBytes: 200_000 });
-});
+}, STARTUP_MS);
 afterAll(() => sb.stop());
 beforeEach(() => {
   sb.world.reset();

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { USER_PASSWORDS } from './secrets';
 import { startSandbox, type Sandbox, type SandboxOptions } from './server';
 
+/** Six servers and the QR pictures; a loaded machine can take a while. */
+export const STARTUP_MS = 30_000;
+
 export const FREE_PORTS = { dashboard: 0, delivery: 0, config: 0, kvApi: 0, kvServer: 0, ativMob: 0 };
 
 export function startTestSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
