@@ -128,7 +128,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
 
     const tickets = (await control.tickets()) as { pedido: string; printer: string; kind: string }[];
     expect(tickets).toEqual([expect.objectContaining({ pedido: String(pedido), kind: 'pedido', printer: 'Balcão - Térmica (LPT1)' })]);
-    const kv = await control.requests({ service: 'kvServer' });
+    const kv = (await control.requests({ service: 'kvServer' })).filter((r) => r.method !== 'OPTIONS');
     const orderPosts = kv.filter((r) => r.url.includes('func_PostMarketplacePedidos/'));
     const itemPosts = kv.filter((r) => r.url.includes('func_PostMarketplacePedidosItens'));
     // every print stores the order again
