@@ -182,7 +182,9 @@ describe('state machine', () => {
     const s = session(w);
     w.addOrder();
     w.accept(s, SEED_ORDER_NUMBERS['5663'][0]);
+    w.versaoApp = '1002';
     w.reset();
+    expect(w.versaoApp).toBe('1001');
     expect(w.orders.map((o) => o.pedido)).toEqual([...SEED_ORDER_NUMBERS['5663'], ...SEED_ORDER_NUMBERS['4821']]);
     expect(w.sessions.size).toBe(0);
     expect(w.addOrder().pedido).toBe(SEED_ORDER_NUMBERS['5663'].at(-1)! + 1);

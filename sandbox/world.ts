@@ -383,6 +383,7 @@ export class World {
   events: AtivMobEventRecord[] = [];
 
   private readonly makeToken: () => string;
+  private readonly initialVersion: { versaoApp: string; urlUpd: string | null };
   private nextNumber: Record<string, number> = {};
   private nextTicket = 1;
   private nextRequest = 1;
@@ -394,8 +395,9 @@ export class World {
     this.now = options.now ?? (() => new Date());
     this.autoEnrol = options.autoEnrol ?? null;
     this.makeToken = options.makeToken ?? (() => LOGIN_TOKEN_PREFIX + randomBytes(12).toString('hex'));
-    this.versaoApp = options.versaoApp ?? '1001';
-    this.urlUpd = options.urlUpd ?? null;
+    this.initialVersion = { versaoApp: options.versaoApp ?? '1001', urlUpd: options.urlUpd ?? null };
+    this.versaoApp = this.initialVersion.versaoApp;
+    this.urlUpd = this.initialVersion.urlUpd;
     this.reset();
   }
 
@@ -409,9 +411,11 @@ export class World {
     for (const l of this.listeners) l();
   }
 
-  /** Back to the seed: orders, sessions, devices, records, tickets, AtivMob traffic. */
+  /** Back to the seed: orders, sessions, devices, records, tickets, AtivMob traffic, version. */
   reset(): void {
     const now = this.now();
+    this.versaoApp = this.initialVersion.versaoApp;
+    this.urlUpd = this.initialVersion.urlUpd;
     this.orders = [];
     this.sessions.clear();
     this.devices.clear();
