@@ -41,7 +41,7 @@ async function addTyped(page: Page, pedido: number): Promise<void> {
   await page.getByRole('button', { name: 'Adicionar' }).click();
 }
 
-/** Drags a row to the left by this share of its width, slowly, and lets go. */
+/** Drags a row to the left by this share of its width, slowly, holds still, and lets go. */
 async function dragLeft(page: Page, row: Locator, share: number): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('linha sem caixa');
@@ -49,7 +49,13 @@ async function dragLeft(page: Page, row: Locator, share: number): Promise<void> 
   const startX = box.x + box.width - 10;
   await page.mouse.move(startX, y);
   await page.mouse.down();
-  await page.mouse.move(startX - box.width * share, y, { steps: 25 });
+  const steps = 25;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(startX - (box.width * share * i) / steps, y);
+    await page.waitForTimeout(15);
+  }
+  // No speed left at the release: only the distance decides.
+  await page.waitForTimeout(250);
   await page.mouse.up();
   // Let the row settle (slide back or away) before looking.
   await page.waitForTimeout(800);
@@ -90,28 +96,7 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
     const row = page.getByTestId(`pedido-${scanned}`);
     await dragLeft(page, row, 0.3);
     expect(await listed()).toEqual([typed, scanned]);
-    await page.evaluate(() => {
-      const w = window as unknown as { seen: string[] };
-      w.seen = [];
-      for (const t of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
-        document.addEventListener(t, (e) => { const pe = e as PointerEvent; if (w.seen.length < 60) w.seen.push(`${t} ${pe.pointerType} ${Math.round(pe.clientX)} ${(pe.target as HTMLElement).className.slice(0, 20)}`); }, true);
-      }
-    });
-    {
-      const box = (await row.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width - 10, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width - 200, y, { steps: 20 });
-      await page.waitForTimeout(300);
-      console.log('MID', await row.evaluate((e) => Array.from(e.querySelectorAll('[style*=transform]')).map((x) => (x as HTMLElement).style.transform + '|' + (x as HTMLElement).style.opacity).join(' ; ')));
-      await page.mouse.move(box.x + 20, y, { steps: 20 });
-      await page.mouse.up();
-      await page.waitForTimeout(800);
-      console.log('END', await row.evaluate((e) => Array.from(e.querySelectorAll('[style*=transform]')).map((x) => (x as HTMLElement).style.transform).join(' ; ')));
-    }
-    await page.screenshot({ path: '/tmp/swipe.png' });
-    console.log(await row.evaluate((e) => e.outerHTML.slice(0, 1500)));
+    await dragLeft(page, row, 0.8);
     await page.getByText(`Pedido ${scanned} removido`).waitFor();
     expect(await listed()).toEqual([typed]);
     await addTyped(page, scanned);
@@ -137,7 +122,7 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
       ],
     ]);
   } catch (e) {
-    dumpLog(app, 1000);
+    dumpLog(app);
     throw e;
   }
 });
@@ -166,12 +151,11 @@ it('finishes the sent orders in one batch', async () => {
     await page.getByRole('button', { name: 'Finalizar Pedidos' }).click();
     await page.getByLabel('Número do pedido').waitFor({ state: 'detached', timeout: 30_000 });
 
-    console.log(JSON.stringify((await control.requests({ service: 'delivery' })).map((r) => [r.method, r.url, r.status, r.body])));
     expect(await ordersIn('enviados')).toEqual([]);
     expect((await deliveryRequests('/painel/finalizar_pedido')).map((r) => JSON.parse(r.body))).toEqual(sent.map((p) => ({ id_pedido: p })));
     expect((await deliveryRequests('/painel/finalizar_lote_pedido')).map((r) => JSON.parse(r.body))).toEqual([sent.map((p) => ({ id_pedido: p }))]);
   } catch (e) {
-    dumpLog(app, 1000);
+    dumpLog(app);
     throw e;
   }
 });

@@ -2,7 +2,7 @@
 // One app per file (see batchListTestStack): no unmounting between tests.
 import '@testing-library/react-native/dont-cleanup-after-each';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { showCodes } from '@/flows/batchListTestCamera';
 import { makeOrder, openFromHome, renderStack, topRoute } from '@/flows/batchListTestStack';
