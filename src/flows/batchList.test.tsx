@@ -1,6 +1,4 @@
 // The list pattern both batch screens share, run on each of them.
-// One app per file (see batchListTestStack): no unmounting between tests.
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 

@@ -1,7 +1,5 @@
 // A small app for the dispatch screens' tests: the real stack, navigation ref and dialog host, and a
-// home screen to open things from. It is mounted once per test file and put back on its home
-// screen for each test: the shared navigation ref keeps the screen-closing listener of the first
-// container it was attached to, so a fresh container per test would never report a close.
+// home screen to open things from.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -26,16 +24,9 @@ function Home() {
 
 export type Screens = Partial<Record<RouteName, ComponentType>>;
 
-let mounted = false;
-
-/** Shows the home screen with `screens` registered (the first call of a file fixes the set). */
+/** Shows the home screen with `screens` registered. */
 export function renderStack(screens: Screens): void {
   act(() => clearDialogs());
-  if (mounted) {
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] }));
-    return;
-  }
-  mounted = true;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>

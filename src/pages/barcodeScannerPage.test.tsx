@@ -1,5 +1,3 @@
-// One app per file (see batchListTestStack): no unmounting between tests.
-import '@testing-library/react-native/dont-cleanup-after-each';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cameraProps, openCameras, showCodes } from '@/flows/batchListTestCamera';
