@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as device from '@/platform';
 import type { DownloadProgress } from '@/platform';
@@ -42,6 +43,7 @@ const printed = () => mocked.debugPrint.mock.calls.map((c) => c[0]);
 const baixar = () => screen.queryByRole('button', { name: 'Baixar' });
 const percent = () => screen.queryByText(/^\d+%$/)?.props.children;
 const bar = () => screen.getByRole('progressbar');
+const fillWidth = () => StyleSheet.flatten(screen.getByTestId('update-progress-fill').props.style).width;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -88,14 +90,14 @@ describe('UpdateAppPage', () => {
     const seen: unknown[] = [];
     for (const received of [0, 3_333_333, 5_000_000, 9_999_999, 10_000_000]) {
       download.report(received, 10_000_000);
-      seen.push([percent(), bar().props.accessibilityValue.now]);
+      seen.push([percent(), bar().props.accessibilityValue.now, fillWidth()]);
     }
     expect(seen).toEqual([
-      ['0%', 0],
-      ['33%', 33],
-      ['50%', 50],
-      ['99%', 99],
-      ['100%', 100],
+      ['0%', 0, '0%'],
+      ['33%', 33, '33%'],
+      ['50%', 50, '50%'],
+      ['99%', 99, '99%'],
+      ['100%', 100, '100%'],
     ]);
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
 

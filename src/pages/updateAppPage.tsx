@@ -109,13 +109,23 @@ export function UpdateAppPage() {
         {downloading ? (
           <View style={styles.progress}>
             <Text style={[styles.versionLabel, styles.centred]}>Baixando, aguarde...</Text>
-            <ProgressBar
-              style={styles.track}
-              progress={(progress ?? 0) / 100}
-              indeterminate={progress === undefined}
-              color={colors.accent}
-              testID="update-progress"
-            />
+            {progress === undefined ? (
+              <View style={styles.track}>
+                <ProgressBar indeterminate color={colors.accent} style={styles.indeterminate} testID="update-progress" />
+              </View>
+            ) : (
+              // Drawn directly rather than animated: reports come every few milliseconds and an
+              // easing bar would trail behind the per cent shown under it.
+              <View
+                style={styles.track}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityValue={{ min: 0, max: 100, now: progress }}
+                testID="update-progress"
+              >
+                <View style={[styles.fill, { width: `${progress}%` }]} testID="update-progress-fill" />
+              </View>
+            )}
             {progress !== undefined ? <Text style={[styles.percent, styles.centred]}>{`${progress}%`}</Text> : null}
           </View>
         ) : (
@@ -149,7 +159,9 @@ const styles = StyleSheet.create({
   versionLabel: { fontSize: 14, color: colors.black },
   versionValue: { fontSize: 18, fontWeight: '500', color: colors.black },
   progress: { alignSelf: 'stretch', alignItems: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
-  track: { height: 8, borderRadius: 4, marginTop: 12, backgroundColor: colors.progressTrack, alignSelf: 'stretch' },
+  track: { height: 8, borderRadius: 4, marginTop: 12, backgroundColor: colors.progressTrack, alignSelf: 'stretch', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: colors.accent },
+  indeterminate: { height: 8, backgroundColor: colors.progressTrack },
   centred: { textAlign: 'center' },
   percent: { marginTop: 8, fontSize: 14, color: colors.black },
   baixar: { borderRadius: 8, justifyContent: 'center' },
