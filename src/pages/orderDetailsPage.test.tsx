@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
@@ -192,6 +193,39 @@ describe('what the sheet shows', () => {
     expect(screen.queryByText('Itens do Pedido:')).toBeNull();
     await press(screen.getByRole('button', { name: 'Fechar' }));
     expect(sheet.closedWith()).toBeUndefined();
+  });
+
+  it('a tap outside closes the sheet with no value', async () => {
+    const sheet = await open(2);
+    await press(screen.getByTestId('detailsSheetBarrier', { includeHiddenElements: true }));
+    expect(sheet.closedWith()).toBeUndefined();
+  });
+
+  it('the back key closes the sheet with no value, but not while an action runs', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    try {
+      GlobalData.permAccept = true;
+      let answer!: (status: number) => void;
+      post.acceptOrder.mockImplementation(() => new Promise<number>((r) => (answer = r)));
+      const sheet = await open(0);
+      await press(actionButton('Aceitar'));
+      await act(async () => void listeners[listeners.length - 1]!());
+      expect(sheet.closedWith()).toBe('open');
+      await act(async () => answer(0));
+      await press(okButton());
+      await advance(500);
+      expect(sheet.closedWith()).toBe(true);
+
+      const second = await open(0);
+      await act(async () => void listeners[listeners.length - 1]!());
+      expect(second.closedWith()).toBeUndefined();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('ATIVMOB tag on the details screen at any stage', async () => {

@@ -41,7 +41,15 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
   const height = (Dimensions.get('window').height - insets.top - insets.bottom) * 0.9;
   return (
     <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Pressable style={styles.fill} onPress={closeIfIdle} accessible={false} />
+      {/* A tap outside closes; screen readers use the sheet's "Fechar" instead. */}
+      <Pressable
+        style={styles.fill}
+        onPress={closeIfIdle}
+        accessibilityRole="button"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="detailsSheetBarrier"
+      />
       <View style={[styles.sheet, { height, backgroundColor: color }]}>
         <OrderDetailsPage
           stage={stage}

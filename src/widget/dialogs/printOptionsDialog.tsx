@@ -10,7 +10,15 @@ export function printOptionsDialog(): Promise<0 | 1 | undefined> {
   return showDialog<0 | 1>(
     (close) => (
       <View style={styles.fill}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => close()} accessible={false} testID="printOptionsBarrier" />
+        {/* A tap outside closes; screen readers use the two choices. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="printOptionsBarrier"
+        />
         <View style={styles.box} accessibilityViewIsModal>
           <Tile label="Imprimir Pedido" onPress={() => close(0)} />
           <Tile label="Imprimir Orderm de Produção" onPress={() => close(1)} />
