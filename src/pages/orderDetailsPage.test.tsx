@@ -202,7 +202,7 @@ describe('what the sheet shows', () => {
   });
 
   it('the back key closes the sheet with no value, but not while an action runs', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
@@ -213,7 +213,7 @@ describe('what the sheet shows', () => {
       post.acceptOrder.mockImplementation(() => new Promise<number>((r) => (answer = r)));
       const sheet = await open(0);
       await press(actionButton('Aceitar'));
-      await act(async () => void listeners[listeners.length - 1]!());
+      await act(async () => void listeners[listeners.length - 1]!({} as never));
       expect(sheet.closedWith()).toBe('open');
       await act(async () => answer(0));
       await press(okButton());
@@ -221,7 +221,7 @@ describe('what the sheet shows', () => {
       expect(sheet.closedWith()).toBe(true);
 
       const second = await open(0);
-      await act(async () => void listeners[listeners.length - 1]!());
+      await act(async () => void listeners[listeners.length - 1]!({} as never));
       expect(second.closedWith()).toBeUndefined();
     } finally {
       spy.mockRestore();
