@@ -159,6 +159,35 @@ describe.each(screens)('%s', (name, own, other) => {
     expect(rows()).toEqual(['Bruno', 'Ana']);
   });
 
+  it('a second removal shows its own notice for a full 2 seconds', async () => {
+    await open(name, own, other);
+    typeAndAdd('101');
+    typeAndAdd('102');
+    await act(async () => screen.UNSAFE_getAllByType(Swipeable)[0].props.onSwipeableOpen('left'));
+    await act(async () => jest.advanceTimersByTime(1500));
+    await act(async () => screen.UNSAFE_getAllByType(Swipeable)[0].props.onSwipeableOpen('left'));
+    expect(screen.getByText('Pedido 102 removido')).toBeTruthy();
+    expect(screen.queryByText('Pedido 101 removido')).toBeNull();
+    expect(rows()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(screen.queryByText('Pedido 102 removido')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('Pedido 102 removido')).toBeNull();
+  });
+
+  it('a second press on the scan button while the scanner opens opens no second scanner', async () => {
+    await open(name, own, other);
+    const scanButton = screen.getByRole('button', { name: 'Escanear código de barras' });
+    await act(async () => {
+      fireEvent.press(scanButton);
+      fireEvent.press(scanButton);
+    });
+    const scanners = jest.requireActual('@/navigation/navigationRef').navigationRef.getRootState().routes.filter((r: { name: string }) => r.name === 'BarcodeScannerPage');
+    expect(scanners).toHaveLength(1);
+    await act(async () => showCodes('102'));
+    expect(rows()).toEqual(['Bruno']);
+  });
+
   it('draws a row with its customer, number, times and tags', async () => {
     resetGlobalData();
     GlobalData[own] = [makeOrder(7, { cliente: 'Carla', hora: '18:02', horaPrevistaEntrega: '18:40', retirarLocal: '1', tipoPedido: 'E', ativmob: 1 })];

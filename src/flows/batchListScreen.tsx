@@ -1,6 +1,6 @@
 // The screen both batch lists are drawn with; the pages give it what differs.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -74,7 +74,10 @@ export function BatchListScreen(props: BatchListScreenProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { state, changeInput, add, removeAt, clearMessage } = useBatchList(accept);
-  const [notice, setNotice] = useState('');
+  // Each removal gets a notice of its own: a new key restarts the 2 s even while one is showing.
+  const [notice, setNotice] = useState({ text: '', id: 0 });
+  // A second press while the scanner slides in would open a second scanner.
+  const scannerOpen = useRef(false);
   const [sending, setSending] = useState(false);
   const { selectedOrders } = state;
 
@@ -89,16 +92,22 @@ export function BatchListScreen(props: BatchListScreenProps) {
   };
 
   const scan = async () => {
+    if (scannerOpen.current) return;
+    scannerOpen.current = true;
     clearMessage();
-    const text = await openForResult<string>('BarcodeScannerPage');
-    if (typeof text === 'string') add(text);
+    try {
+      const text = await openForResult<string>('BarcodeScannerPage');
+      if (typeof text === 'string') add(text);
+    } finally {
+      scannerOpen.current = false;
+    }
   };
 
   const remove = (index: number) => {
     const order = selectedOrders[index];
     Keyboard.dismiss();
     removeAt(index);
-    setNotice(batchTexts.removed(order?.pedido));
+    setNotice((n) => ({ text: batchTexts.removed(order?.pedido), id: n.id + 1 }));
   };
 
   const send = async () => {
@@ -180,8 +189,8 @@ export function BatchListScreen(props: BatchListScreenProps) {
           {sendLabel}
         </Button>
       </View>
-      <Snackbar visible={notice !== ''} duration={2000} onDismiss={() => setNotice('')}>
-        {notice}
+      <Snackbar key={notice.id} visible={notice.text !== ''} duration={2000} onDismiss={() => setNotice((n) => ({ ...n, text: '' }))}>
+        {notice.text}
       </Snackbar>
     </GestureHandlerRootView>
   );

@@ -145,6 +145,18 @@ describe('DeliveryListPage deliveryman area', () => {
     expect(GlobalData.selectedDeliverymanSource).toBe('ATIVMOB');
   });
 
+  it('a double tap on a choice opens one selection screen', async () => {
+    await open();
+    const choice = screen.getByRole('button', { name: /Entregadores DELIVERY/ });
+    await act(async () => {
+      fireEvent.press(choice);
+      fireEvent.press(choice);
+    });
+    const routes = jest.requireActual('@/navigation/navigationRef').navigationRef.getRootState().routes.map((r: { name: string }) => r.name);
+    expect(routes).toEqual(['HomePage', 'DeliveryListPage', 'SelectDeliveryManPage']);
+    expect(getDeliveryman).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a choice that was not cleared for the next opening; the cross clears all three fields', async () => {
     choose(4, 'Carlos', 'DELIVERY');
     await open();

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
@@ -56,8 +56,16 @@ function SourceLogo({ source }: { source: 'DELIVERY' | 'ATIVMOB' }) {
 }
 
 function DeliverymanArea({ redraw }: { redraw: () => void }) {
+  // A second tap while the selection screen slides in would stack a second one.
+  const choosing = useRef(false);
   const choose = async (listType: number) => {
-    await slideNavigatorPage('SelectDeliveryManPage', { listType });
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await slideNavigatorPage('SelectDeliveryManPage', { listType });
+    } finally {
+      choosing.current = false;
+    }
     redraw();
   };
   const clear = () => {
