@@ -98,11 +98,18 @@ describe('QRCodeScannerPage', () => {
   it('reads QR codes from the rear camera with the flash off; "Flash" toggles it both ways', () => {
     openScanner();
     expect(camera.props).toMatchObject({ formats: ['qr'], facing: 'back', torch: false, scanning: true });
+    // The icon shows what a press will do: crossed out while the flash is on. (The button
+    // cross-fades, so the icon drawn last is the current one.)
+    const icon = () =>
+      screen.UNSAFE_root.findAll((n) => typeof n.props.name === 'string' && /^flash/.test(n.props.name)).map((n) => n.props.name).at(-1);
+    expect(icon()).toBe('flash');
     const flash = screen.getByRole('button', { name: 'Flash' });
     fireEvent.press(flash);
     expect(camera.props?.torch).toBe(true);
+    expect(icon()).toBe('flash-off');
     fireEvent.press(flash);
     expect(camera.props?.torch).toBe(false);
+    expect(icon()).toBe('flash');
   });
 
   it('a refused permission shows "no Permission" for 4 s and the screen stays', () => {
