@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { RegPage01 } from '@/pages/registerDevicePages/regPage01';
-import { RegPage03, REGISTER_DELAY_MS } from '@/pages/registerDevicePages/regPage03';
+import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
 import { renderScreens, stackRoutes } from '@/pages/registerDevicePages/testStack';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
@@ -10,6 +10,8 @@ import { GlobalData, resetGlobalData } from '@/utils/globalData';
 jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: { registerDevice: jest.fn() } }));
 
 const registerDevice = WebConfig.registerDevice as jest.Mock;
+// The registering view stays this long before the request goes out.
+const THREE_SECONDS = 3000;
 const ENROLMENT = ['SplashScreen', 'RegPage01', 'RegPage02', 'QRCodeScannerPage', 'RegPage03'] as const;
 
 beforeEach(() => {
@@ -34,7 +36,7 @@ describe('RegPage03', () => {
     await openRegPage03();
     expect(screen.getByText('Registrando dispositivo')).toBeTruthy();
     expect(screen.getByText('Aguarde...')).toBeTruthy();
-    await waitFor(REGISTER_DELAY_MS - 1);
+    await waitFor(THREE_SECONDS - 1);
     expect(registerDevice).not.toHaveBeenCalled();
     expect(screen.getByText('Registrando dispositivo')).toBeTruthy();
     await waitFor(1);
@@ -46,7 +48,7 @@ describe('RegPage03', () => {
   it('"Ok" leaves the start-up screen as the only screen, so back cannot return to enrolment', async () => {
     registerDevice.mockResolvedValue(true);
     await openRegPage03();
-    await waitFor(REGISTER_DELAY_MS);
+    await waitFor(THREE_SECONDS);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
     expect(stackRoutes()).toEqual(['SplashScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
@@ -58,7 +60,7 @@ describe('RegPage03', () => {
   ])('an enrolment %s shows the failure view; "Tentar novamente" opens RegPage01 on top', async (_, arrange) => {
     arrange();
     await openRegPage03();
-    await waitFor(REGISTER_DELAY_MS);
+    await waitFor(THREE_SECONDS);
     expect(screen.getByText('Dispositivo não cadastrado!')).toBeTruthy();
     expect(
       screen.getByText(
