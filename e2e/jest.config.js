@@ -12,4 +12,6 @@ module.exports = {
   maxWorkers: 1,
   testTimeout: 180000,
   slowTestThreshold: 60,
+  // A test that fails before closing its browser must not keep the run (and the ports) alive.
+  forceExit: true,
 };
