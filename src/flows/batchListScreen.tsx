@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.actionRed, fontSize: 12, marginHorizontal: 16, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, marginTop: 6 },
-  rowContainer: { marginHorizontal: 16, marginVertical: 4, borderRadius: 5, backgroundColor: colors.actionRed },
+  rowContainer: { marginHorizontal: 16, marginVertical: 4, borderRadius: 5 },
   removeBackground: { flex: 1, backgroundColor: colors.actionRed, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
   card: { backgroundColor: colors.white, borderLeftWidth: 3, borderLeftColor: colors.okGreen, borderRadius: 5, padding: 8, elevation: 1 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
