@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
@@ -11,6 +11,7 @@ import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/e
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { colors } from '@/theme/colors';
+import { images } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
 
 /** The acceptance rule against the orders waiting for dispatch. */
@@ -46,12 +47,13 @@ function sendOrders(orders: Orders[], close: () => void): Promise<void> {
   });
 }
 
-// The logo pictures are not among the app's assets; marks in the services' colours stand in.
 function SourceLogo({ source }: { source: 'DELIVERY' | 'ATIVMOB' }) {
-  return source === 'DELIVERY' ? (
-    <MaterialCommunityIcons name="moped" size={44} color={colors.deliveryOrange} />
-  ) : (
-    <MaterialCommunityIcons name="truck-fast" size={44} color={colors.ativmobBlue} />
+  return (
+    <Image
+      source={source === 'DELIVERY' ? images.deliveryLogo : images.ativmobLogoBlue}
+      style={{ width: 64, height: 64 }}
+      accessibilityIgnoresInvertColors
+    />
   );
 }
 

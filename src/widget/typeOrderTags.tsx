@@ -1,18 +1,23 @@
 // The small labels that say what kind of order a row shows. Every list draws them by one rule.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
+import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function Tag({ label, icon, box, ink }: { label: string; icon: IconName; box: string; ink?: string }) {
+function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativmobLogo'; box: string; ink?: string }) {
   return (
     <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={label}>
-      <MaterialCommunityIcons name={icon} size={14} color={ink ?? colors.black} />
+      {icon === 'ativmobLogo' ? (
+        <Image source={images.ativmobLogo} style={styles.ativmobLogo} />
+      ) : (
+        <MaterialCommunityIcons name={icon} size={14} color={ink ?? colors.black} />
+      )}
       <Text style={[styles.label, ink !== undefined && { color: ink }]}>{label}</Text>
     </View>
   );
@@ -21,8 +26,7 @@ function Tag({ label, icon, box, ink }: { label: string; icon: IconName; box: st
 export const deliveryOrderTag = () => <Tag label="Entregar" icon="moped" box={colors.tagDelivery} />;
 export const withdrawalOrderTag = () => <Tag label="Retirada" icon="shopping" box={colors.tagWithdrawal} />;
 export const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.tagTasked} ink={colors.white} />;
-// The logo picture is not among the app's assets yet; a white logistics mark stands in for it.
-export const deliveryByativmob = () => <Tag label="Ativmob" icon="truck-fast" box={colors.tagAtivmob} ink={colors.white} />;
+export const deliveryByativmob = () => <Tag label="Ativmob" icon="ativmobLogo" box={colors.tagAtivmob} ink={colors.white} />;
 
 /**
  * Pick-up or delivery always, "Encomenda" beside it for a scheduled order, and the AtivMob tag
@@ -43,6 +47,7 @@ export function OrderTags({ order, showAtivmob, ativmobGap = 0 }: { order: Order
 }
 
 const styles = StyleSheet.create({
+  ativmobLogo: { width: ATIVMOB_LOGO_PIXELS.width / 20, height: ATIVMOB_LOGO_PIXELS.height / 20 },
   tag: { flexDirection: 'row', alignItems: 'center', borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
   label: { fontSize: 12, marginLeft: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
