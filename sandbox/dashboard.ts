@@ -99,6 +99,15 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
     return reply.code(201).send({ orders: made.map(orderSummary) });
   });
 
+  app.post('/control/orders/fill', async (request, reply) => {
+    const b = isObj(request.body) ? request.body : {};
+    const store = b.store === undefined ? STORES[0].codigoMm : b.store;
+    if (typeof store !== 'string' || !world.storeByCode(store)) return bad(reply, 'store deve ser um código de loja conhecido');
+    const perList = b.perList;
+    if (!Number.isInteger(perList) || (perList as number) < 0 || (perList as number) > 5000) return bad(reply, 'perList deve ser inteiro entre 0 e 5000');
+    return reply.code(201).send({ made: world.fillLists(store, perList as number) });
+  });
+
   app.get('/control/devices', async () => [...world.devices.values()]);
 
   app.post('/control/devices', async (request, reply) => {

@@ -631,6 +631,48 @@ export class World {
     return order;
   }
 
+  /**
+   * Tops each of the store's six lists up to `perList` orders at once (load and timing runs; one
+   * order at a time through the control API would take minutes for thousands). Returns how many
+   * orders were made.
+   */
+  fillLists(storeCode: string, perList: number): number {
+    if (!this.storeByCode(storeCode)) throw new Error(`loja ${storeCode} desconhecida`);
+    const shapes: Record<ListName, Pick<OrderShape, 'status' | 'scheduled' | 'deliveryman'>> = {
+      aguardando: { status: 'waiting' },
+      preparando: { status: 'preparing' },
+      preparando_encomenda: { status: 'preparing', scheduled: true },
+      separados: { status: 'prepared' },
+      enviados: { status: 'sent', deliveryman: 11 },
+      finalizados: { status: 'finished', deliveryman: 12 },
+    };
+    const now = this.now();
+    const products = PRODUCTS[storeCode];
+    let made = 0;
+    for (const name of LIST_NAMES) {
+      const missing = perList - this.list(storeCode, name).length;
+      for (let i = 0; i < missing; i++, made++) {
+        const n = this.orders.length;
+        this.orders.push(
+          this.buildOrder(
+            storeCode,
+            {
+              ...shapes[name],
+              // Spread over the day, so the lists have something to sort.
+              minutesAgo: (n * 7) % 600,
+              retirar: n % 3 === 0,
+              customer: n % CUSTOMERS.length,
+              products: [n % products.length],
+            },
+            now,
+          ),
+        );
+      }
+    }
+    this.changed();
+    return made;
+  }
+
   private buildOrder(storeCode: string, shape: OrderShape, now: Date): Order {
     const pedido = this.nextNumber[storeCode]++;
     const placed = minutes(now, -shape.minutesAgo);
