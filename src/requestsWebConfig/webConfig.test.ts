@@ -125,6 +125,13 @@ describe('checkDeviceRegister', () => {
     await WebConfig.checkDeviceRegister();
     expect(kit.server.header(kit.only(), 'Authorization')).toBe(header);
   });
+
+  it.each([500, 503])('fails on status %d instead of reading the device as not enrolled', async (status) => {
+    GlobalData.clientCode = 'antes';
+    kit.server.reply({ status, body: '{"message":"erro interno"}' });
+    await expect(WebConfig.checkDeviceRegister()).rejects.toBeInstanceOf(RequestFailed);
+    expect(GlobalData.clientCode).toBe('antes');
+  });
 });
 
 describe('getTokenKVAPI', () => {

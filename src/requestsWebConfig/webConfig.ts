@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
-import { bearer, httpRequest, isEmptyListBody, type Answer } from '@/utils/http';
+import { bearer, httpRequest, isEmptyListBody, RequestFailed, type Answer } from '@/utils/http';
 import { settings } from '@/utils/settings';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -61,6 +61,9 @@ async function checkDeviceRegister(): Promise<boolean> {
     { Authorization: bearer(GlobalData.authToken) },
   );
   debugPrint(`check device register: status ${answer.status} ${answer.body}`);
+  // A server in trouble says nothing about the device: sending an enrolled device to enrolment
+  // would be wrong, so the start-up fails and can be tried again.
+  if (answer.status >= 500) throw new RequestFailed(`check device register: status ${answer.status}`, answer);
   if (!found(answer)) return false;
   const device = firstElement(answer.body, deviceSchema);
   GlobalData.clientCode = device.codigo_mm;
