@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { ACTIVITY_LOG_KEY, recordPageOutput } from './pageOutput';
 import { control } from './sandboxControl';
 
 export const APP_URL = process.env.LUMEO_E2E_APP_URL ?? 'http://127.0.0.1:4180';
@@ -17,6 +18,8 @@ export interface OpenAppOptions {
   /** Install Playwright's clock before load, so the test can fast-forward the app's timers. */
   clock?: boolean;
   viewport?: { width: number; height: number };
+  /** Browser-storage entries the device holds before its first start (kept across reloads). */
+  storage?: Record<string, string>;
 }
 
 export interface OpenedApp {
@@ -40,10 +43,34 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   await context.addInitScript({
     content: `window.localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(deviceId)});`,
   });
+  if (options.storage) {
+    await context.addInitScript({
+      content: `for (const [k, v] of Object.entries(${JSON.stringify(options.storage)})) if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, v);`,
+    });
+  }
+  // Every text the app stores as its activity log reaches the run's record as it is written, so
+  // nothing depends on the test closing its page in an orderly way.
+  await context.exposeBinding('__lumeoActivityLog', (_source, text: string) => recordPageOutput(`log ${deviceId}`, text));
+  await context.addInitScript({
+    content: `(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        setItem.call(this, key, value);
+        if (key === ${JSON.stringify(ACTIVITY_LOG_KEY)}) window.__lumeoActivityLog(String(value));
+      };
+    })();`,
+  });
   const page = await context.newPage();
   const log: string[] = [];
-  page.on('console', (m) => log.push(`[${m.type()}] ${m.text()}`));
-  page.on('pageerror', (e) => log.push(`[pageerror] ${e.message}`));
+  page.on('console', (m) => {
+    const line = `[${m.type()}] ${m.text()}`;
+    log.push(line);
+    recordPageOutput(`console ${deviceId}`, line);
+  });
+  page.on('pageerror', (e) => {
+    log.push(`[pageerror] ${e.message}`);
+    recordPageOutput(`pageerror ${deviceId}`, `${e.message}\n${e.stack ?? ''}`);
+  });
   if (options.clock) await page.clock.install();
   await page.goto(APP_URL);
   return { context, page, deviceId, log };

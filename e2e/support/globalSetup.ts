@@ -1,10 +1,12 @@
 // Before the browser tests: the sandbox on its standard ports (the app's default settings point
 // there) and the exported app on 127.0.0.1:4180. Both live in Jest's own process, so they end
 // with it however the run ends; globalTeardown closes them on an orderly exit.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { RUN_DIR_ENV } from './pageOutput';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 export const DIST = process.env.LUMEO_E2E_DIST || join(__dirname, '..', '..', 'dist');
@@ -39,6 +41,8 @@ export default async function globalSetup(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`${DIST}/index.html não existe: exporte o app antes (node e2e/run.mjs faz isso)`);
   }
+  // The test files run after this and inherit the variable: their apps' output is gathered there.
+  process.env[RUN_DIR_ENV] = mkdtempSync(join(tmpdir(), 'lumeo-e2e-'));
   // The ports are fixed (the app's settings name them): a second run waits for the first.
   const deadline = Date.now() + PORT_WAIT_MS;
   for (let told = false; ; told = true) {
