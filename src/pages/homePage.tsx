@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBoardAlerts } from '@/alerts/boardAlerts';
 import { createSlideDrawerNavigator, useMenuOpen } from '@/navigation/slideDrawer';
 import { BoardContext, type BoardTabIndex } from '@/pages/boardContext';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
@@ -21,6 +22,7 @@ import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
+import { ConnectionBanner } from '@/widget/connectionBanner';
 import { MenuDrawer } from '@/widget/menuDrawer';
 
 export type BoardTabsParamList = {
@@ -119,6 +121,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
     GlobalData.loadingOrders = true;
     return true;
   });
+  useBoardAlerts();
   const { tick: ticks } = useRefreshLoop(useCallback(() => listsLoaded(), []));
   const tick = ticks + loads;
 
@@ -152,6 +155,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
           ORDALIS
         </Text>
       </View>
+      <ConnectionBanner />
       <View style={styles.pages}>
         <BoardContext.Provider value={board}>
           <BoardTabs />

@@ -2,6 +2,7 @@
 // after the end of each one.
 import { useCallback, useEffect, useRef } from 'react';
 
+import { boardAlerts } from '@/alerts/boardAlerts';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
@@ -30,14 +31,18 @@ export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean
   try {
     for (const fetchList of lists) {
       if (!alive()) return;
+      const previous = GlobalData.waitingOrders;
       await fetchList();
+      if (fetchList === GetOrders.getWaitingOrders && alive()) boardAlerts.waitingFetched(previous);
     }
   } catch (error) {
     debugPrint(`Erro ao buscar pedidos: ${String(error)}`);
+    if (alive()) boardAlerts.cycleEnded(false);
     return;
   }
   if (!alive()) return;
   GlobalData.loadingOrders = false;
+  boardAlerts.cycleEnded(true);
   onListsLoaded();
   try {
     await getServerAppVersion();

@@ -15,6 +15,7 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
+import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
 
 
 /** Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone. */
@@ -141,6 +142,8 @@ export function MenuDrawer() {
             />
           </View>
         ) : null}
+
+        <NewOrderSoundSwitch />
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
           <Icon source="file-document-outline" size={26} color={colors.black} />
