@@ -2,7 +2,7 @@ import type { Orders } from '@/models/orders';
 import { LONG_WAIT_MS, NewOrderAlert, newOrderAlert } from '@/alerts/newOrderAlert';
 
 const list = (...pedidos: (number | undefined)[]): Orders[] => pedidos.map((pedido) => ({ pedido }) as Orders);
-const seen = (entries: [number, number][]) => new Map(entries);
+const seen = (entries: readonly (readonly [number, number])[]) => new Map(entries.map(([k, v]) => [k, v]));
 
 describe('newOrderAlert', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('newOrderAlert', () => {
     ['an order known before this device kept times', [7], [7], [], 500_000, null],
     ['orders without a number', [undefined], [undefined, undefined], [], 90_000, null],
   ] as const)('%s', (_, previous, current, firstSeen, now, ring) => {
-    expect(newOrderAlert(list(...previous), list(...current), now, seen([...firstSeen])).ring).toBe(ring);
+    expect(newOrderAlert(list(...previous), list(...current), now, seen(firstSeen)).ring).toBe(ring);
   });
 
   it('keeps first sight for orders still waiting, starts it for arrivals and forgets those that left', () => {
