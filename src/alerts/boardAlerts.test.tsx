@@ -1,0 +1,234 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+import { playChime } from '@/alerts/chime';
+import { KEEP_AWAKE_TAG } from '@/alerts/boardAlerts';
+import type { Orders } from '@/models/orders';
+import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { replaceStackWith } from '@/navigation/slideNavigatorPage';
+import { HomePage } from '@/pages/homePage';
+import { readLocalDate } from '@/pages/startupSequence';
+import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { LocalFiles } from '@/utils/localFile';
+import { clearDialogs } from '@/widget/dialogs/dialogHost';
+
+jest.mock('@/alerts/chime', () => ({ playChime: jest.fn(async () => undefined) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/utils/createLog', () => ({ readLog: jest.fn(async () => '') }));
+jest.mock('@/utils/localFile', () => {
+  const disk: Record<string, string> = {};
+  return {
+    mockDisk: disk,
+    LocalFiles: {
+      getConfigFile: () => 'cache/localFile.json',
+      exists: async () => 'cfg' in disk,
+      saveConfigFile: jest.fn(async (data: object) => {
+        disk.cfg = JSON.stringify(data);
+        return 'cache/localFile.json';
+      }),
+      readData: async () => disk.cfg ?? 'erro',
+    },
+  };
+});
+jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
+jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
+jest.mock('@/requestKvServer/checkServerConnection', () => ({ checkServerConnection: jest.fn() }));
+jest.mock('@/requestKvServer/getPrinters', () => ({ getPrinters: jest.fn() }));
+jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: {} }));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: {
+    getWaitingOrders: jest.fn(),
+    getFinishedOrders: jest.fn(),
+    getPreparingOrders: jest.fn(),
+    getTaskedOrders: jest.fn(),
+    getWaitingDeliveryOrders: jest.fn(),
+    getDeliveredOrders: jest.fn(),
+  },
+}));
+jest.mock('@/pages/tabPages/acceptedPage', () => ({ AcceptedPage: () => null }));
+jest.mock('@/pages/tabPages/preparingPage', () => ({ PreparingPage: () => null }));
+jest.mock('@/pages/tabPages/deliveredPage', () => ({ DeliveredPage: () => null }));
+jest.mock('@/pages/tabPages/concludedPage', () => ({ ConcludedPage: () => null }));
+
+const m = (f: unknown) => f as jest.Mock;
+const disk: Record<string, string> = jest.requireMock('@/utils/localFile').mockDisk;
+const BANNER = /^Sem conexão com o servidor de pedidos — /;
+
+/** What the delivery API answers: the awaiting-acceptance numbers, and whether the last list fails. */
+let server: { waiting: number[]; down: boolean };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  // 09:41:30 local time
+  jest.setSystemTime(new Date(2026, 11, 20, 9, 41, 30));
+  resetGlobalData();
+  clearDialogs();
+  for (const k of Object.keys(disk)) delete disk[k];
+  server = { waiting: [], down: false };
+  m(GetOrders.getWaitingOrders).mockImplementation(async () => {
+    GlobalData.waitingOrders = server.waiting.map((pedido) => ({ pedido }) as Orders);
+  });
+  // The last of the six: a cycle that fails there has the new waiting list but not all six.
+  m(GetOrders.getDeliveredOrders).mockImplementation(async () => {
+    if (server.down) throw new Error('Network request failed');
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openBoard() {
+  renderShell({ HomePage }, 'HomePage');
+  await advance(0);
+}
+
+/** One refresh cycle later (the mocked cycles end at once, so they start 15 s apart). */
+const nextCycle = () => advance(15_000);
+const chimes = () => m(playChime).mock.calls.length;
+
+async function openMenu() {
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  await advance(300);
+}
+
+describe('new-order chime', () => {
+  it('rings once for two orders arriving in one cycle, and not again while the same orders come back', async () => {
+    await openBoard();
+    expect(chimes()).toBe(0);
+    server.waiting = [101, 102];
+    await nextCycle();
+    expect(chimes()).toBe(1);
+    await nextCycle();
+    await nextCycle();
+    expect(chimes()).toBe(1);
+    server.waiting = [101, 102, 103];
+    await nextCycle();
+    expect(chimes()).toBe(2);
+  });
+
+  it('counts the first fetch after login when it brings an order', async () => {
+    server.waiting = [7];
+    await openBoard();
+    expect(chimes()).toBe(1);
+  });
+
+  it('repeats once a cycle after an order has waited over 60 s, and stops when it is accepted', async () => {
+    server.waiting = [5];
+    await openBoard();
+    const timeline: number[] = [];
+    // cycles at 15, 30, 45, 60 (exactly 60 s: not yet), 75 and 90 s
+    for (let i = 0; i < 6; i++) {
+      await nextCycle();
+      timeline.push(chimes());
+    }
+    expect(timeline).toEqual([1, 1, 1, 1, 2, 3]);
+    server.waiting = [];
+    await nextCycle();
+    await nextCycle();
+    expect(chimes()).toBe(3);
+  });
+
+  it('the menu switch turns the chime off and on, kept in the configuration file beside the printer', async () => {
+    GlobalData.savedData = { selectedPrinterPort: 'LPT2', selectedPrinterName: 'Balcão' };
+    await openBoard();
+    await openMenu();
+    const toggle = screen.getByRole('switch', { name: 'Som de novos pedidos' });
+    expect(toggle.props.value).toBe(true);
+
+    fireEvent(toggle, 'valueChange', false);
+    await advance(10);
+    expect(JSON.parse(disk.cfg!)).toEqual({ selectedPrinterPort: 'LPT2', selectedPrinterName: 'Balcão', newOrderSound: false });
+    server.waiting = [1];
+    await nextCycle();
+    expect(chimes()).toBe(0);
+
+    // a restart reads it back
+    resetGlobalData();
+    await readLocalDate();
+    expect(GlobalData.savedData.newOrderSound).toBe(false);
+    expect(GlobalData.selectedPrinterName).toBe('Balcão');
+
+    fireEvent(screen.getByRole('switch', { name: 'Som de novos pedidos' }), 'valueChange', true);
+    await advance(10);
+    expect(JSON.parse(disk.cfg!).newOrderSound).toBe(true);
+    server.waiting = [1, 2];
+    await nextCycle();
+    expect(chimes()).toBe(1);
+  });
+
+  it('a switch whose file write fails goes back to what the file holds', async () => {
+    await openBoard();
+    await openMenu();
+    m(LocalFiles.saveConfigFile).mockRejectedValueOnce(new Error('disco cheio'));
+    fireEvent(screen.getByRole('switch', { name: 'Som de novos pedidos' }), 'valueChange', false);
+    await advance(10);
+    expect(screen.getByRole('switch', { name: 'Som de novos pedidos' }).props.value).toBe(true);
+    expect(GlobalData.savedData).toEqual({});
+  });
+});
+
+describe('connection banner', () => {
+  it('shows the time of the last good cycle after a failed one, keeps it while failures go on, and leaves at the next good cycle', async () => {
+    await openBoard();
+    expect(screen.queryByText(BANNER)).toBeNull();
+
+    server.down = true;
+    await nextCycle();
+    const banner = screen.getByRole('alert');
+    expect(banner.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('Sem conexão com o servidor de pedidos — última atualização às 09:41')).toBeTruthy();
+    // past the next minute, still failing
+    await nextCycle();
+    await nextCycle();
+    await nextCycle();
+    expect(screen.getByText('Sem conexão com o servidor de pedidos — última atualização às 09:41')).toBeTruthy();
+
+    server.down = false;
+    await nextCycle();
+    expect(screen.queryByText(BANNER)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    server.down = true;
+    await nextCycle();
+    expect(screen.getByText('Sem conexão com o servidor de pedidos — última atualização às 09:42')).toBeTruthy();
+  });
+
+  it('before any good cycle it says no update came yet, also on a new login after a board that had one', async () => {
+    await openBoard();
+    server.down = true;
+    await nextCycle();
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    await advance(1000);
+
+    act(() => replaceStackWith('HomePage'));
+    await advance(0);
+    expect(screen.getByText('Sem conexão com o servidor de pedidos — nenhuma atualização recebida ainda')).toBeTruthy();
+  });
+});
+
+describe('screen kept awake', () => {
+  it.each([
+    ['granted', async () => undefined],
+    ['refused', async () => Promise.reject(new Error('NotAllowedError'))],
+  ])('is taken on the board and released at logout (lock %s)', async (_, activate) => {
+    m(activateKeepAwakeAsync).mockImplementationOnce(activate);
+    await openBoard();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    await advance(1000);
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+  });
+});
