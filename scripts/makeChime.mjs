@@ -1,6 +1,7 @@
 // Writes assets/sounds/newOrder.wav: the new-order chime, 0.4 s of two soft sine notes (E5 then
 // A5), each with a gentle rise and a long fall so the sound never clicks or shrills.
 // Run with `node scripts/makeChime.mjs`; the file is committed, so builds need not run it.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
 const RATE = 22_050;
