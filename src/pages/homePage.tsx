@@ -112,6 +112,27 @@ const BoardTabs = memo(function BoardTabs() {
   );
 });
 
+// Memoized: the one-second redraw changes nothing here, and the icon button is a deep tree.
+const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailable: boolean; onMenu: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.menuButton}>
+        <IconButton
+          icon="menu"
+          iconColor={colors.white}
+          accessibilityLabel="Abrir menu"
+          accessibilityRole="button"
+          onPress={onMenu}
+        />
+        {updateAvailable ? <View testID="updateDot" style={styles.updateDot} /> : null}
+      </View>
+      <Text style={styles.title} pointerEvents="none">
+        ORDALIS
+      </Text>
+    </View>
+  );
+});
+
 export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
   // Bumped when a cycle has its six lists, so the pages redraw before the version check ends.
   const [loads, listsLoaded] = useReducer((n: number) => n + 1, 0);
@@ -132,29 +153,15 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   const board = useMemo(() => ({ switchPage, tick }), [switchPage, tick]);
 
   const menuOpen = useMenuOpen();
-  const toggleMenu = () => {
+  const toggleMenu = useCallback(() => {
     appState.updateOrdersCount();
     navigation.dispatch(DrawerActions.toggleDrawer());
-  };
+  }, [navigation]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <StatusBar style="light" />
-      <View style={styles.bar}>
-        <View style={styles.menuButton}>
-          <IconButton
-            icon="menu"
-            iconColor={colors.white}
-            accessibilityLabel="Abrir menu"
-            accessibilityRole="button"
-            onPress={toggleMenu}
-          />
-          {GlobalData.updateAvailable ? <View testID="updateDot" style={styles.updateDot} /> : null}
-        </View>
-        <Text style={styles.title} pointerEvents="none">
-          ORDALIS
-        </Text>
-      </View>
+      <TopBar updateAvailable={GlobalData.updateAvailable} onMenu={toggleMenu} />
       <ConnectionBanner />
       <View style={styles.pages}>
         <BoardContext.Provider value={board}>
@@ -178,9 +185,13 @@ const Drawer = createSlideDrawerNavigator<HomeDrawerParamList>();
 
 export function HomePage() {
   return (
-    <Drawer.Navigator drawerType="slide" drawerContent={() => <MenuDrawer />} screenOptions={{ headerShown: false }}>
-      <Drawer.Screen name="MainScreen" component={MainScreen} />
-    </Drawer.Navigator>
+    // On the web the stack's card grows with its content (it expects the page itself to scroll, which
+    // the app's page never does): held to the card's size, the board's lists scroll and stay virtualized.
+    <View style={StyleSheet.absoluteFill}>
+      <Drawer.Navigator drawerType="slide" drawerContent={() => <MenuDrawer />} screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="MainScreen" component={MainScreen} />
+      </Drawer.Navigator>
+    </View>
   );
 }
 

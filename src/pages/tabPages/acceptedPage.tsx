@@ -42,7 +42,7 @@ export function AcceptedPage() {
     content = (
       <OrderList
         orders={GlobalData.waitingOrders}
-        extraData={[board.tick, selectedItemToLoad, GlobalData.permAccept]}
+        extraData={[selectedItemToLoad, GlobalData.permAccept]}
         footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
         renderRow={(order, index) => (
           <OrderCard

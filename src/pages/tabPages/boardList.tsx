@@ -1,5 +1,5 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -32,18 +32,35 @@ export const TAB_BAR_CLEARANCE = 60;
 
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
-export function OrderList({
-  orders,
-  renderRow,
-  extraData,
-  footer,
-}: {
+interface OrderListProps {
   orders: Orders[];
   renderRow: (order: Orders, index: number) => ReactElement;
-  /** Anything the rows depend on besides the list (the busy row, the tick). */
-  extraData: unknown;
+  /** Everything the rows and the footer depend on besides the list (the busy row, the flags). */
+  extraData: readonly unknown[];
   footer?: ReactElement;
-}) {
+}
+
+/**
+ * The rows' order numbers, in order, as drawn: a list changed in place (a removal, a sort)
+ * reads differently here, though it is the same array.
+ */
+function rowNumbers(orders: Orders[]): string {
+  return orders.map((o) => o.pedido).join(',');
+}
+
+function sameList(a: OrderListProps & { rows: string }, b: OrderListProps & { rows: string }): boolean {
+  return (
+    a.orders === b.orders &&
+    a.rows === b.rows &&
+    a.extraData.length === b.extraData.length &&
+    a.extraData.every((v, i) => Object.is(v, b.extraData[i]))
+  );
+}
+
+// The board redraws every second; a list whose rows and inputs are as they were is left alone
+// then, so a tick costs no row (the row and footer renderers are new at each redraw, and what
+// they read is in `extraData`).
+const ListBody = memo(function ListBody({ orders, renderRow, extraData, footer }: OrderListProps & { rows: string }) {
   return (
     <FlatList
       data={orders}
@@ -51,8 +68,15 @@ export function OrderList({
       renderItem={({ item, index }) => renderRow(item, index)}
       extraData={extraData}
       ListFooterComponent={footer}
+      // Every mounted row costs something at each redraw that reaches the list: two screens of
+      // rows above and below the visible ones are enough to scroll into.
+      windowSize={5}
     />
   );
+}, sameList);
+
+export function OrderList(props: OrderListProps) {
+  return <ListBody {...props} rows={rowNumbers(props.orders)} />;
 }
 
 /**

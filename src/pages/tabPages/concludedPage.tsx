@@ -9,9 +9,12 @@ import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { OrderCard } from '@/widget/orderCard';
 
+const NO_INPUTS: readonly unknown[] = [];
+
 /** The finished orders, for reference: no action but the details. */
 export function ConcludedPage() {
-  const { tick } = useBoard();
+  // Drawn again at each board redraw, from the lists as they are then.
+  useBoard();
   const onOpen = useCallback((order: Orders) => {
     void openOrderDetails(4, order, colors.tabConcluded);
   }, []);
@@ -23,7 +26,7 @@ export function ConcludedPage() {
     content = (
       <OrderList
         orders={GlobalData.finishedOrders}
-        extraData={tick}
+        extraData={NO_INPUTS}
         footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
         renderRow={(order, index) => (
           <OrderCard order={order} index={index} upperName showAtivmob alwaysDeliverBy onOpen={onOpen} />

@@ -47,7 +47,8 @@ function BatchButton({ label, icon, iconSize, enabled, onPress }: { label: strin
 
 /** Orders to send or hand over, and orders sent that wait to be finished. */
 export function DeliveredPage() {
-  const { tick } = useBoard();
+  // Drawn again at each board redraw, from the lists as they are then.
+  useBoard();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const [searchingOrders, setSearchingOrders] = useState(() => GlobalData.waitingDeliveryOrder.length === 0);
@@ -61,7 +62,7 @@ export function DeliveredPage() {
       setSearchingOrders(false);
     }
   }, []);
-  const { ticks } = useCountdown(15, _getOrders, true, { callAtStart: true, label: 'delivering Page' });
+  useCountdown(15, _getOrders, true, { callAtStart: true, label: 'delivering Page' });
 
   const onDispatch = useCallback((order: Orders, index: number) => {
     const action = order.retirarLocal === '1' ? () => withdrawOrder(order) : () => sendOrder(order);
@@ -82,7 +83,7 @@ export function DeliveredPage() {
   }, []);
 
   const loadingItem = selectedItemToLoad !== -1;
-  const extraData = [tick, ticks, selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
+  const extraData = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
 
   let content;
   if (subTab === 0) {

@@ -24,7 +24,8 @@ const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
 
 /** Orders in preparation and scheduled orders, each concluded with "Concluir Preparo". */
 export function PreparingPage() {
-  const { tick } = useBoard();
+  // Drawn again at each board redraw, from the lists as they are then.
+  useBoard();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const [searchingOrders, setSearchingOrders] = useState(() => GlobalData.preparingOrders.length === 0);
@@ -37,7 +38,7 @@ export function PreparingPage() {
       setSearchingOrders(false);
     }
   }, []);
-  const { ticks } = useCountdown(15, _getOrders, true, { callAtStart: true, label: 'Preparing Page' });
+  useCountdown(15, _getOrders, true, { callAtStart: true, label: 'Preparing Page' });
 
   const onConcludePreparing = useCallback((order: Orders, index: number) => {
     void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'preparingOrders'), false);
@@ -60,7 +61,7 @@ export function PreparingPage() {
     content = (
       <OrderList
         orders={list}
-        extraData={[tick, ticks, selectedItemToLoad, enabled, subTab]}
+        extraData={[selectedItemToLoad, enabled, subTab]}
         renderRow={(order, index) => (
           <OrderCard
             order={order}
