@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { ignoredText, intOr, optionalInt, optionalText, text } from '@/models/jsonFields';
 
 /** One order as the board lists it. */
 export interface Orders {
@@ -29,52 +28,58 @@ export interface Orders {
   ativmob: number;
 }
 
+// Plain typed fields, with the defaults applied once in the record's transform: a transform per
+// field costs more than the rest of the decoding together, and a refresh decodes thousands.
+const str = z.string().nullish();
+const int = z.number().int().nullish();
+
 export const ordersSchema = z
   .object({
-    pedido: optionalInt,
-    cliente: optionalText,
-    data_pedido: optionalText,
-    hora: optionalText,
-    data_prevista_entrega: optionalText,
-    hora_prevista_entrega: optionalText,
-    tempo: optionalText,
-    tipo_pedido: text,
-    retirar_local: text,
-    func_aceite: text,
-    data_aceite: text,
-    hora_aceite: text,
-    func_separou: text,
-    hora_separou: text,
-    func_enviou: text,
-    hora_enviou: text,
-    func_finalizou: text,
-    hora_finalizou: text,
-    entregador: text,
-    ativmob: intOr(0),
-    orderDoc: ignoredText,
+    pedido: int,
+    cliente: str,
+    data_pedido: str,
+    hora: str,
+    data_prevista_entrega: str,
+    hora_prevista_entrega: str,
+    tempo: str,
+    tipo_pedido: str,
+    retirar_local: str,
+    func_aceite: str,
+    data_aceite: str,
+    hora_aceite: str,
+    func_separou: str,
+    hora_separou: str,
+    func_enviou: str,
+    hora_enviou: str,
+    func_finalizou: str,
+    hora_finalizou: str,
+    entregador: str,
+    ativmob: int,
+    // Kept by no record; read only so that a wrong type still fails.
+    orderDoc: str,
   })
   .transform(
     (j): Orders => ({
-      pedido: j.pedido,
-      cliente: j.cliente,
-      dataPedido: j.data_pedido,
-      hora: j.hora,
-      dataPrevistaEntrega: j.data_prevista_entrega,
-      horaPrevistaEntrega: j.hora_prevista_entrega,
-      tempo: j.tempo,
-      tipoPedido: j.tipo_pedido,
-      retirarLocal: j.retirar_local,
-      funcAceite: j.func_aceite,
-      dataAceite: j.data_aceite,
-      horaAceite: j.hora_aceite,
-      funcSeparou: j.func_separou,
-      horaSeparou: j.hora_separou,
-      funcEnviou: j.func_enviou,
-      horaEnviou: j.hora_enviou,
-      funcFinalizou: j.func_finalizou,
-      horaFinalizou: j.hora_finalizou,
-      entregador: j.entregador,
-      ativmob: j.ativmob,
+      pedido: j.pedido ?? undefined,
+      cliente: j.cliente ?? undefined,
+      dataPedido: j.data_pedido ?? undefined,
+      hora: j.hora ?? undefined,
+      dataPrevistaEntrega: j.data_prevista_entrega ?? undefined,
+      horaPrevistaEntrega: j.hora_prevista_entrega ?? undefined,
+      tempo: j.tempo ?? undefined,
+      tipoPedido: j.tipo_pedido ?? '',
+      retirarLocal: j.retirar_local ?? '',
+      funcAceite: j.func_aceite ?? '',
+      dataAceite: j.data_aceite ?? '',
+      horaAceite: j.hora_aceite ?? '',
+      funcSeparou: j.func_separou ?? '',
+      horaSeparou: j.hora_separou ?? '',
+      funcEnviou: j.func_enviou ?? '',
+      horaEnviou: j.hora_enviou ?? '',
+      funcFinalizou: j.func_finalizou ?? '',
+      horaFinalizou: j.hora_finalizou ?? '',
+      entregador: j.entregador ?? '',
+      ativmob: j.ativmob ?? 0,
     }),
   );
 
