@@ -1,0 +1,49 @@
+// What a refresh does with one list answer once its bytes are in: the app's own text decoding,
+// JSON.parse, validation and sort (the code of src/requestsDeliveryApi/getOrders.ts), timed in
+// Node against JSON.parse of the same text alone.
+import { performance } from 'node:perf_hooks';
+
+import { decodeOrdersList, sortOrders } from '@/models/orders';
+import { decodeBody } from '@/utils/http';
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function timed(run: () => unknown, times: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = performance.now();
+    run();
+    out.push(performance.now() - t0);
+  }
+  return out;
+}
+
+export interface DecodeFigure {
+  orders: number;
+  fullMs: number;
+  parseMs: number;
+  ratio: number;
+}
+
+export function measureDecode(bytes: Uint8Array, contentType: string, runs = 20): DecodeFigure {
+  const text = decodeBody(bytes, contentType);
+  const full = () => sortOrders(decodeOrdersList(JSON.parse(decodeBody(bytes, contentType))));
+  const parse = () => JSON.parse(text);
+  const orders = full().length;
+  // Both warmed up alike, then measured in turns, so neither gets a cooler or hotter machine.
+  timed(full, 10);
+  timed(parse, 10);
+  const fulls: number[] = [];
+  const parses: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    fulls.push(...timed(full, 1));
+    parses.push(...timed(parse, 1));
+  }
+  const fullMs = median(fulls);
+  const parseMs = median(parses);
+  return { orders, fullMs, parseMs, ratio: fullMs / parseMs };
+}

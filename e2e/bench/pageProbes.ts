@@ -1,0 +1,61 @@
+// Scripts put into the bench's page. Given as text: a function would go through Babel, whose
+// helpers do not exist in the page.
+
+/**
+ * Before load: counts fetches from their call until their body has been read (the app always
+ * reads it with arrayBuffer), so the bench advances the clock only while no request is under
+ * way; and notes when the splash and the login's "Acessar" are first in a frame.
+ */
+export const BEFORE_LOAD = `(() => {
+  const bench = { busy: 0, started: 0, splashAt: null, acessarAt: null };
+  window.__bench = bench;
+  const fetch0 = window.fetch.bind(window);
+  window.fetch = (...args) => {
+    bench.busy++;
+    bench.started++;
+    return fetch0(...args).then(
+      (r) => {
+        const read = r.arrayBuffer.bind(r);
+        r.arrayBuffer = () => read().finally(() => { bench.busy--; });
+        return r;
+      },
+      (e) => { bench.busy--; throw e; },
+    );
+  };
+  const raf = window.requestAnimationFrame.bind(window);
+  const look = () => {
+    const root = document.getElementById('root');
+    if (bench.splashAt === null && root && root.getBoundingClientRect().height > 0 && root.querySelector('img, [role="progressbar"]')) {
+      bench.splashAt = performance.now();
+    }
+    if (bench.acessarAt === null) {
+      for (const b of document.querySelectorAll('[role="button"]')) {
+        if (b.textContent === 'Acessar') { bench.acessarAt = performance.now(); return; }
+      }
+      raf(look);
+    }
+  };
+  raf(look);
+})();`;
+
+/**
+ * After the clock is installed: keeps the live intervals by id (with their period), so the bench
+ * can count the refresh timers.
+ */
+export const COUNT_INTERVALS = `(() => {
+  const bench = window.__bench;
+  const live = new Map();
+  bench.intervals = live;
+  const set0 = window.setInterval;
+  const clear0 = window.clearInterval;
+  window.setInterval = function (fn, ms, ...rest) {
+    const id = set0.call(window, fn, ms, ...rest);
+    live.set(id, ms);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    live.delete(id);
+    return clear0.call(window, id);
+  };
+  bench.secondTimers = () => [...live.values()].filter((ms) => ms === 1000).length;
+})();`;
