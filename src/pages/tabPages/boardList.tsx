@@ -40,18 +40,19 @@ interface OrderListProps {
   footer?: ReactElement;
 }
 
-/**
- * The rows' order numbers, in order, as drawn: a list changed in place (a removal, a sort)
- * reads differently here, though it is the same array.
- */
-function rowNumbers(orders: Orders[]): string {
-  return orders.map((o) => o.pedido).join(',');
-}
+type ListBodyProps = OrderListProps & {
+  /**
+   * The list's rows as drawn, copied: a list changed in place (a removal, a sort) differs from
+   * it, though it is the same array.
+   */
+  rows: readonly Orders[];
+};
 
-function sameList(a: OrderListProps & { rows: string }, b: OrderListProps & { rows: string }): boolean {
+function sameList(a: ListBodyProps, b: ListBodyProps): boolean {
   return (
     a.orders === b.orders &&
-    a.rows === b.rows &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((o, i) => o === b.rows[i]) &&
     a.extraData.length === b.extraData.length &&
     a.extraData.every((v, i) => Object.is(v, b.extraData[i]))
   );
@@ -60,7 +61,7 @@ function sameList(a: OrderListProps & { rows: string }, b: OrderListProps & { ro
 // The board redraws every second; a list whose rows and inputs are as they were is left alone
 // then, so a tick costs no row (the row and footer renderers are new at each redraw, and what
 // they read is in `extraData`).
-const ListBody = memo(function ListBody({ orders, renderRow, extraData, footer }: OrderListProps & { rows: string }) {
+const ListBody = memo(function ListBody({ orders, renderRow, extraData, footer }: ListBodyProps) {
   return (
     <FlatList
       data={orders}
@@ -76,7 +77,7 @@ const ListBody = memo(function ListBody({ orders, renderRow, extraData, footer }
 }, sameList);
 
 export function OrderList(props: OrderListProps) {
-  return <ListBody {...props} rows={rowNumbers(props.orders)} />;
+  return <ListBody {...props} rows={props.orders.slice()} />;
 }
 
 /**
