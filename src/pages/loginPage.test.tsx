@@ -104,6 +104,26 @@ describe('login', () => {
   });
 
   it.each([
+    ['not JSON', new SyntaxError('Unexpected token \'<\', "<html>" is not valid JSON')],
+    ['of the wrong types', new TypeError('token: expected string')],
+  ])('an answer %s is a failed request: the waiting ends and the form stays usable', async (_kind, error) => {
+    login.mockRejectedValueOnce(error);
+    await open();
+    type('123', 's3nha');
+    access();
+    await advance(10);
+    expect(screen.getByText('Falha na requisição, tente novamente!')).toBeTruthy();
+    expect(screen.queryByTestId('loginProgress')).toBeNull();
+    expect(stackNames()).toEqual(['LoginPage']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    login.mockResolvedValueOnce(401);
+    access();
+    await advance(10);
+    expect(screen.getByText('Credenciais incorretas!')).toBeTruthy();
+  });
+
+  it.each([
     ['', 'x'],
     ['1', ''],
   ])('asks for both fields (code "%s", password "%s") and sends nothing', async (code, password) => {

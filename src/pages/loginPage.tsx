@@ -56,7 +56,15 @@ export function LoginPage() {
       return;
     }
     setWaiting(true);
-    const status = await getLoginToken(code, password);
+    let status: number;
+    try {
+      status = await getLoginToken(code, password);
+    } catch (error) {
+      // An answer that cannot be read is a failed request; only the error's kind is printed,
+      // since its text may quote the answer, which carries the token.
+      debugPrint(`Login: resposta ilegível (${error instanceof Error ? error.name : typeof error})`);
+      status = 0;
+    }
     if (status === 200) {
       startSession(code);
       try {
