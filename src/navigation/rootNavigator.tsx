@@ -52,14 +52,16 @@ export const rootScreenOptions: StackNavigationOptions = {
   headerShown: false,
   transitionSpec: { open: pageSlide, close: pageSlide },
   cardStyleInterpolator: slideFromRight,
-  cardStyle: { backgroundColor: colors.white },
+  // On the web a card otherwise grows with its content and the page body never scrolls, so
+  // long lists could neither scroll nor stay virtualized.
+  cardStyle: { flex: 1, backgroundColor: colors.white },
 };
 
 // The update screen lies see-through over its caller and appears without a transition.
 const seeThrough: StackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'none',
-  cardStyle: { backgroundColor: colors.transparent },
+  cardStyle: { flex: 1, backgroundColor: colors.transparent },
 };
 
 function optionsFor(name: RouteName): StackNavigationOptions | undefined {
