@@ -1,4 +1,5 @@
 // Type-only: fails the type check when the web chime drifts from the device one.
+/* eslint-disable import/no-duplicates -- the lint resolver takes ./chime for its web variant */
 import type * as Native from './chime';
 import type * as Web from './chime.web';
 
