@@ -14,6 +14,7 @@ beforeEach(() => jest.clearAllMocks());
 function freshChime(): typeof import('@/alerts/chime') {
   let mod!: typeof import('@/alerts/chime');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module, so its player is made anew
     mod = require('@/alerts/chime');
   });
   return mod;
