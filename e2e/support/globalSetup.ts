@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { RUN_DIR_ENV } from './pageOutput';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 export const DIST = process.env.LUMEO_E2E_DIST || join(__dirname, '..', '..', 'dist');
@@ -42,7 +41,7 @@ export default async function globalSetup(): Promise<void> {
     throw new Error(`${DIST}/index.html não existe: exporte o app antes (node e2e/run.mjs faz isso)`);
   }
   // The test files run after this and inherit the variable: their apps' output is gathered there.
-  process.env[RUN_DIR_ENV] = mkdtempSync(join(tmpdir(), 'lumeo-e2e-'));
+  process.env.LUMEO_E2E_RUN_DIR = mkdtempSync(join(tmpdir(), 'lumeo-e2e-'));
   // The ports are fixed (the app's settings name them): a second run waits for the first.
   const deadline = Date.now() + PORT_WAIT_MS;
   for (let told = false; ; told = true) {

@@ -6,13 +6,12 @@ import { join } from 'node:path';
 
 import { LOGIN_TOKEN_PREFIX, SECRET_TEXTS } from '../../sandbox/secrets';
 
-/** Set by globalSetup: the run's own temporary folder. */
-export const RUN_DIR_ENV = 'LUMEO_E2E_RUN_DIR';
 /** Where the web build keeps the activity log (src/platform/index.web.ts, src/utils/createLog.ts). */
 export const ACTIVITY_LOG_KEY = 'lumeo.file:/documents/log.txt';
 
 function outputFile(): string | undefined {
-  const dir = process.env[RUN_DIR_ENV];
+  // Set by globalSetup: the run's own temporary folder.
+  const dir = process.env.LUMEO_E2E_RUN_DIR;
   return dir ? join(dir, 'page-output.txt') : undefined;
 }
 
