@@ -1,4 +1,6 @@
 // Type-only: fails the type check when a variant of the device layer drifts from the interface.
+// The lint resolver maps every variant to one file; the type checker tells them apart.
+/* eslint-disable import/no-duplicates */
 import type * as Native from './index';
 import type * as Node from './index.node';
 import type * as Web from './index.web';

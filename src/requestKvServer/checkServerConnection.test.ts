@@ -1,9 +1,9 @@
 import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
-import { KV_BASE_PATH, KV_BASIC, useKvServer } from '@/requestKvServer/kvServerTestKit';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
 import { closedPort } from '@/testSupport/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 
-const kit = useKvServer();
+const kit = kvServerKit();
 
 describe('checkServerConnection', () => {
   it('GETs the echo with lower-case "authorization" basic credentials and prints address, status and body', async () => {

@@ -1,10 +1,10 @@
 import { getPrinters } from '@/requestKvServer/getPrinters';
-import { KV_BASE_PATH, KV_BASIC, useKvServer } from '@/requestKvServer/kvServerTestKit';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
 import { closedPort } from '@/testSupport/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { latin1 } from '@/utils/serviceTestKit';
 
-const kit = useKvServer();
+const kit = kvServerKit();
 
 const earlier = { descricao: 'Antiga', portaImpressao: 'COM1' };
 

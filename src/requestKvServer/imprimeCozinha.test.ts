@@ -1,9 +1,9 @@
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
-import { KV_BASE_PATH, KV_BASIC, useKvServer } from '@/requestKvServer/kvServerTestKit';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
 import { closedPort } from '@/testSupport/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 
-const kit = useKvServer();
+const kit = kvServerKit();
 
 describe('imprimeCozinha', () => {
   it('GETs the kitchen ticket with printer "0" whatever printer is chosen, lower-case "authorization"', async () => {

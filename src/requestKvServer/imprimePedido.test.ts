@@ -1,9 +1,9 @@
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
-import { KV_BASE_PATH, KV_BASIC, useKvServer } from '@/requestKvServer/kvServerTestKit';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
 import { closedPort } from '@/testSupport/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 
-const kit = useKvServer();
+const kit = kvServerKit();
 
 describe('imprimePedido', () => {
   it('GETs the order print on the chosen printer with "Authorization" and "Content-Type"', async () => {

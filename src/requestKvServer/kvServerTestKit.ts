@@ -1,6 +1,6 @@
 // The Kv server tests aim GlobalData at a recording server with a known account.
 import { GlobalData } from '@/utils/globalData';
-import { useServiceServer, type ServiceKit } from '@/utils/serviceTestKit';
+import { serviceServer, type ServiceKit } from '@/utils/serviceTestKit';
 
 export const KV_USER = 'kvuser';
 export const KV_PASSWORD = 'sênha:1';
@@ -8,8 +8,8 @@ export const KV_PASSWORD = 'sênha:1';
 export const KV_BASIC = `Basic ${Buffer.from(`${KV_USER}:${KV_PASSWORD}`, 'utf8').toString('base64')}`;
 export const KV_BASE_PATH = '/datasnap/rest/TOrdalisDelivery';
 
-export function useKvServer(): ServiceKit {
-  return useServiceServer((url) => {
+export function kvServerKit(): ServiceKit {
+  return serviceServer((url) => {
     const { hostname, port } = new URL(url);
     GlobalData.orderServerHost = hostname;
     GlobalData.orderServerPort = port;

@@ -1,10 +1,10 @@
-import { KV_BASE_PATH, KV_BASIC, useKvServer } from '@/requestKvServer/kvServerTestKit';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { closedPort } from '@/testSupport/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 
-const kit = useKvServer();
+const kit = kvServerKit();
 
 const order = { api: 'DELIVERY', order_id: '1234', data: '10/05/2024', ent_numero: 10, cliente_nome: 'João' };
 const item = { api: 'DELIVERY', order_id: 1234, item_id: '1', descricao: 'Pizza', quantidade: '1' };

@@ -2,14 +2,14 @@ import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
 import { getPrinters } from '@/requestKvServer/getPrinters';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
-import { useKvServer } from '@/requestKvServer/kvServerTestKit';
+import { kvServerKit } from '@/requestKvServer/kvServerTestKit';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { GlobalData } from '@/utils/globalData';
-import { settle, until, useFakeClock, watch } from '@/utils/serviceTestKit';
+import { settle, until, fakeClock, watch } from '@/utils/serviceTestKit';
 
-const kit = useKvServer();
-useFakeClock();
+const kit = kvServerKit();
+fakeClock();
 
 describe.each([
   ['checkServerConnection', () => checkServerConnection(), ' 500 []'],

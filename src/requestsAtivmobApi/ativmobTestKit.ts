@@ -2,14 +2,14 @@
 import { decodeOrderClienteData, type OrderClienteData } from '@/models/orderClienteData';
 import { decodeOrders, type Orders } from '@/models/orders';
 import { GlobalData } from '@/utils/globalData';
-import { useServiceServer, type ServiceKit } from '@/utils/serviceTestKit';
+import { serviceServer, type ServiceKit } from '@/utils/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 export const API_KEY = 'chave-ativmob-teste';
 export const CNPJ = '12345678000190';
 
-export function useAtivmobServer(): ServiceKit {
-  return useServiceServer((url) => {
+export function ativmobServerKit(): ServiceKit {
+  return serviceServer((url) => {
     settings.ativMobBaseUrl = `${url}/v2/`;
     settings.ativMobApiKey = API_KEY;
     GlobalData.storeCnpj = CNPJ;

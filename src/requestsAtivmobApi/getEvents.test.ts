@@ -1,11 +1,11 @@
-import { API_KEY, CNPJ, useAtivmobServer } from '@/requestsAtivmobApi/ativmobTestKit';
+import { API_KEY, CNPJ, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
 import { getActiveMobEvents, startOfDayText } from '@/requestsAtivmobApi/getEvents';
 import type { Reply } from '@/testSupport/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settle, until } from '@/utils/serviceTestKit';
 
-const kit = useAtivmobServer();
+const kit = ativmobServerKit();
 
 const agent = (label: string, status: string | null, integ = '7') => ({ type: 1, label, status, integ_id: integ });
 const agentsEvent = (id: string, form: unknown[]) => ({ storeCNPJ: CNPJ, event_id: id, event_code: 'agents_status', event_title: 'Agentes', form });

@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { documentsFolder } from '@/platform/index.node';
-import { API_KEY, CNPJ, customer, order, useAtivmobServer } from '@/requestsAtivmobApi/ativmobTestKit';
+import { API_KEY, CNPJ, customer, order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
 import { localDateTimeText, newRequestAtivmob, plainText } from '@/requestsAtivmobApi/newRequest';
 import { closedPort } from '@/testSupport/recordingServer';
 import { readLog } from '@/utils/createLog';
 import { latin1 } from '@/utils/serviceTestKit';
 import { settings } from '@/utils/settings';
 
-const kit = useAtivmobServer();
+const kit = ativmobServerKit();
 
 const expectedBody = (dth: string, number = '10') =>
   `{"storeCNPJ":"${CNPJ}","orderNumber":"1234","orderPlacedDateTime":"2024-05-10 18:02:11.482","dth_agendamento":"${dth}",` +

@@ -1,13 +1,13 @@
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
-import { customer, order, useAtivmobServer } from '@/requestsAtivmobApi/ativmobTestKit';
+import { customer, order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { settle, until, useFakeClock, watch } from '@/utils/serviceTestKit';
+import { settle, until, fakeClock, watch } from '@/utils/serviceTestKit';
 
-const kit = useAtivmobServer();
-useFakeClock();
+const kit = ativmobServerKit();
+fakeClock();
 
 const late = (body: string) => ({ status: 200, body, delayMs: 11_000 });
 

@@ -1,15 +1,15 @@
 // The delivery API tests use the shared service kit with the API's base URL aimed at the server.
 import { settings } from '@/utils/settings';
-import { settle, until, useFakeClock, useServiceServer, watch, type ServiceKit } from '@/utils/serviceTestKit';
+import { settle, until, fakeClock, serviceServer, watch, type ServiceKit } from '@/utils/serviceTestKit';
 
 export type DeliveryApiKit = ServiceKit;
 
 export const deliveryApiServer = (): DeliveryApiKit =>
-  useServiceServer((url) => {
+  serviceServer((url) => {
     settings.deliveryApiBaseUrl = `${url}/v1`;
   });
 
 /** Fake clock for the cancel timers; sockets and promises keep running for real. */
-export const fakeCancelClock = useFakeClock;
+export const fakeCancelClock = fakeClock;
 
 export { settle, until, watch };

@@ -2,10 +2,10 @@ import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { closedPort, type Reply } from '@/testSupport/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
-import { latin1, useServiceServer } from '@/utils/serviceTestKit';
+import { latin1, serviceServer } from '@/utils/serviceTestKit';
 import { settings } from '@/utils/settings';
 
-const kit = useServiceServer((url) => {
+const kit = serviceServer((url) => {
   settings.configServiceBaseUrl = `${url}/cfg`;
   settings.kvApiBaseUrl = `${url}/kv`;
 });

@@ -1,11 +1,11 @@
-import { order, useAtivmobServer } from '@/requestsAtivmobApi/ativmobTestKit';
+import { order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
 import { closedPort } from '@/testSupport/recordingServer';
 import { clearAtivmobSentOrders, createRequestAtivmob } from '@/utils/ativmobRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 
-const kit = useAtivmobServer();
+const kit = ativmobServerKit();
 
 const details = {
   cliente: { nome: 'João Silva', telefone: '31999998888', endereco: 'Rua A', numero: 10, estado: 'Minas Gerais', uf: 'MG' },

@@ -9,7 +9,7 @@ import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { until, useServiceServer } from '@/utils/serviceTestKit';
+import { until, serviceServer } from '@/utils/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 const secrets = {
@@ -22,7 +22,7 @@ const secrets = {
   loginToken: 'token-login-L2',
 };
 
-const kit = useServiceServer((url) => {
+const kit = serviceServer((url) => {
   settings.configServiceBaseUrl = url;
   settings.kvApiBaseUrl = url;
   settings.ativMobBaseUrl = `${url}/v2/`;

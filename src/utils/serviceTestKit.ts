@@ -17,7 +17,7 @@ export interface ServiceKit {
 const initialSettings = { ...settings };
 
 /** `point` aims the settings (or GlobalData) at the server before each test. */
-export function useServiceServer(point: (serverUrl: string) => void): ServiceKit {
+export function serviceServer(point: (serverUrl: string) => void): ServiceKit {
   const kit = { printed: [] as string[] } as ServiceKit;
   beforeAll(async () => {
     kit.server = await startRecordingServer();
@@ -44,7 +44,7 @@ export function useServiceServer(point: (serverUrl: string) => void): ServiceKit
 }
 
 /** Fake clock for the time limits; sockets and promises keep running for real. */
-export function useFakeClock(): void {
+export function fakeClock(): void {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });

@@ -1,10 +1,10 @@
 import { setTestDevice } from '@/platform/index.node';
 import { GlobalData } from '@/utils/globalData';
-import { useServiceServer } from '@/utils/serviceTestKit';
+import { serviceServer } from '@/utils/serviceTestKit';
 import { settings } from '@/utils/settings';
 import { formatString, getCurrentAppVersion, getServerAppVersion } from '@/utils/versionFunctions';
 
-const kit = useServiceServer((url) => {
+const kit = serviceServer((url) => {
   settings.configServiceBaseUrl = url;
 });
 
