@@ -135,7 +135,7 @@ const SCREENS = {
     faultAt: 'act',
     onBoard: true,
     arrange: ({ page }) => toBoard(page),
-    act: ({ page }) => page.clock.fastForward(REFRESH_MS + 1000),
+    act: ({ page }) => page.clock.runFor(REFRESH_MS + 1000),
     async recover() {},
   },
   'quadro (eventos AtivMob)': {
@@ -144,7 +144,7 @@ const SCREENS = {
     faultAt: 'act',
     onBoard: true,
     arrange: ({ page }) => toBoard(page),
-    act: ({ page }) => page.clock.fastForward(REFRESH_MS + 1000),
+    act: ({ page }) => page.clock.runFor(REFRESH_MS + 1000),
     async recover() {},
   },
   'linha: Aceitar': rowAction(ORD, ['ACEITO'], 2001, 'Aceitar'),
@@ -401,7 +401,8 @@ it.each(cases.map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
       const shown = row(page, added!.pedido);
       for (let waited = 0; !(await shown.isVisible()); waited += 2000) {
         if (waited > 2 * REFRESH_MS) throw new Error(`o pedido novo ${added!.pedido} não chegou ao quadro`);
-        await page.clock.fastForward(2000);
+        // Every timer due on the way fires, as in real time (a fast-forward fires each one once).
+        await page.clock.runFor(2000);
         await page.waitForTimeout(250);
       }
     }
