@@ -97,6 +97,17 @@ describe('SelectDeliveryManPage, own deliverymen', () => {
     expect(screen.getByText('BIKE ANTIGA')).toBeTruthy();
   });
 
+  it('a fetch that never answers can be left with the back arrow; the next opening lists the deliverymen', async () => {
+    GlobalData.deliverymanList = [];
+    fetchDeliverymen.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const first = await openOwn();
+    expect(screen.getByText('Carregando...')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));
+    expect(first.closed).toBe(true);
+    await openOwn();
+    expect(shownNames()).toEqual(['MOTO ÁGIL', 'MOTO LEVE', 'BIKE']);
+  });
+
   it('the back arrow closes without touching the stored choice', async () => {
     GlobalData.selectedDeliverymanId = 4;
     GlobalData.selectedDeliverymanName = 'Carlos';
