@@ -2,7 +2,7 @@
 // says what went wrong (or stays quiet where the system does), nothing stays locked or spinning,
 // the board's refresh loop carries on, no error escapes to the page and the printer choice stays.
 // One table of cases, one runner; every case gets a fresh device in a shared browser.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import type { ServiceName } from '../../sandbox/faults';
 import { ATIVMOB_STORE, ORDINARY_STORE, USERS } from '../../sandbox/world';
@@ -72,8 +72,28 @@ const tab = (page: Page, name: string) => page.getByRole('button', { name, exact
 const row = (page: Page, pedido: number) => page.getByTestId(`order-${pedido}`);
 const rowButton = (page: Page, pedido: number, name: string) => row(page, pedido).getByRole('button', { name, exact: true });
 
-/** A board row's action, on one of the seed's orders. */
-function rowAction(store: string, tabs: string[], pedido: number, button: string, after?: (page: Page) => Promise<void>): Screen {
+/** Runs the app's timers, as in real time, until `target` shows (the board's refresh brings it). */
+async function untilShown(page: Page, target: Locator, what: string): Promise<void> {
+  for (let waited = 0; !(await target.isVisible()); waited += 2000) {
+    if (waited > 2 * REFRESH_MS) throw new Error(`${what} não apareceu`);
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(250);
+  }
+}
+
+/**
+ * A board row's action, on one of the seed's orders. `done` tells that the action went through;
+ * by default the row has left the tab (an order that enters the tab the board moves on to shows
+ * there under the same test id, so such an action says where it lands).
+ */
+function rowAction(
+  store: string,
+  tabs: string[],
+  pedido: number,
+  button: string,
+  after?: (page: Page) => Promise<void>,
+  done: (page: Page) => Promise<void> = (page) => row(page, pedido).waitFor({ state: 'detached', timeout: 20_000 }),
+): Screen {
   return {
     store,
     limitMs: 10_000,
@@ -89,12 +109,17 @@ function rowAction(store: string, tabs: string[], pedido: number, button: string
       await after?.(page);
     },
     async recover({ page }) {
+      // An order the failure took off the list (accepted elsewhere) is still there for the server.
+      await untilShown(page, rowButton(page, pedido, button), `o pedido ${pedido}`);
       await rowButton(page, pedido, button).click();
       await after?.(page);
-      await row(page, pedido).waitFor({ state: 'detached', timeout: 20_000 });
+      await done(page);
     },
   };
 }
+
+/** The board shows PREPARO with this order on it. */
+const inPreparation = (pedido: number) => (page: Page) => rowButton(page, pedido, 'Concluir Preparo').waitFor({ timeout: 20_000 });
 
 const chooseMotoAgil = (page: Page) => page.getByRole('button', { name: 'MOTO ÁGIL', exact: true }).click({ timeout: 20_000 });
 
@@ -147,7 +172,8 @@ const SCREENS = {
     act: ({ page }) => page.clock.runFor(REFRESH_MS + 1000),
     async recover() {},
   },
-  'linha: Aceitar': rowAction(ORD, ['ACEITO'], 2001, 'Aceitar'),
+  // Accepted, the order is in the preparing list, where the board moves on 300 ms later.
+  'linha: Aceitar': rowAction(ORD, ['ACEITO'], 2001, 'Aceitar', undefined, inPreparation(2001)),
   'linha: Concluir Preparo': rowAction(ORD, ['PREPARO'], 2002, 'Concluir Preparo'),
   'linha: Concluir Preparo (AtivMob)': rowAction(ATV, ['PREPARO'], 1004, 'Concluir Preparo'),
   'linha: Enviar': rowAction(ORD, ['ENVIO'], 2003, 'Enviar', chooseMotoAgil),
@@ -181,10 +207,16 @@ const SCREENS = {
     },
     act: ({ page }) => page.getByRole('button', { name: 'Aceitar', exact: true }).last().click(),
     async recover({ page }) {
-      // A failed action leaves the board with the sheet closed.
-      if (!(await page.getByText('Itens do Pedido:').isVisible())) await rowButton(page, 2001, 'Pedido 2001').click();
+      // Every attempt, a failed one too, closes the sheet and then moves the board to PREPARO
+      // (where the seed's 2002 is): back from there, not before, or the move undoes it.
+      await page.getByText('Itens do Pedido:').waitFor({ state: 'detached', timeout: 20_000 });
+      await inPreparation(2002)(page);
+      await tab(page, 'ACEITO');
+      await rowButton(page, 2001, 'Pedido 2001').click({ timeout: 20_000 });
+      await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Aceitar', exact: true }).last().click();
       await page.getByText('Itens do Pedido:').waitFor({ state: 'detached', timeout: 20_000 });
+      await inPreparation(2001)(page);
     },
   },
   'detalhes: Imprimir': {
@@ -310,11 +342,14 @@ const cases: Case[] = [
   ...matrix('ativMob', '/orders/delivery/get_events/', 'quadro (eventos AtivMob)', all(null)),
   ...matrix('config', '/getdadosfuncao/linceversaoapp/ODL', 'quadro (atualização)', { '500': null, 'não JSON': null, 'conexão caída': null }),
   // row actions
+  // (a 422 is an order accepted elsewhere: it leaves the awaiting list)
+  ...matrix('delivery', '/painel/aceitar', 'linha: Aceitar', { '500': FAILED, '422': 'Ésse pedido já foi aceito e será removido dessa lista!' }),
   ...matrix('delivery', '/painel/finalizar_preparo', 'linha: Concluir Preparo', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
   ...matrix('ativMob', '/orders/delivery/new/', 'linha: Concluir Preparo (AtivMob)', { '500': ATIVMOB_FAILED, atrasada: ATIVMOB_FAILED, 'conexão caída': ATIVMOB_FAILED }),
   ...matrix('delivery', '/painel/enviar', 'linha: Enviar', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
   ...matrix('delivery', '/painel/finalizar_pedido', 'linha: Finalizar', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
   // details
+  ...matrix('delivery', '/painel/aceitar', 'detalhes: Aceitar', { '500': FAILED, '422': 'Ésse pedido já foi aceito!' }),
   ...matrix('delivery', '/painel/detalhes_pedido/2001', 'detalhes: abrir', { '500': null, 'não JSON': null, 'tipos errados': null, 'conexão caída': null }),
   ...matrix('kvServer', '/func_ImprimePedidoMarketplace*', 'detalhes: Imprimir', { '500': 'Falha ao imprimir pedido!', atrasada: 'Falha ao imprimir pedido!', 'conexão caída': 'Falha ao imprimir pedido!' }),
   ...matrix('kvServer', '/func_PostMarketplacePedidos/*', 'detalhes: Imprimir', { '500': 'Falha ao gravar o pedido para realizar a impressão.', 'conexão caída': 'Falha ao gravar o pedido para realizar a impressão.' }),
