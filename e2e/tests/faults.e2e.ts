@@ -176,6 +176,15 @@ const SCREENS = {
   'linha: Aceitar': rowAction(ORD, ['ACEITO'], 2001, 'Aceitar', undefined, inPreparation(2001)),
   'linha: Concluir Preparo': rowAction(ORD, ['PREPARO'], 2002, 'Concluir Preparo'),
   'linha: Concluir Preparo (AtivMob)': rowAction(ATV, ['PREPARO'], 1004, 'Concluir Preparo'),
+  // AtivMob took the delivery whatever its 200 said: the preparation ends, marked as sent to it.
+  'linha: Concluir Preparo (AtivMob aceitou)': {
+    ...rowAction(ATV, ['PREPARO'], 1004, 'Concluir Preparo'),
+    async recover({ page }) {
+      await row(page, 1004).waitFor({ state: 'detached', timeout: 20_000 });
+      const done = (await control.requests({ service: 'delivery' })).filter((r) => r.url.endsWith('/painel/finalizar_preparo'));
+      expect(done.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as unknown)).toEqual([{ id_pedido: 1004, ativmob: 1 }]);
+    },
+  },
   'linha: Enviar': rowAction(ORD, ['ENVIO'], 2003, 'Enviar', chooseMotoAgil),
   'linha: Finalizar': rowAction(ORD, ['ENVIO', 'ENVIADOS/RETIRADOS'], 2004, 'Finalizar'),
   'detalhes: abrir': {
@@ -249,6 +258,14 @@ const SCREENS = {
     },
     act: ({ page }) => page.getByRole('button', { name: /Entregadores DELIVERY/ }).click(),
     async recover({ page }) {
+      // A fetch still waiting for its answer keeps the loading view; the way out is back, and the
+      // next opening fetches anew at once.
+      if (await page.getByText('Carregando...').isVisible()) {
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await page.getByRole('button', { name: /Entregadores DELIVERY/ }).click({ timeout: 20_000 });
+        // The late call is still out: the new one must not wait for it.
+        await page.getByText('MOTO ÁGIL').waitFor({ timeout: 5_000 });
+      }
       await page.getByText('MOTO ÁGIL').click({ timeout: 20_000 });
       await page.getByText('Moto Ágil', { exact: true }).waitFor();
     },
@@ -309,6 +326,8 @@ interface Case {
   screen: ScreenName;
   /** The message the user reads (then "OK"), or null where the system says nothing. */
   message: string | RegExp | null;
+  /** The answer's body where the kind's usual one is no fault for this call. */
+  body?: string;
 }
 
 /** Every fault kind that makes sense for a call, each with the message it brings. */
@@ -346,6 +365,7 @@ const cases: Case[] = [
   ...matrix('delivery', '/painel/aceitar', 'linha: Aceitar', { '500': FAILED, '422': 'Ésse pedido já foi aceito e será removido dessa lista!' }),
   ...matrix('delivery', '/painel/finalizar_preparo', 'linha: Concluir Preparo', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
   ...matrix('ativMob', '/orders/delivery/new/', 'linha: Concluir Preparo (AtivMob)', { '500': ATIVMOB_FAILED, atrasada: ATIVMOB_FAILED, 'conexão caída': ATIVMOB_FAILED }),
+  ...matrix('ativMob', '/orders/delivery/new/', 'linha: Concluir Preparo (AtivMob aceitou)', { '[]': null, 'não JSON': null, 'tipos errados': null }),
   ...matrix('delivery', '/painel/enviar', 'linha: Enviar', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
   ...matrix('delivery', '/painel/finalizar_pedido', 'linha: Finalizar', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
   // details
@@ -354,7 +374,9 @@ const cases: Case[] = [
   ...matrix('kvServer', '/func_ImprimePedidoMarketplace*', 'detalhes: Imprimir', { '500': 'Falha ao imprimir pedido!', atrasada: 'Falha ao imprimir pedido!', 'conexão caída': 'Falha ao imprimir pedido!' }),
   ...matrix('kvServer', '/func_PostMarketplacePedidos/*', 'detalhes: Imprimir', { '500': 'Falha ao gravar o pedido para realizar a impressão.', 'conexão caída': 'Falha ao gravar o pedido para realizar a impressão.' }),
   // selection screen and batch loop
-  ...matrix('delivery', '/painel/entregadores', 'seleção de entregadores', { '500': null, 'não JSON': null, 'conexão caída': null }),
+  ...matrix('delivery', '/painel/entregadores', 'seleção de entregadores', { '500': null, 'não JSON': null, atrasada: null, 'conexão caída': null }),
+  // the usual wrong-typed body has no deliveryman key at all, which decodes as a nameless one
+  { service: 'delivery', path: '/painel/entregadores', fault: 'tipos errados', screen: 'seleção de entregadores', message: null, body: '[{"id_entregador":"sete","nome":42}]' },
   ...matrix('delivery', '/painel/finalizar_pedido', 'lote: Finalizar Pedidos', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
   // the batch report comes after the orders have moved: its failure changes nothing the user sees
   ...matrix('delivery', '/painel/finalizar_lote_pedido', 'lote: Finalizar Pedidos', { '500': null, 'conexão caída': null }),
@@ -390,7 +412,7 @@ it.each(cases.map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
   const screen: Screen = SCREENS[c.screen];
   await resetSandbox(null);
   if (c.screen === 'atualização: Baixar') await control.setVersion({ VERSAO_APP: '1002', URL_UPD: null });
-  const fault: FaultSpec = { service: c.service, path: c.path, ...(c.method ? { method: c.method } : {}), ...FAULTS[c.fault] };
+  const fault: FaultSpec = { service: c.service, path: c.path, ...(c.method ? { method: c.method } : {}), ...FAULTS[c.fault], ...(c.body ? { body: c.body } : {}) };
   if (screen.faultAt === 'before') await control.addFault(fault);
   const app = await openApp(browser!, {
     enrolTo: screen.store,

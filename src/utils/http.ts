@@ -1,6 +1,7 @@
 // Conventions shared by every service call: cancel timers, time-outs that become statuses,
 // charset decoding, the "[]" rule and safe URL pieces. Each call file stays small on top of it.
 import { debugPrint } from '@/platform/debugConsole';
+import { fetchCacheMode } from '@/utils/fetchCache';
 
 export interface Answer {
   status: number;
@@ -113,6 +114,7 @@ export async function httpRequest(url: string, options: RequestOptions): Promise
       headers: options.headers,
       body: options.body,
       signal: controller.signal,
+      ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
@@ -152,6 +154,7 @@ export async function httpRequestWithTimeout(
       headers: options.headers,
       body: options.body,
       signal: controller.signal,
+      ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
