@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
 import { CORS_OPTIONS, type ServiceContext } from './common';
-import { faultSpecProblem, isServiceName, SERVICE_NAMES, type FaultSpec } from './faults';
+import { faultRequestProblem, isServiceName, SERVICE_NAMES, type FaultRequest } from './faults';
 import type { Printouts } from './kvServer';
 import { LIST_NAMES, orderSummary, STORES, type AtivMobAgent, type Store } from './world';
 
@@ -135,9 +135,9 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
   app.get('/control/faults', async () => traffic.faults);
 
   app.post('/control/faults', async (request, reply) => {
-    const problem = faultSpecProblem(request.body);
+    const problem = faultRequestProblem(request.body);
     if (problem) return bad(reply, problem);
-    return reply.code(201).send(traffic.addFault(request.body as FaultSpec));
+    return reply.code(201).send(traffic.addFault(request.body as FaultRequest));
   });
 
   app.delete('/control/faults', async () => {
@@ -335,12 +335,12 @@ document.addEventListener('click', async (ev) => {
   else if (t.id === 'vSave') await call('PUT', '/control/version', { VERSAO_APP: document.getElementById('vApp').value, URL_UPD: document.getElementById('vUrl').value });
   else if (t.id === 'fAdd') {
     const v = (id) => document.getElementById(id).value.trim();
-    const spec = { service: v('fService'), method: v('fMethod') || '*', path: v('fPath'), count: Number(v('fCount') || 1) };
-    if (v('fStatus')) spec.status = Number(v('fStatus'));
-    if (v('fBody')) spec.body = v('fBody');
-    if (v('fDelay')) spec.delayMs = Number(v('fDelay'));
-    if (document.getElementById('fDrop').checked) spec.drop = true;
-    const r = await call('POST', '/control/faults', spec);
+    const wanted = { service: v('fService'), method: v('fMethod') || '*', path: v('fPath'), count: Number(v('fCount') || 1) };
+    if (v('fStatus')) wanted.status = Number(v('fStatus'));
+    if (v('fBody')) wanted.body = v('fBody');
+    if (v('fDelay')) wanted.delayMs = Number(v('fDelay'));
+    if (document.getElementById('fDrop').checked) wanted.drop = true;
+    const r = await call('POST', '/control/faults', wanted);
     if (r.erro) alert(r.erro);
   } else return;
   refresh();

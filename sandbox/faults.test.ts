@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 
 const control = (path: string) => `${sb.urls.dashboard}/control${path}`;
-const addFault = (spec: Record<string, unknown>) => postJson(control('/faults'), spec);
+const addFault = (wanted: Record<string, unknown>) => postJson(control('/faults'), wanted);
 const waiting = async (token: string) => send(`${sb.urls.delivery}/painel/aguardando`, { headers: bearerHeader(token) });
 
 describe('path matching', () => {
@@ -83,8 +83,8 @@ describe('faults', () => {
     [{ service: 'delivery', path: '/x' }],
     [{ service: 'delivery', path: '/x', status: 99 }],
     [{ service: 'delivery', path: '/x', status: 500, count: 0 }],
-  ])('refuses the fault %j', async (spec) => {
-    expect((await addFault(spec)).status).toBe(400);
+  ])('refuses the fault %j', async (wanted) => {
+    expect((await addFault(wanted)).status).toBe(400);
   });
 
   it('switches a whole service off (connections dropped, preflights too) and back on', async () => {

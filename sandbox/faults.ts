@@ -7,7 +7,7 @@ export type ServiceName = (typeof SERVICE_NAMES)[number];
 export const isServiceName = (v: unknown): v is ServiceName =>
   typeof v === 'string' && (SERVICE_NAMES as readonly string[]).includes(v);
 
-export interface FaultSpec {
+export interface FaultRequest {
   service: ServiceName;
   /** "GET", "POST"... or "*" for any method but the CORS preflight. */
   method?: string;
@@ -26,7 +26,7 @@ export interface FaultSpec {
   drop?: boolean;
 }
 
-export interface Fault extends Required<Pick<FaultSpec, 'service' | 'method' | 'path'>> {
+export interface Fault extends Required<Pick<FaultRequest, 'service' | 'method' | 'path'>> {
   id: number;
   remaining: number;
   hits: number;
@@ -77,10 +77,10 @@ export function pathMatches(pattern: string, fullPath: string, base: string): bo
   return candidates.some((c) => (want.endsWith('*') ? c.startsWith(want.slice(0, -1)) : c === want));
 }
 
-/** A reason when the spec is not a usable fault. */
-export function faultSpecProblem(spec: unknown): string | null {
-  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'corpo deve ser um objeto';
-  const s = spec as Record<string, unknown>;
+/** Why a requested fault cannot be used, or null when it can. */
+export function faultRequestProblem(wanted: unknown): string | null {
+  if (typeof wanted !== 'object' || wanted === null || Array.isArray(wanted)) return 'corpo deve ser um objeto';
+  const s = wanted as Record<string, unknown>;
   if (!isServiceName(s.service)) return `service deve ser um de ${SERVICE_NAMES.join(', ')}`;
   if (typeof s.path !== 'string' || !s.path.startsWith('/')) return 'path deve começar com "/"';
   if (s.method !== undefined && typeof s.method !== 'string') return 'method deve ser texto';
@@ -126,19 +126,19 @@ export class Traffic {
     return full;
   }
 
-  addFault(spec: FaultSpec): Fault {
+  addFault(wanted: FaultRequest): Fault {
     const fault: Fault = {
       id: this.nextFault++,
-      service: spec.service,
-      method: (spec.method ?? '*').toUpperCase(),
-      path: spec.path,
-      remaining: spec.count ?? 1,
+      service: wanted.service,
+      method: (wanted.method ?? '*').toUpperCase(),
+      path: wanted.path,
+      remaining: wanted.count ?? 1,
       hits: 0,
-      status: spec.status,
-      body: spec.body,
-      contentType: spec.contentType,
-      delayMs: spec.delayMs,
-      drop: spec.drop,
+      status: wanted.status,
+      body: wanted.body,
+      contentType: wanted.contentType,
+      delayMs: wanted.delayMs,
+      drop: wanted.drop,
     };
     this.faults.push(fault);
     this.changed();

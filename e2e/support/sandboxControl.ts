@@ -1,9 +1,9 @@
 // Client of the sandbox's control API (dashboard port), for arranging and checking the outside
 // services from a browser test.
-import type { FaultSpec, RecordedRequest } from '../../sandbox/faults';
+import type { FaultRequest, RecordedRequest } from '../../sandbox/faults';
 import type { Device } from '../../sandbox/world';
 
-export type { Device, FaultSpec, RecordedRequest };
+export type { Device, FaultRequest, RecordedRequest };
 
 export const CONTROL_URL = process.env.LUMEO_E2E_CONTROL_URL ?? 'http://127.0.0.1:4100';
 
@@ -48,7 +48,7 @@ export const control = {
     ),
   setVersion: (v: { VERSAO_APP?: string; URL_UPD?: string | null }) => call('PUT', '/control/version', v),
   setNewOrderInterval: (intervalMs: number) => call('PUT', '/control/new-orders', { intervalMs }),
-  addFault: (spec: FaultSpec) => call<{ id: number }>('POST', '/control/faults', spec),
+  addFault: (wanted: FaultRequest) => call<{ id: number }>('POST', '/control/faults', wanted),
   clearFaults: () => call('DELETE', '/control/faults'),
   setService: (service: string, on: boolean) => call('PUT', `/control/services/${encodeURIComponent(service)}`, { on }),
   requests: (filter: { service?: string; since?: number } = {}) => {

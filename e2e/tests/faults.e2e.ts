@@ -8,7 +8,7 @@ import type { ServiceName } from '../../sandbox/faults';
 import { ATIVMOB_STORE, ORDINARY_STORE, USERS } from '../../sandbox/world';
 import { dumpLog, openApp, type OpenedApp } from '../support/app';
 import { launchBrowser } from '../support/browser';
-import { control, resetSandbox, type FaultSpec } from '../support/sandboxControl';
+import { control, resetSandbox, type FaultRequest } from '../support/sandboxControl';
 
 const FAILED = 'Falha na requisição, tente novamente!';
 const ATIVMOB_FAILED = 'Houve um problema no envio do pedido para a Ativmob, tenta novamente!';
@@ -20,7 +20,7 @@ const REFRESH_MS = 15_000;
 type FaultName = '500' | '422' | '[]' | 'não JSON' | 'tipos errados' | 'atrasada' | 'conexão caída';
 
 /** The sandbox fault for each kind; a late answer waits well past any limit of the app. */
-const FAULTS: Record<FaultName, Omit<FaultSpec, 'service' | 'path'>> = {
+const FAULTS: Record<FaultName, Omit<FaultRequest, 'service' | 'path'>> = {
   '500': { status: 500, body: '{"message":"erro interno"}', contentType: 'application/json' },
   '422': { status: 422, body: '{"message":"estado inválido"}', contentType: 'application/json' },
   '[]': { status: 200, body: '[]', contentType: 'application/json' },
@@ -412,7 +412,7 @@ it.each(cases.map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
   const screen: Screen = SCREENS[c.screen];
   await resetSandbox(null);
   if (c.screen === 'atualização: Baixar') await control.setVersion({ VERSAO_APP: '1002', URL_UPD: null });
-  const fault: FaultSpec = { service: c.service, path: c.path, ...(c.method ? { method: c.method } : {}), ...FAULTS[c.fault], ...(c.body ? { body: c.body } : {}) };
+  const fault: FaultRequest = { service: c.service, path: c.path, ...(c.method ? { method: c.method } : {}), ...FAULTS[c.fault], ...(c.body ? { body: c.body } : {}) };
   if (screen.faultAt === 'before') await control.addFault(fault);
   const app = await openApp(browser!, {
     enrolTo: screen.store,
