@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useReducer, useState, type ComponentProps } from 'react';
+import { useCallback, useReducer, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -42,6 +42,20 @@ function BatchButton({ label, icon, iconSize, enabled, onPress }: { label: strin
         <Text style={[styles.batchText, { color: ink }]}>{label}</Text>
       </Pressable>
     </View>
+  );
+}
+
+type RowRenderer = ComponentProps<typeof OrderList>['renderRow'];
+
+/** A sub-tab's list with its batch button under the rows, or under the empty notice. */
+function listWithButton(list: Orders[], extraData: readonly unknown[], button: ReactElement, renderRow: RowRenderer) {
+  return list.length === 0 ? (
+    <>
+      <EmptyNotice white />
+      {button}
+    </>
+  ) : (
+    <OrderList orders={list} extraData={extraData} footer={button} renderRow={renderRow} />
   );
 }
 
@@ -100,33 +114,20 @@ export function DeliveredPage() {
           onPress={() => void openBatch('DeliveryListPage')}
         />
       );
-      content =
-        list.length === 0 ? (
-          <>
-            <EmptyNotice white />
-            {button}
-          </>
-        ) : (
-          <OrderList
-            orders={list}
-            extraData={extraData}
-            footer={button}
-            renderRow={(order, index) => (
-              <OrderCard
-                order={order}
-                index={index}
-                upperName={false}
-                showAtivmob
-                buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
-                buttonColor={colors.actionRed}
-                buttonEnabled={GlobalData.permDispatch}
-                busy={loadingItem && selectedItemToLoad === index}
-                onAction={onDispatch}
-                onOpen={onOpenWaiting}
-              />
-            )}
-          />
-        );
+      content = listWithButton(list, extraData, button, (order, index) => (
+        <OrderCard
+          order={order}
+          index={index}
+          upperName={false}
+          showAtivmob
+          buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
+          buttonColor={colors.actionRed}
+          buttonEnabled={GlobalData.permDispatch}
+          busy={loadingItem && selectedItemToLoad === index}
+          onAction={onDispatch}
+          onOpen={onOpenWaiting}
+        />
+      ));
     }
   } else {
     const list = GlobalData.deliveredOrders;
@@ -139,33 +140,20 @@ export function DeliveredPage() {
         onPress={() => void openBatch('FinishMultiplePage')}
       />
     );
-    content =
-      list.length === 0 ? (
-        <>
-          <EmptyNotice white />
-          {button}
-        </>
-      ) : (
-        <OrderList
-          orders={list}
-          extraData={extraData}
-          footer={button}
-          renderRow={(order, index) => (
-            <OrderCard
-              order={order}
-              index={index}
-              upperName
-              showAtivmob
-              buttonLabel="Finalizar"
-              buttonColor={colors.actionRed}
-              buttonEnabled={GlobalData.permFinish}
-              busy={loadingItem && selectedItemToLoad === index}
-              onAction={onFinish}
-              onOpen={onOpenSent}
-            />
-          )}
-        />
-      );
+    content = listWithButton(list, extraData, button, (order, index) => (
+      <OrderCard
+        order={order}
+        index={index}
+        upperName
+        showAtivmob
+        buttonLabel="Finalizar"
+        buttonColor={colors.actionRed}
+        buttonEnabled={GlobalData.permFinish}
+        busy={loadingItem && selectedItemToLoad === index}
+        onAction={onFinish}
+        onOpen={onOpenSent}
+      />
+    ));
   }
 
   return (
