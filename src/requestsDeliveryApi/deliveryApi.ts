@@ -2,7 +2,7 @@
 // of call (plain reading GETs, and cancellable state-changing POSTs).
 import { debugPrint } from '@/platform/debugConsole';
 import { GlobalData } from '@/utils/globalData';
-import { bearer, httpRequest, isEmptyListBody, isOk, orFailure, type Answer } from '@/utils/http';
+import { bearer, httpRequest, isEmptyListBody, isOk, orFailure, READ_LIMIT_MS, type Answer } from '@/utils/http';
 import { settings } from '@/utils/settings';
 
 /** Cancel timer of every state change and batch. */
@@ -19,13 +19,14 @@ export type ReadOutcome =
   | { kind: 'ignored'; status: number };
 
 /**
- * A reading call: GET with the token, no time limit. A transport failure is thrown to the
- * caller (RequestFailed); a body that is not JSON throws as well.
+ * A reading call: GET with the token, abandoned after READ_LIMIT_MS. A transport failure or the
+ * time limit is thrown to the caller (RequestFailed); a body that is not JSON throws as well.
  */
 export async function readDeliveryApi(path: string): Promise<ReadOutcome> {
   const answer = await httpRequest(deliveryApiUrl(path), {
     method: 'GET',
     headers: { Authorization: bearer(GlobalData.authToken) },
+    limitMs: READ_LIMIT_MS,
   });
   if (answer.status !== 200) return { kind: 'ignored', status: answer.status };
   if (isEmptyListBody(answer.body)) return { kind: 'nothing' };

@@ -1,9 +1,10 @@
 // Configuration service (which store, where its Kv server is, newest version) and Kv API
-// (account token, enrolment). No time limit of their own; a network failure reaches the caller.
+// (account token, enrolment). A network failure reaches the caller; only the version lookup,
+// made by the board's every cycle, is bounded (READ_LIMIT_MS) so it cannot hold the cycle.
 import { z } from 'zod';
 import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
-import { bearer, httpRequest, isEmptyListBody, RequestFailed, type Answer } from '@/utils/http';
+import { bearer, httpRequest, isEmptyListBody, READ_LIMIT_MS, RequestFailed, type Answer } from '@/utils/http';
 import { settings } from '@/utils/settings';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -104,6 +105,7 @@ async function registerDevice(): Promise<boolean> {
 async function getserverAppVersion(): Promise<void> {
   const answer = await httpRequest(`${settings.configServiceBaseUrl}/getdadosfuncao/linceversaoapp/ODL`, {
     method: 'GET',
+    limitMs: READ_LIMIT_MS,
   });
   debugPrint(`server app version: status ${answer.status} ${answer.body}`);
   if (answer.status !== 200) return;

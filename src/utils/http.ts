@@ -29,6 +29,12 @@ export class RequestFailed extends Error {
 
 export const isOk = (status: number): boolean => status >= 200 && status <= 299;
 
+/**
+ * Time limit of every reading call that has none of its own. A connection that is accepted but
+ * never answered (half-open Wi-Fi, mobile data) would otherwise hold its caller for good.
+ */
+export const READ_LIMIT_MS = 30_000;
+
 /** A body of exactly "[]" means "nothing found" and is never decoded. */
 export const isEmptyListBody = (body: string): boolean => body === '[]';
 
@@ -88,6 +94,11 @@ export interface RequestOptions {
    * left to cancel.
    */
   cancelAfterMs?: number;
+  /**
+   * Time limit of a reading call, cleared when the call ends. Reaching it fails the call as a
+   * dropped connection does (RequestFailed), since to the caller the two are the same.
+   */
+  limitMs?: number;
   /** Statuses taken as an answer; any other throws RequestFailed carrying the answer. */
   accept?: (status: number) => boolean;
 }
@@ -100,6 +111,7 @@ function isAbort(e: unknown): boolean {
 export async function httpRequest(url: string, options: RequestOptions): Promise<Answer> {
   const controller = new AbortController();
   let cancelled = false;
+  let overLimit = false;
   const seconds = options.cancelAfterMs !== undefined ? options.cancelAfterMs / 1000 : 0;
   if (options.cancelAfterMs !== undefined) {
     setTimeout(() => {
@@ -107,6 +119,13 @@ export async function httpRequest(url: string, options: RequestOptions): Promise
       controller.abort();
     }, options.cancelAfterMs);
   }
+  const limit =
+    options.limitMs !== undefined
+      ? setTimeout(() => {
+          overLimit = true;
+          controller.abort();
+        }, options.limitMs)
+      : null;
   let answer: Answer;
   try {
     const response = await fetch(url, {
@@ -120,10 +139,13 @@ export async function httpRequest(url: string, options: RequestOptions): Promise
     const contentType = response.headers.get('content-type');
     answer = { status: response.status, body: decodeBody(bytes, contentType), contentType };
   } catch (e) {
+    if (overLimit && !cancelled) throw new RequestFailed(`sem resposta em ${options.limitMs! / 1000} s`);
     if (cancelled || isAbort(e)) {
       throw new RequestCancelled(`sem resposta em ${seconds} s`);
     }
     throw new RequestFailed(describeError(e));
+  } finally {
+    if (limit !== null) clearTimeout(limit);
   }
   if (options.accept && !options.accept(answer.status)) {
     throw new RequestFailed(`status ${answer.status}`, answer);
