@@ -7,3 +7,17 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(async () => undefined), remove: jest.fn() })),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+// expo-network's native module does not exist under Jest; a test plays network changes through
+// `__emitNetworkState`.
+jest.mock('expo-network', () => {
+  const listeners = new Set();
+  return {
+    addNetworkStateListener: jest.fn((listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __emitNetworkState: (state) => {
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+});

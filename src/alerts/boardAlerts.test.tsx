@@ -42,12 +42,12 @@ jest.mock('@/requestKvServer/getPrinters', () => ({ getPrinters: jest.fn() }));
 jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: {} }));
 jest.mock('@/requestsDeliveryApi/getOrders', () => ({
   GetOrders: {
-    getWaitingOrders: jest.fn(),
-    getFinishedOrders: jest.fn(),
-    getPreparingOrders: jest.fn(),
-    getTaskedOrders: jest.fn(),
-    getWaitingDeliveryOrders: jest.fn(),
-    getDeliveredOrders: jest.fn(),
+    getWaitingOrders: jest.fn(async () => 200),
+    getFinishedOrders: jest.fn(async () => 200),
+    getPreparingOrders: jest.fn(async () => 200),
+    getTaskedOrders: jest.fn(async () => 200),
+    getWaitingDeliveryOrders: jest.fn(async () => 200),
+    getDeliveredOrders: jest.fn(async () => 200),
   },
 }));
 jest.mock('@/pages/tabPages/acceptedPage', () => ({ AcceptedPage: () => null }));
@@ -73,10 +73,12 @@ beforeEach(() => {
   server = { waiting: [], down: false };
   m(GetOrders.getWaitingOrders).mockImplementation(async () => {
     GlobalData.waitingOrders = server.waiting.map((pedido) => ({ pedido }) as Orders);
+    return 200;
   });
   // The last of the six: a cycle that fails there has the new waiting list but not all six.
   m(GetOrders.getDeliveredOrders).mockImplementation(async () => {
     if (server.down) throw new Error('Network request failed');
+    return 200;
   });
 });
 

@@ -82,7 +82,7 @@ export interface BatchRun<E> {
   /** The batch entry of an order that was sent. */
   entryOf: (order: Orders) => E;
   sendBatch: (entries: E[]) => Promise<boolean>;
-  reload: () => Promise<void>;
+  reload: () => Promise<unknown>;
   afterBatch?: () => void;
   /** Closes the screen; called CLOSE_DELAY_MS after the loading sheet has closed. */
   close: () => void;

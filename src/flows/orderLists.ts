@@ -21,7 +21,7 @@ export function removeOrder(key: OrderListKey, pedido: number | undefined): void
  * The refetch after a state change the server has already made: its failure must not turn the
  * change into a reported failure, so it is only noted; the next refresh brings the list.
  */
-export async function refetch(fetch: () => Promise<void>): Promise<void> {
+export async function refetch(fetch: () => Promise<unknown>): Promise<void> {
   try {
     await fetch();
   } catch (e) {

@@ -1,7 +1,7 @@
 // The 15-second countdown shared by the board and its preparing and dispatch tabs: a one-second
 // timer that exists only between two runs of the work, so runs never overlap and a slow run
 // stretches the time between two starts.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugPrint } from '@/platform';
 
@@ -19,6 +19,11 @@ export interface Countdown {
   ticks: number;
   /** True while the work runs. */
   running: boolean;
+  /**
+   * Runs the work now and counts again from `seconds` after it, unless a run is under way or the
+   * countdown is not active. True when it started a run.
+   */
+  runNow: () => boolean;
 }
 
 /**
@@ -41,10 +46,13 @@ export function useCountdown(
     work.current = onZero;
   });
   const { callAtStart = false, label } = options;
+  const startNow = useRef<() => boolean>(() => false);
+  const runNow = useCallback(() => startNow.current(), []);
 
   useEffect(() => {
     if (!active) return undefined;
     let alive = true;
+    let busy = false;
     let timer: ReturnType<typeof setInterval> | null = null;
     let left = seconds;
 
@@ -58,12 +66,14 @@ export function useCountdown(
       setCountdown(seconds);
     };
     const run = async () => {
+      busy = true;
       setRunning(true);
       try {
         await work.current();
       } catch (error) {
         debugPrint(String(error));
       }
+      busy = false;
       if (!alive) return;
       setRunning(false);
       setTicks((t) => t + 1);
@@ -85,14 +95,22 @@ export function useCountdown(
       timer = setInterval(setCountDown, 1000);
     }
 
+    startNow.current = () => {
+      if (busy) return false;
+      resetTimer();
+      void run();
+      return true;
+    };
+
     if (callAtStart) void run();
     else startTimer();
     return () => {
       alive = false;
+      startNow.current = () => false;
       stopTimer();
       setCountdown(seconds);
     };
   }, [active, seconds, callAtStart, label]);
 
-  return { countdown, ticks, running };
+  return { countdown, ticks, running, runNow };
 }

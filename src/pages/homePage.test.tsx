@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 
+import { sessionExpiry } from '@/flows/sessionExpiry';
 import { handleBackAction } from '@/navigation/backGuard';
 import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
@@ -17,12 +18,12 @@ jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() })
 jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/getOrders', () => ({
   GetOrders: {
-    getWaitingOrders: jest.fn(),
-    getFinishedOrders: jest.fn(),
-    getPreparingOrders: jest.fn(),
-    getTaskedOrders: jest.fn(),
-    getWaitingDeliveryOrders: jest.fn(),
-    getDeliveredOrders: jest.fn(),
+    getWaitingOrders: jest.fn(async () => 200),
+    getFinishedOrders: jest.fn(async () => 200),
+    getPreparingOrders: jest.fn(async () => 200),
+    getTaskedOrders: jest.fn(async () => 200),
+    getWaitingDeliveryOrders: jest.fn(async () => 200),
+    getDeliveredOrders: jest.fn(async () => 200),
   },
 }));
 // Stand-ins for the four tab pages: each shows the board tick it was drawn with and can move the board.
@@ -68,6 +69,7 @@ beforeEach(() => {
     m(GetOrders[name]).mockImplementation(async () => {
       if (name === 'getWaitingOrders') started.push(Date.now());
       calls.push(name);
+      return 200;
     });
   }
   m(getServerAppVersion).mockImplementation(async () => void calls.push('version'));
@@ -103,6 +105,7 @@ describe('refresh loop', () => {
       m(GetOrders[name]).mockImplementation(async () => {
         if (name === 'getWaitingOrders') started.push(Date.now());
         await new Promise((r) => setTimeout(r, 1000));
+        return 200;
       });
     }
     await openBoard();
@@ -154,6 +157,210 @@ describe('refresh loop', () => {
     await advance(1000);
     expect(second).toBeGreaterThan(first);
     expect(tickShown()).toBeGreaterThan(second);
+  });
+});
+
+const BANNER = /^Sem conexão com o servidor de pedidos — /;
+const bannerShown = () => screen.queryByText(BANNER) !== null;
+
+/** A fetch that never answers but is abandoned when its signal aborts, as a half-open connection. */
+function neverAnsweringFetch() {
+  return jest.fn(
+    (_url: string, init: { signal: AbortSignal }) =>
+      new Promise((_resolve, reject) => {
+        init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+      }),
+  );
+}
+
+describe('a cycle that is not up to date shows the banner', () => {
+  it.each([
+    ['500 on one list', true, async () => 500],
+    ['404 on one list', true, async () => 404],
+    ['201 on one list', true, async () => 201],
+    ['an error on one list', true, async () => Promise.reject(new Error('Network request failed'))],
+    ['200 on every list (also "[]")', false, async () => 200],
+  ])('%s: banner %s; the next all-200 cycle removes it', async (_, shown, answer) => {
+    m(GetOrders.getTaskedOrders).mockImplementationOnce(async () => {
+      calls.push('getTaskedOrders');
+      return answer();
+    });
+    await openBoard();
+    expect(bannerShown()).toBe(shown);
+    await advance(15_000);
+    expect(bannerShown()).toBe(false);
+  });
+
+  it('a status other than 200 keeps fetching the other lists and the board redraws', async () => {
+    m(GetOrders.getWaitingOrders).mockImplementationOnce(async () => {
+      started.push(Date.now());
+      return 500;
+    });
+    await openBoard();
+    expect(calls).toEqual([...LISTS.slice(1), 'version']);
+    expect(GlobalData.loadingOrders).toBe(false);
+    expect(bannerShown()).toBe(true);
+  });
+
+  it('a list never answered is abandoned at 30 s: the cycle ends with the banner and the next one comes 15 s later', async () => {
+    const realFetch = global.fetch;
+    global.fetch = neverAnsweringFetch() as unknown as typeof fetch;
+    try {
+      const real = jest.requireActual('@/requestsDeliveryApi/getOrders') as typeof import('@/requestsDeliveryApi/getOrders');
+      m(GetOrders.getWaitingOrders).mockImplementationOnce(async () => {
+        started.push(Date.now());
+        return real.GetOrders.getWaitingOrders();
+      });
+      await openBoard();
+      await advance(29_900);
+      expect(bannerShown()).toBe(false);
+      expect(calls).toEqual([]);
+      await advance(100);
+      expect(bannerShown()).toBe(true);
+      expect(GlobalData.loadingOrders).toBe(true);
+
+      await advance(14_900);
+      expect(started).toHaveLength(1);
+      await advance(100);
+      expect(started).toHaveLength(2);
+      expect(bannerShown()).toBe(false);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  it('a cycle longer than 15 s never has a second one beside it', async () => {
+    let running = 0;
+    let overlapped = false;
+    m(GetOrders.getWaitingOrders).mockImplementation(async () => {
+      started.push(Date.now());
+      running++;
+      if (running > 1) overlapped = true;
+      await new Promise((r) => setTimeout(r, 25_000));
+      running--;
+      return 200;
+    });
+    await openBoard();
+    await advance(100_000);
+    expect(overlapped).toBe(false);
+    expect(started.map((t) => t - t0())).toEqual([0, 40_000, 80_000]);
+  });
+});
+
+describe('an expired session', () => {
+  const WARNING = 'Sua sessão expirou. Entre novamente.';
+
+  it('a 401 stops the cycle there, warns once, and OK leaves as "Sair" does with nothing left running', async () => {
+    GlobalData.permissions = [1, 2, 3, 4];
+    m(GetOrders.getPreparingOrders).mockImplementationOnce(async () => {
+      calls.push('getPreparingOrders');
+      return 401;
+    });
+    await openBoard();
+    expect(calls).toEqual(['getWaitingOrders', 'getFinishedOrders', 'getPreparingOrders']);
+    // Another fetch (a tab's countdown) answered 401 meanwhile: still one warning.
+    sessionExpiry.check(401);
+    await advance(60_000);
+    expect(screen.getAllByText(WARNING)).toHaveLength(1);
+    expect(calls).toHaveLength(3);
+    expect(stackNames()).toEqual(['HomePage']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await advance(1000);
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(screen.queryByText(WARNING)).toBeNull();
+    expect(GlobalData.permAccept || GlobalData.permPrepare || GlobalData.permDispatch || GlobalData.permFinish).toBe(false);
+    await advance(60_000);
+    expect(calls).toHaveLength(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("a tab's countdown that got 401 stops the board's loop too", async () => {
+    await openBoard();
+    const before = started.length;
+    sessionExpiry.check(401);
+    await advance(60_000);
+    expect(started).toHaveLength(before);
+    expect(screen.getByText(WARNING)).toBeTruthy();
+  });
+
+  it('a new board after the login starts with a live session', async () => {
+    sessionExpiry.check(401);
+    await openBoard();
+    expect(calls).toEqual([...LISTS, 'version']);
+    expect(screen.queryByText(WARNING)).toBeNull();
+  });
+});
+
+describe('catch-up when the device comes back', () => {
+  const network = jest.requireMock('expo-network') as { __emitNetworkState: (s: { isConnected: boolean }) => void };
+  const appStateChange = (next: string) => {
+    const listeners = m(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+    for (const [, listener] of listeners) listener(next);
+  };
+  const online = async () => {
+    network.__emitNetworkState({ isConnected: false });
+    network.__emitNetworkState({ isConnected: true });
+    await advance(0);
+  };
+  const foreground = async () => {
+    appStateChange('background');
+    appStateChange('active');
+    await advance(0);
+  };
+
+  it.each([
+    ['the network returning', online],
+    ['the app back in the foreground', foreground],
+  ])('%s after a failed cycle starts one at once, and counts 15 s from its end', async (_, comeBack) => {
+    m(GetOrders.getDeliveredOrders).mockRejectedValueOnce(new Error('Network request failed'));
+    await openBoard();
+    expect(bannerShown()).toBe(true);
+    await advance(5_000);
+    await comeBack();
+    expect(started.map((t) => t - t0())).toEqual([0, 5_000]);
+    expect(bannerShown()).toBe(false);
+    await advance(14_900);
+    expect(started).toHaveLength(2);
+    await advance(100);
+    expect(started.map((t) => t - t0())).toEqual([0, 5_000, 20_000]);
+  });
+
+  it.each([
+    ['the network returning', online],
+    ['the app back in the foreground', foreground],
+  ])('%s within 15 s of a good cycle starts nothing', async (_, comeBack) => {
+    await openBoard();
+    await advance(10_000);
+    await comeBack();
+    expect(started).toHaveLength(1);
+  });
+
+  it('coming back more than 15 s after the last good cycle (timers frozen meanwhile) starts one at once', async () => {
+    await openBoard();
+    // The countdown's timer did not run while the app was away; the clock did.
+    jest.setSystemTime(Date.now() + 20_000);
+    await foreground();
+    expect(started).toHaveLength(2);
+  });
+
+  it('never starts a second cycle beside a running one', async () => {
+    m(GetOrders.getDeliveredOrders).mockRejectedValueOnce(new Error('Network request failed'));
+    await openBoard();
+    let finish!: () => void;
+    m(GetOrders.getWaitingOrders).mockImplementationOnce(() => {
+      started.push(Date.now());
+      return new Promise<number>((r) => (finish = () => r(200)));
+    });
+    await online();
+    expect(started).toHaveLength(2);
+    await online();
+    await foreground();
+    expect(started).toHaveLength(2);
+    finish();
+    await advance(0);
+    await online();
+    expect(started).toHaveLength(2);
   });
 });
 

@@ -5,12 +5,13 @@ import {
 } from '@react-navigation/material-top-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo, useReducer, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
+import { useSessionExpired } from '@/flows/sessionExpiry';
 import { createSlideDrawerNavigator, useMenuOpen } from '@/navigation/slideDrawer';
 import { BoardContext, type BoardTabIndex } from '@/pages/boardContext';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
@@ -20,10 +21,12 @@ import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { useRefreshLoop } from '@/pages/useRefreshLoop';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
+import { texts } from '@/texts';
 import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
 import { ConnectionBanner } from '@/widget/connectionBanner';
-import { MenuDrawer } from '@/widget/menuDrawer';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { logout, MenuDrawer } from '@/widget/menuDrawer';
 
 export type BoardTabsParamList = {
   ACEITO: undefined;
@@ -133,6 +136,15 @@ const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailab
   );
 });
 
+/** Once the session has ended on the server: one warning, then out as "Sair" goes. */
+function useExpiredSessionLogout(): void {
+  const expired = useSessionExpired();
+  useEffect(() => {
+    if (!expired) return;
+    void warningDialog(texts.sessionExpired).then(logout);
+  }, [expired]);
+}
+
 export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
   // Bumped when a cycle has its six lists, so the pages redraw before the version check ends.
   const [loads, listsLoaded] = useReducer((n: number) => n + 1, 0);
@@ -145,6 +157,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   useBoardAlerts();
   const { tick: ticks } = useRefreshLoop(useCallback(() => listsLoaded(), []));
   const tick = ticks + loads;
+  useExpiredSessionLogout();
 
   const switchPage = useCallback(
     (index: BoardTabIndex) => navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] }),

@@ -1,10 +1,13 @@
 // The board's one refresh loop: a fetch cycle when the board opens, then a fetch cycle 15 s
-// after the end of each one.
-import { useCallback, useEffect, useRef } from 'react';
+// after the end of each one, and one at once when the device comes back while a refresh is due.
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
+import { connectionState } from '@/alerts/connectionState';
+import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';
+import { subscribeResume } from '@/platform/resumeSignals';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getServerAppVersion } from '@/utils/versionFunctions';
@@ -14,10 +17,13 @@ import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 export const REFRESH_SECONDS = 15;
 
 /**
- * One fetch cycle (`_getOrders`). A failed list ends the cycle there, leaving `loadingOrders` as
- * it was. The version check and the AtivMob poll are guarded apart, so a broken version answer
- * does not stop the store's agents from being polled. Once the board is gone (`alive` false) the
- * cycle sends nothing more.
+ * One fetch cycle (`_getOrders`). A list that fails ends the cycle there, leaving
+ * `loadingOrders` as it was; a list answered with another status than 200 keeps its content and
+ * the cycle goes on, but it still counts as failed for the banner, since the board is then not
+ * up to date. A 401 ends the session and the cycle at once, with no further request. The version
+ * check and the AtivMob poll are guarded apart, so a broken version answer does not stop the
+ * store's agents from being polled. Once the board is gone (`alive` false) the cycle sends
+ * nothing more.
  */
 export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
   const lists = [
@@ -28,12 +34,15 @@ export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean
     GetOrders.getWaitingDeliveryOrders,
     GetOrders.getDeliveredOrders,
   ];
+  let allFresh = true;
   try {
     for (const fetchList of lists) {
-      if (!alive()) return;
+      if (!alive() || sessionExpiry.isExpired()) return;
       const previous = GlobalData.waitingOrders;
-      await fetchList();
-      if (fetchList === GetOrders.getWaitingOrders && alive()) boardAlerts.waitingFetched(previous);
+      const status = await fetchList();
+      if (!alive() || sessionExpiry.check(status)) return;
+      if (status !== 200) allFresh = false;
+      if (fetchList === GetOrders.getWaitingOrders) boardAlerts.waitingFetched(previous);
     }
   } catch (error) {
     debugPrint(`Erro ao buscar pedidos: ${String(error)}`);
@@ -42,7 +51,7 @@ export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean
   }
   if (!alive()) return;
   GlobalData.loadingOrders = false;
-  boardAlerts.cycleEnded(true);
+  boardAlerts.cycleEnded(allFresh);
   onListsLoaded();
   try {
     await getServerAppVersion();
@@ -58,7 +67,19 @@ export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean
   }
 }
 
-/** Runs the loop while the board is mounted; `tick` changes at every redraw the board needs. */
+/**
+ * Whether a device coming back should bring a cycle at once: the last one failed, or the last
+ * good one ended longer ago than the countdown (its timer was frozen meanwhile).
+ */
+export function refreshDue(now: number = Date.now()): boolean {
+  const { failed, lastGoodAt } = connectionState.get();
+  return failed || lastGoodAt === null || now - lastGoodAt > REFRESH_SECONDS * 1000;
+}
+
+/**
+ * Runs the loop while the board is mounted and its session lasts; `tick` changes at every redraw
+ * the board needs.
+ */
 export function useRefreshLoop(onListsLoaded: () => void): { tick: number; countdown: number } {
   const mounted = useRef(true);
   useEffect(() => {
@@ -67,10 +88,24 @@ export function useRefreshLoop(onListsLoaded: () => void): { tick: number; count
       mounted.current = false;
     };
   }, []);
+  // Once per board, before its first cycle: a new board belongs to a new login.
+  useState(() => {
+    sessionExpiry.reset();
+    return true;
+  });
+  const active = !useSessionExpired();
   const cycle = useCallback(() => fetchCycle(onListsLoaded, () => mounted.current), [onListsLoaded]);
-  const { ticks, countdown } = useCountdown(REFRESH_SECONDS, cycle, true, {
+  const { ticks, countdown, runNow } = useCountdown(REFRESH_SECONDS, cycle, active, {
     callAtStart: true,
     label: 'Home page',
   });
+  useEffect(() => {
+    if (!active) return undefined;
+    return subscribeResume((reason) => {
+      if (!refreshDue()) return;
+      // runNow refuses while a cycle runs: never two at once.
+      if (runNow()) debugPrint(`Atualização imediata (${reason === 'online' ? 'conexão de volta' : 'app de volta'})`);
+    });
+  }, [active, runNow]);
   return { tick: ticks, countdown };
 }

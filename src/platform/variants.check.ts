@@ -4,6 +4,8 @@
 import type * as Native from './index';
 import type * as Node from './index.node';
 import type * as Web from './index.web';
+import type * as ResumeNative from './resumeSignals';
+import type * as ResumeWeb from './resumeSignals.web';
 import type { DeviceLayer } from './types';
 
 type Conforms<T extends DeviceLayer> = T;
@@ -11,3 +13,6 @@ type Conforms<T extends DeviceLayer> = T;
 export type NativeLayer = Conforms<typeof Native>;
 export type WebLayer = Conforms<typeof Web>;
 export type NodeLayer = Conforms<typeof Node>;
+
+type Matches<A, B extends A> = B;
+export type ResumeWebSignals = Matches<typeof ResumeNative, typeof ResumeWeb>;

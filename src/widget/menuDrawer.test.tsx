@@ -36,12 +36,12 @@ jest.mock('@/requestKvServer/getPrinters', () => ({ getPrinters: jest.fn() }));
 jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: {} }));
 jest.mock('@/requestsDeliveryApi/getOrders', () => ({
   GetOrders: {
-    getWaitingOrders: jest.fn(),
-    getFinishedOrders: jest.fn(),
-    getPreparingOrders: jest.fn(),
-    getTaskedOrders: jest.fn(),
-    getWaitingDeliveryOrders: jest.fn(),
-    getDeliveredOrders: jest.fn(),
+    getWaitingOrders: jest.fn(async () => 200),
+    getFinishedOrders: jest.fn(async () => 200),
+    getPreparingOrders: jest.fn(async () => 200),
+    getTaskedOrders: jest.fn(async () => 200),
+    getWaitingDeliveryOrders: jest.fn(async () => 200),
+    getDeliveredOrders: jest.fn(async () => 200),
   },
 }));
 jest.mock('@/pages/tabPages/acceptedPage', () => ({ AcceptedPage: () => null }));

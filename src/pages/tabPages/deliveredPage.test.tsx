@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { sessionExpiry } from '@/flows/sessionExpiry';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
@@ -114,6 +115,17 @@ describe('DeliveredPage lists', () => {
     await advance(15_000);
     expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(2);
     expect(GetOrders.getDeliveredOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('a 401 ends the session: the other list is not fetched and the countdown stops', async () => {
+    sessionExpiry.reset();
+    (GetOrders.getWaitingDeliveryOrders as jest.Mock).mockResolvedValueOnce(401);
+    await show();
+    expect(sessionExpiry.isExpired()).toBe(true);
+    await advance(60_000);
+    expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(1);
+    expect(GetOrders.getDeliveredOrders).not.toHaveBeenCalled();
+    sessionExpiry.reset();
   });
 });
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
+import { fetchTabLists, useSessionExpired } from '@/flows/sessionExpiry';
 import { useCountdown } from '@/hooks/useCountdown';
 import { sortOrders, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
@@ -70,13 +71,12 @@ export function DeliveredPage() {
 
   const _getOrders = useCallback(async () => {
     try {
-      await GetOrders.getWaitingDeliveryOrders();
-      await GetOrders.getDeliveredOrders();
+      await fetchTabLists([GetOrders.getWaitingDeliveryOrders, GetOrders.getDeliveredOrders]);
     } finally {
       setSearchingOrders(false);
     }
   }, []);
-  useCountdown(15, _getOrders, true, { callAtStart: true, label: 'delivering Page' });
+  useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label: 'delivering Page' });
 
   const onDispatch = useCallback((order: Orders, index: number) => {
     const action = order.retirarLocal === '1' ? () => withdrawOrder(order) : () => sendOrder(order);

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { sessionExpiry } from '@/flows/sessionExpiry';
 import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
@@ -112,6 +113,17 @@ describe('PreparingPage list states and countdown', () => {
     expect(screen.getByText('Não há pedidos!')).toBeTruthy();
     await advance(15_000);
     expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('a 401 ends the session: the other list is not fetched and the countdown stops', async () => {
+    sessionExpiry.reset();
+    (GetOrders.getPreparingOrders as jest.Mock).mockResolvedValueOnce(401);
+    await showWith();
+    expect(sessionExpiry.isExpired()).toBe(true);
+    await advance(60_000);
+    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
+    expect(GetOrders.getTaskedOrders).not.toHaveBeenCalled();
+    sessionExpiry.reset();
   });
 });
 

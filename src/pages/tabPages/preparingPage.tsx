@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
+import { fetchTabLists, useSessionExpired } from '@/flows/sessionExpiry';
 import { useCountdown } from '@/hooks/useCountdown';
 import type { Orders } from '@/models/orders';
 import { useBoard } from '@/pages/boardContext';
@@ -32,13 +33,12 @@ export function PreparingPage() {
 
   const _getOrders = useCallback(async () => {
     try {
-      await GetOrders.getPreparingOrders();
-      await GetOrders.getTaskedOrders();
+      await fetchTabLists([GetOrders.getPreparingOrders, GetOrders.getTaskedOrders]);
     } finally {
       setSearchingOrders(false);
     }
   }, []);
-  useCountdown(15, _getOrders, true, { callAtStart: true, label: 'Preparing Page' });
+  useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label: 'Preparing Page' });
 
   const onConcludePreparing = useCallback((order: Orders, index: number) => {
     void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'preparingOrders'), false);
