@@ -65,6 +65,8 @@ export async function createService(
   const app = Fastify({
     routerOptions: options.lenientSlashes ? { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true } : {},
     bodyLimit: 5 * 1024 * 1024,
+    // A stop must not wait on a client that keeps its connection (a held or abandoned answer).
+    forceCloseConnections: true,
   });
   const { traffic } = ctx;
 
@@ -92,6 +94,18 @@ export async function createService(
     if (!fault) return;
     if (entry) entry.faultId = fault.id;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.hold) {
+      const socket = request.raw.socket;
+      await traffic.holdAnswer(fault.id, (release) => {
+        socket.once('close', release);
+        return () => socket.off('close', release);
+      });
+      // The client left while the answer was held: nobody to answer.
+      if (socket.destroyed) {
+        drop(request, reply);
+        return reply;
+      }
+    }
     if (fault.drop) {
       drop(request, reply);
       return reply;

@@ -145,6 +145,12 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
     return { ok: true };
   });
 
+  // Lets go the answers held by `hold` faults (body {id} for one fault's, none for all).
+  app.post('/control/faults/release', async (request) => {
+    const b = isObj(request.body) ? request.body : {};
+    return { released: traffic.release(typeof b.id === 'number' ? b.id : undefined) };
+  });
+
   app.delete<{ Params: { id: string } }>('/control/faults/:id', async (request, reply) => {
     return traffic.removeFault(Number(request.params.id)) ? { ok: true } : reply.code(404).send({ erro: 'falha não encontrada' });
   });
@@ -310,7 +316,7 @@ function render(s) {
     (sv.rejections ? ' <span class="bad">' + sv.rejections + ' rejeições</span>' : '') + '</div>').join('');
   document.getElementById('faults').innerHTML = s.faults.length ? '<tr><th>id</th><th>serviço</th><th>método</th><th>caminho</th><th>restam</th><th>efeito</th><th></th></tr>' + s.faults.map((f) =>
     '<tr><td>' + f.id + '</td><td>' + f.service + '</td><td>' + f.method + '</td><td>' + esc(f.path) + '</td><td>' + f.remaining + '</td><td>' +
-    [f.status !== undefined ? 'status ' + f.status : '', f.body !== undefined ? 'corpo ' + esc(f.body) : '', f.delayMs ? 'atraso ' + f.delayMs + ' ms' : '', f.drop ? 'derruba' : ''].filter(Boolean).join(', ') +
+    [f.status !== undefined ? 'status ' + f.status : '', f.body !== undefined ? 'corpo ' + esc(f.body) : '', f.delayMs ? 'atraso ' + f.delayMs + ' ms' : '', f.drop ? 'derruba' : '', f.hold ? 'segura' : ''].filter(Boolean).join(', ') +
     '</td><td><button data-fault="' + f.id + '">remover</button></td></tr>').join('') : '<tr><td>nenhuma falha ativa</td></tr>';
   document.getElementById('rejections').innerHTML = s.rejections.slice().reverse().map((r) =>
     '<tr><td>' + esc(r.at.slice(11, 19)) + '</td><td>' + r.service + '</td><td>' + r.status + '</td><td>' + esc(r.method + ' ' + r.url) + '</td><td class="bad">' + esc(r.reason) + '</td></tr>').join('') || '<tr><td>nenhuma</td></tr>';

@@ -70,6 +70,30 @@ describe('faults', () => {
     expect(entry).toMatchObject({ outcome: 'dropped', url: '/v2//orders/delivery/new/' });
   });
 
+  it('holds an answer until released, then answers; a client that gives up frees its hold', async () => {
+    const token = await loginToken(sb);
+    const { id } = (await addFault({ service: 'delivery', method: 'GET', path: '/painel/aguardando', hold: true, count: 2 })).json() as { id: number };
+    let answered = false;
+    const held = waiting(token).then((r) => {
+      answered = true;
+      return r;
+    });
+    for (let i = 0; i < 200 && sb.traffic.heldCount(id) === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(answered).toBe(false);
+    expect((await postJson(control('/faults/release'), { id })).json()).toEqual({ released: 1 });
+    expect((await held).status).toBe(200);
+
+    const gaveUp = new AbortController();
+    const abandoned = fetch(`${sb.urls.delivery}/painel/aguardando`, { headers: bearerHeader(token), signal: gaveUp.signal });
+    for (let i = 0; i < 200 && sb.traffic.heldCount(id) === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(sb.traffic.heldCount(id)).toBe(1);
+    gaveUp.abort();
+    await expect(abandoned).rejects.toThrow();
+    for (let i = 0; i < 200 && sb.traffic.heldCount(id) > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(sb.traffic.heldCount()).toBe(0);
+  });
+
   it('does not let a fault of the real server change the world', async () => {
     const token = await loginToken(sb);
     await addFault({ service: 'delivery', method: 'POST', path: '/painel/aceitar', status: 500 });
@@ -83,6 +107,7 @@ describe('faults', () => {
     [{ service: 'delivery', path: '/x' }],
     [{ service: 'delivery', path: '/x', status: 99 }],
     [{ service: 'delivery', path: '/x', status: 500, count: 0 }],
+    [{ service: 'delivery', path: '/x', hold: 'sim' }],
   ])('refuses the fault %j', async (wanted) => {
     expect((await addFault(wanted)).status).toBe(400);
   });

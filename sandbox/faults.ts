@@ -24,6 +24,11 @@ export interface FaultRequest {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * Holds the answer (after any delay) until the fault is released through the control API or
+   * the client goes away: an answer as late as a test wants, on the test's own clock.
+   */
+  hold?: boolean;
 }
 
 export interface Fault extends Required<Pick<FaultRequest, 'service' | 'method' | 'path'>> {
@@ -35,6 +40,7 @@ export interface Fault extends Required<Pick<FaultRequest, 'service' | 'method' 
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  hold?: boolean;
 }
 
 export interface RecordedRequest {
@@ -92,8 +98,9 @@ export function faultRequestProblem(wanted: unknown): string | null {
   if (s.contentType !== undefined && typeof s.contentType !== 'string') return 'contentType deve ser texto';
   if (s.delayMs !== undefined && !(typeof s.delayMs === 'number' && s.delayMs >= 0)) return 'delayMs deve ser >= 0';
   if (s.drop !== undefined && typeof s.drop !== 'boolean') return 'drop deve ser booleano';
-  if (s.status === undefined && s.body === undefined && s.delayMs === undefined && s.drop !== true) {
-    return 'informe status, body, delayMs ou drop';
+  if (s.hold !== undefined && typeof s.hold !== 'boolean') return 'hold deve ser booleano';
+  if (s.status === undefined && s.body === undefined && s.delayMs === undefined && s.drop !== true && s.hold !== true) {
+    return 'informe status, body, delayMs, drop ou hold';
   }
   return null;
 }
@@ -109,6 +116,8 @@ export class Traffic {
   private nextSeq = 1;
   private nextFault = 1;
   private listeners = new Set<() => void>();
+  /** Answers held by a `hold` fault, by fault id. */
+  private held = new Map<number, Set<() => void>>();
 
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -139,6 +148,7 @@ export class Traffic {
       contentType: wanted.contentType,
       delayMs: wanted.delayMs,
       drop: wanted.drop,
+      hold: wanted.hold,
     };
     this.faults.push(fault);
     this.changed();
@@ -174,6 +184,47 @@ export class Traffic {
     return fault;
   }
 
+  /**
+   * Resolves when the fault's held answers are released, or when `gone` fires (the client left);
+   * `gone` returns how to stop watching for that.
+   */
+  holdAnswer(faultId: number, gone: (release: () => void) => () => void): Promise<void> {
+    return new Promise((resolve) => {
+      const waiters = this.held.get(faultId) ?? new Set<() => void>();
+      this.held.set(faultId, waiters);
+      let unwatch = () => {};
+      const release = () => {
+        if (!waiters.delete(release)) return;
+        unwatch();
+        if (waiters.size === 0 && this.held.get(faultId) === waiters) this.held.delete(faultId);
+        resolve();
+      };
+      waiters.add(release);
+      unwatch = gone(release);
+    });
+  }
+
+  /** How many answers are held now (by one fault, or by all). */
+  heldCount(faultId?: number): number {
+    if (faultId !== undefined) return this.held.get(faultId)?.size ?? 0;
+    let n = 0;
+    for (const waiters of this.held.values()) n += waiters.size;
+    return n;
+  }
+
+  /** Lets the held answers go (of one fault, or all); returns how many went. */
+  release(faultId?: number): number {
+    const ids = faultId === undefined ? [...this.held.keys()] : [faultId];
+    let n = 0;
+    for (const id of ids) {
+      for (const release of [...(this.held.get(id) ?? [])]) {
+        release();
+        n++;
+      }
+    }
+    return n;
+  }
+
   setOff(service: ServiceName, off: boolean): void {
     if (off) this.off.add(service);
     else this.off.delete(service);
@@ -194,6 +245,7 @@ export class Traffic {
 
   /** Forget requests, rejections, faults and switches. */
   reset(): void {
+    this.release();
     this.requests = [];
     this.rejections = [];
     this.counts = emptyCounts();

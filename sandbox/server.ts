@@ -130,6 +130,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async stop() {
       if (timer) clearInterval(timer);
       timer = null;
+      traffic.release();
       await Promise.all(apps.map((a) => a.close()));
     },
   };
