@@ -16,13 +16,16 @@ import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
 import { launchBrowser } from '../support/browser';
 import { startStaticServer } from '../support/staticServer';
 import { largestGroups, type SizeRow } from './bundleSizes';
+import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { BEFORE_LOAD, COUNT_INTERVALS } from './pageProbes';
 
 const ROOT = join(__dirname, '..', '..');
 const DIST = process.env.LUMEO_BENCH_DIST || '/tmp/lumeo-bench-dist';
-const PORTS = { dashboard: 4200, delivery: 4201, config: 4202, kvApi: 4203, kvServer: 4204, ativMob: 4205 };
-const WEB_PORT = 4280;
+// LUMEO_BENCH_PORT_BASE moves the bench's ports (base … base+5, base+80) for runs beside another.
+const BASE = Number(process.env.LUMEO_BENCH_PORT_BASE ?? 4200);
+const PORTS = { dashboard: BASE, delivery: BASE + 1, config: BASE + 2, kvApi: BASE + 3, kvServer: BASE + 4, ativMob: BASE + 5 };
+const WEB_PORT = BASE + 80;
 const PER_LIST = 1000;
 const FRAME_MS = 1000 / 60;
 const STORE = ATIVMOB_STORE.codigoMm;
@@ -61,12 +64,13 @@ interface BenchPage {
   close(): Promise<void>;
 }
 
-async function openPage(browser: Browser, sb: Sandbox, clock: boolean): Promise<BenchPage> {
+async function openPage(browser: Browser, sb: Sandbox, clock: boolean, extraInit: string[] = []): Promise<BenchPage> {
   const deviceId = `bench-${Math.random().toString(36).slice(2)}`;
   sb.world.enrol({ token: deviceId, descricao: 'ODL - Bancada', cnpj: ATIVMOB_STORE.cnpj, codigoMm: STORE });
   const context = await browser.newContext({ viewport: { width: 800, height: 900 }, locale: 'pt-BR' });
   await context.addInitScript({ content: `window.localStorage.setItem('lumeo.deviceId', ${JSON.stringify(deviceId)});` });
   await context.addInitScript({ content: BEFORE_LOAD });
+  for (const content of extraInit) await context.addInitScript({ content });
   const page = await context.newPage();
   page.on('pageerror', (e) => log(`erro na página: ${e.message}`));
   if (clock) await page.clock.install();
@@ -333,7 +337,8 @@ function table(rows: string[][]): string {
   return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
-function report(t: TickFigure, d: DecodeFigure, c: ColdStartFigure, b: BundleFigure, s: SoakFigure): string {
+function report(t: TickFigure, d: DecodeFigure, c: ColdStartFigure, b: BundleFigure, s: SoakFigure, chaos: ChaosFigure): string {
+  const chaosFigure = chaosRow(chaos);
   const soakOk = Math.abs(s.growth) <= 0.1 && s.timersAtEnd === 1 && s.timersMax <= 1 && s.brokenCycles.length === 0;
   const rows = [
     ['figure', 'measured', 'target', ''],
@@ -347,6 +352,7 @@ function report(t: TickFigure, d: DecodeFigure, c: ColdStartFigure, b: BundleFig
       '≤ 10 %, 1 timer, 0 broken',
       ok(soakOk),
     ],
+    chaosFigure.row,
   ];
   const sizes = table([
     ['largest packages', 'minified', 'gzip alone'],
@@ -373,6 +379,7 @@ function report(t: TickFigure, d: DecodeFigure, c: ColdStartFigure, b: BundleFig
     `   1000 ms (counted by a wrapper put in after load). Cycles: the sandbox's request log, six list requests in order, whole.`,
   ];
   if (s.brokenCycles.length) notes.push(`   broken: ${s.brokenCycles.slice(0, 5).join('; ')}`);
+  notes.push(...chaosFigure.notes);
   return [table(rows), '', ...notes, '', sizes, '', mods].join('\n').replace(` (${kB(0)} aside)`, '');
 }
 
@@ -399,7 +406,9 @@ async function main(): Promise<void> {
     const tick = await boardTick(browser, sb);
     log('resistência ...');
     const soaked = await soak(browser, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
-    console.log(report(tick, decode, cold, sizes, soaked));
+    log('caos ...');
+    const chaos = await runChaos(browser, sb);
+    console.log(report(tick, decode, cold, sizes, soaked, chaos));
   } finally {
     await browser?.close();
     await web.stop();
@@ -407,7 +416,34 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.env.LUMEO_BENCH_ONLY === 'tick') {
+const harness: SoakHarness = { openPage, loginToBoard, usedHeap };
+
+/** Figure 6 on a fresh world of 200 orders per list. */
+function runChaos(browser: Browser, sb: Sandbox): Promise<ChaosFigure> {
+  sb.world.reset();
+  sb.traffic.reset();
+  sb.world.fillLists(STORE, 200);
+  return chaosSoak(browser, sb, harness, Number(process.env.LUMEO_BENCH_CHAOS_HOURS ?? 4));
+}
+
+if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
+  // Only the chaos soak (figure 6).
+  void (async () => {
+    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    sb.traffic.keep = 1_000_000;
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const browser = await launchBrowser();
+    try {
+      const figure = chaosRow(await runChaos(browser, sb));
+      console.log([figure.row.join(' | '), '', ...figure.notes].join('\n'));
+    } finally {
+      await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'tick') {
   // Only the board tick (with LUMEO_BENCH_PROFILE, to look into it).
   void (async () => {
     const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
