@@ -1,5 +1,6 @@
 // The native device layer under the Android and iOS presets: expo-file-system's own in-memory
 // mock holds the files, the launcher and install-permission modules are stand-ins.
+// First: the stand-ins must be in place before the device layer loads the modules.
 import { installPermission, intentLauncher } from '@/testSupport/nativeModules';
 
 import { File } from 'expo-file-system';
@@ -91,6 +92,20 @@ describe(`${Platform.OS}: download`, () => {
   ])('reads the "install unknown apps" choice from the local module (%s)', async (allowed, answer) => {
     installPermission.canRequestPackageInstalls.mockReturnValue(allowed);
     expect(await device.canInstallPackages()).toBe(answer);
+  });
+
+  it('answers false, so the choice is asked for, in a build without the local module', async () => {
+    const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+    delete modules.LumeoInstallPermission;
+    try {
+      let layer!: typeof device;
+      jest.isolateModules(() => {
+        layer = jest.requireActual('@/platform');
+      });
+      expect(await layer.canInstallPackages()).toBe(false);
+    } finally {
+      modules.LumeoInstallPermission = installPermission;
+    }
   });
 
   it('asks on the system screen for this package and answers with the choice made there', async () => {
