@@ -1,11 +1,14 @@
 // Two projects: `core` runs services, models, utils and the sandbox in plain Node with the
 // real fetch (jest-expo swaps fetch for a stub); `ui` runs components under jest-expo.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// `*.native.test.*` run only in the `android` and `ios` projects below.
+const nativeOnly = ['/node_modules/', '\\.native\\.test\\.tsx?$'];
 
 module.exports = {
   projects: [
     {
       displayName: 'core',
+      testPathIgnorePatterns: nativeOnly,
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's virtual env
@@ -20,6 +23,7 @@ module.exports = {
     },
     {
       displayName: 'ui',
+      testPathIgnorePatterns: nativeOnly,
       preset: 'jest-expo',
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
@@ -28,5 +32,17 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-drawer-layout|react-native-pager-view|@gorhom/.*|react-native-svg))',
       ],
     },
+    // The device layer's native variant under Expo's Android and iOS presets (Platform.OS and
+    // file resolution of that platform, the Expo modules' own jest mocks).
+    ...['android', 'ios'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/jest.ui.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-drawer-layout|react-native-pager-view|@gorhom/.*|react-native-svg))',
+      ],
+    })),
   ],
 };

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { debugPrint } from '@/platform';
@@ -17,6 +18,7 @@ const NO_PERMISSION_MS = 4000;
 const CORNER_LENGTH = 30;
 const CORNER_RADIUS = 5;
 const CORNER_WIDTH = 6;
+const NOTICE_MARGIN = 24;
 
 type EnrolmentCode = { [key: string]: JsonValue };
 
@@ -66,6 +68,7 @@ export function QRCodeScannerPage() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [flashOn, setFlashOn] = useState(false);
   const [noPermission, setNoPermission] = useState(false);
   const [accepted, setAccepted] = useState(false);
@@ -111,7 +114,7 @@ export function QRCodeScannerPage() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
         <Appbar.Content title="" />
         <Appbar.Action
@@ -138,7 +141,7 @@ export function QRCodeScannerPage() {
         <ScanFrame size={scanFrameSize(width, height)} />
       </View>
       {noPermission ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite">
+        <View style={[styles.notice, { bottom: NOTICE_MARGIN + insets.bottom }]} accessibilityLiveRegion="polite">
           <Text style={styles.noticeText}>no Permission</Text>
         </View>
       ) : null}
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
   off: { flex: 1, backgroundColor: colors.black },
   mask: { flex: 1, backgroundColor: colors.scanMask },
   row: { flexDirection: 'row' },
-  notice: { position: 'absolute', left: 16, right: 16, bottom: 24, borderRadius: 4, padding: 14, backgroundColor: colors.noticeGrey },
+  notice: { position: 'absolute', left: 16, right: 16, borderRadius: 4, padding: 14, backgroundColor: colors.noticeGrey },
   noticeText: { color: colors.white, fontSize: 14 },
   corner: { position: 'absolute', width: CORNER_LENGTH, height: CORNER_LENGTH, borderColor: colors.scanFrame },
 });

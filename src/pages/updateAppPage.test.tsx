@@ -121,11 +121,14 @@ describe('UpdateAppPage', () => {
     expect(printed()).not.toContain('LIBERADO');
   });
 
-  it('without a total size the bar runs indeterminate and no per cent shows', async () => {
+  it('without a total size it reads 0% before any byte, then the bar runs indeterminate and no per cent shows', async () => {
     const download = controlledDownload();
     openUpdate();
     await pressBaixar();
+    // The device reports 0 before the answer, when no size is known yet.
     download.report(0, null);
+    expect(percent()).toBe('0%');
+    expect(bar().props.accessibilityValue.now).toBe(0);
     download.report(250_000, null);
     expect(percent()).toBeUndefined();
     expect(bar().props.accessibilityValue).toEqual({});
@@ -150,6 +153,21 @@ describe('UpdateAppPage', () => {
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
+  });
+
+  it('brings the button back when the installer screen closes, not before', async () => {
+    let closeInstaller!: (message: string) => void;
+    mocked.openWithInstaller.mockReturnValue(new Promise((r) => (closeInstaller = r)));
+    const download = controlledDownload();
+    openUpdate();
+    await pressBaixar();
+    await download.finish();
+    expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
+    expect(isBlockScreenOpen()).toBe(false);
+    expect(baixar()).toBeNull();
+    await act(async () => closeInstaller('resultCode 0'));
+    expect(baixar()).toBeTruthy();
+    expect(printed()).toContain('resultCode 0');
   });
 
   it('a refused storage permission downloads nothing and brings the button back', async () => {

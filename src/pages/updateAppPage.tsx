@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as device from '@/platform';
 import { colors } from '@/theme/colors';
@@ -16,8 +17,10 @@ const kavoraLogo = images.kavoraLogoBlack;
 export const PACKAGE_FILE_NAME = 'ordalis.apk';
 export const DOWNLOAD_FAILED = 'Falha ao baixar a atualização, tente novamente!';
 
-/** Whole per cent received; undefined when the server announced no size. */
+/** Whole per cent received; undefined when the server announced no size and bytes have come. */
 export function percentOf(received: number, total: number | null): number | undefined {
+  // The device's first report comes before the answer, size unknown: nothing received is 0%.
+  if (received <= 0) return 0;
   if (total === null || !(total > 0)) return undefined;
   return Math.min(100, Math.floor((received / total) * 100));
 }
@@ -34,6 +37,7 @@ const LOGO_SIZE = { width: KAVORA_LOGO_PIXELS.width / 3.5, height: KAVORA_LOGO_P
 export function UpdateAppPage() {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [downloading, setDownloading] = useState(false);
   // undefined while the size is unknown: the bar runs without a per cent.
   const [progress, setProgress] = useState<number | undefined>(0);
@@ -89,8 +93,8 @@ export function UpdateAppPage() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <View style={styles.body}>

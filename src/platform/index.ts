@@ -3,6 +3,9 @@ import * as Application from 'expo-application';
 import { File, Paths } from 'expo-file-system';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
+
+import { canRequestPackageInstalls } from '../../modules/lumeo-install-permission';
+import { debugPrint } from './debugConsole';
 import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
 export { debugPrint } from './debugConsole';
@@ -60,16 +63,26 @@ export async function requestStoragePermission(): Promise<boolean> {
   return true;
 }
 
+/** Android's "install unknown apps" answer for this app; false where it cannot be read (then it is asked for). */
 export async function canInstallPackages(): Promise<boolean> {
-  return Platform.OS === 'android';
+  if (Platform.OS !== 'android') return false;
+  return canRequestPackageInstalls() ?? false;
 }
 
+// The settings screen of this app's "install unknown apps" switch: the way Android lets an app
+// ask for it. startActivityAsync resolves when the user comes back from it.
 export async function requestInstallPackagesPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return false;
-  await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
-    data: `package:${Application.applicationId ?? ''}`,
-  });
-  return true;
+  try {
+    await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
+      data: `package:${Application.applicationId ?? ''}`,
+    });
+  } catch (e) {
+    // A device without that screen: the installer is opened anyway and asks itself.
+    debugPrint(`install permission screen: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+  return canInstallPackages();
 }
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -77,7 +90,8 @@ const APK_MIME = 'application/vnd.android.package-archive';
 
 export async function openWithInstaller(file: DownloadedFile): Promise<string> {
   if (Platform.OS !== 'android') throw new Error('Instalação de pacote disponível apenas no Android');
-  // The installer runs in another process: it needs a content URI and a read grant.
+  // The installer runs in another process: it needs a content URI and a read grant. The call
+  // resolves when the installer screen closes; the installation itself is not awaited.
   const result = await startActivityAsync('android.intent.action.VIEW', {
     data: new File(file.uri).contentUri,
     type: APK_MIME,

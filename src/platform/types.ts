@@ -46,11 +46,15 @@ export interface DeviceLayer {
    */
   requestStoragePermission(): Promise<boolean>;
   /**
-   * Whether the app may hand packages to the installer. Android gives apps no way to ask this;
-   * there the installer itself asks the user when needed, so the answer is true.
+   * Whether the app may hand packages to the installer: on Android 8 and later the user's
+   * "install unknown apps" choice for this app (read by the local module
+   * lumeo-install-permission; false where it cannot be read, so the choice is asked for).
    */
   canInstallPackages(): Promise<boolean>;
-  /** Opens the system's "install unknown apps" page for this app and resolves when the user comes back. */
+  /**
+   * Opens the system's "install unknown apps" page for this app and resolves when the user comes
+   * back, with the answer then; false also when the page could not be opened.
+   */
   requestInstallPackagesPermission(): Promise<boolean>;
   /**
    * Hands a downloaded package to the system: the package installer on Android, a browser download

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { BottomLogo } from '@/pages/registerDevicePages/bottomLogo';
@@ -14,9 +15,10 @@ import { GlobalData } from '@/utils/globalData';
 export function RegPage01() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   useRefuseBack();
+  const insets = useSafeAreaInsets();
 
   return (
-    <View style={enrolmentStyles.screen}>
+    <View style={[enrolmentStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={enrolmentStyles.centre}>
         <Text style={enrolmentStyles.title}>{texts.deviceNotEnrolled}</Text>
         <Text style={styles.idLabel}>ID do dispositivo:</Text>

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { BottomLogo } from '@/pages/registerDevicePages/bottomLogo';
@@ -17,6 +18,7 @@ const NAME_HINT = 'Nome do dispositivo';
 /** Second enrolment screen: the device's name, then on to the QR code. */
 export function RegPage02() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [hasError, setHasError] = useState(false);
 
@@ -32,8 +34,8 @@ export function RegPage02() {
   };
 
   return (
-    <View style={enrolmentStyles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <View style={[enrolmentStyles.screen, { paddingBottom: insets.bottom }]}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <View style={enrolmentStyles.centre}>

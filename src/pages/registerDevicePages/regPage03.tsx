@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -24,6 +25,7 @@ export function RegPage03() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [view, setView] = useState<View03>('registering');
   useRefuseBack();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let gone = false;
@@ -44,7 +46,7 @@ export function RegPage03() {
   }, []);
 
   return (
-    <View style={enrolmentStyles.screen}>
+    <View style={[enrolmentStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={enrolmentStyles.centre}>
         {view === 'registering' ? (
           <>

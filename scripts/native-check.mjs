@@ -1,0 +1,234 @@
+// The native side of the app, checked without an Android SDK or Xcode:
+//  1. the app bundled for Android and iOS as a device build does it (Hermes bytecode), so a
+//     native-only import that does not resolve, or code Hermes refuses, fails here;
+//  2. the Android and iOS projects that `expo prebuild` writes from app.json, read back: the
+//     permissions a release build asks for, cleartext HTTP for the Kv server, ids and versions,
+//     the camera text, icons, splash, keyboard mode, and the local native modules linked.
+// Everything runs in a temporary folder, offline. Exits 1 with one line per fault found.
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+
+/** What a release APK may ask for, and nothing else. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.VIBRATE',
+];
+export const PACKAGE_ID = 'br.com.lumeo.app';
+/** Local Expo modules (modules/) the Android build must link. */
+export const LOCAL_ANDROID_MODULES = ['lumeo-install-permission'];
+
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+const faults = [];
+const fault = (area, message) => faults.push(`${area}: ${message}`);
+
+// ---- manifest reading -------------------------------------------------------------------------
+
+/** uses-permission entries of a manifest: the names asked for and the names removed at merge. */
+export function manifestPermissions(xml) {
+  const asked = new Set();
+  const removed = new Set();
+  for (const [tag] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    if (/tools:node="remove"/.test(tag)) removed.add(name);
+    else asked.add(name);
+  }
+  return { asked, removed };
+}
+
+/**
+ * The permissions of the merged release manifest: the app's own and every linked library's,
+ * less those the app's manifest removes (`tools:node="remove"` wins over a library's entry).
+ */
+export function mergedPermissions(appXml, libraryXmls) {
+  const app = manifestPermissions(appXml);
+  const all = new Set(app.asked);
+  for (const xml of libraryXmls) for (const name of manifestPermissions(xml).asked) all.add(name);
+  for (const name of app.removed) all.delete(name);
+  return [...all].sort();
+}
+
+const attr = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag ?? '')?.[1];
+
+// ---- steps --------------------------------------------------------------------------------------
+
+function copyProject(into) {
+  // The working tree as it is (tracked and new files, not ignored ones), so uncommitted edits count.
+  const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'test-results', 'playwright-report']);
+  for (const entry of readdirSync(root)) {
+    if (skip.has(entry)) continue;
+    cpSync(join(root, entry), join(into, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'), 'dir');
+}
+
+const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const expoBin = join(root, 'node_modules', '.bin', 'expo');
+
+async function step(area, fn) {
+  const started = Date.now();
+  try {
+    await fn();
+  } catch (e) {
+    const out = [e.stdout, e.stderr].filter(Boolean).join('\n').trim().split('\n').slice(-25).join('\n');
+    fault(area, `${e.message.split('\n')[0]}${out ? `\n${out}` : ''}`);
+  }
+  console.log(`native-check: ${area} ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function checkBundles(outDir) {
+  await run(expoBin, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], {
+    cwd: root,
+    env: offline,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  for (const platform of ['android', 'ios']) {
+    const dir = join(outDir, '_expo', 'static', 'js', platform);
+    const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+    if (bundles.length === 0) {
+      fault(`${platform} bundle`, `no Hermes bytecode (.hbc) in ${dir}`);
+      continue;
+    }
+    for (const name of bundles) {
+      if (!readFileSync(join(dir, name)).subarray(0, 8).equals(HERMES_MAGIC)) {
+        fault(`${platform} bundle`, `${name} is not Hermes bytecode`);
+      }
+    }
+  }
+}
+
+async function linkedAndroidLibraries(projectDir) {
+  const expoModules = JSON.parse(
+    (await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], { cwd: projectDir, env: offline, maxBuffer: 16 * 1024 * 1024 })).stdout,
+  );
+  const community = JSON.parse(
+    (await run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], { cwd: projectDir, env: offline, maxBuffer: 16 * 1024 * 1024 })).stdout,
+  );
+  const dirs = new Map();
+  for (const m of expoModules.modules) for (const p of m.projects) dirs.set(m.packageName, p.sourceDir);
+  for (const [name, dep] of Object.entries(community.dependencies)) {
+    const dir = dep.platforms?.android?.sourceDir;
+    if (dir) dirs.set(name, dir);
+  }
+  return dirs;
+}
+
+async function checkAndroid(projectDir) {
+  const app = join(projectDir, 'android', 'app');
+  const main = readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+
+  const libraries = await linkedAndroidLibraries(projectDir);
+  for (const name of LOCAL_ANDROID_MODULES) {
+    if (!libraries.has(name)) fault('android modules', `the local module ${name} (modules/) is not linked`);
+  }
+  const libraryXmls = [...libraries.values()]
+    .map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter(existsSync)
+    .map((f) => readFileSync(f, 'utf8'));
+  const permissions = mergedPermissions(main, libraryXmls);
+  const extra = permissions.filter((p) => !ANDROID_PERMISSIONS.includes(p));
+  const missing = ANDROID_PERMISSIONS.filter((p) => !permissions.includes(p));
+  if (extra.length) fault('android permissions', `the release build would ask for ${extra.join(', ')} (add to android.blockedPermissions or turn off in the plugin)`);
+  if (missing.length) fault('android permissions', `missing ${missing.join(', ')}`);
+
+  const application = /<application\b[^>]*>/.exec(main)?.[0];
+  if (attr(application, 'android:usesCleartextTraffic') !== 'true') {
+    fault('android cleartext', 'the release manifest does not allow cleartext HTTP: every Kv server call (http://host:port) would be refused');
+  }
+  const activity = [...main.matchAll(/<activity\b[^>]*>/g)].map((m) => m[0]).find((t) => attr(t, 'android:name') === '.MainActivity');
+  const softInput = attr(activity, 'android:windowSoftInputMode');
+  if (softInput !== 'adjustPan') fault('android keyboard', `MainActivity windowSoftInputMode is ${softInput ?? 'unset'}, expected adjustPan (the board must not move up)`);
+
+  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  const gradleValue = (key) => new RegExp(`\\b${key}\\s+['"]?([^'"\\s]+)['"]?`).exec(gradle)?.[1];
+  const expected = { applicationId: PACKAGE_ID, versionCode: String(appJson.android.versionCode), versionName: appJson.version };
+  for (const [key, value] of Object.entries(expected)) {
+    if (gradleValue(key) !== value) fault('android build.gradle', `${key} is ${gradleValue(key) ?? 'absent'}, expected ${value}`);
+  }
+
+  const res = join(app, 'src', 'main', 'res');
+  const adaptive = join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  if (!existsSync(adaptive) || !/<foreground\b/.test(readFileSync(adaptive, 'utf8'))) fault('android icon', 'no adaptive icon with a foreground');
+  if (!existsSync(join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'))) fault('android icon', 'no icon images generated');
+  const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+  const splashColor = /name="splashscreen_background">([^<]+)</.exec(colors)?.[1];
+  if (!splashColor || splashColor.toLowerCase() === '#ffffff') fault('android splash', `splash background is ${splashColor ?? 'unset'} (the toolchain default)`);
+  if (!existsSync(join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'))) fault('android splash', 'no splash image generated');
+  const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) fault('android interface style', 'userInterfaceStyle "light" is not applied (expo-system-ui missing?)');
+}
+
+function checkIos(projectDir) {
+  const iosDir = join(projectDir, 'ios');
+  const appDir = readdirSync(iosDir).find((d) => existsSync(join(iosDir, d, 'Info.plist')));
+  if (!appDir) return fault('ios', 'no Info.plist generated');
+  // @expo/plist comes with expo's config plugins.
+  const fromExpo = createRequire(createRequire(join(root, 'package.json')).resolve('expo/package.json'));
+  const plist = createRequire(fromExpo.resolve('@expo/config-plugins'))('@expo/plist').default;
+  const info = plist.parse(readFileSync(join(iosDir, appDir, 'Info.plist'), 'utf8'));
+
+  const cameraText = appJson.ios.infoPlist.NSCameraUsageDescription;
+  if (info.NSCameraUsageDescription !== cameraText) fault('ios Info.plist', `NSCameraUsageDescription is ${JSON.stringify(info.NSCameraUsageDescription)}, expected ${JSON.stringify(cameraText)}`);
+  if ('NSMicrophoneUsageDescription' in info) fault('ios Info.plist', `NSMicrophoneUsageDescription is present (${JSON.stringify(info.NSMicrophoneUsageDescription)}): the app never records sound`);
+  const ats = info.NSAppTransportSecurity ?? {};
+  if (ats.NSAllowsLocalNetworking !== true) fault('ios Info.plist', 'NSAppTransportSecurity.NSAllowsLocalNetworking is not true: the Kv server on the store network would be refused');
+  if (ats.NSAllowsArbitraryLoads === true) fault('ios Info.plist', 'NSAllowsArbitraryLoads is true: plain HTTP would be allowed to every host');
+  if (info.CFBundleShortVersionString !== appJson.version) fault('ios Info.plist', `CFBundleShortVersionString is ${info.CFBundleShortVersionString}, expected ${appJson.version}`);
+  if (info.CFBundleVersion !== appJson.ios.buildNumber) fault('ios Info.plist', `CFBundleVersion is ${info.CFBundleVersion}, expected ${appJson.ios.buildNumber}`);
+  if (info.UIUserInterfaceStyle !== 'Light') fault('ios Info.plist', `UIUserInterfaceStyle is ${info.UIUserInterfaceStyle}, expected Light`);
+
+  const pbxproj = readFileSync(join(iosDir, `${appDir}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const ids = new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
+  if (ids.size !== 1 || !ids.has(PACKAGE_ID)) fault('ios project', `bundle identifiers ${[...ids].join(', ') || 'none'}, expected ${PACKAGE_ID}`);
+  const assets = join(iosDir, appDir, 'Images.xcassets');
+  const icon = join(assets, 'AppIcon.appiconset');
+  if (!existsSync(icon) || !readdirSync(icon).some((f) => f.endsWith('.png'))) fault('ios icon', 'no app icon image');
+  if (!existsSync(join(assets, 'SplashScreenLogo.imageset', 'image.png'))) fault('ios splash', 'no splash image');
+}
+
+// `--only=projects` or `--only=bundles` runs one half, for a quicker look while editing app.json.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+
+async function main() {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'lumeo-native-'));
+  try {
+    const project = join(work, 'project');
+    mkdirSync(project);
+    copyProject(project);
+    await Promise.all([
+      only !== 'projects' && step('bundles (expo export android, ios)', () => checkBundles(join(work, 'export'))),
+      only !== 'bundles' &&
+        step('prebuilt projects (expo prebuild)', async () => {
+          await run(expoBin, ['prebuild', '--no-install', '--platform', 'all'], { cwd: project, env: offline, maxBuffer: 16 * 1024 * 1024 });
+          await checkAndroid(project);
+          checkIos(project);
+        }),
+    ]);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (faults.length) {
+    console.error(`\nnative-check FAILED (${seconds} s):`);
+    for (const f of faults) console.error(`  ✗ ${f}`);
+    process.exit(1);
+  }
+  console.log(`native-check: Android and iOS bundles and projects as expected (${seconds} s)`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
