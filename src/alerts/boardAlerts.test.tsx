@@ -4,7 +4,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { playChime } from '@/alerts/chime';
 import { KEEP_AWAKE_TAG } from '@/alerts/boardAlerts';
 import type { Orders } from '@/models/orders';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import { HomePage } from '@/pages/homePage';
 import { readLocalDate } from '@/pages/startupSequence';

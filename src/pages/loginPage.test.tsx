@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { handleBackAction } from '@/navigation/backGuard';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { LoginPage } from '@/pages/loginPage';
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';

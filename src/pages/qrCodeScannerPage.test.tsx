@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { parseEnrolmentCode, QRCodeScannerPage, scanFrameSize } from '@/pages/qrCodeScannerPage';
-import { renderScreens, stackRoutes } from '@/pages/registerDevicePages/testStack';
+import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import type { CameraScannerProps } from '@/platform/cameraScannerTypes';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openFromHome, renderStack, topRoute } from '@/flows/batchListTestStack';
+import { openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
 import type { Deliveryman } from '@/models/deliveryman';
 import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';

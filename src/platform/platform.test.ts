@@ -4,7 +4,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import * as nodeLayer from '@/platform/index.node';
 import * as webLayer from '@/platform/index.web';
-import { closedPort, startRecordingServer, type RecordingServer } from '@/testSupport/recordingServer';
+import { closedPort, startRecordingServer, type RecordingServer } from '@/testSupport/services/recordingServer';
 
 /** The part of the Web Storage API the web variant uses. */
 class MemoryStorage {

@@ -2,11 +2,11 @@ import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
 import { getPrinters } from '@/requestKvServer/getPrinters';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
-import { kvServerKit } from '@/requestKvServer/kvServerTestKit';
+import { kvServerKit } from '@/testSupport/services/kvServerTestKit';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { GlobalData } from '@/utils/globalData';
-import { settle, until, fakeClock, watch } from '@/utils/serviceTestKit';
+import { settle, until, fakeClock, watch } from '@/testSupport/services/serviceTestKit';
 
 const kit = kvServerKit();
 fakeClock();

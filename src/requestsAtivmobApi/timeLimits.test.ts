@@ -1,10 +1,10 @@
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
-import { customer, order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
+import { customer, order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { settle, until, fakeClock, watch } from '@/utils/serviceTestKit';
+import { settle, until, fakeClock, watch } from '@/testSupport/services/serviceTestKit';
 
 const kit = ativmobServerKit();
 fakeClock();

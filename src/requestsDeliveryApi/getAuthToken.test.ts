@@ -1,6 +1,6 @@
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
-import { settle, until, fakeCancelClock, deliveryApiServer, watch } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { settle, until, fakeCancelClock, deliveryApiServer, watch } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 

@@ -1,7 +1,7 @@
 import type { Deliveryman } from '@/models/deliveryman';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
-import { deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { RequestFailed } from '@/utils/http';

@@ -1,6 +1,6 @@
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
-import { deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
 import { settings } from '@/utils/settings';

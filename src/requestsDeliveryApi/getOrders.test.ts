@@ -1,7 +1,7 @@
 import { decodeOrders, type Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData, type GlobalDataShape } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
 import { settings } from '@/utils/settings';

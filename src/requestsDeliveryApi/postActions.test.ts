@@ -1,8 +1,8 @@
 import { enviarLoteDelivery } from '@/requestsDeliveryApi/enviarLote';
 import { finalizarLoteDelivery } from '@/requestsDeliveryApi/finalizarLote';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { settle, until, fakeCancelClock, deliveryApiServer, watch } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { settle, until, fakeCancelClock, deliveryApiServer, watch } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 

@@ -1,8 +1,8 @@
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { closedPort, type Reply } from '@/testSupport/recordingServer';
+import { closedPort, type Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
-import { latin1, serviceServer } from '@/utils/serviceTestKit';
+import { latin1, serviceServer } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 const kit = serviceServer((url) => {

@@ -1,5 +1,5 @@
-import { order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { clearAtivmobSentOrders, createRequestAtivmob } from '@/utils/ativmobRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';

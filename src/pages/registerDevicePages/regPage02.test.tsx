@@ -5,7 +5,7 @@ import { colors } from '@/theme/colors';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { RegPage02 } from '@/pages/registerDevicePages/regPage02';
-import { renderScreens, stackRoutes } from '@/pages/registerDevicePages/testStack';
+import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 
 beforeEach(() => {

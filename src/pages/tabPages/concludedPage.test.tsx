@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { makeCliente, makeOrder, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { makeCliente, makeOrder, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';

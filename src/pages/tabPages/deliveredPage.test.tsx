@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
