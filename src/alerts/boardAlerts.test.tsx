@@ -7,7 +7,7 @@ import type { Orders } from '@/models/orders';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import { HomePage } from '@/pages/homePage';
-import { readLocalDate } from '@/pages/startupSequence';
+import { readLocalDate } from '@/flows/startupSequence';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
-import { BatchListScreen } from '@/flows/batchListScreen';
+import { BatchListScreen } from '@/pages/batchListScreen';
 import type { Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/enviarLote';

@@ -33,7 +33,7 @@ jest.mock('@/pages/tabPages/concludedPage', () => mockTab('ConcludedPage', 'fina
 
 function mockTab(name: string, text: string) {
   const { Text, Pressable } = jest.requireActual('react-native');
-  const { useBoard } = jest.requireActual('@/pages/boardContext');
+  const { useBoard } = jest.requireActual('@/flows/boardContext');
   const Page = () => {
     const board = useBoard();
     return (

@@ -12,12 +12,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
 import { createSlideDrawerNavigator, useMenuOpen } from '@/navigation/slideDrawer';
-import { BoardContext, type BoardTabIndex } from '@/pages/boardContext';
+import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
-import { useRefreshLoop } from '@/pages/useRefreshLoop';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { appState } from '@/utils/appState';

@@ -5,7 +5,7 @@ import { handleBackAction } from '@/navigation/backGuard';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
 import { LogPage } from '@/pages/readLogPage';
-import { readLocalDate } from '@/pages/startupSequence';
+import { readLocalDate } from '@/flows/startupSequence';
 import { readLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';

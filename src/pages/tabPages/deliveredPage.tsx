@@ -8,7 +8,7 @@ import { runRowAction } from '@/flows/rowAction';
 import { useCountdown } from '@/hooks/useCountdown';
 import { sortOrders, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { useBoard } from '@/pages/boardContext';
+import { useBoard } from '@/flows/boardContext';
 import {
   EmptyNotice,
   OrderList,

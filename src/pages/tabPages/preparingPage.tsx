@@ -5,7 +5,7 @@ import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePrepara
 import { runRowAction } from '@/flows/rowAction';
 import { useCountdown } from '@/hooks/useCountdown';
 import type { Orders } from '@/models/orders';
-import { useBoard } from '@/pages/boardContext';
+import { useBoard } from '@/flows/boardContext';
 import {
   EmptyNotice,
   OrderList,
