@@ -188,6 +188,14 @@ describe('registerDevice', () => {
     expect(kit.server.header(req, 'Content-Type')).toBe('application/json');
   });
 
+  it('sends null for what the enrolment code did not carry', async () => {
+    GlobalData.enrolmentCnpj = null;
+    GlobalData.enrolmentClientCode = null;
+    kit.server.reply(json([{ ok: 1 }]));
+    await WebConfig.registerDevice();
+    expect(kit.only().body).toBe('{"descricao":"ODL - Balcão 1","cnpj":null,"codigo_mm":null,"token":"dev-42","sigla_app":"ODL","chk_ativo":"T"}');
+  });
+
   it.each([
     ['"[]"', { status: 200, body: '[]' }],
     ['status 201', json({ ok: 1 }, 201)],
