@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { playChime } from '@/alerts/chime';
+import { playChime } from '@/platform/chime';
 import { KEEP_AWAKE_TAG } from '@/alerts/boardAlerts';
 import type { Orders } from '@/models/orders';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
@@ -13,7 +13,7 @@ import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 
-jest.mock('@/alerts/chime', () => ({ playChime: jest.fn(async () => undefined) }));
+jest.mock('@/platform/chime', () => ({ playChime: jest.fn(async () => undefined) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),

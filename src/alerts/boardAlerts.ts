@@ -3,7 +3,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 
-import { playChime } from '@/alerts/chime';
+import { playChime } from '@/platform/chime';
 import { connectionState } from '@/alerts/connectionState';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
 import { isNewOrderSoundOn } from '@/alerts/newOrderSound';

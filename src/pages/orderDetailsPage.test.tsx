@@ -15,7 +15,7 @@ import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
-import { orderDetailsBottomSheet } from '@/widget/orderDetailsBottomSheet';
+import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));

@@ -7,7 +7,7 @@ import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
-import { orderDetailsBottomSheet } from '@/widget/orderDetailsBottomSheet';
+import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 
 /** A white spinner with its notice 8 below it. */
 export function WaitingNotice({ text }: { text: string }) {
