@@ -4,7 +4,7 @@
 // these calls, so the rules can be tested without a network.
 import { randomBytes } from 'node:crypto';
 
-import { LOGIN_TOKEN_PREFIX, USER_PASSWORDS } from './secrets';
+import { LOGIN_TOKEN_PREFIX, USER_PASSWORDS } from '../secrets';
 
 export interface Store {
   codigoMm: string;
