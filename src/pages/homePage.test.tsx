@@ -1,3 +1,4 @@
+import '@/testSupport/board/shellMocks';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
@@ -10,40 +11,6 @@ import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { getServerAppVersion } from '@/utils/versionFunctions';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ readLog: jest.fn(async () => '') }));
-jest.mock('@/utils/localFile', () => ({ LocalFiles: { saveConfigFile: jest.fn() } }));
-jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
-jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(),
-    getFinishedOrders: jest.fn(),
-    getPreparingOrders: jest.fn(),
-    getTaskedOrders: jest.fn(),
-    getWaitingDeliveryOrders: jest.fn(),
-    getDeliveredOrders: jest.fn(),
-  },
-}));
-// Stand-ins for the four tab pages: each shows the board tick it was drawn with and can move the board.
-jest.mock('@/pages/tabPages/acceptedPage', () => mockTab('AcceptedPage', 'aceitos'));
-jest.mock('@/pages/tabPages/preparingPage', () => mockTab('PreparingPage', 'em preparo'));
-jest.mock('@/pages/tabPages/deliveredPage', () => mockTab('DeliveredPage', 'envio'));
-jest.mock('@/pages/tabPages/concludedPage', () => mockTab('ConcludedPage', 'finalizados'));
-
-function mockTab(name: string, text: string) {
-  const { Text, Pressable } = jest.requireActual('react-native');
-  const { useBoard } = jest.requireActual('@/flows/boardContext');
-  const Page = () => {
-    const board = useBoard();
-    return (
-      <Pressable accessibilityRole="button" onPress={() => board.switchPage(1)}>
-        <Text>{`${text} tick ${board.tick}`}</Text>
-      </Pressable>
-    );
-  };
-  return { [name]: Page };
-}
 
 const m = (f: unknown) => f as jest.Mock;
 const LISTS = [
