@@ -1,24 +1,11 @@
+import '@/testSupport/board/tabTestSetup';
 import { screen, within } from '@testing-library/react-native';
 
-import { makeCliente, makeOrder, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { makeCliente, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
-jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn(async () => undefined) }));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetGlobalData();
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
-});
 
 describe('ConcludedPage', () => {
   it.each([

@@ -1,50 +1,27 @@
+import '@/testSupport/board/tabTestSetup';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { advance, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
 jest.mock('@/navigation/slideNavigatorPage', () => ({ slideNavigatorPage: jest.fn(async () => undefined) }));
 jest.mock('@/widget/dialogs/deliverymanDialog', () => ({ deliverymanDialog: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
-}));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => undefined),
-    getPreparingOrders: jest.fn(async () => undefined),
-    getTaskedOrders: jest.fn(async () => undefined),
-    getWaitingDeliveryOrders: jest.fn(async () => undefined),
-    getDeliveredOrders: jest.fn(async () => undefined),
-    getFinishedOrders: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn(async () => undefined) }));
 
 const deliveryOrder = PostActions.deliveryOrder as jest.Mock;
 const finishOrder = PostActions.finishOrder as jest.Mock;
 const chooseDeliveryman = deliverymanDialog as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
   // answers queued by a test that did not use them must not reach the next one
   [chooseDeliveryman, deliveryOrder, finishOrder].forEach((m) => m.mockReset());
-  resetGlobalData();
   GlobalData.permDispatch = true;
   GlobalData.permFinish = true;
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
 });
 
 async function show(waiting = [makeOrder(7)], sent = [makeOrder(20)], subTab: 0 | 1 = 0) {

@@ -1,60 +1,29 @@
+import { tabActivityLog } from '@/testSupport/board/tabTestSetup';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { clearAtivmobSentOrders } from '@/utils/ativmobRequest';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => {
-  const log = { text: '' };
-  return {
-    log,
-    writeInLog: jest.fn(async (text: string, mode: 'append' | 'write' = 'append') => {
-      log.text = mode === 'write' ? `${text}\n` : `${log.text}${text}\n`;
-    }),
-  };
-});
 jest.mock('@/requestsAtivmobApi/newRequest', () => ({ newRequestAtivmob: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
-}));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => undefined),
-    getPreparingOrders: jest.fn(async () => undefined),
-    getTaskedOrders: jest.fn(async () => undefined),
-    getWaitingDeliveryOrders: jest.fn(async () => undefined),
-    getDeliveredOrders: jest.fn(async () => undefined),
-    getFinishedOrders: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn() }));
 
-const { log } = jest.requireMock('@/utils/createLog') as { log: { text: string } };
+const log = tabActivityLog;
 const finishPreparation = PostActions.finishPreparation as jest.Mock;
 const postToAtivmob = newRequestAtivmob as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetGlobalData();
   clearAtivmobSentOrders();
   log.text = 'linha antiga\n';
   GlobalData.userCode = '7';
   (getOrderDetails as jest.Mock).mockImplementation(async () => {
     GlobalData.orderClienteData.push(makeCliente());
   });
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
 });
 
 async function showWith(preparing = [makeOrder(7)], tasked = [] as ReturnType<typeof makeOrder>[]) {
