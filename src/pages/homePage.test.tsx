@@ -65,16 +65,27 @@ describe('refresh loop', () => {
     expect(started).toHaveLength(2);
   });
 
-  it('a slow cycle stretches the time between starts', async () => {
+  // The second row outlasts the 15 s count: the timer must be stopped for the whole cycle.
+  it.each([
+    ['6 s', 1000, 50_000, [0, 21_000, 42_000]],
+    ['24 s', 4000, 80_000, [0, 39_000, 78_000]],
+  ])('a %s cycle stretches the time between starts, and cycles never overlap', async (_label, perList, span, starts) => {
+    let running = 0;
+    let most = 0;
     for (const name of LISTS) {
       m(GetOrders[name]).mockImplementation(async () => {
-        if (name === 'getWaitingOrders') started.push(Date.now());
-        await new Promise((r) => setTimeout(r, 1000));
+        if (name === 'getWaitingOrders') {
+          started.push(Date.now());
+          most = Math.max(most, ++running);
+        }
+        await new Promise((r) => setTimeout(r, perList));
+        if (name === 'getDeliveredOrders') running--;
       });
     }
     await openBoard();
-    await advance(50_000);
-    expect(started.map((t) => t - t0())).toEqual([0, 21_000, 42_000]);
+    await advance(span);
+    expect(started.map((t) => t - t0())).toEqual(starts);
+    expect(most).toBe(1);
   });
 
   it('a failing first list ends the cycle, keeps loadingOrders, and the loop goes on', async () => {
