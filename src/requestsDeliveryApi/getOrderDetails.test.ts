@@ -63,6 +63,8 @@ describe('getOrderDetails', () => {
   });
 
   it.each([
+    ['status 201', { status: 201, body: JSON.stringify(details) }],
+    ['status 204', { status: 204 }],
     ['status 404', { status: 404, body: JSON.stringify(details) }],
     ['exactly "[]"', { status: 200, body: '[]' }],
   ])('changes nothing on %s', async (_, reply) => {
