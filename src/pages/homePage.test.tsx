@@ -167,9 +167,19 @@ describe('board', () => {
     expect(screen.queryByText(/finalizados tick/)).toBeNull();
   });
 
-  it('the update dot follows updateAvailable', async () => {
-    GlobalData.updateAvailable = true;
+  it.each([true, false])('the update dot follows updateAvailable %s', async (available) => {
+    GlobalData.updateAvailable = available;
     await openBoard();
+    expect(screen.queryByTestId('updateDot') !== null).toBe(available);
+  });
+
+  it('the update dot appears when a refresh cycle finds a newer version', async () => {
+    await openBoard();
+    expect(screen.queryByTestId('updateDot')).toBeNull();
+    m(getServerAppVersion).mockImplementation(async () => {
+      GlobalData.updateAvailable = true;
+    });
+    await advance(15_000);
     expect(screen.getByTestId('updateDot')).toBeTruthy();
   });
 
