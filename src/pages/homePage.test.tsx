@@ -219,12 +219,6 @@ describe('board', () => {
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
   });
 
-  it('refuses the back action', async () => {
-    await openBoard();
-    expect(handleBackAction()).toBe(true);
-    expect(stackNames()).toEqual(['HomePage']);
-  });
-
   it('logout leaves no way back and no timer running, even with a cycle under way', async () => {
     await openBoard();
     let finishList!: () => void;

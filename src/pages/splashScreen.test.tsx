@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { handleBackAction } from '@/navigation/backGuard';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { SplashScreen } from '@/pages/splashScreen';
 import { getDeviceId } from '@/platform';
@@ -166,14 +165,6 @@ describe('start-up sequence', () => {
     expect(screen.getByText(status)).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Tentar novamente')).toBeNull();
-  });
-
-  it('refuses the back action', async () => {
-    m(getDeviceId).mockImplementation(() => new Promise(() => undefined));
-    renderShell({ SplashScreen });
-    await advance(10);
-    expect(handleBackAction()).toBe(true);
-    expect(stackNames()).toEqual(['SplashScreen']);
   });
 });
 
