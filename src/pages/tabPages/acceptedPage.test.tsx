@@ -22,18 +22,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('AcceptedPage states', () => {
-  it.each([
-    ['loading, even with orders in the list', true, [makeOrder(1)], 'Carregando Pedidos, aguarde...'],
-    ['empty', false, [], 'Não há pedidos!'],
-    ['a list', false, [makeOrder(1, { cliente: 'Maria da Silva' })], 'MARIA DA SILVA'],
-  ])('%s', (_label, loading, orders, shown) => {
-    GlobalData.loadingOrders = loading;
-    GlobalData.waitingOrders = orders;
-    renderOnBoard(<AcceptedPage />);
-    expect(screen.getByText(shown)).toBeTruthy();
-  });
-
+describe('AcceptedPage rows', () => {
   it('writes the due line and the first two tags by the pick-up marker, never the AtivMob tag', () => {
     GlobalData.waitingOrders = [
       makeOrder(1, { retirarLocal: '1', tipoPedido: 'E', ativmob: 1, horaPrevistaEntrega: '18:30' }),

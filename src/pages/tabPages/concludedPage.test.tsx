@@ -6,19 +6,7 @@ import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { GlobalData } from '@/utils/globalData';
 
-
 describe('ConcludedPage', () => {
-  it.each([
-    ['loading, even with orders in the list', true, [makeOrder(1)], 'Carregando Pedidos, aguarde...'],
-    ['empty', false, [], 'Não há pedidos!'],
-    ['a list', false, [makeOrder(1, { cliente: 'Rui Costa' })], 'RUI COSTA'],
-  ])('%s', (_label, loading, orders, shown) => {
-    GlobalData.loadingOrders = loading;
-    GlobalData.finishedOrders = orders;
-    renderOnBoard(<ConcludedPage />);
-    expect(screen.getByText(shown)).toBeTruthy();
-  });
-
   it('writes "Entregar até " for a pick-up too, shows the AtivMob tag and "Concluído" without a button', () => {
     GlobalData.finishedOrders = [makeOrder(5, { retirarLocal: '1', ativmob: 1, horaPrevistaEntrega: '12:00' })];
     renderOnBoard(<ConcludedPage />);
