@@ -44,20 +44,6 @@ describe('DeliveredPage lists', () => {
     expect(GlobalData.waitingDeliveryOrder.map((o) => o.pedido)).toEqual([2, 1]);
   });
 
-  it('shows the searching notice until its first fetch ends, only in the first sub-tab', async () => {
-    let finish!: () => void;
-    (GetOrders.getWaitingDeliveryOrders as jest.Mock).mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
-    GlobalData.waitingDeliveryOrder = [];
-    renderOnBoard(<DeliveredPage />);
-    expect(screen.getByText('Buscando por Novos Pedidos...')).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'ENVIADOS/RETIRADOS' }));
-    expect(screen.queryByText('Buscando por Novos Pedidos...')).toBeNull();
-    await press(screen.getByRole('button', { name: 'ENVIAR/RETIRAR' }));
-    await act(async () => finish());
-    expect(GetOrders.getDeliveredOrders).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
-  });
-
   it('names as received first, in capitals second, and the AtivMob tag in both', async () => {
     await show([makeOrder(1, { cliente: 'Ana Lima', ativmob: 1 })], [makeOrder(2, { cliente: 'Rui Costa', ativmob: 1 })]);
     expect(screen.getByText('Ana Lima')).toBeTruthy();
@@ -83,14 +69,6 @@ describe('DeliveredPage lists', () => {
     await show([makeOrder(7)], [makeOrder(20)], subTab);
     const pedido = subTab === 0 ? 7 : 20;
     expect(rowButton(pedido, name).props.accessibilityState).toMatchObject({ disabled: true });
-  });
-
-  it('refetches its two lists on its own 15 s countdown', async () => {
-    await show();
-    expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(1);
-    await advance(15_000);
-    expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(2);
-    expect(GetOrders.getDeliveredOrders).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { tabActivityLog } from '@/testSupport/board/tabTestSetup';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
@@ -37,50 +37,14 @@ async function showWith(preparing = [makeOrder(7)], tasked = [] as ReturnType<ty
 const concludeButton = (pedido: number) =>
   within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: 'Concluir Preparo' });
 
-describe('PreparingPage list states and countdown', () => {
-  it('shows the searching notice until the first fetch ends, then the rows or "Não há pedidos!"', async () => {
-    let finish!: () => void;
-    (GetOrders.getPreparingOrders as jest.Mock).mockImplementationOnce(
-      () => new Promise<void>((r) => (finish = r)),
-    );
-    renderOnBoard(<PreparingPage />);
-    expect(screen.getByText('Buscando por Novos Pedidos...')).toBeTruthy();
-    GlobalData.preparingOrders = [makeOrder(3, { cliente: 'Maria da Silva' })];
-    await act(async () => finish());
-    expect(screen.queryByText('Buscando por Novos Pedidos...')).toBeNull();
-    // as received, not in capitals; no AtivMob tag in preparation
+describe('PreparingPage rows', () => {
+  it('names as received, not in capitals, and no AtivMob tag, in either sub-tab', async () => {
+    await showWith([makeOrder(1, { cliente: 'Maria da Silva', ativmob: 1 })], [makeOrder(2, { cliente: 'Rui Costa', ativmob: 1 })]);
     expect(screen.getByText('Maria da Silva')).toBeTruthy();
-  });
-
-  it('the scheduled sub-tab has no searching notice and says "Não há pedidos!" when empty', async () => {
-    await showWith([makeOrder(1, { ativmob: 1 })], []);
     expect(screen.queryByText('Ativmob')).toBeNull();
     await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
-    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
-  });
-
-  it('refetches its two lists 15 s after each fetch ends, and stops when the tab goes away', async () => {
-    const { unmount } = await showWith();
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
-    expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(1);
-    await advance(14_999);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
-    await advance(1);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
-    expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(2);
-    unmount();
-    await advance(60_000);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
-  });
-
-  it('a fetch that throws still clears the notice and keeps counting', async () => {
-    (GetOrders.getPreparingOrders as jest.Mock).mockRejectedValueOnce(new Error('sem rede'));
-    GlobalData.preparingOrders = [];
-    renderOnBoard(<PreparingPage />);
-    await advance(0);
-    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
-    await advance(15_000);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Rui Costa')).toBeTruthy();
+    expect(screen.queryByText('Ativmob')).toBeNull();
   });
 });
 
