@@ -72,5 +72,20 @@ export function watch<T>(p: Promise<T>): { settled: () => boolean; promise: Prom
   return { settled: () => settled, promise: p };
 }
 
+/**
+ * A call with a time limit (fake clock): starts it, waits for its request to reach the server,
+ * checks that it still waits 1 ms before `limitMs`, and gives its outcome once the limit is
+ * reached.
+ */
+export async function atTimeLimit<T>(server: RecordingServer, call: () => Promise<T>, limitMs: number): Promise<T> {
+  const result = watch(call());
+  await until(() => server.requests.length === 1);
+  jest.advanceTimersByTime(limitMs - 1);
+  await settle();
+  expect(result.settled()).toBe(false);
+  jest.advanceTimersByTime(1);
+  return result.promise;
+}
+
 /** Bytes of a text in ISO-8859-1 (one byte per character), for answers that name no charset. */
 export const latin1 = (text: string): Uint8Array => Uint8Array.from(Buffer.from(text, 'latin1'));
