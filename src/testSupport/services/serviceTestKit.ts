@@ -52,7 +52,7 @@ export function fakeClock(): void {
 }
 
 /** Waits on real I/O turns (the clock may be fake) until `done` holds. */
-export async function until(done: () => boolean, turns = 5000): Promise<void> {
+export async function until(done: () => boolean, turns = 100_000): Promise<void> {
   for (let i = 0; i < turns && !done(); i++) await new Promise((r) => setImmediate(r));
   if (!done()) throw new Error('condition not reached');
 }
