@@ -13,6 +13,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       // In Node the device layer is its Node variant (temporary folders, console).
       moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', ...alias },
+      setupFiles: ['<rootDir>/jest.core.setup.js'],
       testMatch: [
         '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
