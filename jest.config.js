@@ -15,7 +15,7 @@ module.exports = {
       moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', ...alias },
       setupFiles: ['<rootDir>/jest.core.setup.js'],
       testMatch: [
-        '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts}/**/*.test.ts',
+        '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
       ],
     },

@@ -7,7 +7,7 @@ import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { getServerAppVersion } from '@/utils/versionFunctions';
+import { getServerAppVersion } from '@/flows/versionFunctions';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 

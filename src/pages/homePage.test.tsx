@@ -8,7 +8,7 @@ import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { getServerAppVersion } from '@/utils/versionFunctions';
+import { getServerAppVersion } from '@/flows/versionFunctions';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 
 

@@ -8,10 +8,10 @@ import { getPrinters } from '@/requestKvServer/getPrinters';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
-import { getCurrentAppVersion, getServerAppVersion } from '@/utils/versionFunctions';
+import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), getDeviceId: jest.fn() }));
-jest.mock('@/utils/versionFunctions', () => ({ getCurrentAppVersion: jest.fn(), getServerAppVersion: jest.fn() }));
+jest.mock('@/flows/versionFunctions', () => ({ getCurrentAppVersion: jest.fn(), getServerAppVersion: jest.fn() }));
 jest.mock('@/requestsWebConfig/webConfig', () => ({
   WebConfig: {
     getTokenKVAPI: jest.fn(),

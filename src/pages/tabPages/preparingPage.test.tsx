@@ -7,7 +7,7 @@ import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { clearAtivmobSentOrders } from '@/utils/ativmobRequest';
+import { clearAtivmobSentOrders } from '@/flows/ativmobRequest';
 import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 

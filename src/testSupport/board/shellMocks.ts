@@ -24,7 +24,7 @@ jest.mock('@/utils/localFile', () => {
     },
   };
 });
-jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
+jest.mock('@/flows/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
 jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
 jest.mock('@/requestKvServer/checkServerConnection', () => ({ checkServerConnection: jest.fn() }));
 jest.mock('@/requestKvServer/getPrinters', () => ({ getPrinters: jest.fn() }));
