@@ -43,7 +43,7 @@ module.exports = defineConfig([
   // Tests may reach anything of the app, and mock device modules, but not the sandbox or e2e.
   { files: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths] }] } },
   layer(['src/**'], []),
-  layer(['src/flows/**', 'src/hooks/**', 'src/utils/**', 'src/alerts/**', 'src/navigation/**'], [noImportOf(['pages'], SCREENS)]),
+  layer(['src/flows/**', 'src/hooks/**', 'src/alerts/**', 'src/navigation/**'], [noImportOf(['pages'], SCREENS)]),
   layer(['src/widget/**'], [noImportOf(['pages'], 'Widgets e diálogos não importam telas.')]),
   // A service call sees only the HTTP helper and the shared state (utils), the records (models),
   // the device layer and its own service's files.
@@ -58,6 +58,8 @@ module.exports = defineConfig([
       ],
     ),
   ),
+  // Shared state and helpers sit under the service calls: no service call, flow or screen.
+  layer(['src/utils/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES], 'src/utils importa só src/utils, src/models e src/platform.')]),
   layer(['src/models/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES, 'platform'], 'Os registros (src/models) importam só src/utils e src/models.')]),
   // The device layer is the bottom: nothing of the app above it.
   layer(['src/platform/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES, 'models', 'utils'], 'A camada de dispositivo não importa o resto do app.')], { device: true }),
