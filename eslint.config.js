@@ -1,4 +1,78 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-module.exports = defineConfig([expoConfig, { ignores: ['dist/*', 'node_modules/*', 'sandbox/out/*'] }]);
+// The app's layers (docs/architecture.md), kept by `no-restricted-imports`. ESLint replaces a
+// rule's options for a file rather than merging them, so each block below lists every restriction
+// that holds for its files: the common ones and its own layer's.
+
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testSupport/**'];
+
+/** Folders of src/ a layer may not import, by "@/" path. */
+const noImportOf = (folders, message) => ({ regex: `^@/(${folders.join('|')})(/|$)`, message });
+
+const notSandboxOrE2e = {
+  group: ['**/sandbox', '**/sandbox/**', '**/e2e', '**/e2e/**'],
+  message: 'O app não importa o sandbox nem os testes de navegador.',
+};
+const PARENT_PATHS_MESSAGE = 'Importe pelo caminho "@/..." (as regras de camadas leem esse caminho).';
+const noParentPaths = { group: ['../*', '../**'], message: PARENT_PATHS_MESSAGE };
+// The device layer alone reaches the app's own native modules (modules/), by their folder.
+const noParentPathsButModules = { regex: '^\\.\\./(?!\\.\\./modules/)', message: PARENT_PATHS_MESSAGE };
+const noTestSupport = noImportOf(['testSupport'], 'O que só os testes usam fica fora do produto.');
+
+const DEVICE_MODULES = [
+  'expo-application',
+  'expo-audio',
+  'expo-camera',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-intent-launcher',
+  'expo-keep-awake',
+  'expo-network',
+];
+const deviceModules = {
+  group: DEVICE_MODULES.flatMap((m) => [m, `${m}/*`]),
+  message: 'Módulos de dispositivo do Expo só em src/platform (importe de "@/platform").',
+};
+
+/** The rule for the product files of one layer: the common restrictions and the layer's own. */
+function layer(files, patterns, { device = false } = {}) {
+  const common = [notSandboxOrE2e, device ? noParentPathsButModules : noParentPaths, noTestSupport, ...(device ? [] : [deviceModules])];
+  return {
+    files,
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...common, ...patterns] }] },
+  };
+}
+
+const SCREENS = 'Telas (src/pages) ficam no alto: camadas abaixo não as importam.';
+const SERVICES = ['requestsDeliveryApi', 'requestsWebConfig', 'requestKvServer', 'requestsAtivmobApi'];
+const ABOVE_SERVICES = ['pages', 'widget', 'flows', 'hooks', 'navigation', 'alerts', 'theme', 'texts', 'main'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', 'sandbox/out/*'] },
+  // Tests may reach anything of the app, and mock device modules, but not the sandbox or e2e.
+  { files: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths] }] } },
+  layer(['src/**'], []),
+  layer(['src/flows/**', 'src/hooks/**', 'src/alerts/**', 'src/navigation/**'], [noImportOf(['pages'], SCREENS)]),
+  layer(['src/widget/**'], [noImportOf(['pages'], 'Widgets e diálogos não importam telas.')]),
+  // A service call sees only the HTTP helper and the shared state (utils), the records (models),
+  // the device layer and its own service's files.
+  ...SERVICES.map((own) =>
+    layer(
+      [`src/${own}/**`],
+      [
+        noImportOf(
+          [...ABOVE_SERVICES, ...SERVICES.filter((s) => s !== own)],
+          'Chamadas de serviço importam só src/utils, src/models, src/platform e a própria pasta.',
+        ),
+      ],
+    ),
+  ),
+  // Shared state and helpers sit under the service calls: no service call, flow or screen.
+  layer(['src/utils/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES], 'src/utils importa só src/utils, src/models e src/platform.')]),
+  layer(['src/models/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES, 'platform'], 'Os registros (src/models) importam só src/utils e src/models.')]),
+  // The device layer is the bottom: nothing of the app above it.
+  layer(['src/platform/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES, 'models', 'utils'], 'A camada de dispositivo não importa o resto do app.')], { device: true }),
+]);

@@ -1,5 +1,6 @@
-// Two projects: `core` runs services, models, utils and the sandbox in plain Node with the
-// real fetch (jest-expo swaps fetch for a stub); `ui` runs components under jest-expo.
+// Four projects: `core` runs services, models, utils and the sandbox in plain Node with the
+// real fetch (jest-expo swaps fetch for a stub); `ui` runs components under jest-expo; `android`
+// and `ios` run the native variants under those presets.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // `*.native.test.*` run only in the `android` and `ios` projects below.
 const nativeOnly = ['/node_modules/', '\\.native\\.test\\.tsx?$'];
@@ -16,8 +17,9 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       // In Node the device layer is its Node variant (temporary folders, console).
       moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', ...alias },
+      setupFiles: ['<rootDir>/jest.core.setup.js'],
       testMatch: [
-        '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts}/**/*.test.ts',
+        '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
       ],
     },

@@ -1,5 +1,6 @@
 // Browser tests: the exported web app against the sandbox, one test file at a time (they share
-// the sandbox on its fixed ports). Run through `node e2e/run.mjs`, which exports the app first.
+// the run's one sandbox). Run through `node e2e/run.mjs`; globalSetup starts the servers and
+// exports the app.
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
@@ -12,6 +13,4 @@ module.exports = {
   maxWorkers: 1,
   testTimeout: 180000,
   slowTestThreshold: 60,
-  // A test that fails before closing its browser must not keep the run (and the ports) alive.
-  forceExit: true,
 };

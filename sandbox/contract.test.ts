@@ -19,11 +19,11 @@ import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { clearAtivmobSentOrders, createRequestAtivmob } from '@/utils/ativmobRequest';
+import { clearAtivmobSentOrders, createRequestAtivmob } from '@/flows/ativmobRequest';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 import { settings } from '@/utils/settings';
-import { getServerAppVersion } from '@/utils/versionFunctions';
+import { getServerAppVersion } from '@/flows/versionFunctions';
 
 import { KV_SERVER_PASSWORD, KV_SERVER_USER, USER_PASSWORDS } from './secrets';
 import type { Sandbox } from './server';

@@ -5,6 +5,7 @@ import { createService, header, isObject, jsonBody, keysProblem, refuse, sendEmp
 import { KV_API_EMAIL, KV_API_PASSWORD, KV_API_TOKEN } from './secrets';
 
 const ENROLMENT_KEYS = ['descricao', 'cnpj', 'codigo_mm', 'token', 'sigla_app', 'chk_ativo'] as const;
+const NULLABLE_KEYS: ReadonlySet<string> = new Set(['cnpj', 'codigo_mm']);
 
 export async function createKvApi(ctx: ServiceContext): Promise<FastifyInstance> {
   const app = await createService('kvApi', ctx);
@@ -33,16 +34,18 @@ export async function createKvApi(ctx: ServiceContext): Promise<FastifyInstance>
     const problem = keysProblem(v, ENROLMENT_KEYS, true);
     if (problem) return no(request, reply, 400, problem);
     for (const k of ENROLMENT_KEYS) {
-      if (typeof v[k] !== 'string') return no(request, reply, 400, `"${k}" deve ser texto (recebido ${JSON.stringify(v[k])})`);
+      // The app sends null for what the store's QR code did not carry.
+      if (typeof v[k] === 'string' || (v[k] === null && NULLABLE_KEYS.has(k))) continue;
+      return no(request, reply, 400, `"${k}" deve ser texto (recebido ${JSON.stringify(v[k])})`);
     }
-    const d = v as Record<(typeof ENROLMENT_KEYS)[number], string>;
+    const d = v as Record<(typeof ENROLMENT_KEYS)[number], string> & { cnpj: string | null; codigo_mm: string | null };
     if (!d.descricao.startsWith('ODL - ') || d.descricao.length <= 'ODL - '.length) {
       return no(request, reply, 400, '"descricao" deve ser "ODL - " seguido do nome do dispositivo');
     }
     if (d.sigla_app !== 'ODL') return no(request, reply, 400, '"sigla_app" deve ser "ODL"');
     if (d.chk_ativo !== 'T') return no(request, reply, 400, '"chk_ativo" deve ser "T"');
     if (d.token === '') return no(request, reply, 400, '"token" vazio');
-    const store = world.storeByCnpj(d.cnpj);
+    const store = d.cnpj === null ? undefined : world.storeByCnpj(d.cnpj);
     // A store this account does not serve: nothing is inserted, which this API writes as "[]".
     if (!store || store.codigoMm !== d.codigo_mm) return sendEmptyList(reply);
     const device = world.enrol({ token: d.token, descricao: d.descricao, cnpj: store.cnpj, codigoMm: store.codigoMm });

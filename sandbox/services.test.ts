@@ -100,13 +100,18 @@ describe('Kv API and enrolment', () => {
     expect(found).toMatchObject({ codigo_mm: '4821', cnpj: ORDINARY_STORE.cnpj });
   });
 
-  it('answers "[]" for a store it does not serve, and enrols nothing', async () => {
-    expect((await enrol(enrolment({ codigo_mm: '5663' }))).text).toBe('[]');
+  it.each([
+    ['a store it does not serve', enrolment({ codigo_mm: '5663' })],
+    ['a QR code without "cnpj" (sent as null)', enrolment({ cnpj: null })],
+    ['a QR code without "codigo_mm" (sent as null)', enrolment({ codigo_mm: null })],
+  ])('answers "[]" for %s, and enrols nothing', async (_n, body) => {
+    const r = await enrol(body);
+    expect([r.status, r.text]).toEqual([200, '[]']);
     expect(sb.world.devices.size).toBe(0);
   });
 
   it.each([
-    ['a QR code without "cnpj" (sent as null)', enrolment({ cnpj: null }), 400],
+    ['a "token" given as null', enrolment({ token: null }), 400],
     ['a client code given as a number', enrolment({ codigo_mm: 4821 }), 400],
     ['a name without the "ODL - " prefix', enrolment({ descricao: 'Caixa 1' }), 400],
     ['another "sigla_app"', enrolment({ sigla_app: 'XYZ' }), 400],

@@ -29,7 +29,7 @@ const WEB_PORT = BASE + 80;
 const PER_LIST = 1000;
 const FRAME_MS = 1000 / 60;
 const STORE = ATIVMOB_STORE.codigoMm;
-/** The order of the six list requests of one refresh cycle (src/pages/useRefreshLoop.ts). */
+/** The order of the six list requests of one refresh cycle (src/hooks/useRefreshLoop.ts). */
 const CYCLE = ['aguardando', 'finalizados', 'preparando', 'preparando_encomenda', 'separados', 'enviados'];
 
 const APP_ENV: Record<string, string> = {

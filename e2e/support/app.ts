@@ -6,7 +6,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ACTIVITY_LOG_KEY, recordPageOutput } from './pageOutput';
 import { control } from './sandboxControl';
 
-export const APP_URL = process.env.LUMEO_E2E_APP_URL ?? 'http://127.0.0.1:4180';
+/** The run's static server, on a free port chosen by globalSetup. */
+export function appUrl(): string {
+  const url = process.env.LUMEO_E2E_APP_URL;
+  if (!url) throw new Error('LUMEO_E2E_APP_URL ausente: rode os testes de navegador por node e2e/run.mjs');
+  return url;
+}
 /** Where the web build keeps its device id (src/platform/index.web.ts). */
 export const DEVICE_ID_KEY = 'lumeo.deviceId';
 
@@ -72,7 +77,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     recordPageOutput(`pageerror ${deviceId}`, `${e.message}\n${e.stack ?? ''}`);
   });
   if (options.clock) await page.clock.install();
-  await page.goto(APP_URL);
+  await page.goto(appUrl());
   return { context, page, deviceId, log };
 }
 

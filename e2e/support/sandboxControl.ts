@@ -5,10 +5,15 @@ import type { Device } from '../../sandbox/world';
 
 export type { Device, FaultRequest, RecordedRequest };
 
-export const CONTROL_URL = process.env.LUMEO_E2E_CONTROL_URL ?? 'http://127.0.0.1:4100';
+/** The run's sandbox dashboard, on a free port chosen by globalSetup. */
+export function controlUrl(): string {
+  const url = process.env.LUMEO_E2E_CONTROL_URL;
+  if (!url) throw new Error('LUMEO_E2E_CONTROL_URL ausente: rode os testes de navegador por node e2e/run.mjs');
+  return url;
+}
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(CONTROL_URL + path, {
+  const response = await fetch(controlUrl() + path, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import { USERS, ATIVMOB_STORE } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
+import { appUrl, dumpLog, openApp, type OpenedApp } from '../support/app';
 import { launchBrowser } from '../support/browser';
 import { control, resetSandbox } from '../support/sandboxControl';
 import { writeCameraFile } from '../support/y4m';
@@ -46,7 +46,7 @@ it('enrols a new device by QR code, then logs in to the board', async () => {
     await page.getByText('Registrando dispositivo').waitFor({ timeout: 30_000 });
     // The decoder's WebAssembly came from our own server, typed so the browser compiles it.
     expect(wasm.length).toBeGreaterThan(0);
-    expect(wasm.every((w) => w.url.startsWith('http://127.0.0.1:4180/') && w.type === 'application/wasm')).toBe(true);
+    expect(wasm.every((w) => w.url.startsWith(`${appUrl()}/`) && w.type === 'application/wasm')).toBe(true);
     // The registering view stays 3 s before the request; skip the wait.
     expect(await control.devices()).toEqual([]);
     await page.clock.fastForward(3100);

@@ -1,62 +1,26 @@
+import { clearShellDisk, shellDisk as disk } from '@/testSupport/board/shellMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { playChime } from '@/alerts/chime';
+import { playChime } from '@/platform/chime';
 import { KEEP_AWAKE_TAG } from '@/alerts/boardAlerts';
 import type { Orders } from '@/models/orders';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import { HomePage } from '@/pages/homePage';
-import { readLocalDate } from '@/pages/startupSequence';
+import { readLocalDate } from '@/flows/startupSequence';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 
-jest.mock('@/alerts/chime', () => ({ playChime: jest.fn(async () => undefined) }));
+jest.mock('@/platform/chime', () => ({ playChime: jest.fn(async () => undefined) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
 }));
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ readLog: jest.fn(async () => '') }));
-jest.mock('@/utils/localFile', () => {
-  const disk: Record<string, string> = {};
-  return {
-    mockDisk: disk,
-    LocalFiles: {
-      getConfigFile: () => 'cache/localFile.json',
-      exists: async () => 'cfg' in disk,
-      saveConfigFile: jest.fn(async (data: object) => {
-        disk.cfg = JSON.stringify(data);
-        return 'cache/localFile.json';
-      }),
-      readData: async () => disk.cfg ?? 'erro',
-    },
-  };
-});
-jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
-jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
-jest.mock('@/requestKvServer/checkServerConnection', () => ({ checkServerConnection: jest.fn() }));
-jest.mock('@/requestKvServer/getPrinters', () => ({ getPrinters: jest.fn() }));
-jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: {} }));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => 200),
-    getFinishedOrders: jest.fn(async () => 200),
-    getPreparingOrders: jest.fn(async () => 200),
-    getTaskedOrders: jest.fn(async () => 200),
-    getWaitingDeliveryOrders: jest.fn(async () => 200),
-    getDeliveredOrders: jest.fn(async () => 200),
-  },
-}));
-jest.mock('@/pages/tabPages/acceptedPage', () => ({ AcceptedPage: () => null }));
-jest.mock('@/pages/tabPages/preparingPage', () => ({ PreparingPage: () => null }));
-jest.mock('@/pages/tabPages/deliveredPage', () => ({ DeliveredPage: () => null }));
-jest.mock('@/pages/tabPages/concludedPage', () => ({ ConcludedPage: () => null }));
 
 const m = (f: unknown) => f as jest.Mock;
-const disk: Record<string, string> = jest.requireMock('@/utils/localFile').mockDisk;
 const BANNER = /^Sem conexão com o servidor de pedidos — /;
 
 /** What the delivery API answers: the awaiting-acceptance numbers, and whether the last list fails. */
@@ -69,7 +33,7 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2026, 11, 20, 9, 41, 30));
   resetGlobalData();
   clearDialogs();
-  for (const k of Object.keys(disk)) delete disk[k];
+  clearShellDisk();
   server = { waiting: [], down: false };
   m(GetOrders.getWaitingOrders).mockImplementation(async () => {
     GlobalData.waitingOrders = server.waiting.map((pedido) => ({ pedido }) as Orders);

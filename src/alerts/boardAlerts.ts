@@ -1,9 +1,9 @@
 // What the board's refresh loop tells the alerts: each fetch of the awaiting-acceptance list and
 // how each cycle ended. The board starts them afresh when it opens and keeps the screen awake.
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 
-import { playChime } from '@/alerts/chime';
+import { playChime } from '@/platform/chime';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from '@/platform/keepAwake';
 import { connectionState } from '@/alerts/connectionState';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
 import { isNewOrderSoundOn } from '@/alerts/newOrderSound';

@@ -4,7 +4,7 @@ import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { texts } from '@/texts';
-import { createRequestAtivmob } from '@/utils/ativmobRequest';
+import { createRequestAtivmob } from '@/flows/ativmobRequest';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';

@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RouteName } from '@/navigation/routes';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 

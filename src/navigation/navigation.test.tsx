@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, Text } from 'react-native';
 
 import { handleBackAction } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { finishWithResult, openForResult, replaceStackWith, slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { firstLines } from '@/pages/readLogPage';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';

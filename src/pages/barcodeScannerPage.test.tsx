@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cameraProps, openCameras, showCodes } from '@/flows/batchListTestCamera';
-import { renderStack, topRoute } from '@/flows/batchListTestStack';
+import { cameraProps, openCameras, showCodes } from '@/testSupport/camera/testCamera';
+import { renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
 import { openForResult } from '@/navigation/slideNavigatorPage';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 
-jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/flows/batchListTestCamera'));
+jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
 jest.mock('@/navigation/slideNavigatorPage', () => {
   const actual = jest.requireActual('@/navigation/slideNavigatorPage');
   return { ...actual, finishWithResult: jest.fn(actual.finishWithResult) };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeOrder, openFromHome, renderStack, topRoute } from '@/flows/batchListTestStack';
+import { makeOrder, openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
@@ -13,7 +13,7 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/flows/batchListTestCamera'));
+jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({ PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() } }));
 jest.mock('@/requestsDeliveryApi/enviarLote', () => ({ enviarLoteDelivery: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/getOrders', () => ({ GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() } }));

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
-import { BatchListScreen } from '@/flows/batchListScreen';
+import { BatchListScreen } from '@/pages/batchListScreen';
 import type { Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/enviarLote';
@@ -13,6 +13,7 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
+import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** The acceptance rule against the orders waiting for dispatch. */
 export function addToDeliveryList(text: string, selectedOrders: readonly Orders[]) {
@@ -90,16 +91,7 @@ function DeliverymanArea({ redraw }: { redraw: () => void }) {
             <Text style={styles.chosenName} numberOfLines={1}>
               {GlobalData.selectedDeliverymanName}
             </Text>
-            <IconButton
-              icon="close"
-              size={16}
-              mode="contained"
-              containerColor={colors.actionRed}
-              iconColor={colors.white}
-              accessibilityLabel="Remover entregador"
-              accessibilityRole="button"
-              onPress={clear}
-            />
+            <RedCloseButton label="Remover entregador" onPress={clear} />
           </View>
         </View>
       ) : (

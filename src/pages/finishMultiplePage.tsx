@@ -1,5 +1,5 @@
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
-import { BatchListScreen } from '@/flows/batchListScreen';
+import { BatchListScreen } from '@/pages/batchListScreen';
 import type { Orders } from '@/models/orders';
 import { finalizarLoteDelivery, type FinalizarLoteItem } from '@/requestsDeliveryApi/finalizarLote';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';

@@ -1,50 +1,16 @@
+import '@/testSupport/board/shellMocks';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 
 import { sessionExpiry } from '@/flows/sessionExpiry';
 import { handleBackAction } from '@/navigation/backGuard';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { getServerAppVersion } from '@/utils/versionFunctions';
+import { getServerAppVersion } from '@/flows/versionFunctions';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
-
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ readLog: jest.fn(async () => '') }));
-jest.mock('@/utils/localFile', () => ({ LocalFiles: { saveConfigFile: jest.fn() } }));
-jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
-jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => 200),
-    getFinishedOrders: jest.fn(async () => 200),
-    getPreparingOrders: jest.fn(async () => 200),
-    getTaskedOrders: jest.fn(async () => 200),
-    getWaitingDeliveryOrders: jest.fn(async () => 200),
-    getDeliveredOrders: jest.fn(async () => 200),
-  },
-}));
-// Stand-ins for the four tab pages: each shows the board tick it was drawn with and can move the board.
-jest.mock('@/pages/tabPages/acceptedPage', () => mockTab('AcceptedPage', 'aceitos'));
-jest.mock('@/pages/tabPages/preparingPage', () => mockTab('PreparingPage', 'em preparo'));
-jest.mock('@/pages/tabPages/deliveredPage', () => mockTab('DeliveredPage', 'envio'));
-jest.mock('@/pages/tabPages/concludedPage', () => mockTab('ConcludedPage', 'finalizados'));
-
-function mockTab(name: string, text: string) {
-  const { Text, Pressable } = jest.requireActual('react-native');
-  const { useBoard } = jest.requireActual('@/pages/boardContext');
-  const Page = () => {
-    const board = useBoard();
-    return (
-      <Pressable accessibilityRole="button" onPress={() => board.switchPage(1)}>
-        <Text>{`${text} tick ${board.tick}`}</Text>
-      </Pressable>
-    );
-  };
-  return { [name]: Page };
-}
 
 const m = (f: unknown) => f as jest.Mock;
 const LISTS = [
@@ -100,17 +66,28 @@ describe('refresh loop', () => {
     expect(started).toHaveLength(2);
   });
 
-  it('a slow cycle stretches the time between starts', async () => {
+  // The second row outlasts the 15 s count: the timer must be stopped for the whole cycle.
+  it.each([
+    ['6 s', 1000, 50_000, [0, 21_000, 42_000]],
+    ['24 s', 4000, 80_000, [0, 39_000, 78_000]],
+  ])('a %s cycle stretches the time between starts, and cycles never overlap', async (_label, perList, span, starts) => {
+    let running = 0;
+    let most = 0;
     for (const name of LISTS) {
       m(GetOrders[name]).mockImplementation(async () => {
-        if (name === 'getWaitingOrders') started.push(Date.now());
-        await new Promise((r) => setTimeout(r, 1000));
+        if (name === 'getWaitingOrders') {
+          started.push(Date.now());
+          most = Math.max(most, ++running);
+        }
+        await new Promise((r) => setTimeout(r, perList));
+        if (name === 'getDeliveredOrders') running--;
         return 200;
       });
     }
     await openBoard();
-    await advance(50_000);
-    expect(started.map((t) => t - t0())).toEqual([0, 21_000, 42_000]);
+    await advance(span);
+    expect(started.map((t) => t - t0())).toEqual(starts);
+    expect(most).toBe(1);
   });
 
   it('a failing first list ends the cycle, keeps loadingOrders, and the loop goes on', async () => {
@@ -227,23 +204,6 @@ describe('a cycle that is not up to date shows the banner', () => {
     } finally {
       global.fetch = realFetch;
     }
-  });
-
-  it('a cycle longer than 15 s never has a second one beside it', async () => {
-    let running = 0;
-    let overlapped = false;
-    m(GetOrders.getWaitingOrders).mockImplementation(async () => {
-      started.push(Date.now());
-      running++;
-      if (running > 1) overlapped = true;
-      await new Promise((r) => setTimeout(r, 25_000));
-      running--;
-      return 200;
-    });
-    await openBoard();
-    await advance(100_000);
-    expect(overlapped).toBe(false);
-    expect(started.map((t) => t - t0())).toEqual([0, 40_000, 80_000]);
   });
 });
 
@@ -396,9 +356,19 @@ describe('board', () => {
     expect(screen.queryByText(/finalizados tick/)).toBeNull();
   });
 
-  it('the update dot follows updateAvailable', async () => {
-    GlobalData.updateAvailable = true;
+  it.each([true, false])('the update dot follows updateAvailable %s', async (available) => {
+    GlobalData.updateAvailable = available;
     await openBoard();
+    expect(screen.queryByTestId('updateDot') !== null).toBe(available);
+  });
+
+  it('the update dot appears when a refresh cycle finds a newer version', async () => {
+    await openBoard();
+    expect(screen.queryByTestId('updateDot')).toBeNull();
+    m(getServerAppVersion).mockImplementation(async () => {
+      GlobalData.updateAvailable = true;
+    });
+    await advance(15_000);
     expect(screen.getByTestId('updateDot')).toBeTruthy();
   });
 
@@ -436,12 +406,6 @@ describe('board', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await advance(300);
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
-  });
-
-  it('refuses the back action', async () => {
-    await openBoard();
-    expect(handleBackAction()).toBe(true);
-    expect(stackNames()).toEqual(['HomePage']);
   });
 
   it('logout leaves no way back and no timer running, even with a cycle under way', async () => {

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { handleBackAction } from '@/navigation/backGuard';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { LoginPage } from '@/pages/loginPage';
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
@@ -208,11 +207,5 @@ describe('layout and leaving', () => {
     fireEvent.press(screen.getByText('Nova versão disponível - 1.0.3.0'));
     await advance(10);
     expect(stackNames()).toEqual(['LoginPage', 'UpdateAppPage']);
-  });
-
-  it('refuses the back action', async () => {
-    await open();
-    expect(handleBackAction()).toBe(true);
-    expect(stackNames()).toEqual(['LoginPage']);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { Orders } from '@/models/orders';
-import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
@@ -15,12 +15,12 @@ import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
-import { orderDetailsBottomSheet } from '@/widget/orderDetailsBottomSheet';
+import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
-jest.mock('@/utils/ativmobRequest', () => ({ createRequestAtivmob: jest.fn() }));
+jest.mock('@/flows/ativmobRequest', () => ({ createRequestAtivmob: jest.fn() }));
 jest.mock('@/widget/dialogs/deliverymanDialog', () => ({ deliverymanDialog: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({
   PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
@@ -55,7 +55,7 @@ beforeEach(() => {
   [
     details, storeOrder, storeItems, imprimePedido, imprimeCozinha, deliverymanDialog, writeInLog,
     ...Object.values(post), ...Object.values(GetOrders),
-    (jest.requireMock('@/utils/ativmobRequest') as { createRequestAtivmob: jest.Mock }).createRequestAtivmob,
+    (jest.requireMock('@/flows/ativmobRequest') as { createRequestAtivmob: jest.Mock }).createRequestAtivmob,
   ].forEach((m) => (m as jest.Mock).mockReset());
   resetGlobalData();
   cliente = makeCliente();
@@ -318,7 +318,7 @@ describe('the action button', () => {
 
   it('an AtivMob refusal shows its message and closes the sheet with true', async () => {
     GlobalData.clientCode = '5663';
-    const { createRequestAtivmob } = jest.requireMock('@/utils/ativmobRequest') as { createRequestAtivmob: jest.Mock };
+    const { createRequestAtivmob } = jest.requireMock('@/flows/ativmobRequest') as { createRequestAtivmob: jest.Mock };
     createRequestAtivmob.mockResolvedValue(false);
     const sheet = await open(1, makeOrder(7, { retirarLocal: '0' }));
     await press(actionButton('Concluir Preparo'));

@@ -9,7 +9,7 @@ import { runDetailsAction } from '@/flows/detailsAction';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
-import { printOrder } from '@/pages/orderDetailsPrint';
+import { printOrder } from '@/flows/orderDetailsPrint';
 import { debugPrint } from '@/platform/debugConsole';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';

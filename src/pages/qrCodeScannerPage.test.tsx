@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { parseEnrolmentCode, QRCodeScannerPage, scanFrameSize } from '@/pages/qrCodeScannerPage';
-import { renderScreens, stackRoutes } from '@/pages/registerDevicePages/testStack';
+import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import type { CameraScannerProps } from '@/platform/cameraScannerTypes';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 
@@ -57,7 +57,6 @@ const NOT_ENROLMENT_CODES = [
   ['"codigo_mm" a number', '{"cnpj":"27865757000102","codigo_mm":5663}'],
   ['"cnpj" a number', '{"cnpj":27865757000102,"codigo_mm":"5663"}'],
   ['"descricao" not text', '{"cnpj":"1","codigo_mm":"5663","descricao":{"nome":"Loja"}}'],
-  ['"cnpj" null', '{"cnpj":null,"codigo_mm":"5663"}'],
 ];
 
 describe('enrolment QR code', () => {
@@ -82,15 +81,25 @@ describe('enrolment QR code', () => {
     expect(camera.open).toBe(0);
   });
 
-  it('absent keys leave the fields empty rather than keeping an earlier code', () => {
+  it.each([
+    ['absent', '{"descricao":"Sem loja"}'],
+    ['JSON null', '{"cnpj":null,"codigo_mm":null,"descricao":null}'],
+  ])('keys that are %s store no value rather than keeping an earlier code', (_, text) => {
     GlobalData.enrolmentCnpj = 'anterior';
     GlobalData.enrolmentClientCode = 'anterior';
-    expect(parseEnrolmentCode('{}')).toEqual({});
     openScanner();
-    show('{"descricao":"Sem loja"}');
-    expect(GlobalData.enrolmentCnpj).toBe('');
-    expect(GlobalData.enrolmentClientCode).toBe('');
+    show(text);
+    expect(GlobalData.enrolmentData).toEqual(JSON.parse(text));
+    expect(GlobalData.enrolmentCnpj).toBeNull();
+    expect(GlobalData.enrolmentClientCode).toBeNull();
     expect(stackRoutes().at(-1)).toBe('RegPage03');
+  });
+
+  it('one absent key leaves the other stored', () => {
+    openScanner();
+    show('{"cnpj":"27865757000102"}');
+    expect([GlobalData.enrolmentCnpj, GlobalData.enrolmentClientCode]).toEqual(['27865757000102', null]);
+    expect(parseEnrolmentCode('{}')).toEqual({});
   });
 });
 

@@ -22,7 +22,8 @@ const NOTICE_MARGIN = 24;
 
 type EnrolmentCode = { [key: string]: JsonValue };
 
-const textOrAbsent = (v: JsonValue | undefined): boolean => v === undefined || typeof v === 'string';
+// A key given as JSON null counts as absent.
+const textOrAbsent = (v: JsonValue | undefined): boolean => v === undefined || v === null || typeof v === 'string';
 
 /** The enrolment object a QR text carries, or undefined when the text is not one. */
 export function parseEnrolmentCode(text: string): EnrolmentCode | undefined {
@@ -92,9 +93,10 @@ export function QRCodeScannerPage() {
       const data = parseEnrolmentCode(code.text);
       if (!data) return;
       GlobalData.enrolmentData = data;
-      // An absent key leaves the field empty rather than holding an earlier code's value.
-      GlobalData.enrolmentCnpj = typeof data.cnpj === 'string' ? data.cnpj : '';
-      GlobalData.enrolmentClientCode = typeof data.codigo_mm === 'string' ? data.codigo_mm : '';
+      // An absent key stores no value (the enrolment request sends null), rather than an
+      // earlier code's value.
+      GlobalData.enrolmentCnpj = typeof data.cnpj === 'string' ? data.cnpj : null;
+      GlobalData.enrolmentClientCode = typeof data.codigo_mm === 'string' ? data.codigo_mm : null;
       done.current = true;
       setAccepted(true);
       navigation.push('RegPage03');

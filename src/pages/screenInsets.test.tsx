@@ -10,7 +10,7 @@ import { QRCodeScannerPage } from '@/pages/qrCodeScannerPage';
 import { RegPage01 } from '@/pages/registerDevicePages/regPage01';
 import { RegPage02 } from '@/pages/registerDevicePages/regPage02';
 import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
-import { renderScreens } from '@/pages/registerDevicePages/testStack';
+import { renderScreens } from '@/testSupport/navigation/screenTestStack';
 import { UpdateAppPage } from '@/pages/updateAppPage';
 import { resetGlobalData } from '@/utils/globalData';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openFromHome, renderStack, topRoute } from '@/flows/batchListTestStack';
+import { openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
 import type { Deliveryman } from '@/models/deliveryman';
 import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
@@ -67,11 +67,9 @@ describe('SelectDeliveryManPage, own deliverymen', () => {
     expect(pollAtivMob).not.toHaveBeenCalled();
   });
 
+  // The matching rule itself is searchText's table; here, that the screen filters by it.
   it.each([
-    ['moto', ['MOTO ÁGIL', 'MOTO LEVE']],
-    ['MOTO', ['MOTO ÁGIL', 'MOTO LEVE']],
-    ['ágil', ['MOTO ÁGIL']],
-    ['bi', ['BIKE']],
+    ['agil', ['MOTO ÁGIL']],
     ['carro', []],
   ])('a search for %j shows %j; clearing shows everyone again', async (query, expected) => {
     await openOwn();

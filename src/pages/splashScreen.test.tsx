@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { handleBackAction } from '@/navigation/backGuard';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { SplashScreen } from '@/pages/splashScreen';
 import { getDeviceId } from '@/platform';
 import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
@@ -9,10 +8,10 @@ import { getPrinters } from '@/requestKvServer/getPrinters';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
-import { getCurrentAppVersion, getServerAppVersion } from '@/utils/versionFunctions';
+import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), getDeviceId: jest.fn() }));
-jest.mock('@/utils/versionFunctions', () => ({ getCurrentAppVersion: jest.fn(), getServerAppVersion: jest.fn() }));
+jest.mock('@/flows/versionFunctions', () => ({ getCurrentAppVersion: jest.fn(), getServerAppVersion: jest.fn() }));
 jest.mock('@/requestsWebConfig/webConfig', () => ({
   WebConfig: {
     getTokenKVAPI: jest.fn(),
@@ -166,14 +165,6 @@ describe('start-up sequence', () => {
     expect(screen.getByText(status)).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Tentar novamente')).toBeNull();
-  });
-
-  it('refuses the back action', async () => {
-    m(getDeviceId).mockImplementation(() => new Promise(() => undefined));
-    renderShell({ SplashScreen });
-    await advance(10);
-    expect(handleBackAction()).toBe(true);
-    expect(stackNames()).toEqual(['SplashScreen']);
   });
 });
 

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
-import { runStartup, StartupFailure, StartupSuperseded } from '@/pages/startupSequence';
+import { runStartup, StartupFailure, StartupSuperseded } from '@/flows/startupSequence';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';

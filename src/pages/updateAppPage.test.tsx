@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import * as device from '@/platform';
 import type { DownloadProgress } from '@/platform';
-import { renderScreens, stackRoutes } from '@/pages/registerDevicePages/testStack';
+import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import { DOWNLOAD_FAILED, UpdateAppPage } from '@/pages/updateAppPage';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { closeBlockScreenDialog, isBlockScreenOpen } from '@/widget/dialogs/blockScreenDialog';

@@ -2,9 +2,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolveObjectURL } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import * as nodeLayer from '@/platform/index.node';
 import * as webLayer from '@/platform/index.web';
-import { closedPort, startRecordingServer, type RecordingServer } from '@/testSupport/recordingServer';
+import { closedPort, startRecordingServer, type RecordingServer } from '@/testSupport/services/recordingServer';
 
 /** The part of the Web Storage API the web variant uses. */
 class MemoryStorage {
@@ -63,18 +64,11 @@ describe('web variant: device', () => {
     expect(await webLayer.getDeviceId()).toBe(first);
   });
 
-  it('reports the version from its constants', () => {
-    expect(webLayer.getInstalledVersion()).toEqual({ versionName: webLayer.WEB_VERSION_NAME, buildNumber: webLayer.WEB_BUILD_NUMBER });
-  });
-});
-
-describe('node variant: device', () => {
-  it('reports what a test set, and the defaults after a reset', async () => {
-    nodeLayer.setTestDevice({ deviceId: 'abc', versionName: '1.0.2', buildNumber: '7' });
-    expect(await nodeLayer.getDeviceId()).toBe('abc');
-    expect(nodeLayer.getInstalledVersion()).toEqual({ versionName: '1.0.2', buildNumber: '7' });
-    nodeLayer.resetTestDevice();
-    expect(await nodeLayer.getDeviceId()).not.toBe('abc');
+  // The web build has no native version of its own: it must not drift from the app's.
+  it("reports app.json's version and build number", async () => {
+    const { expo } = JSON.parse(await readFile(join(__dirname, '..', '..', 'app.json'), 'utf8'));
+    expect(webLayer.getInstalledVersion()).toEqual({ versionName: expo.version, buildNumber: expo.ios.buildNumber });
+    expect(webLayer.getInstalledVersion().buildNumber).toBe(String(expo.android.versionCode));
   });
 });
 
@@ -144,18 +138,4 @@ describe('downloadFile', () => {
     expect(await nodeLayer.fileExists(`${nodeLayer.documentsFolder()}/fail.apk`)).toBe(false);
   });
 
-  it('node: a refused install permission is granted by asking for it', async () => {
-    nodeLayer.setTestDevice({ installAllowed: false });
-    expect(await nodeLayer.canInstallPackages()).toBe(false);
-    expect(await nodeLayer.requestInstallPackagesPermission()).toBe(true);
-    expect(await nodeLayer.canInstallPackages()).toBe(true);
-    expect(nodeLayer.installPermissionRequests).toBe(1);
-  });
-
-  it('node: hands the package to the "installer" and returns its message', async () => {
-    const file = { uri: '/tmp/x.apk', name: 'x.apk' };
-    const message = await nodeLayer.openWithInstaller(file);
-    expect(nodeLayer.openedPackages).toContainEqual(file);
-    expect(message).toContain('x.apk');
-  });
 });

@@ -1,8 +1,8 @@
 import { getPrinters } from '@/requestKvServer/getPrinters';
-import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/testSupport/services/kvServerTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
-import { latin1 } from '@/utils/serviceTestKit';
+import { latin1 } from '@/testSupport/services/serviceTestKit';
 
 const kit = kvServerKit();
 

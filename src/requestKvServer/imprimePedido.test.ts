@@ -1,6 +1,6 @@
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
-import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/testSupport/services/kvServerTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 
 const kit = kvServerKit();

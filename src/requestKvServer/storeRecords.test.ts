@@ -1,7 +1,7 @@
-import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/requestKvServer/kvServerTestKit';
+import { KV_BASE_PATH, KV_BASIC, kvServerKit } from '@/testSupport/services/kvServerTestKit';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
-import { closedPort } from '@/testSupport/recordingServer';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 
 const kit = kvServerKit();

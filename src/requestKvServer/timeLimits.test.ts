@@ -2,11 +2,11 @@ import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
 import { getPrinters } from '@/requestKvServer/getPrinters';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
-import { kvServerKit } from '@/requestKvServer/kvServerTestKit';
+import { kvServerKit } from '@/testSupport/services/kvServerTestKit';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { GlobalData } from '@/utils/globalData';
-import { settle, until, fakeClock, watch } from '@/utils/serviceTestKit';
+import { atTimeLimit, settle, until, fakeClock, watch } from '@/testSupport/services/serviceTestKit';
 
 const kit = kvServerKit();
 fakeClock();
@@ -19,15 +19,7 @@ describe.each([
 ])('%s', (_name, call, printedPart) => {
   it('waits up to 10 s for an answer, then gives up with false', async () => {
     kit.server.reply({ status: 200, body: '{"result":["777"]}', delayMs: 11_000 });
-    const result = watch(call());
-    await until(() => kit.server.requests.length === 1);
-
-    jest.advanceTimersByTime(9_999);
-    await settle();
-    expect(result.settled()).toBe(false);
-
-    jest.advanceTimersByTime(1);
-    expect(await result.promise).toBe(false);
+    expect(await atTimeLimit(kit.server, call, 10_000)).toBe(false);
     expect(kit.printed.some((l) => l.includes(printedPart))).toBe(true);
   });
 

@@ -1,9 +1,9 @@
-import { API_KEY, CNPJ, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
+import { API_KEY, CNPJ, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
 import { getActiveMobEvents, startOfDayText } from '@/requestsAtivmobApi/getEvents';
-import type { Reply } from '@/testSupport/recordingServer';
+import type { Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
-import { settle, until } from '@/utils/serviceTestKit';
+import { settle, until } from '@/testSupport/services/serviceTestKit';
 
 const kit = ativmobServerKit();
 

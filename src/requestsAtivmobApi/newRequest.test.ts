@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { documentsFolder } from '@/platform/index.node';
-import { API_KEY, CNPJ, customer, order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
+import { API_KEY, CNPJ, customer, order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
 import { localDateTimeText, newRequestAtivmob, plainText } from '@/requestsAtivmobApi/newRequest';
-import { closedPort } from '@/testSupport/recordingServer';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { readLog } from '@/utils/createLog';
-import { latin1 } from '@/utils/serviceTestKit';
+import { latin1 } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 const kit = ativmobServerKit();

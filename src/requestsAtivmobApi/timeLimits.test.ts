@@ -1,25 +1,17 @@
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
-import { customer, order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
+import { customer, order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { settle, until, fakeClock, watch } from '@/utils/serviceTestKit';
+import { atTimeLimit, settle, until, fakeClock, watch } from '@/testSupport/services/serviceTestKit';
 
 const kit = ativmobServerKit();
 fakeClock();
 
 const late = (body: string) => ({ status: 200, body, delayMs: 11_000 });
 
-async function pastLimit(call: () => Promise<unknown>): Promise<unknown> {
-  const result = watch(call());
-  await until(() => kit.server.requests.length === 1);
-  jest.advanceTimersByTime(9_999);
-  await settle();
-  expect(result.settled()).toBe(false);
-  jest.advanceTimersByTime(1);
-  return result.promise;
-}
+const pastLimit = (call: () => Promise<unknown>) => atTimeLimit(kit.server, call, 10_000);
 
 describe('AtivMob time limit of 10 s', () => {
   it('turns a late delivery request into status 408 with an empty body, logged, and false', async () => {

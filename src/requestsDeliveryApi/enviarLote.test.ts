@@ -1,5 +1,5 @@
 import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/enviarLote';
-import { fakeCancelClock, deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
+import { fakeCancelClock, deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
 
 const api = deliveryApiServer();
 fakeCancelClock();

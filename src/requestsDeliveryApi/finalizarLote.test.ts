@@ -1,5 +1,5 @@
 import { finalizarLoteDelivery, type FinalizarLoteItem } from '@/requestsDeliveryApi/finalizarLote';
-import { fakeCancelClock, deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
+import { fakeCancelClock, deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
 
 const api = deliveryApiServer();
 fakeCancelClock();

@@ -1,6 +1,6 @@
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
-import { settle, until, fakeCancelClock, deliveryApiServer, watch } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { atTimeLimit, settle, fakeCancelClock, deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 
@@ -83,15 +83,7 @@ describe('getLoginToken', () => {
   it('is cancelled after exactly 30 seconds without an answer and returns 0', async () => {
     GlobalData.authToken = 'old-token';
     api.server.reply({ status: 200, body: okAnswer, delayMs: 120_000 });
-    const call = watch(getLoginToken('1', '2'));
-    await until(() => api.server.requests.length === 1);
-
-    jest.advanceTimersByTime(29_999);
-    await settle();
-    expect(call.settled()).toBe(false);
-
-    jest.advanceTimersByTime(1);
-    await expect(call.promise).resolves.toBe(0);
+    await expect(atTimeLimit(api.server, () => getLoginToken('1', '2'), 30_000)).resolves.toBe(0);
     expect(api.printed).toHaveLength(1);
     expect(api.printed[0]).toMatch(/^Requisição cancelada: /);
     expectNothingStored();

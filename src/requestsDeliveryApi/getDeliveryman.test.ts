@@ -1,7 +1,7 @@
 import type { Deliveryman } from '@/models/deliveryman';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
-import { deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { RequestFailed } from '@/utils/http';
@@ -39,6 +39,8 @@ describe('getDeliveryman', () => {
   const previous: Deliveryman[] = [{ idEntregador: 1, nome: 'Antigo' }];
 
   it.each([
+    ['status 201', { status: 201, body: twoMen }, previous],
+    ['status 204', { status: 204 }, previous],
     ['status 404', { status: 404, body: twoMen }, previous],
     ['status 500', { status: 500, body: '' }, previous],
     ['exactly "[]"', { status: 200, body: '[]' }, []],

@@ -1,6 +1,6 @@
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
-import { deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
 import { settings } from '@/utils/settings';
@@ -63,6 +63,8 @@ describe('getOrderDetails', () => {
   });
 
   it.each([
+    ['status 201', { status: 201, body: JSON.stringify(details) }],
+    ['status 204', { status: 204 }],
     ['status 404', { status: 404, body: JSON.stringify(details) }],
     ['exactly "[]"', { status: 200, body: '[]' }],
   ])('changes nothing on %s', async (_, reply) => {

@@ -1,7 +1,7 @@
 import { decodeOrders, type Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { deliveryApiServer } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData, type GlobalDataShape } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
 import { settings } from '@/utils/settings';
@@ -46,14 +46,18 @@ describe.each(lists)('GetOrders.%s', (operation, path, key) => {
     expect(api.printed).toHaveLength(1);
   });
 
-  it('leaves the list untouched on another status and empties it on "[]"', async () => {
+  // Only 200 is an answer: other success statuses too leave the list as it was.
+  it.each([201, 204, 404, 500])('leaves the list untouched on status %i', async (status) => {
     const before = oldOrder();
     GlobalData[key] = before;
-    api.server.reply({ status: 404, body: lateAndEarly });
+    api.server.reply({ status, body: lateAndEarly });
     await GetOrders[operation]();
     expect(GlobalData[key]).toBe(before);
     expect(GlobalData[key]).toEqual(oldOrder());
+  });
 
+  it('empties the list on "[]"', async () => {
+    GlobalData[key] = oldOrder();
     api.server.reply({ status: 200, body: '[]' });
     await GetOrders[operation]();
     expect(GlobalData[key]).toEqual([]);

@@ -1,8 +1,8 @@
 import { enviarLoteDelivery } from '@/requestsDeliveryApi/enviarLote';
 import { finalizarLoteDelivery } from '@/requestsDeliveryApi/finalizarLote';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { settle, until, fakeCancelClock, deliveryApiServer, watch } from '@/requestsDeliveryApi/deliveryApiTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
+import { atTimeLimit, settle, fakeCancelClock, deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 
@@ -145,15 +145,7 @@ describe.each(calls)('$name', (c) => {
 
   it('is cancelled after exactly 10 seconds without an answer', async () => {
     api.server.reply({ status: 200, body: '{}', delayMs: 60_000 });
-    const call = watch(c.run());
-    await until(() => api.server.requests.length === 1);
-
-    jest.advanceTimersByTime(9_999);
-    await settle();
-    expect(call.settled()).toBe(false);
-
-    jest.advanceTimersByTime(1);
-    await expect(call.promise).resolves.toBe(c.failed);
+    await expect(atTimeLimit(api.server, () => c.run(), 10_000)).resolves.toBe(c.failed);
     expect(outcomeLines(c)).toHaveLength(1);
     expect(outcomeLines(c)[0]).toMatch(/^Requisição cancelada: /);
   });

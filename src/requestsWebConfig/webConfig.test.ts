@@ -1,8 +1,8 @@
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { closedPort, type Reply } from '@/testSupport/recordingServer';
+import { closedPort, type Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
-import { latin1, serviceServer } from '@/utils/serviceTestKit';
+import { latin1, serviceServer } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 const kit = serviceServer((url) => {
@@ -186,6 +186,14 @@ describe('registerDevice', () => {
     );
     expect(kit.server.header(req, 'Authorization')).toBe('Bearer kv-token-1');
     expect(kit.server.header(req, 'Content-Type')).toBe('application/json');
+  });
+
+  it('sends null for what the enrolment code did not carry', async () => {
+    GlobalData.enrolmentCnpj = null;
+    GlobalData.enrolmentClientCode = null;
+    kit.server.reply(json([{ ok: 1 }]));
+    await WebConfig.registerDevice();
+    expect(kit.only().body).toBe('{"descricao":"ODL - Balcão 1","cnpj":null,"codigo_mm":null,"token":"dev-42","sigla_app":"ODL","chk_ativo":"T"}');
   });
 
   it.each([

@@ -29,8 +29,9 @@ export interface GlobalDataShape {
   storeCnpj: string;
   deviceDescription: string;
   enrolmentData: Record<string, JsonValue>;
-  enrolmentClientCode: string;
-  enrolmentCnpj: string;
+  /** null: the enrolment code had no such key. */
+  enrolmentClientCode: string | null;
+  enrolmentCnpj: string | null;
   // versions
   currentAppVersion: string;
   serverAppVersionRaw: string;

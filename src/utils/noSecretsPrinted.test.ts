@@ -3,13 +3,13 @@ import { getPrinters } from '@/requestKvServer/getPrinters';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
-import { customer, order } from '@/requestsAtivmobApi/ativmobTestKit';
+import { customer, order } from '@/testSupport/services/ativmobTestKit';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { until, serviceServer } from '@/utils/serviceTestKit';
+import { fakeClock, until, serviceServer } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 const secrets = {
@@ -33,6 +33,8 @@ const kit = serviceServer((url) => {
   GlobalData.orderServerHost = hostname;
   GlobalData.orderServerPort = port;
 });
+// The calls' cancel timers outlive them by design; on a fake clock they end with the test.
+fakeClock();
 
 it('keeps accounts, passwords, tokens and keys out of the debug console and the activity log', async () => {
   kit.server.reply(

@@ -171,6 +171,12 @@ describe('moneyForm', () => {
     ['.25', 'R$ 0,25'],
     ['0', 'R$ 0,00'],
     ['100.', 'R$ 100,00'],
+    // a negative amount that rounds to zero carries no sign
+    ['-0.001', 'R$ 0,00'],
+    ['-0.005', 'R$ -0,01'],
+    // blanks around the number are trimmed
+    [' 12.5 ', 'R$ 12,50'],
+    ['\t7\n', 'R$ 7,00'],
     // not a decimal number with a point: shown as received
     ['12,50', '12,50'],
     ['grátis', 'grátis'],

@@ -7,7 +7,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData } from '@/utils/globalData';
 import { READ_LIMIT_MS, RequestFailed } from '@/utils/http';
-import { fakeClock, serviceServer, settle, until, watch } from '@/utils/serviceTestKit';
+import { fakeClock, serviceServer, settle, until, watch } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 const kit = serviceServer((url) => {

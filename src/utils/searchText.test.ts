@@ -10,6 +10,8 @@ describe('searchByName', () => {
     ['ÁGIL', ['Moto Ágil']],
     ['agil', ['Moto Ágil']],
     ['o l', ['Moto Leve']],
+    ['bi', ['Bike']],
+    ['leve', ['Moto Leve']],
     ['', names],
     ['carro', []],
   ])('%j finds %j, in list order', (query, expected) => {

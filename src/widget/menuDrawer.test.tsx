@@ -1,62 +1,26 @@
+import { clearShellDisk, shellDisk as disk } from '@/testSupport/board/shellMocks';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
-import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
+import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
 import { LogPage } from '@/pages/readLogPage';
-import { readLocalDate } from '@/pages/startupSequence';
+import { readLocalDate } from '@/flows/startupSequence';
 import { readLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { formatCnpj } from '@/widget/menuDrawer';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn(), getDeviceId: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ readLog: jest.fn() }));
-jest.mock('@/utils/localFile', () => {
-  const disk: Record<string, string> = {};
-  return {
-    mockDisk: disk,
-    LocalFiles: {
-      getConfigFile: () => 'cache/localFile.json',
-      exists: async () => 'cfg' in disk,
-      saveConfigFile: jest.fn(async (data: object) => {
-        disk.cfg = JSON.stringify(data);
-        return 'cache/localFile.json';
-      }),
-      readData: async () => disk.cfg ?? 'erro',
-    },
-  };
-});
-jest.mock('@/utils/versionFunctions', () => ({ getServerAppVersion: jest.fn() }));
-jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
-jest.mock('@/requestKvServer/checkServerConnection', () => ({ checkServerConnection: jest.fn() }));
-jest.mock('@/requestKvServer/getPrinters', () => ({ getPrinters: jest.fn() }));
-jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: {} }));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => 200),
-    getFinishedOrders: jest.fn(async () => 200),
-    getPreparingOrders: jest.fn(async () => 200),
-    getTaskedOrders: jest.fn(async () => 200),
-    getWaitingDeliveryOrders: jest.fn(async () => 200),
-    getDeliveredOrders: jest.fn(async () => 200),
-  },
-}));
-jest.mock('@/pages/tabPages/acceptedPage', () => ({ AcceptedPage: () => null }));
-jest.mock('@/pages/tabPages/preparingPage', () => ({ PreparingPage: () => null }));
-jest.mock('@/pages/tabPages/deliveredPage', () => ({ DeliveredPage: () => null }));
-jest.mock('@/pages/tabPages/concludedPage', () => ({ ConcludedPage: () => null }));
 
-const disk: Record<string, string> = jest.requireMock('@/utils/localFile').mockDisk;
 const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i + 1 }) as Orders);
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetGlobalData();
   clearDialogs();
-  for (const k of Object.keys(disk)) delete disk[k];
+  clearShellDisk();
   GlobalData.clientName = 'Pizzaria Central';
   GlobalData.employeeName = 'Ana';
   GlobalData.storeCnpj = '12345678000195';

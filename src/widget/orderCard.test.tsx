@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { makeOrder, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { makeOrder, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));

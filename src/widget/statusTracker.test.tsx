@@ -1,4 +1,4 @@
-import { makeOrder } from '@/pages/tabPages/boardTestKit';
+import { makeOrder } from '@/testSupport/board/boardTestKit';
 import { statusTracker } from '@/widget/statusTracker';
 
 const delivery = makeOrder(1);

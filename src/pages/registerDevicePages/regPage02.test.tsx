@@ -5,7 +5,7 @@ import { colors } from '@/theme/colors';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { RegPage02 } from '@/pages/registerDevicePages/regPage02';
-import { renderScreens, stackRoutes } from '@/pages/registerDevicePages/testStack';
+import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 
 beforeEach(() => {
@@ -23,15 +23,13 @@ const scanButton = () => screen.getByRole('button', { name: /Escanear QR Code/ }
 const textColour = () => StyleSheet.flatten(nameField().props.style).color;
 const isDisabled = () => scanButton().props.accessibilityState?.disabled === true;
 
-// Every ASCII punctuation mark except the backslash and the vertical bar.
-const REFUSED = [...'!"#$%&\'()*+,-./:;<=>?@[]^_`{}~'];
+// Every ASCII punctuation mark except the backslash and the vertical bar, taken from the ASCII
+// table rather than written out, so none can be left out.
+const REFUSED = Array.from({ length: 0x7e - 0x20 }, (_, i) => String.fromCharCode(0x21 + i)).filter(
+  (c) => !/[A-Za-z0-9]/.test(c) && c !== '\\' && c !== '|',
+);
 
 describe('RegPage02 name filter', () => {
-  it('refuses exactly the 30 marks', () => {
-    const punctuation = [...Array(0x7f - 0x21).keys()].map((i) => String.fromCharCode(0x21 + i)).filter((c) => /[^\w\s]/.test(c) || c === '_');
-    expect(REFUSED).toHaveLength(30);
-    expect(punctuation.filter((c) => !REFUSED.includes(c))).toEqual(['\\', '|']);
-  });
 
   it.each(REFUSED)('"Caixa%s1" turns the field red, shows the message and disables the button', async (mark) => {
     await openRegPage02();

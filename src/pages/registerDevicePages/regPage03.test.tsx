@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RegPage01 } from '@/pages/registerDevicePages/regPage01';
 import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
-import { renderScreens, stackRoutes } from '@/pages/registerDevicePages/testStack';
+import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 

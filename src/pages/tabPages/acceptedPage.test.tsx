@@ -1,42 +1,19 @@
+import '@/testSupport/board/tabTestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { advance, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
-}));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => undefined),
-    getPreparingOrders: jest.fn(async () => undefined),
-    getTaskedOrders: jest.fn(async () => undefined),
-    getWaitingDeliveryOrders: jest.fn(async () => undefined),
-    getDeliveredOrders: jest.fn(async () => undefined),
-    getFinishedOrders: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn(async () => undefined) }));
 
 const acceptOrder = PostActions.acceptOrder as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetGlobalData();
   GlobalData.permAccept = true;
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
 });
 
 function deferred<T>() {
@@ -45,18 +22,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('AcceptedPage states', () => {
-  it.each([
-    ['loading, even with orders in the list', true, [makeOrder(1)], 'Carregando Pedidos, aguarde...'],
-    ['empty', false, [], 'Não há pedidos!'],
-    ['a list', false, [makeOrder(1, { cliente: 'Maria da Silva' })], 'MARIA DA SILVA'],
-  ])('%s', (_label, loading, orders, shown) => {
-    GlobalData.loadingOrders = loading;
-    GlobalData.waitingOrders = orders;
-    renderOnBoard(<AcceptedPage />);
-    expect(screen.getByText(shown)).toBeTruthy();
-  });
-
+describe('AcceptedPage rows', () => {
   it('writes the due line and the first two tags by the pick-up marker, never the AtivMob tag', () => {
     GlobalData.waitingOrders = [
       makeOrder(1, { retirarLocal: '1', tipoPedido: 'E', ativmob: 1, horaPrevistaEntrega: '18:30' }),

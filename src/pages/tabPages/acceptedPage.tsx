@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
-import { useBoard } from '@/pages/boardContext';
+import { useBoard } from '@/flows/boardContext';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';

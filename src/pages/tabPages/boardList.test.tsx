@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { OrderList } from '@/pages/tabPages/boardList';
-import { makeOrder } from '@/pages/tabPages/boardTestKit';
+import { makeOrder } from '@/testSupport/board/boardTestKit';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));

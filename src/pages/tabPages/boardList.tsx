@@ -1,13 +1,15 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useSessionExpired } from '@/flows/sessionExpiry';
+import { useCountdown } from '@/hooks/useCountdown';
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
-import { orderDetailsBottomSheet } from '@/widget/orderDetailsBottomSheet';
+import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 
 /** A white spinner with its notice 8 below it. */
 export function WaitingNotice({ text }: { text: string }) {
@@ -136,3 +138,63 @@ const subTabStyles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '500', textAlign: 'center' },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 7 },
 });
+
+/**
+ * The frame of a tab with two sub-tabs (preparing, dispatch): the two headers, the selected
+ * sub-tab's content on its own colour, and the space kept clear of the tab bar.
+ */
+export function SubTabPage({
+  pageColor,
+  labels,
+  backgrounds,
+  labelColor,
+  selected,
+  onSelect,
+  children,
+}: {
+  pageColor: string;
+  labels: [string, string];
+  backgrounds: [string, string];
+  labelColor: string;
+  selected: 0 | 1;
+  onSelect: (index: 0 | 1) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[frameStyles.page, { backgroundColor: pageColor }]}>
+      <SubTabBar
+        labels={labels}
+        backgrounds={backgrounds}
+        labelColor={labelColor}
+        selected={selected}
+        indicatorColor={backgrounds[selected]}
+        onSelect={onSelect}
+      />
+      <View style={[frameStyles.content, { backgroundColor: backgrounds[selected] }]}>{children}</View>
+      <View style={{ height: TAB_BAR_CLEARANCE }} />
+    </View>
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+});
+
+/**
+ * A two-list tab's own refetch: `fetchLists` at once and then 15 s after each fetch ends.
+ * Gives true until the first fetch has ended when the tab opened with its first list empty
+ * (the searching notice).
+ */
+export function useSubTabRefetch(fetchLists: () => Promise<void>, firstListEmpty: () => boolean, label: string): boolean {
+  const [searchingOrders, setSearchingOrders] = useState(firstListEmpty);
+  const _getOrders = useCallback(async () => {
+    try {
+      await fetchLists();
+    } finally {
+      setSearchingOrders(false);
+    }
+  }, [fetchLists]);
+  useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label });
+  return searchingOrders;
+}

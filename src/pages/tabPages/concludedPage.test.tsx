@@ -1,37 +1,12 @@
+import '@/testSupport/board/tabTestSetup';
 import { screen, within } from '@testing-library/react-native';
 
-import { makeCliente, makeOrder, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { makeCliente, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
-
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
-jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn(async () => undefined) }));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetGlobalData();
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
-});
+import { GlobalData } from '@/utils/globalData';
 
 describe('ConcludedPage', () => {
-  it.each([
-    ['loading, even with orders in the list', true, [makeOrder(1)], 'Carregando Pedidos, aguarde...'],
-    ['empty', false, [], 'Não há pedidos!'],
-    ['a list', false, [makeOrder(1, { cliente: 'Rui Costa' })], 'RUI COSTA'],
-  ])('%s', (_label, loading, orders, shown) => {
-    GlobalData.loadingOrders = loading;
-    GlobalData.finishedOrders = orders;
-    renderOnBoard(<ConcludedPage />);
-    expect(screen.getByText(shown)).toBeTruthy();
-  });
-
   it('writes "Entregar até " for a pick-up too, shows the AtivMob tag and "Concluído" without a button', () => {
     GlobalData.finishedOrders = [makeOrder(5, { retirarLocal: '1', ativmob: 1, horaPrevistaEntrega: '12:00' })];
     renderOnBoard(<ConcludedPage />);

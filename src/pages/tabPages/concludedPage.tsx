@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Orders } from '@/models/orders';
-import { useBoard } from '@/pages/boardContext';
+import { useBoard } from '@/flows/boardContext';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';

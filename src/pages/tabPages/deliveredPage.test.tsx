@@ -1,51 +1,27 @@
+import '@/testSupport/board/tabTestSetup';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { sessionExpiry } from '@/flows/sessionExpiry';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { advance, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { advance, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
 jest.mock('@/navigation/slideNavigatorPage', () => ({ slideNavigatorPage: jest.fn(async () => undefined) }));
 jest.mock('@/widget/dialogs/deliverymanDialog', () => ({ deliverymanDialog: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
-}));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => undefined),
-    getPreparingOrders: jest.fn(async () => undefined),
-    getTaskedOrders: jest.fn(async () => undefined),
-    getWaitingDeliveryOrders: jest.fn(async () => undefined),
-    getDeliveredOrders: jest.fn(async () => undefined),
-    getFinishedOrders: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn(async () => undefined) }));
 
 const deliveryOrder = PostActions.deliveryOrder as jest.Mock;
 const finishOrder = PostActions.finishOrder as jest.Mock;
 const chooseDeliveryman = deliverymanDialog as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
   // answers queued by a test that did not use them must not reach the next one
   [chooseDeliveryman, deliveryOrder, finishOrder].forEach((m) => m.mockReset());
-  resetGlobalData();
   GlobalData.permDispatch = true;
   GlobalData.permFinish = true;
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
 });
 
 async function show(waiting = [makeOrder(7)], sent = [makeOrder(20)], subTab: 0 | 1 = 0) {
@@ -66,20 +42,6 @@ describe('DeliveredPage lists', () => {
     await show([makeOrder(1, { horaPrevistaEntrega: '10:05' }), makeOrder(2, { horaPrevistaEntrega: '09:30' })]);
     expect(rowNumbers()).toEqual([2, 1]);
     expect(GlobalData.waitingDeliveryOrder.map((o) => o.pedido)).toEqual([2, 1]);
-  });
-
-  it('shows the searching notice until its first fetch ends, only in the first sub-tab', async () => {
-    let finish!: () => void;
-    (GetOrders.getWaitingDeliveryOrders as jest.Mock).mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
-    GlobalData.waitingDeliveryOrder = [];
-    renderOnBoard(<DeliveredPage />);
-    expect(screen.getByText('Buscando por Novos Pedidos...')).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'ENVIADOS/RETIRADOS' }));
-    expect(screen.queryByText('Buscando por Novos Pedidos...')).toBeNull();
-    await press(screen.getByRole('button', { name: 'ENVIAR/RETIRAR' }));
-    await act(async () => finish());
-    expect(GetOrders.getDeliveredOrders).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
   });
 
   it('names as received first, in capitals second, and the AtivMob tag in both', async () => {
@@ -107,25 +69,6 @@ describe('DeliveredPage lists', () => {
     await show([makeOrder(7)], [makeOrder(20)], subTab);
     const pedido = subTab === 0 ? 7 : 20;
     expect(rowButton(pedido, name).props.accessibilityState).toMatchObject({ disabled: true });
-  });
-
-  it('refetches its two lists on its own 15 s countdown', async () => {
-    await show();
-    expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(1);
-    await advance(15_000);
-    expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(2);
-    expect(GetOrders.getDeliveredOrders).toHaveBeenCalledTimes(2);
-  });
-
-  it('a 401 ends the session: the other list is not fetched and the countdown stops', async () => {
-    sessionExpiry.reset();
-    (GetOrders.getWaitingDeliveryOrders as jest.Mock).mockResolvedValueOnce(401);
-    await show();
-    expect(sessionExpiry.isExpired()).toBe(true);
-    await advance(60_000);
-    expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(1);
-    expect(GetOrders.getDeliveredOrders).not.toHaveBeenCalled();
-    sessionExpiry.reset();
   });
 });
 

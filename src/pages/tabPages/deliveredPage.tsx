@@ -5,19 +5,11 @@ import { Text } from 'react-native-paper';
 
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
-import { fetchTabLists, useSessionExpired } from '@/flows/sessionExpiry';
-import { useCountdown } from '@/hooks/useCountdown';
+import { fetchTabLists } from '@/flows/sessionExpiry';
 import { sortOrders, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { useBoard } from '@/pages/boardContext';
-import {
-  EmptyNotice,
-  OrderList,
-  openOrderDetails,
-  SubTabBar,
-  TAB_BAR_CLEARANCE,
-  WaitingNotice,
-} from '@/pages/tabPages/boardList';
+import { useBoard } from '@/flows/boardContext';
+import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, useSubTabRefetch, WaitingNotice } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
@@ -25,6 +17,9 @@ import { GlobalData } from '@/utils/globalData';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
+
+const fetchLists = () => fetchTabLists([GetOrders.getWaitingDeliveryOrders, GetOrders.getDeliveredOrders]);
+const waitingEmpty = () => GlobalData.waitingDeliveryOrder.length === 0;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -66,17 +61,8 @@ export function DeliveredPage() {
   useBoard();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
-  const [searchingOrders, setSearchingOrders] = useState(() => GlobalData.waitingDeliveryOrder.length === 0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const _getOrders = useCallback(async () => {
-    try {
-      await fetchTabLists([GetOrders.getWaitingDeliveryOrders, GetOrders.getDeliveredOrders]);
-    } finally {
-      setSearchingOrders(false);
-    }
-  }, []);
-  useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label: 'delivering Page' });
+  const searchingOrders = useSubTabRefetch(fetchLists, waitingEmpty, 'delivering Page');
 
   const onDispatch = useCallback((order: Orders, index: number) => {
     const action = order.retirarLocal === '1' ? () => withdrawOrder(order) : () => sendOrder(order);
@@ -157,24 +143,20 @@ export function DeliveredPage() {
   }
 
   return (
-    <View style={styles.page}>
-      <SubTabBar
-        labels={['ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS']}
-        backgrounds={SUB_COLORS}
-        labelColor={colors.white}
-        selected={subTab}
-        indicatorColor={SUB_COLORS[subTab]}
-        onSelect={setSubTab}
-      />
-      <View style={[styles.content, { backgroundColor: SUB_COLORS[subTab] }]}>{content}</View>
-      <View style={{ height: TAB_BAR_CLEARANCE }} />
-    </View>
+    <SubTabPage
+      pageColor={colors.tabDispatch}
+      labels={['ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS']}
+      backgrounds={SUB_COLORS}
+      labelColor={colors.white}
+      selected={subTab}
+      onSelect={setSubTab}
+    >
+      {content}
+    </SubTabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.tabDispatch },
-  content: { flex: 1 },
   batchRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
   batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   batchText: { marginLeft: 6, fontWeight: '500' },

@@ -1,61 +1,29 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { tabActivityLog } from '@/testSupport/board/tabTestSetup';
+import { screen, within } from '@testing-library/react-native';
 
-import { sessionExpiry } from '@/flows/sessionExpiry';
-import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
+import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { clearAtivmobSentOrders } from '@/utils/ativmobRequest';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { clearAtivmobSentOrders } from '@/flows/ativmobRequest';
+import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => {
-  const log = { text: '' };
-  return {
-    log,
-    writeInLog: jest.fn(async (text: string, mode: 'append' | 'write' = 'append') => {
-      log.text = mode === 'write' ? `${text}\n` : `${log.text}${text}\n`;
-    }),
-  };
-});
 jest.mock('@/requestsAtivmobApi/newRequest', () => ({ newRequestAtivmob: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
-}));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => undefined),
-    getPreparingOrders: jest.fn(async () => undefined),
-    getTaskedOrders: jest.fn(async () => undefined),
-    getWaitingDeliveryOrders: jest.fn(async () => undefined),
-    getDeliveredOrders: jest.fn(async () => undefined),
-    getFinishedOrders: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn() }));
 
-const { log } = jest.requireMock('@/utils/createLog') as { log: { text: string } };
+const log = tabActivityLog;
 const finishPreparation = PostActions.finishPreparation as jest.Mock;
 const postToAtivmob = newRequestAtivmob as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetGlobalData();
   clearAtivmobSentOrders();
   log.text = 'linha antiga\n';
   GlobalData.userCode = '7';
   (getOrderDetails as jest.Mock).mockImplementation(async () => {
     GlobalData.orderClienteData.push(makeCliente());
   });
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
 });
 
 async function showWith(preparing = [makeOrder(7)], tasked = [] as ReturnType<typeof makeOrder>[]) {
@@ -69,61 +37,14 @@ async function showWith(preparing = [makeOrder(7)], tasked = [] as ReturnType<ty
 const concludeButton = (pedido: number) =>
   within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: 'Concluir Preparo' });
 
-describe('PreparingPage list states and countdown', () => {
-  it('shows the searching notice until the first fetch ends, then the rows or "Não há pedidos!"', async () => {
-    let finish!: () => void;
-    (GetOrders.getPreparingOrders as jest.Mock).mockImplementationOnce(
-      () => new Promise<void>((r) => (finish = r)),
-    );
-    renderOnBoard(<PreparingPage />);
-    expect(screen.getByText('Buscando por Novos Pedidos...')).toBeTruthy();
-    GlobalData.preparingOrders = [makeOrder(3, { cliente: 'Maria da Silva' })];
-    await act(async () => finish());
-    expect(screen.queryByText('Buscando por Novos Pedidos...')).toBeNull();
-    // as received, not in capitals; no AtivMob tag in preparation
+describe('PreparingPage rows', () => {
+  it('names as received, not in capitals, and no AtivMob tag, in either sub-tab', async () => {
+    await showWith([makeOrder(1, { cliente: 'Maria da Silva', ativmob: 1 })], [makeOrder(2, { cliente: 'Rui Costa', ativmob: 1 })]);
     expect(screen.getByText('Maria da Silva')).toBeTruthy();
-  });
-
-  it('the scheduled sub-tab has no searching notice and says "Não há pedidos!" when empty', async () => {
-    await showWith([makeOrder(1, { ativmob: 1 })], []);
     expect(screen.queryByText('Ativmob')).toBeNull();
     await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
-    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
-  });
-
-  it('refetches its two lists 15 s after each fetch ends, and stops when the tab goes away', async () => {
-    const { unmount } = await showWith();
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
-    expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(1);
-    await advance(14_999);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
-    await advance(1);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
-    expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(2);
-    unmount();
-    await advance(60_000);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
-  });
-
-  it('a fetch that throws still clears the notice and keeps counting', async () => {
-    (GetOrders.getPreparingOrders as jest.Mock).mockRejectedValueOnce(new Error('sem rede'));
-    GlobalData.preparingOrders = [];
-    renderOnBoard(<PreparingPage />);
-    await advance(0);
-    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
-    await advance(15_000);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(2);
-  });
-
-  it('a 401 ends the session: the other list is not fetched and the countdown stops', async () => {
-    sessionExpiry.reset();
-    (GetOrders.getPreparingOrders as jest.Mock).mockResolvedValueOnce(401);
-    await showWith();
-    expect(sessionExpiry.isExpired()).toBe(true);
-    await advance(60_000);
-    expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
-    expect(GetOrders.getTaskedOrders).not.toHaveBeenCalled();
-    sessionExpiry.reset();
+    expect(screen.getByText('Rui Costa')).toBeTruthy();
+    expect(screen.queryByText('Ativmob')).toBeNull();
   });
 });
 

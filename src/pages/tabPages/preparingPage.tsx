@@ -1,20 +1,11 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
-import { fetchTabLists, useSessionExpired } from '@/flows/sessionExpiry';
-import { useCountdown } from '@/hooks/useCountdown';
+import { fetchTabLists } from '@/flows/sessionExpiry';
 import type { Orders } from '@/models/orders';
-import { useBoard } from '@/pages/boardContext';
-import {
-  EmptyNotice,
-  OrderList,
-  openOrderDetails,
-  SubTabBar,
-  TAB_BAR_CLEARANCE,
-  WaitingNotice,
-} from '@/pages/tabPages/boardList';
+import { useBoard } from '@/flows/boardContext';
+import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, useSubTabRefetch, WaitingNotice } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
@@ -23,22 +14,16 @@ import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
 
+const fetchLists = () => fetchTabLists([GetOrders.getPreparingOrders, GetOrders.getTaskedOrders]);
+const preparingEmpty = () => GlobalData.preparingOrders.length === 0;
+
 /** Orders in preparation and scheduled orders, each concluded with "Concluir Preparo". */
 export function PreparingPage() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
-  const [searchingOrders, setSearchingOrders] = useState(() => GlobalData.preparingOrders.length === 0);
-
-  const _getOrders = useCallback(async () => {
-    try {
-      await fetchTabLists([GetOrders.getPreparingOrders, GetOrders.getTaskedOrders]);
-    } finally {
-      setSearchingOrders(false);
-    }
-  }, []);
-  useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label: 'Preparing Page' });
+  const searchingOrders = useSubTabRefetch(fetchLists, preparingEmpty, 'Preparing Page');
 
   const onConcludePreparing = useCallback((order: Orders, index: number) => {
     void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'preparingOrders'), false);
@@ -81,22 +66,15 @@ export function PreparingPage() {
   }
 
   return (
-    <View style={styles.page}>
-      <SubTabBar
-        labels={['PREPARANDO/\nSEPARANDO', 'ENCOMENDAS']}
-        backgrounds={SUB_COLORS}
-        labelColor={colors.black}
-        selected={subTab}
-        indicatorColor={SUB_COLORS[subTab]}
-        onSelect={setSubTab}
-      />
-      <View style={[styles.content, { backgroundColor: SUB_COLORS[subTab] }]}>{content}</View>
-      <View style={{ height: TAB_BAR_CLEARANCE }} />
-    </View>
+    <SubTabPage
+      pageColor={colors.tabPreparing}
+      labels={['PREPARANDO/\nSEPARANDO', 'ENCOMENDAS']}
+      backgrounds={SUB_COLORS}
+      labelColor={colors.black}
+      selected={subTab}
+      onSelect={setSubTab}
+    >
+      {content}
+    </SubTabPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.tabPreparing },
-  content: { flex: 1 },
-});

@@ -56,10 +56,10 @@ describe('deliverymanDialog', () => {
     expect(outcome).toEqual({ done: true, id: undefined });
   });
 
+  // The matching rule itself is searchText's table; here, that the dialog filters by it and a
+  // tap on a narrowed list returns that row's deliveryman.
   it.each([
-    ['moto', ['MOTO ÁGIL', 'MOTO LEVE'], 1],
     ['MOTO', ['MOTO ÁGIL', 'MOTO LEVE'], 1],
-    ['ágil', ['MOTO ÁGIL'], 1],
     ['leve', ['MOTO LEVE'], 2],
   ])('narrows by %j to %j; a tap on the first match returns %s', async (query, expected, id) => {
     const outcome = openDialog();

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInput as NativeTextInput } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import type { Deliveryman } from '@/models/deliveryman';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { searchByName } from '@/utils/searchText';
 import { showDialog } from '@/widget/dialogs/dialogHost';
+import { RedCloseButton } from '@/widget/redCloseButton';
 
 interface SearchBoxProps {
   value: string;
@@ -72,16 +73,7 @@ function DeliverymanDialogBox({ close }: { close: (id?: number) => void }) {
       <View style={[styles.box, { width: width * 0.7, height: height * 0.8 }]}>
         <View style={styles.top}>
           <Text style={styles.title}>Escolher Entregador</Text>
-          <IconButton
-            icon="close"
-            size={16}
-            mode="contained"
-            containerColor={colors.actionRed}
-            iconColor={colors.white}
-            accessibilityLabel="Fechar"
-            accessibilityRole="button"
-            onPress={() => close()}
-          />
+          <RedCloseButton label="Fechar" onPress={() => close()} />
         </View>
         <DeliverymanSearchBox value={text} onSearch={search} onClear={clear} small />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">

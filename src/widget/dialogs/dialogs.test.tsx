@@ -48,6 +48,20 @@ describe('loading sheet and warning box', () => {
     expect(isBackBlockedByDialog()).toBe(false);
   });
 
+  it('a close takes away the newest loading sheet, leaving what lies under it', () => {
+    render(<Host />);
+    act(() => {
+      loadingDialog();
+      void warningDialog('Primeiro aviso');
+      loadingDialog();
+    });
+    const drawn = () => screen.getAllByText(/Aguarde...|Primeiro aviso/).map((n) => n.props.children);
+    expect(drawn()).toEqual(['Aguarde...', 'Primeiro aviso', 'Aguarde...']);
+    act(() => closeLoadingDialog());
+    expect(drawn()).toEqual(['Aguarde...', 'Primeiro aviso']);
+    expect(isLoadingDialogOpen()).toBe(true);
+  });
+
   it('a second close with no sheet open is harmless', () => {
     render(<Host />);
     act(() => {

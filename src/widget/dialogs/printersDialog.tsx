@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type TextInput as NativeInput } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import type { Printers } from '@/models/printers';
 import { debugPrint } from '@/platform';
@@ -8,6 +8,7 @@ import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { showDialog } from '@/widget/dialogs/dialogHost';
+import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** Printers whose name contains the text, ignoring case, in list order. */
 export function searchByName(printers: readonly Printers[], text: string): Printers[] {
@@ -63,16 +64,7 @@ function PrintersDialogBody({ close }: { close: () => void }) {
       <View style={[styles.box, { width: width * 0.7, height: height * 0.8 }]}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>Selecione uma impressora</Text>
-          <IconButton
-            icon="close"
-            size={16}
-            mode="contained"
-            containerColor={colors.actionRed}
-            iconColor={colors.white}
-            accessibilityLabel="Fechar"
-            accessibilityRole="button"
-            onPress={close}
-          />
+          <RedCloseButton label="Fechar" onPress={close} />
         </View>
         <TextInput
           ref={field}

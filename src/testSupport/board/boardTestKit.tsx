@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
-import { BoardContext, type Board } from '@/pages/boardContext';
+import { BoardContext, type Board } from '@/flows/boardContext';
 import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
 import { closeLoadingDialog, isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 

@@ -2,14 +2,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { showCodes } from '@/flows/batchListTestCamera';
-import { makeOrder, openFromHome, renderStack, topRoute } from '@/flows/batchListTestStack';
+import { showCodes } from '@/testSupport/camera/testCamera';
+import { makeOrder, openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';
 import { GlobalData, resetGlobalData, type GlobalDataShape } from '@/utils/globalData';
 
-jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/flows/batchListTestCamera'));
+jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({ PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() } }));
 jest.mock('@/requestsDeliveryApi/enviarLote', () => ({ enviarLoteDelivery: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/finalizarLote', () => ({ finalizarLoteDelivery: jest.fn() }));

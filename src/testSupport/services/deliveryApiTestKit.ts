@@ -1,6 +1,6 @@
 // The delivery API tests use the shared service kit with the API's base URL aimed at the server.
 import { settings } from '@/utils/settings';
-import { settle, until, fakeClock, serviceServer, watch, type ServiceKit } from '@/utils/serviceTestKit';
+import { atTimeLimit, settle, until, fakeClock, serviceServer, watch, type ServiceKit } from '@/testSupport/services/serviceTestKit';
 
 export type DeliveryApiKit = ServiceKit;
 
@@ -12,4 +12,4 @@ export const deliveryApiServer = (): DeliveryApiKit =>
 /** Fake clock for the cancel timers; sockets and promises keep running for real. */
 export const fakeCancelClock = fakeClock;
 
-export { settle, until, watch };
+export { atTimeLimit, settle, until, watch };

@@ -1,6 +1,6 @@
 // The Kv server tests aim GlobalData at a recording server with a known account.
 import { GlobalData } from '@/utils/globalData';
-import { serviceServer, type ServiceKit } from '@/utils/serviceTestKit';
+import { serviceServer, type ServiceKit } from '@/testSupport/services/serviceTestKit';
 
 export const KV_USER = 'kvuser';
 export const KV_PASSWORD = 'sênha:1';

@@ -11,11 +11,11 @@ const m = (f: unknown) => f as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
 
-function freshChime(): typeof import('@/alerts/chime') {
-  let mod!: typeof import('@/alerts/chime');
+function freshChime(): typeof import('@/platform/chime') {
+  let mod!: typeof import('@/platform/chime');
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module, so its player is made anew
-    mod = require('@/alerts/chime');
+    mod = require('@/platform/chime');
   });
   return mod;
 }

@@ -2,7 +2,7 @@
 import { decodeOrderClienteData, type OrderClienteData } from '@/models/orderClienteData';
 import { decodeOrders, type Orders } from '@/models/orders';
 import { GlobalData } from '@/utils/globalData';
-import { serviceServer, type ServiceKit } from '@/utils/serviceTestKit';
+import { serviceServer, type ServiceKit } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
 
 export const API_KEY = 'chave-ativmob-teste';

@@ -1,6 +1,6 @@
 // The shared functions the screens know as `GlobalFunctions`; each lives in its own file.
-import { createRequestAtivmob } from '@/utils/ativmobRequest';
-import { formatString, getCurrentAppVersion, getServerAppVersion } from '@/utils/versionFunctions';
+import { createRequestAtivmob } from '@/flows/ativmobRequest';
+import { formatString, getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { statusTracker } from '@/widget/statusTracker';
 

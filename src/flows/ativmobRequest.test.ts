@@ -1,6 +1,6 @@
-import { order, ativmobServerKit } from '@/requestsAtivmobApi/ativmobTestKit';
-import { closedPort } from '@/testSupport/recordingServer';
-import { clearAtivmobSentOrders, createRequestAtivmob } from '@/utils/ativmobRequest';
+import { order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
+import { closedPort } from '@/testSupport/services/recordingServer';
+import { clearAtivmobSentOrders, createRequestAtivmob } from '@/flows/ativmobRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';

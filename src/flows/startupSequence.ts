@@ -10,7 +10,7 @@ import { GlobalData } from '@/utils/globalData';
 import { describeError, RequestCancelled, RequestFailed } from '@/utils/http';
 import type { JsonValue } from '@/utils/json';
 import { LocalFiles } from '@/utils/localFile';
-import { getCurrentAppVersion, getServerAppVersion } from '@/utils/versionFunctions';
+import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 
 export const STATUS_START = 'Carregando configurações...';
 export const STATUS_LOCAL = 'Buscando Configurações locais...';

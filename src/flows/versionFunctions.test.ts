@@ -1,8 +1,8 @@
 import { setTestDevice } from '@/platform/index.node';
 import { GlobalData } from '@/utils/globalData';
-import { serviceServer } from '@/utils/serviceTestKit';
+import { serviceServer } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
-import { formatString, getCurrentAppVersion, getServerAppVersion } from '@/utils/versionFunctions';
+import { formatString, getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 
 const kit = serviceServer((url) => {
   settings.configServiceBaseUrl = url;

@@ -10,7 +10,7 @@ import { debugPrint } from '@/platform';
 import { subscribeResume } from '@/platform/resumeSignals';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { getServerAppVersion } from '@/utils/versionFunctions';
+import { getServerAppVersion } from '@/flows/versionFunctions';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 

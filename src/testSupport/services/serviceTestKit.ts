@@ -2,7 +2,7 @@
 // fresh process state and device files, and the debug console captured, per test.
 import { resetTestDevice } from '@/platform/index.node';
 import * as debugConsole from '@/platform/debugConsole';
-import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testSupport/recordingServer';
+import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testSupport/services/recordingServer';
 import { resetGlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 
@@ -52,7 +52,7 @@ export function fakeClock(): void {
 }
 
 /** Waits on real I/O turns (the clock may be fake) until `done` holds. */
-export async function until(done: () => boolean, turns = 5000): Promise<void> {
+export async function until(done: () => boolean, turns = 100_000): Promise<void> {
   for (let i = 0; i < turns && !done(); i++) await new Promise((r) => setImmediate(r));
   if (!done()) throw new Error('condition not reached');
 }
@@ -70,6 +70,21 @@ export function watch<T>(p: Promise<T>): { settled: () => boolean; promise: Prom
     () => (settled = true),
   );
   return { settled: () => settled, promise: p };
+}
+
+/**
+ * A call with a time limit (fake clock): starts it, waits for its request to reach the server,
+ * checks that it still waits 1 ms before `limitMs`, and gives its outcome once the limit is
+ * reached.
+ */
+export async function atTimeLimit<T>(server: RecordingServer, call: () => Promise<T>, limitMs: number): Promise<T> {
+  const result = watch(call());
+  await until(() => server.requests.length === 1);
+  jest.advanceTimersByTime(limitMs - 1);
+  await settle();
+  expect(result.settled()).toBe(false);
+  jest.advanceTimersByTime(1);
+  return result.promise;
 }
 
 /** Bytes of a text in ISO-8859-1 (one byte per character), for answers that name no charset. */
