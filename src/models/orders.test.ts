@@ -74,13 +74,19 @@ describe('decodeOrders', () => {
     ['tipo_pedido', true],
     ['retirar_local', 1],
     ['ativmob', '1'],
+    ['ativmob', 2 ** 53],
     ['orderDoc', 5],
+    ['entregador', ['Zé']],
   ])('refuses %s = %j', (key, value) => {
     expect(() => decodeOrders({ pedido: 1, [key]: value })).toThrow();
   });
 
-  it('refuses an element that is not an object', () => {
-    expect(() => decodeOrdersList([{ pedido: 1 }, 'x'])).toThrow();
+  it.each(['x', null, [{ pedido: 2 }]])('refuses an element %j that is not an object', (element) => {
+    expect(() => decodeOrdersList([{ pedido: 1 }, element])).toThrow();
+  });
+
+  it('refuses an answer that is not a list', () => {
+    expect(() => decodeOrdersList({ pedido: 1 })).toThrow();
   });
 });
 
