@@ -57,7 +57,7 @@ describe('a field of each JSON type', () => {
 
   it('gives lists of their own, so changing the record leaves the answer alone', () => {
     const answer = { ints: [1, 2], form: [{ a: 1 }] };
-    const out = record({ ints: field('ints', 'intList', []), form: field('form', 'jsonList', []) })(answer);
+    const out = record({ ints: field('ints', 'intList', [] as number[]), form: field('form', 'jsonList', []) })(answer);
     expect(out.ints).not.toBe(answer.ints);
     expect(out.form).not.toBe(answer.form);
     out.ints.push(3);
@@ -65,7 +65,7 @@ describe('a field of each JSON type', () => {
   });
 
   it('gives each record a default list of its own', () => {
-    const decode = record({ ints: field('ints', 'intList', []) });
+    const decode = record({ ints: field('ints', 'intList', [] as number[]) });
     const first = decode({});
     first.ints.push(1);
     expect(decode({ ints: null }).ints).toEqual([]);

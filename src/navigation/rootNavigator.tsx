@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/stack';
 import { createContext, type ComponentType, type ReactNode } from 'react';
 import { Easing, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
