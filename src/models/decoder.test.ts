@@ -156,3 +156,48 @@ describe('tryDecode', () => {
     expect(() => tryDecode(broken, { a: 1 })).toThrow(TypeError);
   });
 });
+
+describe('the compiled record and the loop agree', () => {
+  // A table of text and integer fields is compiled; one field of another type sends the same
+  // table through the loop alone.
+  const table = {
+    n: field('n', 'int', 0),
+    t: field('t', 'text', ''),
+    u: field('u', 'text', undefined),
+    r: field('r', 'int'),
+  };
+  const compiledOne = record(table, { checked: { k: 'text' } });
+  const loopOne = record({ ...table, j: field('zz', 'json', null) }, { checked: { k: 'text' } });
+  const outcome = (decode: (json: unknown) => unknown, json: unknown) => {
+    try {
+      const { j: _, ...rest } = decode(json) as Record<string, unknown>;
+      return { value: rest, keys: Object.keys(rest) };
+    } catch (e) {
+      return { error: e instanceof DecodeError ? e.path : String(e) };
+    }
+  };
+
+  it.each([
+    [{ r: 1 }],
+    [{ r: 1, n: 5, t: 'x', u: 'y', k: 'z', other: [1] }],
+    [{ r: 1, n: null, t: null, u: null, k: null }],
+    [{ r: 0, n: -0 }],
+    [{}],
+    [{ r: null }],
+    [{ r: '1' }],
+    [{ r: 1.5 }],
+    [{ r: 2 ** 53 }],
+    [{ r: 1, n: Number.NaN }],
+    [{ r: 1, t: 5 }],
+    [{ r: 1, u: {} }],
+    [{ r: 1, k: 1 }],
+    [null],
+    [[{ r: 1 }]],
+    ['r'],
+    [Object.assign(Object.create({ r: 3 }), { t: 'proto' })],
+  ])('on %p', (json) => {
+    const compiled = outcome(compiledOne, json);
+    expect(compiled).toEqual(outcome(loopOne, json));
+    if ('value' in compiled) expect(compiled.keys).toEqual(['n', 't', 'u', 'r']);
+  });
+});

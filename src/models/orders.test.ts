@@ -27,6 +27,14 @@ describe('the sort rule', () => {
     expect(sortOrders(list)).toBe(list);
     expect(list.map((o) => o.pedido)).toEqual([4, 1, 3, 2]);
   });
+
+  it.each([
+    ['in order', [[1, '10:00'], [2, '10:00'], [3, '11:00'], [4, undefined], [5, undefined]], [1, 2, 3, 4, 5]],
+    ['out of order', [[1, '11:00'], [2, '10:00'], [3, undefined], [4, '10:00'], [5, '11:00']], [2, 4, 1, 5, 3]],
+  ] as const)('keeps orders of the same planned time as received, the list %s', (_, rows, pedidos) => {
+    const list = rows.map(([pedido, hora]) => at(hora, pedido));
+    expect(sortOrders(list).map((o) => o.pedido)).toEqual(pedidos);
+  });
 });
 
 describe('decodeOrders', () => {

@@ -92,5 +92,10 @@ export function compareOrders(a: Orders, b: Orders): number {
 
 /** Sorts a freshly fetched list in place and returns it. */
 export function sortOrders(list: Orders[]): Orders[] {
-  return list.sort(compareOrders);
+  // Answers mostly come in order already: one pass finds that, and the (stable) sort would leave
+  // such a list exactly as it is.
+  for (let i = 1; i < list.length; i++) {
+    if (compareOrders(list[i - 1], list[i]) > 0) return list.sort(compareOrders);
+  }
+  return list;
 }
