@@ -180,7 +180,6 @@ function compiled(
     `  return { ${members.join(', ')} };`,
     '};',
   ].join('\n');
-  // eslint-disable-next-line no-new-func
   return new Function('A', code)(absent) as (json: unknown) => unknown;
 }
 
