@@ -174,28 +174,34 @@ async function boardTick(browser: Browser, sb: Sandbox): Promise<TickFigure> {
   }
 }
 
-/** A CPU profile of ten ticks (for finding what a tick costs), with the costliest functions on stderr. */
+/**
+ * CPU profiles of ten ticks that start no refresh cycle (for finding what a redraw costs), the
+ * last one written to `path`, with the costliest functions of all ten on stderr.
+ */
 async function profileTicks(bp: BenchPage, path: string): Promise<void> {
   await bp.cdp.send('Profiler.enable');
   await bp.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await bp.cdp.send('Profiler.start');
-  for (let i = 0; i < 10; i++) {
+  const self = new Map<string, number>();
+  for (let done = 0; done < 10; ) {
     await waitIdle(bp.page);
+    const started = await probe<number>(bp.page, 'window.__bench.started');
+    await bp.cdp.send('Profiler.start');
     await bp.page.clock.runFor(1000);
     await sleep(150);
+    const { profile } = await bp.cdp.send('Profiler.stop');
+    if ((await probe<number>(bp.page, 'window.__bench.started')) !== started) continue;
+    done++;
+    writeFileSync(path, JSON.stringify(profile));
+    const dt = new Map<number, number>();
+    profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+    for (const n of profile.nodes) {
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
+    }
   }
-  const { profile } = await bp.cdp.send('Profiler.stop');
-  writeFileSync(path, JSON.stringify(profile));
-  const dt = new Map<number, number>();
-  profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
-  const self = new Map<string, number>();
-  for (const n of profile.nodes) {
-    const f = n.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
-  }
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  for (const [key, us] of top) log(`${(us / 1000 / 10).toFixed(2)} ms/tick  ${key}`);
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(2, 32);
+  for (const [key, us] of top) log(`${(us / 1000 / 10).toFixed(3)} ms/tick  ${key}`);
 }
 
 interface LongTaskFigure {
