@@ -5,7 +5,9 @@
 //   so without this a build made with other settings hands its addresses to the next build;
 // - no Reanimated (nor its worklets) in the web build: nothing of Lumeo animates with it, and it
 //   reaches the bundle only through gesture-handler's optional require, which falls back to
-//   gesture-handler's own JS when the module is empty. The native builds keep it.
+//   gesture-handler's own JS when the module is empty. The native builds keep it;
+// - inline requires on the web: a module is evaluated where it is first used, not all of them
+//   before the first frame (the start is spent evaluating the bundle, not downloading it).
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
