@@ -17,20 +17,48 @@ import { UpdateAppPage } from '@/pages/updateAppPage';
 
 export { AppStateContext } from '@/navigation/rootNavigator';
 
+// Getters: in the web build, which inlines requires, a page's module (and what only it uses) is
+// evaluated when its route is first drawn, not before the splash.
 const PAGES: RootPages = {
-  SplashScreen,
-  RegPage01,
-  RegPage02,
-  QRCodeScannerPage,
-  RegPage03,
-  UpdateAppPage,
-  LoginPage,
-  HomePage,
-  LogPage,
-  SelectDeliveryManPage,
-  DeliveryListPage,
-  FinishMultiplePage,
-  BarcodeScannerPage,
+  get SplashScreen() {
+    return SplashScreen;
+  },
+  get RegPage01() {
+    return RegPage01;
+  },
+  get RegPage02() {
+    return RegPage02;
+  },
+  get QRCodeScannerPage() {
+    return QRCodeScannerPage;
+  },
+  get RegPage03() {
+    return RegPage03;
+  },
+  get UpdateAppPage() {
+    return UpdateAppPage;
+  },
+  get LoginPage() {
+    return LoginPage;
+  },
+  get HomePage() {
+    return HomePage;
+  },
+  get LogPage() {
+    return LogPage;
+  },
+  get SelectDeliveryManPage() {
+    return SelectDeliveryManPage;
+  },
+  get DeliveryListPage() {
+    return DeliveryListPage;
+  },
+  get FinishMultiplePage() {
+    return FinishMultiplePage;
+  },
+  get BarcodeScannerPage() {
+    return BarcodeScannerPage;
+  },
 };
 
 /** The root application object; its first screen is the start-up screen. */

@@ -78,7 +78,8 @@ export function RootNavigator({ pages, initialRouteName = 'SplashScreen' }: { pa
     <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumeo' }}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>
         {(Object.keys(pages) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={pages[name]} options={optionsFor(name)} />
+          // Read when the route is first drawn, so a page given by a getter is loaded only then.
+          <Stack.Screen key={name} name={name} getComponent={() => pages[name]} options={optionsFor(name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
