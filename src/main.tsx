@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 
 import { AppProviders, RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
@@ -63,11 +64,27 @@ const PAGES: RootPages = {
 
 /** The root application object; its first screen is the start-up screen. */
 export function MyApp() {
+  useEffect(warmNextPages, []);
   return (
     <AppProviders>
       <RootNavigator pages={PAGES} />
     </AppProviders>
   );
+}
+
+/**
+ * Once the splash is on screen the start-up mostly waits on the network: the pages that follow it
+ * are evaluated then, one task each after the next frame, so the login does not wait for its
+ * modules and the splash does not wait for them either.
+ */
+function warmNextPages(): void {
+  const next = [() => PAGES.LoginPage, () => PAGES.HomePage];
+  const step = () => {
+    next.shift()?.();
+    if (next.length > 0) setTimeout(step, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
+  else setTimeout(step, 0);
 }
 
 /** The single AppState is published by MyApp's providers; this starts the app. */

@@ -604,6 +604,8 @@ if (process.env.LUMEO_BENCH_ONLY === 'tick') {
             `evaluated ${r.evaluatedRatio.toFixed(2)}× (${ms(r.app.evaluatedMs)} / ${ms(r.anchor.evaluatedMs)})`,
         );
       }
+      const c = await coldStart(browser, sb);
+      console.log(`Acessar ${c.ratio.toFixed(2)}× splash (${ms(c.acessarMs)} / ${ms(c.splashMs)})`);
     } finally {
       await browser.close();
       await anchorWeb.stop();
