@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 
 import { AppProviders, RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
@@ -17,29 +18,73 @@ import { UpdateAppPage } from '@/pages/updateAppPage';
 
 export { AppStateContext } from '@/navigation/rootNavigator';
 
+// Getters: in the web build, which inlines requires, a page's module (and what only it uses) is
+// evaluated when its route is first drawn, not before the splash.
 const PAGES: RootPages = {
-  SplashScreen,
-  RegPage01,
-  RegPage02,
-  QRCodeScannerPage,
-  RegPage03,
-  UpdateAppPage,
-  LoginPage,
-  HomePage,
-  LogPage,
-  SelectDeliveryManPage,
-  DeliveryListPage,
-  FinishMultiplePage,
-  BarcodeScannerPage,
+  get SplashScreen() {
+    return SplashScreen;
+  },
+  get RegPage01() {
+    return RegPage01;
+  },
+  get RegPage02() {
+    return RegPage02;
+  },
+  get QRCodeScannerPage() {
+    return QRCodeScannerPage;
+  },
+  get RegPage03() {
+    return RegPage03;
+  },
+  get UpdateAppPage() {
+    return UpdateAppPage;
+  },
+  get LoginPage() {
+    return LoginPage;
+  },
+  get HomePage() {
+    return HomePage;
+  },
+  get LogPage() {
+    return LogPage;
+  },
+  get SelectDeliveryManPage() {
+    return SelectDeliveryManPage;
+  },
+  get DeliveryListPage() {
+    return DeliveryListPage;
+  },
+  get FinishMultiplePage() {
+    return FinishMultiplePage;
+  },
+  get BarcodeScannerPage() {
+    return BarcodeScannerPage;
+  },
 };
 
 /** The root application object; its first screen is the start-up screen. */
 export function MyApp() {
+  useEffect(warmNextPages, []);
   return (
     <AppProviders>
       <RootNavigator pages={PAGES} />
     </AppProviders>
   );
+}
+
+/**
+ * Once the splash is on screen the start-up mostly waits on the network: the pages that follow it
+ * are evaluated then, one task each after the next frame, so the login does not wait for its
+ * modules and the splash does not wait for them either.
+ */
+function warmNextPages(): void {
+  const next = [() => PAGES.LoginPage, () => PAGES.HomePage];
+  const step = () => {
+    next.shift()?.();
+    if (next.length > 0) setTimeout(step, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
+  else setTimeout(step, 0);
 }
 
 /** The single AppState is published by MyApp's providers; this starts the app. */

@@ -9,7 +9,7 @@ import type { Sandbox } from '../../sandbox/server';
 
 /** What the soak needs of the bench's page handling (run.ts). */
 export interface SoakHarness {
-  openPage(browser: Browser, sb: Sandbox, clock: boolean, extraInit?: string[]): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }>;
+  openPage(browser: Browser, sb: Sandbox, clock: boolean, cpuRate?: number, extraInit?: string[]): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }>;
   loginToBoard(bp: { page: Page }, sb: Sandbox): Promise<void>;
   usedHeap(cdp: CDPSession): Promise<number>;
 }
@@ -136,7 +136,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarness, hours = 4, seed = 20261220): Promise<ChaosFigure> {
   const random = seeded(seed);
   const storage = `window.localStorage.getItem(${JSON.stringify(CONFIG_KEY)}) === null && window.localStorage.setItem(${JSON.stringify(CONFIG_KEY)}, ${JSON.stringify(CONFIG)});`;
-  const bp = await harness.openPage(browser, sb, true, [FETCH_LOG, storage]);
+  const bp = await harness.openPage(browser, sb, true, 1, [FETCH_LOG, storage]);
   const { page, cdp } = bp;
   let pageErrors = 0;
   page.on('pageerror', () => pageErrors++);

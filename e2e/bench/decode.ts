@@ -27,23 +27,29 @@ export interface DecodeFigure {
   fullMs: number;
   parseMs: number;
   ratio: number;
+  /** decodeBody alone: the bytes to text, which JSON.parse cannot do without. */
+  textMs: number;
 }
 
 export function measureDecode(bytes: Uint8Array, contentType: string, runs = 20): DecodeFigure {
   const text = decodeBody(bytes, contentType);
   const full = () => sortOrders(decodeOrdersList(JSON.parse(decodeBody(bytes, contentType))));
   const parse = () => JSON.parse(text);
+  const toText = () => decodeBody(bytes, contentType);
   const orders = full().length;
-  // Both warmed up alike, then measured in turns, so neither gets a cooler or hotter machine.
+  // All warmed up alike, then measured in turns, so none gets a cooler or hotter machine.
   timed(full, 10);
   timed(parse, 10);
+  timed(toText, 10);
   const fulls: number[] = [];
   const parses: number[] = [];
+  const texts: number[] = [];
   for (let i = 0; i < runs; i++) {
     fulls.push(...timed(full, 1));
     parses.push(...timed(parse, 1));
+    texts.push(...timed(toText, 1));
   }
   const fullMs = median(fulls);
   const parseMs = median(parses);
-  return { orders, fullMs, parseMs, ratio: fullMs / parseMs };
+  return { orders, fullMs, parseMs, ratio: fullMs / parseMs, textMs: median(texts) };
 }

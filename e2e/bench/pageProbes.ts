@@ -59,3 +59,36 @@ export const COUNT_INTERVALS = `(() => {
   };
   bench.secondTimers = () => [...live.values()].filter((ms) => ms === 1000).length;
 })();`;
+
+/**
+ * Before load, in the app and in the anchor alike: when the main bundle has been evaluated (a
+ * classic script's load event fires once it has run), the first frame with a screen in #root (an
+ * image, a spinner or a button), and every long task (over 50 ms) of the page.
+ */
+export const START_PROBES = `(() => {
+  const start = { evaluatedAt: null, paintAt: null, longTasks: [] };
+  window.__start = start;
+  document.addEventListener('load', (e) => {
+    const el = e.target;
+    if (start.evaluatedAt === null && el && el.tagName === 'SCRIPT' && /\\/_expo\\/static\\/js\\/web\\/index-/.test(el.src)) {
+      start.evaluatedAt = performance.now();
+    }
+  }, true);
+  const raf = window.requestAnimationFrame.bind(window);
+  const look = () => {
+    const root = document.getElementById('root');
+    if (root && root.getBoundingClientRect().height > 0 && root.querySelector('img, [role="progressbar"], [role="button"]')) {
+      start.paintAt = performance.now();
+      return;
+    }
+    raf(look);
+  };
+  raf(look);
+  try {
+    new PerformanceObserver((list) => {
+      for (const t of list.getEntries()) start.longTasks.push({ at: t.startTime, ms: t.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {
+    start.longTasks = null;
+  }
+})();`;

@@ -3,7 +3,8 @@
 //
 // The bench keeps off the browser tests' ports: its own sandbox (4200-4205) and static server
 // (4280) live in this process, and its export (LUMEO_BENCH_DIST, default /tmp/lumeo-bench-dist)
-// carries the matching EXPO_PUBLIC_* addresses. LUMEO_BENCH_SKIP_EXPORT=1 reuses that export.
+// carries the matching EXPO_PUBLIC_* addresses. LUMEO_BENCH_SKIP_EXPORT=1 reuses that export. The
+// bare anchor app (e2e/bench/anchor/) is exported beside it (DIST + "-anchor") and served on 4281.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,17 +16,23 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
 import { launchBrowser } from '../support/browser';
 import { startStaticServer } from '../support/staticServer';
+import { exportAnchor, exportSizes, type ExportSizes } from './anchor';
 import { largestGroups, type SizeRow } from './bundleSizes';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
+import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
-import { BEFORE_LOAD, COUNT_INTERVALS } from './pageProbes';
+import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 
 const ROOT = join(__dirname, '..', '..');
 const DIST = process.env.LUMEO_BENCH_DIST || '/tmp/lumeo-bench-dist';
-// LUMEO_BENCH_PORT_BASE moves the bench's ports (base … base+5, base+80) for runs beside another.
+// LUMEO_BENCH_PORT_BASE moves the bench's ports (base … base+5, base+80, base+81) for runs beside another.
 const BASE = Number(process.env.LUMEO_BENCH_PORT_BASE ?? 4200);
 const PORTS = { dashboard: BASE, delivery: BASE + 1, config: BASE + 2, kvApi: BASE + 3, kvServer: BASE + 4, ativMob: BASE + 5 };
 const WEB_PORT = BASE + 80;
+const ANCHOR_DIST = `${DIST}-anchor`;
+const ANCHOR_PORT = BASE + 81;
+/** CPU throttling of the "low-end tablet" runs (CDP Emulation.setCPUThrottlingRate). */
+const SLOW_CPU = 4;
 const PER_LIST = 1000;
 const FRAME_MS = 1000 / 60;
 const STORE = ATIVMOB_STORE.codigoMm;
@@ -64,17 +71,19 @@ interface BenchPage {
   close(): Promise<void>;
 }
 
-async function openPage(browser: Browser, sb: Sandbox, clock: boolean, extraInit: string[] = []): Promise<BenchPage> {
+async function openPage(browser: Browser, sb: Sandbox, clock: boolean, cpuRate = 1, extraInit: string[] = []): Promise<BenchPage> {
   const deviceId = `bench-${Math.random().toString(36).slice(2)}`;
   sb.world.enrol({ token: deviceId, descricao: 'ODL - Bancada', cnpj: ATIVMOB_STORE.cnpj, codigoMm: STORE });
   const context = await browser.newContext({ viewport: { width: 800, height: 900 }, locale: 'pt-BR' });
   await context.addInitScript({ content: `window.localStorage.setItem('lumeo.deviceId', ${JSON.stringify(deviceId)});` });
   await context.addInitScript({ content: BEFORE_LOAD });
+  await context.addInitScript({ content: START_PROBES });
   for (const content of extraInit) await context.addInitScript({ content });
   const page = await context.newPage();
   page.on('pageerror', (e) => log(`erro na página: ${e.message}`));
   if (clock) await page.clock.install();
   const cdp = await context.newCDPSession(page);
+  if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(`http://127.0.0.1:${WEB_PORT}`);
   return { page, cdp, close: () => context.close() };
 }
@@ -169,28 +178,78 @@ async function boardTick(browser: Browser, sb: Sandbox): Promise<TickFigure> {
   }
 }
 
-/** A CPU profile of ten ticks (for finding what a tick costs), with the costliest functions on stderr. */
+/**
+ * CPU profiles of ten ticks that start no refresh cycle (for finding what a redraw costs), the
+ * last one written to `path`, with the costliest functions of all ten on stderr.
+ */
 async function profileTicks(bp: BenchPage, path: string): Promise<void> {
   await bp.cdp.send('Profiler.enable');
   await bp.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await bp.cdp.send('Profiler.start');
-  for (let i = 0; i < 10; i++) {
+  const self = new Map<string, number>();
+  for (let done = 0; done < 10; ) {
     await waitIdle(bp.page);
+    const started = await probe<number>(bp.page, 'window.__bench.started');
+    await bp.cdp.send('Profiler.start');
     await bp.page.clock.runFor(1000);
     await sleep(150);
+    const { profile } = await bp.cdp.send('Profiler.stop');
+    if ((await probe<number>(bp.page, 'window.__bench.started')) !== started) continue;
+    done++;
+    writeFileSync(path, JSON.stringify(profile));
+    const dt = new Map<number, number>();
+    profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+    for (const n of profile.nodes) {
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
+    }
   }
-  const { profile } = await bp.cdp.send('Profiler.stop');
-  writeFileSync(path, JSON.stringify(profile));
-  const dt = new Map<number, number>();
-  profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
-  const self = new Map<string, number>();
-  for (const n of profile.nodes) {
-    const f = n.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(2, 32);
+  for (const [key, us] of top) log(`${(us / 1000 / 10).toFixed(3)} ms/tick  ${key}`);
+}
+
+interface LongTaskFigure {
+  rate: number;
+  cycles: number;
+  /** Long tasks (over 50 ms) during the cycles, ms each. */
+  tasks: number[];
+  longestMs: number;
+}
+
+/**
+ * The page's long tasks during whole refresh cycles at 6×1000 orders: each of the six list
+ * decodes and sorts, the redraw, the version check and the AtivMob poll, until nothing is under
+ * way and the redraw has had 300 ms. The clock is advanced 1 s at a time until a cycle starts.
+ */
+async function refreshLongTasks(browser: Browser, sb: Sandbox, rates: number[], cycles = 2): Promise<LongTaskFigure[]> {
+  const bp = await openPage(browser, sb, true);
+  try {
+    await loginToBoard(bp, sb);
+    const out: LongTaskFigure[] = [];
+    for (const rate of rates) {
+      await bp.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const tasks: number[] = [];
+      for (let c = 0; c < cycles; c++) {
+        await waitIdle(bp.page);
+        await sleep(300);
+        const since = await probe<number>(bp.page, 'performance.now()');
+        const started = await probe<number>(bp.page, 'window.__bench.started');
+        for (let s = 0; s < 60 && (await probe<number>(bp.page, 'window.__bench.started')) === started; s++) {
+          await bp.page.clock.runFor(1000);
+        }
+        await waitIdle(bp.page);
+        await sleep(300);
+        const found = await probe<{ at: number; ms: number }[] | null>(bp.page, 'window.__start.longTasks');
+        if (found === null) throw new Error('este Chromium não relata long tasks');
+        tasks.push(...found.filter((t) => t.at >= since).map((t) => t.ms));
+      }
+      out.push({ rate, cycles, tasks, longestMs: Math.max(0, ...tasks) });
+    }
+    await bp.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return out;
+  } finally {
+    await bp.close();
   }
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  for (const [key, us] of top) log(`${(us / 1000 / 10).toFixed(2)} ms/tick  ${key}`);
 }
 
 interface ColdStartFigure {
@@ -303,13 +362,17 @@ function bundle(): BundleFigure {
   let gzipBytes = 0;
   const packages: SizeRow[] = [];
   const modules: SizeRow[] = [];
+  let biggest = 0;
   for (const file of files) {
     const code = readFileSync(join(dir, file), 'utf8');
     bytes += Buffer.byteLength(code);
     gzipBytes += gzipSync(code, { level: 9 }).length;
+    // The tables are of the main bundle, the biggest file.
+    if (code.length < biggest) continue;
+    biggest = code.length;
     const largest = largestGroups(code, JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')), 8);
-    packages.push(...largest.packages);
-    modules.push(...largest.modules);
+    packages.splice(0, packages.length, ...largest.packages);
+    modules.splice(0, modules.length, ...largest.modules);
   }
   return { files: files.length, bytes, gzipBytes, packages, modules };
 }
@@ -337,24 +400,91 @@ function table(rows: string[][]): string {
   return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
-function report(t: TickFigure, d: DecodeFigure, c: ColdStartFigure, b: BundleFigure, s: SoakFigure, chaos: ChaosFigure): string {
-  const chaosFigure = chaosRow(chaos);
+interface Figures {
+  chaos: ChaosFigure;
+  sizes: { app: ExportSizes; anchor: ExportSizes };
+  starts: StartRace[];
+  cold: ColdStartFigure;
+  decode: DecodeFigure;
+  longTasks: LongTaskFigure[];
+  tick: TickFigure;
+  bundle: BundleFigure;
+  soak: SoakFigure;
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function report(f: Figures): string {
+  const { sizes, cold: c, decode: d, tick: t, bundle: b, soak: s } = f;
+  const chaosFigure = chaosRow(f.chaos);
   const soakOk = Math.abs(s.growth) <= 0.1 && s.timersAtEnd === 1 && s.timersMax <= 1 && s.brokenCycles.length === 0;
+  const bundleRatio = sizes.app.main.gzipBytes / sizes.anchor.main.gzipBytes;
+  const later = [...sizes.app.later, ...sizes.app.wasm];
   const rows = [
     ['figure', 'measured', 'target', ''],
-    ['1. board tick (6×1000 orders)', `${t.fraction.toFixed(3)} frame (${t.medianMs.toFixed(2)} ms)`, '≤ 0.10', ok(t.fraction <= 0.1)],
-    ['2. refresh decode (1000 orders)', `${d.ratio.toFixed(2)}× JSON.parse (${d.fullMs.toFixed(2)} / ${d.parseMs.toFixed(2)} ms)`, '≤ 4', ok(d.ratio <= 4)],
-    ['3. cold start, known device', `${c.ratio.toFixed(2)}× (Acessar ${c.acessarMs.toFixed(0)} ms / splash ${c.splashMs.toFixed(0)} ms)`, '≤ 1.5', ok(c.ratio <= 1.5)],
-    ['4. web bundle JS, gzip', `${kB(b.gzipBytes)} (${MB(b.bytes)} minified, ${b.files} file)`, '-', ''],
     [
-      `5. soak, ${s.minutes} simulated min`,
-      `heap ${MB(s.heapAfterMinute)} → ${MB(s.heapAtEnd)} (${(s.growth * 100).toFixed(1)} %); 1 s timers ${s.timersAtEnd} (max ${s.timersMax}); ${s.cycles} cycles, ${s.brokenCycles.length} broken`,
-      '≤ 10 %, 1 timer, 0 broken',
-      ok(soakOk),
+      '1. main bundle JS, gzip',
+      `${bundleRatio.toFixed(2)}× anchor (${kB(sizes.app.main.gzipBytes)} / ${kB(sizes.anchor.main.gzipBytes)})`,
+      '≤ 1.3',
+      ok(bundleRatio <= 1.3),
     ],
-    chaosFigure.row,
+    [
+      '   loaded later, gzip',
+      later.map((l) => `${l.file.replace(/-[0-9a-f]{32}/, '')} ${kB(l.gzipBytes)}`).join(', ') || 'nothing',
+      '-',
+      '',
+    ],
   ];
-  const sizes = table([
+  for (const r of f.starts) {
+    const cpu = r.rate === 1 ? 'unthrottled' : `${r.rate}× CPU`;
+    rows.push([
+      `2. cold start, ${cpu}: first paint`,
+      `${r.paintRatio.toFixed(2)}× anchor (${ms(r.app.paintMs)} / ${ms(r.anchor.paintMs)})`,
+      '≤ 1.25',
+      ok(r.paintRatio <= 1.25),
+    ]);
+    rows.push([
+      `   ${cpu}: bundle evaluated`,
+      `${r.evaluatedRatio.toFixed(2)}× anchor (${ms(r.app.evaluatedMs)} / ${ms(r.anchor.evaluatedMs)})`,
+      '≤ 1.25',
+      ok(r.evaluatedRatio <= 1.25),
+    ]);
+  }
+  rows.push([
+    '   known device: Acessar',
+    `${c.ratio.toFixed(2)}× splash (${ms(c.acessarMs)} / ${ms(c.splashMs)})`,
+    '≤ 1.5',
+    ok(c.ratio <= 1.5),
+  ]);
+  rows.push([
+    '3. refresh decode (1000 orders)',
+    `${d.ratio.toFixed(2)}× JSON.parse (${d.fullMs.toFixed(2)} / ${d.parseMs.toFixed(2)} ms)`,
+    '≤ 1.5',
+    ok(d.ratio <= 1.5),
+  ]);
+  for (const l of f.longTasks) {
+    const over = l.tasks.filter((x) => x > 50).length;
+    const longest = l.tasks.length ? `longest ${ms(l.longestMs)}` : 'none reported (all ≤ 50 ms)';
+    rows.push(
+      l.rate === 1
+        ? ['4. long tasks in a refresh, unthrottled', `${over} over 50 ms; ${longest}`, 'none over 50 ms', ok(over === 0)]
+        : [`   ${l.rate}× CPU`, longest, '≤ 120 ms', ok(l.longestMs <= 120)],
+    );
+  }
+  rows.push([
+    '5. board tick (6×1000 orders)',
+    `${t.fraction.toFixed(3)} frame (${t.medianMs.toFixed(2)} ms)`,
+    '≤ 0.05',
+    ok(t.fraction <= 0.05),
+  ]);
+  rows.push([
+    `soak, ${s.minutes} simulated min`,
+    `heap ${MB(s.heapAfterMinute)} → ${MB(s.heapAtEnd)} (${(s.growth * 100).toFixed(1)} %); 1 s timers ${s.timersAtEnd} (max ${s.timersMax}); ${s.cycles} cycles, ${s.brokenCycles.length} broken`,
+    '≤ 10 %, 1 timer, 0 broken',
+    ok(soakOk),
+  ]);
+  rows.push(chaosFigure.row);
+  const sizeTable = table([
     ['largest packages', 'minified', 'gzip alone'],
     ...b.packages.map((p) => [p.name, kB(p.bytes), kB(p.gzipBytes)]),
   ]);
@@ -362,35 +492,53 @@ function report(t: TickFigure, d: DecodeFigure, c: ColdStartFigure, b: BundleFig
     ['largest modules', 'minified', 'gzip alone'],
     ...b.modules.map((p) => [p.name, kB(p.bytes), kB(p.gzipBytes)]),
   ]);
+  const runs = f.starts[0]?.runs ?? 0;
   const notes = [
-    `1. ACEITO tab after login, ${PER_LIST} orders in each of the six lists; Playwright clock paused, then advanced 1 s at a time;`,
+    `1. gzip -9 of the script index.html loads, app (${DIST}) against the bare anchor (e2e/bench/anchor/: Expo, Paper's`,
+    `   provider, a navigation container, one stack screen with a Text and a Button; same node_modules), both exported`,
+    `   in this run. "Loaded later": the other chunks and the WebAssembly, fetched when a scanner first reads.`,
+    `2. Fresh contexts, app and anchor in turns, ${runs} each, medians; CPU throttled through CDP before load. From`,
+    `   navigation start: first paint = first animation frame with a screen in #root (image, spinner or button);`,
+    `   bundle evaluated = the main script's load event (after it has run). Known (enrolled) device.`,
+    `   Acessar: ${c.runs} more fresh contexts, unthrottled; splash = first frame with the splash's image/spinner`,
+    `   (FCP ${c.fcpMs.toFixed(0)} ms), Acessar = first frame with the login's "Acessar" button; ratio per run, median.`,
+    `3. In Node: decodeBody + JSON.parse + decodeOrdersList + sortOrders (what getOrders does with the bytes) against`,
+    `   JSON.parse of the same text; sandbox "aguardando" answer of ${d.orders} orders, 10 warm-up runs each, median of`,
+    `   20. Of the ${d.fullMs.toFixed(2)} ms, decodeBody (bytes to text, which JSON.parse needs) takes ${d.textMs.toFixed(2)} ms:`,
+    `   ${((d.fullMs - d.textMs) / d.parseMs).toFixed(2)}× JSON.parse once the text is there.`,
+    `4. PerformanceObserver "longtask" (tasks over 50 ms) in the page during ${f.longTasks[0]?.cycles ?? 0} whole refresh cycles per`,
+    `   row at ${PER_LIST} orders per list (six decodes and sorts, the redraw, version check, AtivMob poll), clock`,
+    `   advanced 1 s at a time until a cycle starts, then waited until no request is under way and 300 ms more.`,
+    `   Tasks: ${f.longTasks.map((l) => `${l.rate}×: [${l.tasks.map((x) => x.toFixed(0)).join(', ')}]`).join('; ')}.`,
+    `5. ACEITO tab after login, ${PER_LIST} orders in each of the six lists; Playwright clock paused, then advanced 1 s at a time;`,
     `   CDP Performance.getMetrics ScriptDuration before the advance and 150 ms (real) after it. Median of ${t.samples} ticks`,
     `   after 3 warm-up ticks; ${t.cycleTicks} tick(s) that started a refresh cycle left out (requests, not a redraw). Frame = 16.7 ms.`,
-    `   Rows mounted in the shown list: ${t.rows} of ${PER_LIST}. Build: the export below, minified as shipped.`,
-    `2. In Node: decodeBody + JSON.parse + decodeOrdersList + sortOrders (what getOrders does with the bytes) against`,
-    `   JSON.parse of the same text; sandbox "aguardando" answer of ${d.orders} orders (${kB(0)} aside), 10 warm-up runs each, median of 20.`,
-    `3. Known (enrolled) device, no clock, ${c.runs} fresh contexts, median. Both times from navigation start, taken in`,
-    `   requestAnimationFrame: splash = first frame with the splash's image/spinner in #root (FCP ${c.fcpMs.toFixed(0)} ms);`,
-    `   Acessar = first frame with the login's "Acessar" button. Ratio = Acessar / splash per run, median.`,
-    `4. Every .js of the export (${DIST}), gzip -9. "gzip alone": the group's code gzipped by itself, from the source map`,
-    `   (each mapped stretch charged to its source; JSON modules carry no mapping).`,
-    `5. Fresh login, clock advanced 1 s at a time (waiting whenever a request is under way) for ${s.minutes} min. Heap: CDP`,
+    `   Rows mounted in the shown list: ${t.rows} of ${PER_LIST}. Build: the export above, minified as shipped.`,
+    `soak. Fresh login, clock advanced 1 s at a time (waiting whenever a request is under way) for ${s.minutes} min. Heap: CDP`,
     `   HeapProfiler.collectGarbage then Runtime.getHeapUsage after minute 1 and at the end. Timers: live setInterval of`,
     `   1000 ms (counted by a wrapper put in after load). Cycles: the sandbox's request log, six list requests in order, whole.`,
   ];
   if (s.brokenCycles.length) notes.push(`   broken: ${s.brokenCycles.slice(0, 5).join('; ')}`);
   notes.push(...chaosFigure.notes);
-  return [table(rows), '', ...notes, '', sizes, '', mods].join('\n').replace(` (${kB(0)} aside)`, '');
+  const whole = [
+    `Every .js of the export, gzip -9: ${kB(b.gzipBytes)} (${MB(b.bytes)} minified, ${b.files} files). The tables: the main bundle;`,
+    `"gzip alone" = the group's code gzipped by itself, from the source map (each mapped stretch charged to its source;`,
+    `JSON modules carry no mapping).`,
+  ].join('\n');
+  return [table(rows), '', ...notes, '', whole, '', sizeTable, '', mods].join('\n');
 }
 
 async function main(): Promise<void> {
   if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') {
     log(`exportando o app web para ${DIST} ...`);
     await exportApp();
+    log(`exportando a âncora para ${ANCHOR_DIST} ...`);
+    await exportAnchor(ANCHOR_DIST);
   }
   const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
   sb.traffic.keep = 1_000_000;
   const web = await startStaticServer(DIST, WEB_PORT);
+  const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT);
   let browser: Browser | undefined;
   try {
     sb.world.fillLists(STORE, PER_LIST);
@@ -398,19 +546,34 @@ async function main(): Promise<void> {
     const answer = await listAnswer(sb);
     const decode = measureDecode(answer.bytes, answer.contentType);
     log('pacote ...');
-    const sizes = bundle();
-    browser = await launchBrowser();
+    const sizes = { app: exportSizes(DIST), anchor: exportSizes(ANCHOR_DIST) };
+    const bundleFigure = bundle();
+    const b = browser = await launchBrowser();
+    log('partida a frio contra a âncora ...');
+    const starts: StartRace[] = [];
+    for (const rate of [1, SLOW_CPU]) {
+      starts.push(
+        await startRace(
+          (r) => openAnchor(b, `http://127.0.0.1:${ANCHOR_PORT}`, r),
+          (r) => openPage(b, sb, false, r),
+          rate,
+        ),
+      );
+    }
     log('partida a frio ...');
-    const cold = await coldStart(browser, sb);
+    const cold = await coldStart(b, sb);
+    log('tarefas longas de um ciclo ...');
+    const longTasks = await refreshLongTasks(b, sb, [1, SLOW_CPU]);
     log('tique do quadro ...');
-    const tick = await boardTick(browser, sb);
+    const tick = await boardTick(b, sb);
     log('resistência ...');
-    const soaked = await soak(browser, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
+    const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
     log('caos ...');
-    const chaos = await runChaos(browser, sb);
-    console.log(report(tick, decode, cold, sizes, soaked, chaos));
+    const chaos = await runChaos(b, sb);
+    console.log(report({ sizes, starts, cold, decode, longTasks, tick, bundle: bundleFigure, soak: soaked, chaos }));
   } finally {
     await browser?.close();
+    await anchorWeb.stop();
     await web.stop();
     await sb.stop();
   }
@@ -455,6 +618,34 @@ if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
       console.log(`board tick: ${t.fraction.toFixed(3)} frame (${t.medianMs.toFixed(2)} ms), ${t.rows} rows mounted`);
     } finally {
       await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'start') {
+  // Only the cold starts against the anchor, from the last exports of both.
+  void (async () => {
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT);
+    const browser = await launchBrowser();
+    try {
+      for (const rate of [1, SLOW_CPU]) {
+        const r = await startRace(
+          (x) => openAnchor(browser, `http://127.0.0.1:${ANCHOR_PORT}`, x),
+          (x) => openPage(browser, sb, false, x),
+          rate,
+        );
+        console.log(
+          `${rate}× CPU: first paint ${r.paintRatio.toFixed(2)}× (${ms(r.app.paintMs)} / ${ms(r.anchor.paintMs)}), ` +
+            `evaluated ${r.evaluatedRatio.toFixed(2)}× (${ms(r.app.evaluatedMs)} / ${ms(r.anchor.evaluatedMs)})`,
+        );
+      }
+      const c = await coldStart(browser, sb);
+      console.log(`Acessar ${c.ratio.toFixed(2)}× splash (${ms(c.acessarMs)} / ${ms(c.splashMs)})`);
+    } finally {
+      await browser.close();
+      await anchorWeb.stop();
       await web.stop();
       await sb.stop();
     }

@@ -1,7 +1,6 @@
 // The start-up steps, strictly one after another. Every step that can fail or hang is bounded,
 // and a failure names the step, so the start-up screen can say what went wrong and start over.
-import { z } from 'zod';
-
+import { DecodeError, field, record, tryDecode } from '@/models/decoder';
 import { debugPrint, getDeviceId } from '@/platform';
 import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
 import { getPrinters } from '@/requestKvServer/getPrinters';
@@ -38,14 +37,17 @@ function reasonOf(error: unknown): string {
   if (error instanceof RequestFailed || error instanceof RequestCancelled || error instanceof TypeError) {
     return 'sem conexão';
   }
-  if (error instanceof z.ZodError || error instanceof SyntaxError) return 'resposta inválida';
+  if (error instanceof DecodeError || error instanceof SyntaxError) return 'resposta inválida';
   if (error instanceof RangeError) return 'versão inválida';
   return 'erro inesperado';
 }
 
 const EMPTY_PRINTER = { selectedPrinterPort: '', selectedPrinterName: '' };
 
-const savedDataSchema = z.looseObject({ selectedPrinterPort: z.string(), selectedPrinterName: z.string() });
+const savedDataSchema = record(
+  { selectedPrinterPort: field('selectedPrinterPort', 'text'), selectedPrinterName: field('selectedPrinterName', 'text') },
+  { loose: true },
+);
 
 export interface StartupHooks {
   setStatus(text: string): void;
@@ -126,11 +128,11 @@ export async function readLocalDate(): Promise<void> {
   } catch {
     decoded = undefined;
   }
-  const parsed = savedDataSchema.safeParse(decoded);
-  if (parsed.success) {
-    GlobalData.savedData = parsed.data as Record<string, JsonValue>;
-    GlobalData.selectedPrinterPort = parsed.data.selectedPrinterPort;
-    GlobalData.selectedPrinterName = parsed.data.selectedPrinterName;
+  const parsed = tryDecode(savedDataSchema, decoded);
+  if (parsed) {
+    GlobalData.savedData = parsed as unknown as Record<string, JsonValue>;
+    GlobalData.selectedPrinterPort = parsed.selectedPrinterPort;
+    GlobalData.selectedPrinterName = parsed.selectedPrinterName;
     return;
   }
   const kept =

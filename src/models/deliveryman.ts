@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { optionalInt, optionalText } from '@/models/jsonFields';
+import { field, listOf, record } from '@/models/decoder';
 
 /** One of the store's own delivery people. */
 export interface Deliveryman {
@@ -8,17 +7,12 @@ export interface Deliveryman {
   nome?: string;
 }
 
-export const deliverymanSchema = z
-  .object({ id_entregador: optionalInt, nome: optionalText })
-  .transform((j): Deliveryman => ({ idEntregador: j.id_entregador, nome: j.nome }));
+export const decodeDeliveryman = record<Deliveryman>({
+  idEntregador: field('id_entregador', 'int', undefined),
+  nome: field('nome', 'text', undefined),
+});
 
-export function decodeDeliveryman(json: unknown): Deliveryman {
-  return deliverymanSchema.parse(json);
-}
-
-export function decodeDeliverymanList(json: unknown): Deliveryman[] {
-  return z.array(deliverymanSchema).parse(json);
-}
+export const decodeDeliverymanList = listOf(decodeDeliveryman);
 
 /** Both keys always present; an absent value goes out as null. */
 export function deliverymanToJson(d: Deliveryman): { id_entregador: number | null; nome: string | null } {

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { ignoredInt, optionalInt, optionalText, text } from '@/models/jsonFields';
+import { field, record } from '@/models/decoder';
 
 /** The customer and the delivery address of one order. */
 export interface OrderClienteData {
@@ -22,45 +21,24 @@ export interface OrderClienteData {
   atendente: string;
 }
 
-export const orderClienteDataSchema = z
-  .object({
-    nome: optionalText,
-    telefone: text,
-    telefone_2: text,
-    email: text,
-    endereco: text,
-    numero: optionalInt,
-    bairro: text,
-    cidade: text,
-    uf: text,
-    estado: text,
-    cep: text,
-    ponto_referencia: text,
-    complemento: text,
-    obs: text,
-    atendente: text,
-    pedido: ignoredInt,
-  })
-  .transform(
-    (j): OrderClienteData => ({
-      nome: j.nome,
-      telefone: j.telefone,
-      telefone2: j.telefone_2,
-      email: j.email,
-      endereco: j.endereco,
-      numero: j.numero,
-      bairro: j.bairro,
-      cidade: j.cidade,
-      uf: j.uf,
-      estado: j.estado,
-      cep: j.cep,
-      pontoReferencia: j.ponto_referencia,
-      complemento: j.complemento,
-      obs: j.obs,
-      atendente: j.atendente,
-    }),
-  );
-
-export function decodeOrderClienteData(json: unknown): OrderClienteData {
-  return orderClienteDataSchema.parse(json);
-}
+/** Texts default to "", the name and the number to absent. */
+export const decodeOrderClienteData = record<OrderClienteData>(
+  {
+    nome: field('nome', 'text', undefined),
+    telefone: field('telefone', 'text', ''),
+    telefone2: field('telefone_2', 'text', ''),
+    email: field('email', 'text', ''),
+    endereco: field('endereco', 'text', ''),
+    numero: field('numero', 'int', undefined),
+    bairro: field('bairro', 'text', ''),
+    cidade: field('cidade', 'text', ''),
+    uf: field('uf', 'text', ''),
+    estado: field('estado', 'text', ''),
+    cep: field('cep', 'text', ''),
+    pontoReferencia: field('ponto_referencia', 'text', ''),
+    complemento: field('complemento', 'text', ''),
+    obs: field('obs', 'text', ''),
+    atendente: field('atendente', 'text', ''),
+  },
+  { checked: { pedido: 'int' } },
+);

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { ignoredText, optionalInt, optionalText, text } from '@/models/jsonFields';
+import { field, listOf, record } from '@/models/decoder';
 
 /** One ordered item. Quantities and prices stay text, as the server sends them. */
 export interface OrderItens {
@@ -12,33 +11,17 @@ export interface OrderItens {
   obs: string;
 }
 
-export const orderItensSchema = z
-  .object({
-    id_item: optionalInt,
-    id_produto: optionalInt,
-    produto: optionalText,
-    quantidade: optionalText,
-    preco: optionalText,
-    valor_total: optionalText,
-    obs: text,
-    un: ignoredText,
-  })
-  .transform(
-    (j): OrderItens => ({
-      idItem: j.id_item,
-      idProduto: j.id_produto,
-      produto: j.produto,
-      quantidade: j.quantidade,
-      preco: j.preco,
-      valorTotal: j.valor_total,
-      obs: j.obs,
-    }),
-  );
+export const decodeOrderItens = record<OrderItens>(
+  {
+    idItem: field('id_item', 'int', undefined),
+    idProduto: field('id_produto', 'int', undefined),
+    produto: field('produto', 'text', undefined),
+    quantidade: field('quantidade', 'text', undefined),
+    preco: field('preco', 'text', undefined),
+    valorTotal: field('valor_total', 'text', undefined),
+    obs: field('obs', 'text', ''),
+  },
+  { checked: { un: 'text' } },
+);
 
-export function decodeOrderItens(json: unknown): OrderItens {
-  return orderItensSchema.parse(json);
-}
-
-export function decodeOrderItensList(json: unknown): OrderItens[] {
-  return z.array(orderItensSchema).parse(json);
-}
+export const decodeOrderItensList = listOf(decodeOrderItens);

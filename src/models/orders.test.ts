@@ -27,6 +27,14 @@ describe('the sort rule', () => {
     expect(sortOrders(list)).toBe(list);
     expect(list.map((o) => o.pedido)).toEqual([4, 1, 3, 2]);
   });
+
+  it.each([
+    ['in order', [[1, '10:00'], [2, '10:00'], [3, '11:00'], [4, undefined], [5, undefined]], [1, 2, 3, 4, 5]],
+    ['out of order', [[1, '11:00'], [2, '10:00'], [3, undefined], [4, '10:00'], [5, '11:00']], [2, 4, 1, 5, 3]],
+  ] as const)('keeps orders of the same planned time as received, the list %s', (_, rows, pedidos) => {
+    const list = rows.map(([pedido, hora]) => at(hora, pedido));
+    expect(sortOrders(list).map((o) => o.pedido)).toEqual(pedidos);
+  });
 });
 
 describe('decodeOrders', () => {
@@ -74,13 +82,19 @@ describe('decodeOrders', () => {
     ['tipo_pedido', true],
     ['retirar_local', 1],
     ['ativmob', '1'],
+    ['ativmob', 2 ** 53],
     ['orderDoc', 5],
+    ['entregador', ['Zé']],
   ])('refuses %s = %j', (key, value) => {
     expect(() => decodeOrders({ pedido: 1, [key]: value })).toThrow();
   });
 
-  it('refuses an element that is not an object', () => {
-    expect(() => decodeOrdersList([{ pedido: 1 }, 'x'])).toThrow();
+  it.each(['x', null, [{ pedido: 2 }]])('refuses an element %j that is not an object', (element) => {
+    expect(() => decodeOrdersList([{ pedido: 1 }, element])).toThrow();
+  });
+
+  it('refuses an answer that is not a list', () => {
+    expect(() => decodeOrdersList({ pedido: 1 })).toThrow();
   });
 });
 

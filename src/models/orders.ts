@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { field, listOf, record } from '@/models/decoder';
 
 /** One order as the board lists it. */
 export interface Orders {
@@ -28,70 +28,36 @@ export interface Orders {
   ativmob: number;
 }
 
-// Plain typed fields, with the defaults applied once in the record's transform: a transform per
-// field costs more than the rest of the decoding together, and a refresh decodes thousands.
-const str = z.string().nullish();
-const int = z.number().int().nullish();
-
-export const ordersSchema = z
-  .object({
-    pedido: int,
-    cliente: str,
-    data_pedido: str,
-    hora: str,
-    data_prevista_entrega: str,
-    hora_prevista_entrega: str,
-    tempo: str,
-    tipo_pedido: str,
-    retirar_local: str,
-    func_aceite: str,
-    data_aceite: str,
-    hora_aceite: str,
-    func_separou: str,
-    hora_separou: str,
-    func_enviou: str,
-    hora_enviou: str,
-    func_finalizou: str,
-    hora_finalizou: str,
-    entregador: str,
-    ativmob: int,
-    // Kept by no record; read only so that a wrong type still fails.
-    orderDoc: str,
-  })
-  .transform(
-    (j): Orders => ({
-      pedido: j.pedido ?? undefined,
-      cliente: j.cliente ?? undefined,
-      dataPedido: j.data_pedido ?? undefined,
-      hora: j.hora ?? undefined,
-      dataPrevistaEntrega: j.data_prevista_entrega ?? undefined,
-      horaPrevistaEntrega: j.hora_prevista_entrega ?? undefined,
-      tempo: j.tempo ?? undefined,
-      tipoPedido: j.tipo_pedido ?? '',
-      retirarLocal: j.retirar_local ?? '',
-      funcAceite: j.func_aceite ?? '',
-      dataAceite: j.data_aceite ?? '',
-      horaAceite: j.hora_aceite ?? '',
-      funcSeparou: j.func_separou ?? '',
-      horaSeparou: j.hora_separou ?? '',
-      funcEnviou: j.func_enviou ?? '',
-      horaEnviou: j.hora_enviou ?? '',
-      funcFinalizou: j.func_finalizou ?? '',
-      horaFinalizou: j.hora_finalizou ?? '',
-      entregador: j.entregador ?? '',
-      ativmob: j.ativmob ?? 0,
-    }),
-  );
-
 /** One order from its JSON object; throws on a value of the wrong JSON type. */
-export function decodeOrders(json: unknown): Orders {
-  return ordersSchema.parse(json);
-}
+export const decodeOrders = record<Orders>(
+  {
+    pedido: field('pedido', 'int', undefined),
+    cliente: field('cliente', 'text', undefined),
+    dataPedido: field('data_pedido', 'text', undefined),
+    hora: field('hora', 'text', undefined),
+    dataPrevistaEntrega: field('data_prevista_entrega', 'text', undefined),
+    horaPrevistaEntrega: field('hora_prevista_entrega', 'text', undefined),
+    tempo: field('tempo', 'text', undefined),
+    tipoPedido: field('tipo_pedido', 'text', ''),
+    retirarLocal: field('retirar_local', 'text', ''),
+    funcAceite: field('func_aceite', 'text', ''),
+    dataAceite: field('data_aceite', 'text', ''),
+    horaAceite: field('hora_aceite', 'text', ''),
+    funcSeparou: field('func_separou', 'text', ''),
+    horaSeparou: field('hora_separou', 'text', ''),
+    funcEnviou: field('func_enviou', 'text', ''),
+    horaEnviou: field('hora_enviou', 'text', ''),
+    funcFinalizou: field('func_finalizou', 'text', ''),
+    horaFinalizou: field('hora_finalizou', 'text', ''),
+    entregador: field('entregador', 'text', ''),
+    ativmob: field('ativmob', 'int', 0),
+  },
+  // Kept by no record; read only so that a wrong type still fails.
+  { checked: { orderDoc: 'text' } },
+);
 
 /** A whole list answer: one bad element fails the whole answer. */
-export function decodeOrdersList(json: unknown): Orders[] {
-  return z.array(ordersSchema).parse(json);
-}
+export const decodeOrdersList = listOf(decodeOrders);
 
 /** The short form other services are given; absent values go out as null. */
 export function ordersToJson(o: Orders): {
@@ -126,5 +92,10 @@ export function compareOrders(a: Orders, b: Orders): number {
 
 /** Sorts a freshly fetched list in place and returns it. */
 export function sortOrders(list: Orders[]): Orders[] {
-  return list.sort(compareOrders);
+  // Answers mostly come in order already: one pass finds that, and the (stable) sort would leave
+  // such a list exactly as it is.
+  for (let i = 1; i < list.length; i++) {
+    if (compareOrders(list[i - 1], list[i]) > 0) return list.sort(compareOrders);
+  }
+  return list;
 }

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { ignoredText, text } from '@/models/jsonFields';
+import { field, listOf, record } from '@/models/decoder';
 
 /** One printer the Kv server offers. */
 export interface Printers {
@@ -9,11 +8,10 @@ export interface Printers {
   portaImpressao: string;
 }
 
-export const printersSchema = z
-  .object({ DESCRICAO: text, PORTA_IMPRESSAO: text, COD_IMP: ignoredText })
-  .transform((j): Printers => ({ descricao: j.DESCRICAO, portaImpressao: j.PORTA_IMPRESSAO }));
+const decodePrinters = record<Printers>(
+  { descricao: field('DESCRICAO', 'text', ''), portaImpressao: field('PORTA_IMPRESSAO', 'text', '') },
+  { checked: { COD_IMP: 'text' } },
+);
 
 /** The whole list or nothing: one bad element fails the answer. */
-export function decodePrintersList(json: unknown): Printers[] {
-  return z.array(printersSchema).parse(json);
-}
+export const decodePrintersList = listOf(decodePrinters);

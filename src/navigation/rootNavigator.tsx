@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/stack';
 import { createContext, type ComponentType, type ReactNode } from 'react';
 import { Easing, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -78,7 +78,8 @@ export function RootNavigator({ pages, initialRouteName = 'SplashScreen' }: { pa
     <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumeo' }}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>
         {(Object.keys(pages) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={pages[name]} options={optionsFor(name)} />
+          // Read when the route is first drawn, so a page given by a getter is loaded only then.
+          <Stack.Screen key={name} name={name} getComponent={() => pages[name]} options={optionsFor(name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

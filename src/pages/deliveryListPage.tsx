@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';

@@ -145,6 +145,10 @@ function useExpiredSessionLogout(): void {
   }, [expired]);
 }
 
+// One element for the board's life: the one-second redraw leaves it alone (on the web it reads the
+// colour scheme at every render).
+const LIGHT_STATUS_BAR = <StatusBar style="light" />;
+
 export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
   // Bumped when a cycle has its six lists, so the pages redraw before the version check ends.
   const [loads, listsLoaded] = useReducer((n: number) => n + 1, 0);
@@ -173,7 +177,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <StatusBar style="light" />
+      {LIGHT_STATUS_BAR}
       <TopBar updateAvailable={GlobalData.updateAvailable} onMenu={toggleMenu} />
       <ConnectionBanner />
       <View style={styles.pages}>

@@ -1,6 +1,6 @@
 // One order in full, inside the details sheet: header, times and tags, address, items, timeline,
 // the print button and the one action that moves the order on.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { DecodeError } from '@/models/decoder';
 import { decodePrintersList } from '@/models/printers';
 import { debugPrint } from '@/platform';
 import { kvServerAuth, kvServerUrl } from '@/requestKvServer/kvServer';
@@ -19,6 +19,6 @@ export async function getPrinters(): Promise<void> {
     if (answer.status !== 200 || isEmptyListBody(answer.body)) return;
     GlobalData.printers.push(...decodePrintersList(JSON.parse(answer.body)));
   } catch (e) {
-    debugPrint(`Erro ao buscar impressoras: ${e instanceof z.ZodError ? 'resposta inválida' : describeError(e)}`);
+    debugPrint(`Erro ao buscar impressoras: ${e instanceof DecodeError ? 'resposta inválida' : describeError(e)}`);
   }
 }

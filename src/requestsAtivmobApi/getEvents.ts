@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { decodeAtivMobDeliveryMan, type AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
-import { ativMobEventSchema } from '@/models/ativMob/ativMobEvent';
+import { decodeAtivMobEvent } from '@/models/ativMob/ativMobEvent';
+import { field, listOf, record } from '@/models/decoder';
 import { debugPrint } from '@/platform';
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
 import { ativmobRequest } from '@/requestsAtivmobApi/ativmobHttp';
@@ -11,7 +11,7 @@ export function startOfDayText(now: Date): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} 00:00:00`;
 }
 
-const pollSchema = z.object({ events: z.array(ativMobEventSchema) });
+const pollSchema = record({ events: field('events', listOf(decodeAtivMobEvent)) });
 
 const isAvailable = (element: unknown): boolean =>
   typeof element === 'object' && element !== null && (element as { status?: unknown }).status === '1';
@@ -31,7 +31,7 @@ export async function getActiveMobEvents(): Promise<void> {
     debugPrint(`AtivMob eventos: status ${answer.status}`);
     return;
   }
-  const { events } = pollSchema.parse(JSON.parse(answer.body));
+  const { events } = pollSchema(JSON.parse(answer.body));
   GlobalData.ativMobEvents.push(...events);
 
   for (const event of GlobalData.ativMobEvents) {

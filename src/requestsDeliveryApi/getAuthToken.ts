@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { field, record } from '@/models/decoder';
 import { debugPrint } from '@/platform/debugConsole';
 import { deliveryApiUrl } from '@/requestsDeliveryApi/deliveryApi';
 import { GlobalData } from '@/utils/globalData';
@@ -6,14 +6,11 @@ import { httpRequest, orFailure } from '@/utils/http';
 
 const LOGIN_CANCEL_MS = 30_000;
 
-const loginAnswerSchema = z.object({
-  token: z.string(),
-  funcionario: z.string(),
-  cliente: z.string(),
-  permissao: z
-    .array(z.number().int())
-    .nullish()
-    .transform((v) => v ?? []),
+const loginAnswerSchema = record({
+  token: field('token', 'text'),
+  funcionario: field('funcionario', 'text'),
+  cliente: field('cliente', 'text'),
+  permissao: field('permissao', 'intList', []),
 });
 
 /**
@@ -32,7 +29,7 @@ export async function getLoginToken(usuario: string, senha: string): Promise<num
     debugPrint(`STATUS CODE: ${answer.status}`);
     if (answer.status === 200) {
       // Decoded whole before anything is stored, so a bad answer leaves the old session intact.
-      const session = loginAnswerSchema.parse(JSON.parse(answer.body));
+      const session = loginAnswerSchema(JSON.parse(answer.body));
       GlobalData.authToken = session.token;
       GlobalData.employeeName = session.funcionario;
       GlobalData.clientName = session.cliente;

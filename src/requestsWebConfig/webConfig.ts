@@ -1,7 +1,7 @@
 // Configuration service (which store, where its Kv server is, newest version) and Kv API
 // (account token, enrolment). A network failure reaches the caller; only the version lookup,
 // made by the board's every cycle, is bounded (READ_LIMIT_MS) so it cannot hold the cycle.
-import { z } from 'zod';
+import { DecodeError, field, record, type Decoder } from '@/models/decoder';
 import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
 import { bearer, httpRequest, isEmptyListBody, READ_LIMIT_MS, RequestFailed, type Answer } from '@/utils/http';
@@ -10,9 +10,10 @@ import { settings } from '@/utils/settings';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** The first element of an array answer (the only one read). */
-function firstElement<T>(body: string, schema: z.ZodType<T>): T {
-  const list = z.array(z.unknown()).min(1).parse(JSON.parse(body));
-  return schema.parse(list[0]);
+function firstElement<T>(body: string, decode: Decoder<T>): T {
+  const list: unknown = JSON.parse(body);
+  if (!Array.isArray(list) || list.length === 0) throw new DecodeError('', 'lista não vazia');
+  return decode(list[0]);
 }
 
 /** A lookup answer worth reading: status 200 and not "[]". */
@@ -26,11 +27,11 @@ function lookup(path: string, params: Record<string, string>, headers: Record<st
   });
 }
 
-const serverConfigSchema = z.object({ localname: z.string(), port: z.string() });
-const serverAuthSchema = z.object({ username: z.string(), password: z.string() });
-const deviceSchema = z.object({ codigo_mm: z.string(), cnpj: z.string() });
-const tokenSchema = z.object({ token: z.string() });
-const versionSchema = z.object({ VERSAO_APP: z.string(), URL_UPD: z.string() });
+const serverConfigSchema = record({ localname: field('localname', 'text'), port: field('port', 'text') });
+const serverAuthSchema = record({ username: field('username', 'text'), password: field('password', 'text') });
+const deviceSchema = record({ codigo_mm: field('codigo_mm', 'text'), cnpj: field('cnpj', 'text') });
+const tokenSchema = record({ token: field('token', 'text') });
+const versionSchema = record({ VERSAO_APP: field('VERSAO_APP', 'text'), URL_UPD: field('URL_UPD', 'text') });
 
 async function getKvServerConfig(): Promise<boolean> {
   const answer = await lookup('/getdadosjson/serverconfig', { par1: 'S05', par2: GlobalData.storeCnpj });
@@ -81,7 +82,7 @@ async function getTokenKVAPI(): Promise<void> {
   // Neither the account sent nor the token received goes to the console.
   debugPrint(`get token Kv API: status ${answer.status}`);
   if (answer.status !== 201 || isEmptyListBody(answer.body)) return;
-  GlobalData.kvApiToken = tokenSchema.parse(JSON.parse(answer.body)).token;
+  GlobalData.kvApiToken = tokenSchema(JSON.parse(answer.body)).token;
 }
 
 async function registerDevice(): Promise<boolean> {

@@ -1,6 +1,6 @@
 // The card of one board row. The tabs differ only in the props they pass; the card is memoized
 // by the order's content so the board's one-second redraw leaves unchanged rows alone.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';

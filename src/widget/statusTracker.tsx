@@ -1,6 +1,6 @@
 // An order's timeline, built from the board list it was opened from (the stage), not from which
 // step fields happen to be filled: the server leaves some of them empty.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

@@ -28,6 +28,7 @@ describe('AtivMobEvent', () => {
     ['event_code', true],
     ['event_title', {}],
     ['form', 'x'],
+    ['form', { 0: 1 }],
   ])('refuses %s of the wrong JSON type', (key, value) => {
     expect(() => decodeAtivMobEvent({ [key]: value })).toThrow();
   });

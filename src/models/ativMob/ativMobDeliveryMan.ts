@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { field, record } from '@/models/decoder';
 
 /** One AtivMob agent, from an element of an "agents_status" event's form. Every field may be absent. */
 export interface AtivMobDeliveryMan {
@@ -11,29 +11,12 @@ export interface AtivMobDeliveryMan {
   integId: string | null;
 }
 
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-
-export const ativMobDeliveryManSchema = z
-  .object({
-    type: z
-      .number()
-      .int()
-      .nullish()
-      .transform((v) => v ?? null),
-    label: nullableText,
-    status: nullableText,
-    integ_id: nullableText,
-  })
-  .transform(
-    (j): AtivMobDeliveryMan => ({ type: j.type, label: j.label, status: j.status, integId: j.integ_id }),
-  );
-
-export function decodeAtivMobDeliveryMan(json: unknown): AtivMobDeliveryMan {
-  return ativMobDeliveryManSchema.parse(json);
-}
+export const decodeAtivMobDeliveryMan = record<AtivMobDeliveryMan>({
+  type: field('type', 'int', null),
+  label: field('label', 'text', null),
+  status: field('status', 'text', null),
+  integId: field('integ_id', 'text', null),
+});
 
 /** The key "nam,e" (comma included) carries `label`. */
 export function ativMobDeliveryManToJson(d: AtivMobDeliveryMan): {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { field, record } from '@/models/decoder';
 import type { JsonValue } from '@/utils/json';
 
 /** One event of an AtivMob poll. Every field may be absent (null). */
@@ -12,39 +12,13 @@ export interface AtivMobEvent {
   form: JsonValue[];
 }
 
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-
-const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
-  z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(jsonValue), z.record(z.string(), jsonValue)]),
-);
-
-export const ativMobEventSchema = z
-  .object({
-    storeCNPJ: nullableText,
-    event_id: nullableText,
-    event_code: nullableText,
-    event_title: nullableText,
-    form: z
-      .array(jsonValue)
-      .nullish()
-      .transform((v) => v ?? []),
-  })
-  .transform(
-    (j): AtivMobEvent => ({
-      storeCNPJ: j.storeCNPJ,
-      eventId: j.event_id,
-      eventCode: j.event_code,
-      eventTitle: j.event_title,
-      form: j.form,
-    }),
-  );
-
-export function decodeAtivMobEvent(json: unknown): AtivMobEvent {
-  return ativMobEventSchema.parse(json);
-}
+export const decodeAtivMobEvent = record<AtivMobEvent>({
+  storeCNPJ: field('storeCNPJ', 'text', null),
+  eventId: field('event_id', 'text', null),
+  eventCode: field('event_code', 'text', null),
+  eventTitle: field('event_title', 'text', null),
+  form: field('form', 'jsonList', []),
+});
 
 /** "eventDate" carries the title, not a date. */
 export function ativMobEventToJson(e: AtivMobEvent): {
