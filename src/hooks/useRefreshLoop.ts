@@ -1,6 +1,6 @@
 // The board's one refresh loop: a fetch cycle when the board opens, then a fetch cycle 15 s
 // after the end of each one, and one at once when the device comes back while a refresh is due.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
 import { connectionState } from '@/alerts/connectionState';
@@ -88,11 +88,6 @@ export function useRefreshLoop(onListsLoaded: () => void): { tick: number; count
       mounted.current = false;
     };
   }, []);
-  // Once per board, before its first cycle: a new board belongs to a new login.
-  useState(() => {
-    sessionExpiry.reset();
-    return true;
-  });
   const active = !useSessionExpired();
   const cycle = useCallback(() => fetchCycle(onListsLoaded, () => mounted.current), [onListsLoaded]);
   const { ticks, countdown, runNow } = useCountdown(REFRESH_SECONDS, cycle, active, {

@@ -11,7 +11,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
-import { useSessionExpired } from '@/flows/sessionExpiry';
+import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
 import { createSlideDrawerNavigator, useMenuOpen } from '@/navigation/slideDrawer';
 import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
@@ -149,25 +149,44 @@ function useExpiredSessionLogout(): void {
 // colour scheme at every render).
 const LIGHT_STATUS_BAR = <StatusBar style="light" />;
 
-export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
+/**
+ * The refresh loop and the tab pages under it. Its own component, so the one-second redraw
+ * renders this and the pages that read the tick, not the board's screen around it.
+ */
+function RefreshingTabs({ switchPage, onCycleEnd }: { switchPage: (index: BoardTabIndex) => void; onCycleEnd: () => void }) {
   // Bumped when a cycle has its six lists, so the pages redraw before the version check ends.
   const [loads, listsLoaded] = useReducer((n: number) => n + 1, 0);
-  // Once per board, before its first drawing, so the tabs see the flags of this login.
+  const { tick: ticks } = useRefreshLoop(useCallback(() => listsLoaded(), []));
+  const tick = ticks + loads;
+  // After each firing and each cycle: the top bar follows what the cycle's version check found.
+  useEffect(onCycleEnd, [onCycleEnd, ticks]);
+  const board = useMemo(() => ({ switchPage, tick }), [switchPage, tick]);
+  return (
+    <BoardContext.Provider value={board}>
+      <BoardTabs />
+    </BoardContext.Provider>
+  );
+}
+
+export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
+  // Once per board, before its first drawing, so the tabs see the flags of this login and a
+  // session that is alive (a new board belongs to a new login).
   useState(() => {
     setPermissions();
     GlobalData.loadingOrders = true;
+    sessionExpiry.reset();
     return true;
   });
   useBoardAlerts();
-  const { tick: ticks } = useRefreshLoop(useCallback(() => listsLoaded(), []));
-  const tick = ticks + loads;
   useExpiredSessionLogout();
+  // Drawn again only when it changes (an unchanged state does not render the screen).
+  const [updateAvailable, setUpdateAvailable] = useState(GlobalData.updateAvailable);
+  const onCycleEnd = useCallback(() => setUpdateAvailable(GlobalData.updateAvailable), []);
 
   const switchPage = useCallback(
     (index: BoardTabIndex) => navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] }),
     [navigation],
   );
-  const board = useMemo(() => ({ switchPage, tick }), [switchPage, tick]);
 
   const menuOpen = useMenuOpen();
   const toggleMenu = useCallback(() => {
@@ -178,12 +197,10 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {LIGHT_STATUS_BAR}
-      <TopBar updateAvailable={GlobalData.updateAvailable} onMenu={toggleMenu} />
+      <TopBar updateAvailable={updateAvailable} onMenu={toggleMenu} />
       <ConnectionBanner />
       <View style={styles.pages}>
-        <BoardContext.Provider value={board}>
-          <BoardTabs />
-        </BoardContext.Provider>
+        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} />
         {menuOpen ? (
           // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
           <Pressable
