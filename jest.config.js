@@ -14,7 +14,7 @@ module.exports = {
       // In Node the device layer is its Node variant (temporary folders, console).
       moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', ...alias },
       testMatch: [
-        '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts}/**/*.test.ts',
+        '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
       ],
     },

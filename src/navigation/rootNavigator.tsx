@@ -19,6 +19,7 @@ import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
 import { appState, type AppState } from '@/utils/appState';
 import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { ShortNoticeHost } from '@/widget/shortNoticeHost';
 
 /** The one observable state, published to every screen. */
 export const AppStateContext = createContext<AppState>(appState);
@@ -94,6 +95,7 @@ export function AppProviders({ children, initialMetrics }: { children: ReactNode
             {children}
             <BackGuard />
             <DialogHost />
+            <ShortNoticeHost />
           </PaperProvider>
         </AppStateContext.Provider>
       </SafeAreaProvider>
