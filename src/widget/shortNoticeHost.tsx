@@ -20,5 +20,5 @@ export function ShortNoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end' },
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
 });
