@@ -6,6 +6,8 @@ export const colors = {
   tabConcluded: '#959291',
   accent: '#FFA726',
   actionRed: '#EF5350',
+  /** A row whose planned moment has passed: its due line and its "Atrasado" tag. */
+  late: '#D32F2F',
   okGreen: '#2E7D32',
   barrier: 'rgba(0, 0, 0, 0.247)', // 0x3F000000
   white: '#FFFFFF',

@@ -9,6 +9,7 @@ import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNot
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { lateAt } from '@/utils/lateOrders';
 import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
@@ -35,6 +36,8 @@ export function AcceptedPage() {
     if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
   }, []);
 
+  // Worked out at each board redraw, from the device's clock.
+  const late = lateAt(Date.now());
   let content;
   if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
   else if (GlobalData.waitingOrders.length === 0) content = <EmptyNotice />;
@@ -42,7 +45,7 @@ export function AcceptedPage() {
     content = (
       <OrderList
         orders={GlobalData.waitingOrders}
-        extraData={[selectedItemToLoad, GlobalData.permAccept]}
+        extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(GlobalData.waitingOrders)]}
         footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
         renderRow={(order, index) => (
           <OrderCard
@@ -54,6 +57,7 @@ export function AcceptedPage() {
             buttonColor={colors.actionRed}
             buttonEnabled={GlobalData.permAccept}
             busy={loadingItem && selectedItemToLoad === index}
+            late={late(order)}
             onAction={onAccept}
             onOpen={onOpen}
           />

@@ -21,6 +21,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { lateAt } from '@/utils/lateOrders';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
@@ -97,7 +98,9 @@ export function DeliveredPage() {
   }, []);
 
   const loadingItem = selectedItemToLoad !== -1;
-  const extraData = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
+  const inputs = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
+  // Worked out at each board redraw, from the device's clock.
+  const late = lateAt(Date.now());
 
   let content;
   if (subTab === 0) {
@@ -114,7 +117,7 @@ export function DeliveredPage() {
           onPress={() => void openBatch('DeliveryListPage')}
         />
       );
-      content = listWithButton(list, extraData, button, (order, index) => (
+      content = listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
         <OrderCard
           order={order}
           index={index}
@@ -124,6 +127,7 @@ export function DeliveredPage() {
           buttonColor={colors.actionRed}
           buttonEnabled={GlobalData.permDispatch}
           busy={loadingItem && selectedItemToLoad === index}
+          late={late(order)}
           onAction={onDispatch}
           onOpen={onOpenWaiting}
         />
@@ -140,7 +144,7 @@ export function DeliveredPage() {
         onPress={() => void openBatch('FinishMultiplePage')}
       />
     );
-    content = listWithButton(list, extraData, button, (order, index) => (
+    content = listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
       <OrderCard
         order={order}
         index={index}
@@ -150,6 +154,7 @@ export function DeliveredPage() {
         buttonColor={colors.actionRed}
         buttonEnabled={GlobalData.permFinish}
         busy={loadingItem && selectedItemToLoad === index}
+        late={late(order)}
         onAction={onFinish}
         onOpen={onOpenSent}
       />

@@ -18,6 +18,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { lateAt } from '@/utils/lateOrders';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
@@ -53,6 +54,8 @@ export function PreparingPage() {
   const enabled = canConcludeOnBoard();
   const loadingItem = selectedItemToLoad !== -1;
   const list = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
+  // Worked out at each board redraw, from the device's clock.
+  const late = lateAt(Date.now());
 
   let content;
   if (subTab === 0 && searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
@@ -61,7 +64,7 @@ export function PreparingPage() {
     content = (
       <OrderList
         orders={list}
-        extraData={[selectedItemToLoad, enabled, subTab]}
+        extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
         renderRow={(order, index) => (
           <OrderCard
             order={order}
@@ -72,6 +75,7 @@ export function PreparingPage() {
             buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
             buttonEnabled={enabled}
             busy={loadingItem && selectedItemToLoad === index}
+            late={late(order)}
             onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
             onOpen={onOpen}
           />

@@ -1,0 +1,85 @@
+// Whether an order's planned moment has passed, by the device's clock. The board asks at every
+// one-second redraw for every row of the shown tab, so the parsing is done once per order object
+// and a redraw only compares numbers.
+import type { Orders } from '@/models/orders';
+
+/** The planned day and minute; `day` absent means "today", as when the API sends no date. */
+interface Planned {
+  day?: { y: number; m: number; d: number };
+  seconds: number;
+}
+
+const DMY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const HM = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+function readDay(text: string): Planned['day'] | null {
+  const dmy = DMY.exec(text);
+  const ymd = dmy ? null : YMD.exec(text);
+  if (!dmy && !ymd) return null;
+  const [y, m, d] = dmy ? [+dmy[3]!, +dmy[2]!, +dmy[1]!] : [+ymd![1]!, +ymd![2]!, +ymd![3]!];
+  // 31/02 and the like would roll over into another day.
+  const check = new Date(y, m - 1, d);
+  if (check.getFullYear() !== y || check.getMonth() !== m - 1 || check.getDate() !== d) return null;
+  return { y, m, d };
+}
+
+/** The planned moment as the API sends it; null when the time (or a date that is sent) cannot be read. */
+export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPrevistaEntrega'>): Planned | null {
+  const time = HM.exec((order.horaPrevistaEntrega ?? '').trim());
+  if (!time) return null;
+  const [h, min, s] = [+time[1]!, +time[2]!, +(time[3] ?? 0)];
+  if (h > 23 || min > 59 || s > 59) return null;
+  const seconds = h * 3600 + min * 60 + s;
+  const dateText = (order.dataPrevistaEntrega ?? '').trim();
+  if (dateText === '') return { seconds };
+  const day = readDay(dateText);
+  return day === null ? null : { day, seconds };
+}
+
+const parsed = new WeakMap<Orders, Planned | null>();
+
+function plannedOf(order: Orders): Planned | null {
+  let p = parsed.get(order);
+  if (p === undefined) {
+    p = readPlanned(order);
+    parsed.set(order, p);
+  }
+  return p;
+}
+
+export interface LateCheck {
+  (order: Orders): boolean;
+  /**
+   * How many of the list are late. For one list the late ones are always those planned before
+   * `now`, so the count changes exactly when the marking of some row does.
+   */
+  count(list: readonly Orders[]): number;
+}
+
+/** The late rule at one moment (milliseconds of the device's clock). */
+export function lateAt(now: number): LateCheck {
+  const today = new Date(now);
+  const todayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  const dayStarts = new Map<string, number>();
+  const momentOf = (p: Planned): number => {
+    if (p.day === undefined) return todayStart + p.seconds * 1000;
+    const key = `${p.day.y}-${p.day.m}-${p.day.d}`;
+    let start = dayStarts.get(key);
+    if (start === undefined) {
+      start = new Date(p.day.y, p.day.m - 1, p.day.d).getTime();
+      dayStarts.set(key, start);
+    }
+    return start + p.seconds * 1000;
+  };
+  const check = ((order: Orders) => {
+    const p = plannedOf(order);
+    return p !== null && now > momentOf(p);
+  }) as LateCheck;
+  check.count = (list) => {
+    let n = 0;
+    for (const order of list) if (check(order)) n++;
+    return n;
+  };
+  return check;
+}
