@@ -83,3 +83,11 @@ export function lateAt(now: number): LateCheck {
   };
   return check;
 }
+
+/**
+ * The rule at this moment. The board's pages ask it while drawing, as they read the lists: the
+ * one-second redraw is what moves it on, so it needs no timer of its own.
+ */
+export function lateNow(): LateCheck {
+  return lateAt(Date.now());
+}

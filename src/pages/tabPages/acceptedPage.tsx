@@ -9,7 +9,7 @@ import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNot
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
-import { lateAt } from '@/utils/lateOrders';
+import { lateNow } from '@/utils/lateOrders';
 import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
@@ -36,8 +36,7 @@ export function AcceptedPage() {
     if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
   }, []);
 
-  // Worked out at each board redraw, from the device's clock.
-  const late = lateAt(Date.now());
+  const late = lateNow();
   let content;
   if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
   else if (GlobalData.waitingOrders.length === 0) content = <EmptyNotice />;

@@ -21,7 +21,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
-import { lateAt } from '@/utils/lateOrders';
+import { lateNow } from '@/utils/lateOrders';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
@@ -99,8 +99,7 @@ export function DeliveredPage() {
 
   const loadingItem = selectedItemToLoad !== -1;
   const inputs = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
-  // Worked out at each board redraw, from the device's clock.
-  const late = lateAt(Date.now());
+  const late = lateNow();
 
   let content;
   if (subTab === 0) {

@@ -18,7 +18,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
-import { lateAt } from '@/utils/lateOrders';
+import { lateNow } from '@/utils/lateOrders';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
@@ -54,8 +54,7 @@ export function PreparingPage() {
   const enabled = canConcludeOnBoard();
   const loadingItem = selectedItemToLoad !== -1;
   const list = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
-  // Worked out at each board redraw, from the device's clock.
-  const late = lateAt(Date.now());
+  const late = lateNow();
 
   let content;
   if (subTab === 0 && searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
