@@ -22,6 +22,7 @@ import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
+import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
 import { MenuDrawer } from '@/widget/menuDrawer';
 
@@ -129,6 +130,7 @@ const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailab
       <Text style={styles.title} pointerEvents="none">
         ORDALIS
       </Text>
+      <BoardSearchBar />
     </View>
   );
 });

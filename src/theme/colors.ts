@@ -8,6 +8,8 @@ export const colors = {
   actionRed: '#EF5350',
   /** A row whose planned moment has passed: its due line and its "Atrasado" tag. */
   late: '#D32F2F',
+  /** The board search field's placeholder, on the accent top bar. */
+  searchPlaceholder: 'rgba(255, 255, 255, 0.8)',
   okGreen: '#2E7D32',
   barrier: 'rgba(0, 0, 0, 0.247)', // 0x3F000000
   white: '#FFFFFF',

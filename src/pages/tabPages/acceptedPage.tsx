@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBoardQuery } from '@/flows/boardSearch';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
@@ -10,11 +11,13 @@ import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
+import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
   const board = useBoard();
+  const query = useBoardQuery();
   // The rows keep one press handler for their whole life (they are memoized); it reaches the
   // board's current switch through this ref.
   const switchPage = useRef(board.switchPage);
@@ -37,14 +40,15 @@ export function AcceptedPage() {
   }, []);
 
   const late = lateNow();
+  const list = filterOrders(GlobalData.waitingOrders, query);
   let content;
   if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
-  else if (GlobalData.waitingOrders.length === 0) content = <EmptyNotice />;
+  else if (list.length === 0) content = <EmptyNotice searching={list !== GlobalData.waitingOrders} />;
   else {
     content = (
       <OrderList
-        orders={GlobalData.waitingOrders}
-        extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(GlobalData.waitingOrders)]}
+        orders={list}
+        extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list)]}
         footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
         renderRow={(order, index) => (
           <OrderCard

@@ -3,6 +3,7 @@ import { useCallback, useReducer, useState, type ComponentProps, type ReactEleme
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useBoardQuery } from '@/flows/boardSearch';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import { useCountdown } from '@/hooks/useCountdown';
@@ -22,6 +23,7 @@ import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
+import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
@@ -49,10 +51,10 @@ function BatchButton({ label, icon, iconSize, enabled, onPress }: { label: strin
 type RowRenderer = ComponentProps<typeof OrderList>['renderRow'];
 
 /** A sub-tab's list with its batch button under the rows, or under the empty notice. */
-function listWithButton(list: Orders[], extraData: readonly unknown[], button: ReactElement, renderRow: RowRenderer) {
+function listWithButton(list: Orders[], extraData: readonly unknown[], button: ReactElement, renderRow: RowRenderer, searching: boolean) {
   return list.length === 0 ? (
     <>
-      <EmptyNotice white />
+      <EmptyNotice white searching={searching} />
       {button}
     </>
   ) : (
@@ -64,6 +66,7 @@ function listWithButton(list: Orders[], extraData: readonly unknown[], button: R
 export function DeliveredPage() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
+  const query = useBoardQuery();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const [searchingOrders, setSearchingOrders] = useState(() => GlobalData.waitingDeliveryOrder.length === 0);
@@ -106,13 +109,14 @@ export function DeliveredPage() {
     if (searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
     else {
       // Sorted before drawing: a batch screen or a removal may have left it in another order.
-      const list = sortOrders(GlobalData.waitingDeliveryOrder);
+      const whole = sortOrders(GlobalData.waitingDeliveryOrder);
+      const list = filterOrders(whole, query);
       const button = (
         <BatchButton
           label="Criar Lista de Envio"
           icon="format-list-bulleted"
           iconSize={18}
-          enabled={list.length > 0}
+          enabled={whole.length > 0}
           onPress={() => void openBatch('DeliveryListPage')}
         />
       );
@@ -130,16 +134,17 @@ export function DeliveredPage() {
           onAction={onDispatch}
           onOpen={onOpenWaiting}
         />
-      ));
+      ), list !== whole);
     }
   } else {
-    const list = GlobalData.deliveredOrders;
+    const whole = GlobalData.deliveredOrders;
+    const list = filterOrders(whole, query);
     const button = (
       <BatchButton
         label="Finalizar multiplos"
         icon="format-list-checks"
         iconSize={20}
-        enabled={list.length > 0}
+        enabled={whole.length > 0}
         onPress={() => void openBatch('FinishMultiplePage')}
       />
     );
@@ -157,7 +162,7 @@ export function DeliveredPage() {
         onAction={onFinish}
         onOpen={onOpenSent}
       />
-    ));
+    ), list !== whole);
   }
 
   return (

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBoardQuery } from '@/flows/boardSearch';
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
 import { useCountdown } from '@/hooks/useCountdown';
@@ -19,6 +20,7 @@ import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
+import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
@@ -27,6 +29,7 @@ const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
 export function PreparingPage() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
+  const query = useBoardQuery();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const [searchingOrders, setSearchingOrders] = useState(() => GlobalData.preparingOrders.length === 0);
@@ -53,12 +56,13 @@ export function PreparingPage() {
 
   const enabled = canConcludeOnBoard();
   const loadingItem = selectedItemToLoad !== -1;
-  const list = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
+  const whole = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
+  const list = filterOrders(whole, query);
   const late = lateNow();
 
   let content;
   if (subTab === 0 && searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
-  else if (list.length === 0) content = <EmptyNotice />;
+  else if (list.length === 0) content = <EmptyNotice searching={list !== whole} />;
   else {
     content = (
       <OrderList
