@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { handleBackAction } from '@/navigation/backGuard';
+import { navigationRef } from '@/navigation/navigationRef';
 import { advance, renderShell, stackNames } from '@/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
@@ -31,11 +32,19 @@ jest.mock('@/pages/tabPages/preparingPage', () => mockTab('PreparingPage', 'em p
 jest.mock('@/pages/tabPages/deliveredPage', () => mockTab('DeliveredPage', 'envio'));
 jest.mock('@/pages/tabPages/concludedPage', () => mockTab('ConcludedPage', 'finalizados'));
 
+// Every mount and unmount of a stand-in page, in order.
+const mockMounts: string[] = [];
+
 function mockTab(name: string, text: string) {
   const { Text, Pressable } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   const { useBoard } = jest.requireActual('@/pages/boardContext');
   const Page = () => {
     const board = useBoard();
+    useEffect(() => {
+      mockMounts.push(`+${text}`);
+      return () => void mockMounts.push(`-${text}`);
+    }, []);
     return (
       <Pressable accessibilityRole="button" onPress={() => board.switchPage(1)}>
         <Text>{`${text} tick ${board.tick}`}</Text>
@@ -187,6 +196,25 @@ describe('board', () => {
     await advance(500);
     expect(screen.getByText(/em preparo tick/)).toBeTruthy();
     expect(screen.queryByText(/finalizados tick/)).toBeNull();
+  });
+
+  it('keeps the page mounted while a screen covers the board, and unmounts it when its tab is left', async () => {
+    await openBoard();
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    await advance(500);
+    mockMounts.length = 0;
+    act(() => navigationRef.navigate('LogPage', { text: '' }));
+    await advance(500);
+    expect(stackNames()).toEqual(['HomePage', 'LogPage']);
+    expect(handleBackAction()).toBe(true);
+    await advance(500);
+    expect(stackNames()).toEqual(['HomePage']);
+    expect(screen.getByText(/envio tick/)).toBeTruthy();
+    expect(mockMounts).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    await advance(500);
+    expect(mockMounts).toEqual(['-envio', '+finalizados']);
   });
 
   it('the update dot follows updateAvailable', async () => {

@@ -1,4 +1,4 @@
-import { DrawerActions, useIsFocused, type NavigatorScreenParams } from '@react-navigation/native';
+import { DrawerActions, useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
@@ -56,10 +56,14 @@ export function setPermissions(): void {
   if (has(4)) GlobalData.permPrepare = true;
 }
 
-// A page exists only while its tab is shown, so a hidden tab runs no countdown and no request.
+// A page exists only while its tab is the selected one, so a hidden tab runs no countdown and no
+// request. A screen opened over the board leaves the tab selected (though not focused): the page
+// stays, with its sub-tab, countdown and scroll position, and the batch button redraws it on return.
 function shownOnly(Page: ComponentType): ComponentType {
   function TabSlot() {
-    return useIsFocused() ? <Page /> : null;
+    const { key } = useRoute();
+    const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+    return selected ? <Page /> : null;
   }
   TabSlot.displayName = `TabSlot(${Page.name})`;
   return TabSlot;
@@ -106,7 +110,9 @@ const BoardTabs = memo(function BoardTabs() {
           key={name}
           name={name}
           component={TAB_PAGES[name]}
-          options={{ sceneStyle: { backgroundColor: TAB_COLORS[name], paddingBottom: sizes.boardTabBarHeight } }}
+          // No padding for the tab bar: it lies over the page's bottom edge, and each page keeps its
+          // own strip clear of it.
+          options={{ sceneStyle: { backgroundColor: TAB_COLORS[name] } }}
         />
       ))}
     </Tabs.Navigator>
