@@ -27,24 +27,22 @@ interface Finding {
 
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Once per document; a screen change inside the app keeps the page.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const found = await page.evaluate(async () => {
-    type AxeNode = { html: string; target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
-    type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: AxeResult[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+  if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Given as text: a function would go through Babel, whose helpers do not exist in the page.
+  const found = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
-      impact: v.impact ?? '',
+      impact: v.impact || '',
       help: v.help,
       nodes: v.nodes.map((n) => ({
         html: n.html.slice(0, 160),
         target: n.target,
-        fg: n.any[0]?.data?.fgColor,
-        bg: n.any[0]?.data?.bgColor,
+        fg: n.any[0] && n.any[0].data ? n.any[0].data.fgColor : undefined,
+        bg: n.any[0] && n.any[0].data ? n.any[0].data.bgColor : undefined,
       })),
     }));
-  });
+  })()`)) as Finding[];
   return found
     .filter((f) => f.impact === 'critical' || f.impact === 'serious')
     .map((f) =>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { Orders } from '@/models/orders';
+import { handleBackAction } from '@/navigation/backGuard';
 import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
@@ -226,6 +227,28 @@ describe('what the sheet shows', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('the browser\'s back, routed through the screen guard, closes the sheet too, but not while an action runs', async () => {
+    GlobalData.permAccept = true;
+    let answer!: (status: number) => void;
+    post.acceptOrder.mockImplementation(() => new Promise<number>((r) => (answer = r)));
+    const sheet = await open(0);
+    await press(actionButton('Aceitar'));
+    await act(async () => void handleBackAction());
+    expect(sheet.closedWith()).toBe('open');
+    await act(async () => answer(0));
+    // The failure box stands over the sheet: back leaves both as they are.
+    await act(async () => void handleBackAction());
+    expect(okButton()).toBeTruthy();
+    await press(okButton());
+    await advance(500);
+    expect(sheet.closedWith()).toBe(true);
+
+    const second = await open(2);
+    expect(handleBackAction()).toBe(true);
+    await advance(0);
+    expect(second.closedWith()).toBeUndefined();
   });
 
   it('ATIVMOB tag on the details screen at any stage', async () => {

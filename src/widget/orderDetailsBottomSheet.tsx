@@ -10,7 +10,16 @@ import { showDialog } from '@/widget/dialogs/dialogHost';
 
 const DRAG_TO_CLOSE = 80;
 
-function DetailsSheet({ stage, order, color, close }: { stage: number; order: Orders; color: string; close: (v?: boolean) => void }) {
+interface SheetProps {
+  stage: number;
+  order: Orders;
+  color: string;
+  close: (v?: boolean) => void;
+  /** Filled by the sheet: what the back action routed through the dialog host does. */
+  back: { current?: () => void };
+}
+
+function DetailsSheet({ stage, order, color, close, back }: SheetProps) {
   const insets = useSafeAreaInsets();
   // While an action or a print runs the dialogs above the sheet own every touch and the back key.
   const busy = useRef(false);
@@ -21,6 +30,15 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
     busy.current = b;
   });
 
+  useEffect(() => {
+    back.current = closeIfIdle;
+    return () => {
+      back.current = undefined;
+    };
+  }, [back, closeIfIdle]);
+
+  // Android asks its newest listener first, so the sheet hears the back key before the screen
+  // guard; the browser's back reaches it through the dialog host.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       closeIfIdle();
@@ -69,7 +87,12 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
  * attempt, undefined when the user closed it.
  */
 export function orderDetailsBottomSheet(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <DetailsSheet stage={stage} order={order} color={color} close={close} />, false);
+  const back: { current?: () => void } = {};
+  return showDialog<boolean>(
+    (close) => <DetailsSheet stage={stage} order={order} color={color} close={close} back={back} />,
+    false,
+    () => back.current?.(),
+  );
 }
 
 const styles = StyleSheet.create({
