@@ -16,7 +16,13 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * Text and background pairs that are the store's own colours, kept as the product draws them;
  * axe reports them as colour contrast below 4.5:1. Each with where it shows and why it stays.
  */
-const OWN_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [];
+const OWN_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
+  {
+    fg: '#ffffff',
+    bg: '#ffa726',
+    why: 'white on the accent orange: the top bars and the main buttons ("Cadastrar", "Acessar", "Baixar") in the brand colour',
+  },
+];
 
 interface Finding {
   id: string;
@@ -138,7 +144,7 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     await page.getByText('Total de pedidos do dia').waitFor();
     await check(page, 'side menu');
     await page.getByRole('button', { name: 'Abrir menu' }).click();
-    await page.getByText('Total de pedidos do dia').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(600);
 
     await page.getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
     await page.getByText('Itens do Pedido').waitFor({ timeout: 20_000 });

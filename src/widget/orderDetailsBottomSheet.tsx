@@ -15,11 +15,11 @@ interface SheetProps {
   order: Orders;
   color: string;
   close: (v?: boolean) => void;
-  /** Filled by the sheet: what the back action routed through the dialog host does. */
-  back: { current?: () => void };
+  /** The sheet hands over what the back action routed through the dialog host does. */
+  setBackAction: (action: (() => void) | undefined) => void;
 }
 
-function DetailsSheet({ stage, order, color, close, back }: SheetProps) {
+function DetailsSheet({ stage, order, color, close, setBackAction }: SheetProps) {
   const insets = useSafeAreaInsets();
   // While an action or a print runs the dialogs above the sheet own every touch and the back key.
   const busy = useRef(false);
@@ -31,11 +31,9 @@ function DetailsSheet({ stage, order, color, close, back }: SheetProps) {
   });
 
   useEffect(() => {
-    back.current = closeIfIdle;
-    return () => {
-      back.current = undefined;
-    };
-  }, [back, closeIfIdle]);
+    setBackAction(closeIfIdle);
+    return () => setBackAction(undefined);
+  }, [setBackAction, closeIfIdle]);
 
   // Android asks its newest listener first, so the sheet hears the back key before the screen
   // guard; the browser's back reaches it through the dialog host.
@@ -87,11 +85,14 @@ function DetailsSheet({ stage, order, color, close, back }: SheetProps) {
  * attempt, undefined when the user closed it.
  */
 export function orderDetailsBottomSheet(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
-  const back: { current?: () => void } = {};
+  let backAction: (() => void) | undefined;
+  const setBackAction = (action: (() => void) | undefined) => {
+    backAction = action;
+  };
   return showDialog<boolean>(
-    (close) => <DetailsSheet stage={stage} order={order} color={color} close={close} back={back} />,
+    (close) => <DetailsSheet stage={stage} order={order} color={color} close={close} setBackAction={setBackAction} />,
     false,
-    () => back.current?.(),
+    () => backAction?.(),
   );
 }
 
