@@ -166,6 +166,22 @@ describe('what the sheet shows', () => {
     expect(shown).toEqual(lines);
   });
 
+  it('limits only the address, landmark and complement lines (3, 3, 4); the others wrap freely', async () => {
+    cliente = makeCliente({ cep: '30110-000', pontoReferencia: 'perto da praça', complemento: 'Apto 2' });
+    await open(2);
+    const limits = screen
+      .getAllByText(/^(CEP|Endereço|Cidade|Bairro|Ponto de referência|Complemento): /)
+      .map((n) => [String(n.props.children).split(':')[0], n.props.numberOfLines]);
+    expect(limits).toEqual([
+      ['CEP', undefined],
+      ['Endereço', 3],
+      ['Cidade', undefined],
+      ['Bairro', undefined],
+      ['Ponto de referência', 3],
+      ['Complemento', 4],
+    ]);
+  });
+
   it('a pick-up shows no address card, "Retirada" and "Previsto para "', async () => {
     await open(2, makeOrder(7, { retirarLocal: '1', horaPrevistaEntrega: '18:00' }));
     expect(screen.queryByText('Endereço de Entrega:')).toBeNull();
