@@ -164,10 +164,10 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     await page.getByRole('button', { name: /Escanear código de barras/ }).click();
     await page.waitForTimeout(1500);
     await check(page, 'barcode scanner');
-    await page.goBack();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByLabel('Número do pedido').waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByText('ENVIADOS/RETIRADOS').click({ timeout: 20_000 });
     await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });
     await page.getByText('Finalizar Multiplos Pedidos').waitFor();
     await check(page, 'batch finish list');

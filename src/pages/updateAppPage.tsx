@@ -91,7 +91,7 @@ export function UpdateAppPage() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text style={styles.title}>Atualizar Versão</Text>

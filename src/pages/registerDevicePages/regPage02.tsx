@@ -34,7 +34,7 @@ export function RegPage02() {
   return (
     <View style={enrolmentStyles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <View style={enrolmentStyles.centre}>
         <Text style={enrolmentStyles.title}>Registrar dispositivo</Text>
