@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { Animated, BackHandler } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
@@ -210,6 +210,20 @@ describe('what the sheet shows', () => {
     expect(screen.queryByText('Itens do Pedido:')).toBeNull();
     await press(screen.getByRole('button', { name: 'Fechar' }));
     expect(sheet.closedWith()).toBeUndefined();
+  });
+
+  it('slides up from the bottom when it opens, and down when it closes, the value coming at once', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const sheet = await open(2);
+    const slides = () => timing.mock.calls.map(([, c]) => [c.toValue, c.duration]);
+    expect(slides()).toContainEqual([0, 250]);
+    await press(screen.getByTestId('detailsSheetBarrier', { includeHiddenElements: true }));
+    expect(sheet.closedWith()).toBeUndefined();
+    expect(slides()).toContainEqual([1, 250]);
+    expect(screen.getByText('Itens do Pedido:')).toBeTruthy();
+    await advance(260);
+    expect(screen.queryByText('Itens do Pedido:')).toBeNull();
+    timing.mockRestore();
   });
 
   it('a tap outside closes the sheet with no value', async () => {

@@ -1,12 +1,13 @@
 // The details screen in a modal sheet over the board, which stays undimmed behind it.
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Orders } from '@/models/orders';
 import { OrderDetailsPage } from '@/pages/orderDetailsPage';
 import { colors } from '@/theme/colors';
-import { showDialog } from '@/widget/dialogs/dialogHost';
+import { durations } from '@/theme/sizes';
+import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
 
 const DRAG_TO_CLOSE = 80;
 
@@ -14,13 +15,38 @@ interface SheetProps {
   stage: number;
   order: Orders;
   color: string;
-  close: (v?: boolean) => void;
+  /** Gives the caller its value: at once, while the sheet slides away. */
+  settle: (v?: boolean) => void;
+  /** Takes the sheet off the screen once it has slid down. */
+  remove: () => void;
   /** The sheet hands over what the back action routed through the dialog host does. */
   setBackAction: (action: (() => void) | undefined) => void;
 }
 
-function DetailsSheet({ stage, order, color, close, setBackAction }: SheetProps) {
+function slideTo(value: Animated.Value, toValue: 0 | 1, done?: () => void): void {
+  Animated.timing(value, {
+    toValue,
+    duration: durations.sheetSlide,
+    easing: toValue === 0 ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+    useNativeDriver: Platform.OS !== 'web',
+  }).start(done);
+}
+
+function DetailsSheet({ stage, order, color, settle, remove, setBackAction }: SheetProps) {
   const insets = useSafeAreaInsets();
+  // 1 below the board's bottom edge, 0 in place: the sheet slides up when it opens, and down when
+  // it closes; the caller has its value at once, so the board moves on under the sliding sheet.
+  const [slide] = useState(() => new Animated.Value(1));
+  useEffect(() => slideTo(slide, 0), [slide]);
+  const [close] = useState(() => {
+    let closing = false;
+    return (value?: boolean) => {
+      if (closing) return;
+      closing = true;
+      settle(value);
+      slideTo(slide, 1, remove);
+    };
+  });
   // While an action or a print runs the dialogs above the sheet own every touch and the back key.
   const busy = useRef(false);
   const [closeIfIdle] = useState(() => () => {
@@ -64,9 +90,17 @@ function DetailsSheet({ stage, order, color, close, setBackAction }: SheetProps)
         accessibilityRole="button"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        focusable={false}
         testID="detailsSheetBarrier"
       />
-      <View style={[styles.sheet, { height, backgroundColor: color }]}>
+      <Animated.View
+        style={[
+          styles.sheet,
+          { height, backgroundColor: color },
+          { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, height + insets.bottom] }) }] },
+        ]}
+      >
         <OrderDetailsPage
           stage={stage}
           order={order}
@@ -75,7 +109,7 @@ function DetailsSheet({ stage, order, color, close, setBackAction }: SheetProps)
           onBusyChange={setBusy}
           dragHandlers={drag.panHandlers}
         />
-      </View>
+      </Animated.View>
     </View>
   );
 }
@@ -89,11 +123,28 @@ export function orderDetailsBottomSheet(stage: number, order: Orders, color: str
   const setBackAction = (action: (() => void) | undefined) => {
     backAction = action;
   };
-  return showDialog<boolean>(
-    (close) => <DetailsSheet stage={stage} order={order} color={color} close={close} setBackAction={setBackAction} />,
-    false,
-    () => backAction?.(),
-  );
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value?: boolean) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    const id = pushDialog(
+      () => (
+        <DetailsSheet
+          stage={stage}
+          order={order}
+          color={color}
+          settle={settle}
+          remove={() => removeDialog(id)}
+          setBackAction={setBackAction}
+        />
+      ),
+      false,
+      () => backAction?.(),
+    );
+  });
 }
 
 const styles = StyleSheet.create({

@@ -202,6 +202,8 @@ it('an acceptance attempted on the details sheet moves the board to PREPARO when
   expect(board.switchPage).not.toHaveBeenCalled();
   await advance(1);
   expect(board.switchPage).toHaveBeenCalledWith(1);
+  // The board moves at once; the sheet slides down over it and then goes.
+  await advance(250);
   expect(screen.queryByText('Aguardando Aceite')).toBeNull();
 });
 
