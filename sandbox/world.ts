@@ -307,6 +307,8 @@ interface OrderShape {
   deliveryman?: number;
   customer: number;
   products: number[];
+  /** Planned for this many minutes from now (negative: already past) instead of the usual 45 after placing. */
+  dueInMinutes?: number;
 }
 
 const SEED_ORDERS: Readonly<Record<string, readonly OrderShape[]>> = {
@@ -608,7 +610,10 @@ export class World {
   }
 
   /** A new order awaiting acceptance, in the given store (the AtivMob store by default). */
-  addOrder(storeCode: string = ATIVMOB_STORE.codigoMm, kind: { retirar?: boolean; scheduled?: boolean } = {}): Order {
+  addOrder(
+    storeCode: string = ATIVMOB_STORE.codigoMm,
+    kind: { retirar?: boolean; scheduled?: boolean; dueInMinutes?: number } = {},
+  ): Order {
     if (!this.storeByCode(storeCode)) throw new Error(`loja ${storeCode} desconhecida`);
     const pick = (n: number) => Math.floor(this.random() * n);
     const products = PRODUCTS[storeCode];
@@ -623,6 +628,7 @@ export class World {
         scheduled: kind.scheduled ?? this.random() < 0.15,
         customer: pick(CUSTOMERS.length),
         products: [...new Set(chosen)],
+        dueInMinutes: kind.dueInMinutes,
       },
       this.now(),
     );
@@ -676,7 +682,12 @@ export class World {
   private buildOrder(storeCode: string, shape: OrderShape, now: Date): Order {
     const pedido = this.nextNumber[storeCode]++;
     const placed = minutes(now, -shape.minutesAgo);
-    const due = shape.scheduled ? new Date(placed.getFullYear(), placed.getMonth(), placed.getDate() + 1, 19, 30) : minutes(placed, 45);
+    const due =
+      shape.dueInMinutes !== undefined
+        ? minutes(now, shape.dueInMinutes)
+        : shape.scheduled
+          ? new Date(placed.getFullYear(), placed.getMonth(), placed.getDate() + 1, 19, 30)
+          : minutes(placed, 45);
     const seed = CUSTOMERS[shape.customer];
     const customer: Customer = {
       ...seed,
