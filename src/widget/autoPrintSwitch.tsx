@@ -31,7 +31,7 @@ export function AutoPrintSwitch() {
         <Text style={styles.title}>{LABEL}</Text>
         {needsPrinter ? <Text style={styles.hint}>{CHOOSE_PRINTER_HINT}</Text> : null}
       </View>
-      <Switch value={on} onValueChange={(v) => void change(v)} accessibilityLabel={LABEL} accessibilityRole="switch" />
+      <Switch value={on} onValueChange={(v) => void change(v)} accessibilityLabel={LABEL} />
     </View>
   );
 }
