@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '600' },
-  hint: { fontSize: 12, color: colors.actionRed },
+  hint: { fontSize: 12, color: colors.warningInk },
 });
