@@ -37,15 +37,24 @@ export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPre
   return day === null ? null : { day, seconds };
 }
 
-const parsed = new WeakMap<Orders, Planned | null>();
+/**
+ * What a redraw compares: the planned moment in milliseconds when the date is sent, or the
+ * milliseconds into today when it is not; null when nothing can be read.
+ */
+type Moment = { at: number } | { todayAt: number } | null;
 
-function plannedOf(order: Orders): Planned | null {
-  let p = parsed.get(order);
-  if (p === undefined) {
-    p = readPlanned(order);
-    parsed.set(order, p);
+const moments = new WeakMap<Orders, Moment>();
+
+function momentOf(order: Orders): Moment {
+  let m = moments.get(order);
+  if (m === undefined) {
+    const p = readPlanned(order);
+    if (p === null) m = null;
+    else if (p.day === undefined) m = { todayAt: p.seconds * 1000 };
+    else m = { at: new Date(p.day.y, p.day.m - 1, p.day.d).getTime() + p.seconds * 1000 };
+    moments.set(order, m);
   }
-  return p;
+  return m;
 }
 
 export interface LateCheck {
@@ -60,25 +69,15 @@ export interface LateCheck {
 /** The late rule at one moment (milliseconds of the device's clock). */
 export function lateAt(now: number): LateCheck {
   const today = new Date(now);
-  const todayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  const dayStarts = new Map<string, number>();
-  const momentOf = (p: Planned): number => {
-    if (p.day === undefined) return todayStart + p.seconds * 1000;
-    const key = `${p.day.y}-${p.day.m}-${p.day.d}`;
-    let start = dayStarts.get(key);
-    if (start === undefined) {
-      start = new Date(p.day.y, p.day.m - 1, p.day.d).getTime();
-      dayStarts.set(key, start);
-    }
-    return start + p.seconds * 1000;
-  };
+  const sinceMidnight = now - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
   const check = ((order: Orders) => {
-    const p = plannedOf(order);
-    return p !== null && now > momentOf(p);
+    const m = momentOf(order);
+    if (m === null) return false;
+    return 'at' in m ? now > m.at : sinceMidnight > m.todayAt;
   }) as LateCheck;
   check.count = (list) => {
     let n = 0;
-    for (const order of list) if (check(order)) n++;
+    for (let i = 0; i < list.length; i++) if (check(list[i]!)) n++;
     return n;
   };
   return check;
