@@ -35,5 +35,11 @@ describe('the late rule', () => {
   it('counts the late rows of a list, the same object read again at a later moment', () => {
     const list = [order('10/05/2024', '14:00', 1), order('10/05/2024', '15:00', 2), order('10/05/2024', 'x', 3)];
     expect([at(10, 13, 0), at(10, 14, 30), at(10, 16, 0)].map((now) => lateAt(now).count(list))).toEqual([0, 1, 2]);
+    // A row taken out in place, and rows without a date (today's) beside dated ones.
+    list.splice(0, 1);
+    expect(lateAt(at(10, 16, 0)).count(list)).toBe(1);
+    const mixed = [order(undefined, '09:00'), order('2024-05-09', '23:00'), order(undefined, '18:00')];
+    expect(lateAt(at(10, 12, 0)).count(mixed)).toBe(2);
+    expect(lateAt(at(11, 8, 0)).count(mixed)).toBe(1);
   });
 });

@@ -76,11 +76,58 @@ export function lateAt(now: number): LateCheck {
     return 'at' in m ? now > m.at : sinceMidnight > m.todayAt;
   }) as LateCheck;
   check.count = (list) => {
-    let n = 0;
-    for (let i = 0; i < list.length; i++) if (check(list[i]!)) n++;
-    return n;
+    const sorted = sortedMoments(list);
+    return below(sorted.at, now) + below(sorted.todayAt, sinceMidnight);
   };
   return check;
+}
+
+interface SortedMoments {
+  length: number;
+  first: Orders | undefined;
+  last: Orders | undefined;
+  at: Float64Array;
+  todayAt: Float64Array;
+}
+
+// Per list, its moments sorted: a redraw counts with two binary searches instead of a pass over
+// a thousand rows. A refetch brings a new list; a removal in place changes its length.
+const sortedByList = new WeakMap<readonly Orders[], SortedMoments>();
+
+function sortedMoments(list: readonly Orders[]): SortedMoments {
+  const cached = sortedByList.get(list);
+  if (cached && cached.length === list.length && cached.first === list[0] && cached.last === list[list.length - 1]) {
+    return cached;
+  }
+  const at: number[] = [];
+  const todayAt: number[] = [];
+  for (const order of list) {
+    const m = momentOf(order);
+    if (m === null) continue;
+    if ('at' in m) at.push(m.at);
+    else todayAt.push(m.todayAt);
+  }
+  const made: SortedMoments = {
+    length: list.length,
+    first: list[0],
+    last: list[list.length - 1],
+    at: Float64Array.from(at).sort(),
+    todayAt: Float64Array.from(todayAt).sort(),
+  };
+  sortedByList.set(list, made);
+  return made;
+}
+
+/** How many of the sorted values are below `limit`. */
+function below(sorted: Float64Array, limit: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid]! < limit) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /**
