@@ -1,6 +1,6 @@
 // Whether an order's planned moment has passed, by the device's clock. The board asks at every
-// one-second redraw for every row of the shown tab, so the parsing is done once per order object
-// and a redraw only compares numbers.
+// one-second redraw for the rows of the shown tab, so a planned text is parsed once and a redraw
+// only compares numbers.
 import type { Orders } from '@/models/orders';
 
 /** The planned day and minute; `day` absent means "today", as when the API sends no date. */
@@ -43,16 +43,22 @@ export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPre
  */
 type Moment = { at: number } | { todayAt: number } | null;
 
-const moments = new WeakMap<Orders, Moment>();
+// Keyed by the texts themselves: a refetch brings new objects for the same orders, and many
+// orders share a planned date and time, so a thousand new rows cost a thousand lookups, not a
+// thousand parses. Dropped whole when it grows past what a day's board holds.
+const moments = new Map<string, Moment>();
+const MOMENTS_KEPT = 20_000;
 
 function momentOf(order: Orders): Moment {
-  let m = moments.get(order);
+  const key = `${order.dataPrevistaEntrega ?? ''}|${order.horaPrevistaEntrega ?? ''}`;
+  let m = moments.get(key);
   if (m === undefined) {
     const p = readPlanned(order);
     if (p === null) m = null;
     else if (p.day === undefined) m = { todayAt: p.seconds * 1000 };
     else m = { at: new Date(p.day.y, p.day.m - 1, p.day.d).getTime() + p.seconds * 1000 };
-    moments.set(order, m);
+    if (moments.size >= MOMENTS_KEPT) moments.clear();
+    moments.set(key, m);
   }
   return m;
 }
