@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, BackHandler } from 'react-native';
 
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
 import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/pages/tabPages/boardTestKit';
@@ -41,6 +42,7 @@ jest.mock('@/requestKvServer/postMarkeplacePedidos', () => ({ postMarketplacePed
 jest.mock('@/requestKvServer/postMarkeplacePedidosItens', () => ({ postMarketplacePedidosItens: jest.fn() }));
 jest.mock('@/requestKvServer/imprimePedido', () => ({ imprimePedido: jest.fn() }));
 jest.mock('@/requestKvServer/imprimeCozinha', () => ({ imprimeCozinha: jest.fn() }));
+jest.mock('@/flows/printOnAccept', () => ({ printAfterAcceptance: jest.fn(async () => 'skipped') }));
 
 const details = getOrderDetails as jest.Mock;
 const post = PostActions as unknown as Record<keyof typeof PostActions, jest.Mock>;
@@ -298,6 +300,15 @@ describe('the action button', () => {
   });
 
   const numbers = (list: Orders[]) => list.map((o) => o.pedido);
+
+  it.each([200, 422, 0])('hands the acceptance answered %s to the kitchen ticket on acceptance', async (status) => {
+    post.acceptOrder.mockResolvedValue(status);
+    await open(0, makeOrder(8));
+    await press(actionButton('Aceitar'));
+    expect(printAfterAcceptance).toHaveBeenCalledWith(expect.objectContaining({ pedido: 8 }), status);
+    if (status !== 200) await press(okButton());
+    await advance(1500);
+  });
 
   it('an acceptance holds for 1 s, closes the loading sheet, and 500 ms later the details sheet with true', async () => {
     post.acceptOrder.mockResolvedValue(200);
