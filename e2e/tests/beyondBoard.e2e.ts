@@ -48,6 +48,13 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
     await page.getByRole('button', { name: 'Voltar' }).click();
     await row(onTime.pedido).waitFor();
 
+    // The browser's back closes the details sheet and leaves the board where it was.
+    await page.getByRole('button', { name: `Pedido ${onTime.pedido}`, exact: true }).click();
+    await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await page.getByText('Itens do Pedido:').waitFor({ state: 'detached' });
+    await row(onTime.pedido).waitFor();
+
     // The switch and the printer.
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     const autoPrint = page.getByRole('switch', { name: 'Imprimir ao aceitar' });
@@ -65,6 +72,31 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
     await page.getByText(`Ordem de produção do pedido ${late.pedido} impressa`, { exact: true }).waitFor({ timeout: 20_000 });
     const tickets = (await control.tickets()) as { kind: string; pedido: string }[];
     expect(tickets.filter((t) => t.pedido === String(late.pedido)).map((t) => t.kind)).toEqual(['cozinha']);
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
+
+it('comes back from a batch list to the sub-tab it was opened from', async () => {
+  await resetSandbox(null);
+  browser = await launchBrowser();
+  app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm });
+  const { page } = app;
+  try {
+    const user = USERS[0]!;
+    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
+    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
+    await page.getByText('ENVIADOS/RETIRADOS').click();
+    await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });
+    await page.getByText('Finalizar Multiplos Pedidos').waitFor();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByText('Finalizar Multiplos Pedidos').waitFor({ state: 'detached' });
+    // Still on ENVIADOS/RETIRADOS: its batch button, not the other sub-tab's.
+    await page.getByRole('button', { name: /Finalizar multiplos/ }).waitFor();
+    expect(await page.getByRole('button', { name: /Criar Lista de Envio/ }).count()).toBe(0);
   } catch (e) {
     dumpLog(app);
     throw e;
