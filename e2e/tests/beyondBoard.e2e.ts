@@ -42,7 +42,7 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
 
     // Search by the customer's name without accents, in small letters.
     await page.getByRole('button', { name: 'Buscar pedido' }).click();
-    await page.getByLabel('Buscar').fill(folded(late.cliente));
+    await page.getByLabel('Buscar', { exact: true }).fill(folded(late.cliente));
     await row(onTime.pedido).waitFor({ state: 'detached' });
     await row(late.pedido).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).click();

@@ -73,7 +73,7 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
     await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
 
     await page.getByRole('button', { name: /Entregadores DELIVERY/ }).click();
-    await page.getByLabel('Buscar').fill('moto');
+    await page.getByLabel('Buscar', { exact: true }).fill('moto');
     await page.getByText('MOTO ÁGIL').click();
     await page.getByText('Moto Ágil', { exact: true }).waitFor();
     const send = page.getByRole('button', { name: 'Enviar Pedidos' });

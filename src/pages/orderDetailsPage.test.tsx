@@ -222,9 +222,11 @@ describe('what the sheet shows', () => {
     await press(screen.getByTestId('detailsSheetBarrier', { includeHiddenElements: true }));
     expect(sheet.closedWith()).toBeUndefined();
     expect(slides()).toContainEqual([1, 250]);
-    expect(screen.getByText('Itens do Pedido:')).toBeTruthy();
+    // Still drawn while it slides, but no longer there for touches or screen readers.
+    expect(screen.getByText('Itens do Pedido:', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
     await advance(260);
-    expect(screen.queryByText('Itens do Pedido:')).toBeNull();
+    expect(screen.queryByText('Itens do Pedido:', { includeHiddenElements: true })).toBeNull();
     timing.mockRestore();
   });
 

@@ -38,11 +38,14 @@ function DetailsSheet({ stage, order, color, settle, remove, setBackAction }: Sh
   // it closes; the caller has its value at once, so the board moves on under the sliding sheet.
   const [slide] = useState(() => new Animated.Value(1));
   useEffect(() => slideTo(slide, 0), [slide]);
+  // While it slides away the sheet is already gone for touches and screen readers.
+  const [closing, setClosing] = useState(false);
   const [close] = useState(() => {
-    let closing = false;
+    let done = false;
     return (value?: boolean) => {
-      if (closing) return;
-      closing = true;
+      if (done) return;
+      done = true;
+      setClosing(true);
       settle(value);
       slideTo(slide, 1, remove);
     };
@@ -82,7 +85,12 @@ function DetailsSheet({ stage, order, color, settle, remove, setBackAction }: Sh
 
   const height = (Dimensions.get('window').height - insets.top - insets.bottom) * 0.9;
   return (
-    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      pointerEvents={closing ? 'none' : 'auto'}
+      aria-hidden={closing}
+      importantForAccessibility={closing ? 'no-hide-descendants' : 'auto'}
+    >
       {/* A tap outside closes; screen readers use the sheet's "Fechar" instead. */}
       <Pressable
         style={styles.fill}
