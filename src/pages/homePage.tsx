@@ -1,4 +1,4 @@
-import { DrawerActions, useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
@@ -62,8 +62,11 @@ export function setPermissions(): void {
 function shownOnly(Page: ComponentType): ComponentType {
   function TabSlot() {
     const { key } = useRoute();
+    // Focus and blur always reach the screen (the navigator's state event need not): each one
+    // draws the slot again, and the selection is read then.
+    const focused = useIsFocused();
     const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
-    return selected ? <Page /> : null;
+    return focused || selected ? <Page /> : null;
   }
   TabSlot.displayName = `TabSlot(${Page.name})`;
   return TabSlot;
