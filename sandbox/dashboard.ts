@@ -93,8 +93,15 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
     for (const k of ['retirar', 'scheduled']) {
       if (b[k] !== undefined && typeof b[k] !== 'boolean') return bad(reply, `${k} deve ser booleano`);
     }
+    if (b.dueInMinutes !== undefined && !(Number.isInteger(b.dueInMinutes) && Math.abs(b.dueInMinutes as number) <= 1440)) {
+      return bad(reply, 'dueInMinutes deve ser inteiro entre -1440 e 1440');
+    }
     const made = Array.from({ length: count as number }, () =>
-      world.addOrder(store, { retirar: b.retirar as boolean | undefined, scheduled: b.scheduled as boolean | undefined }),
+      world.addOrder(store, {
+        retirar: b.retirar as boolean | undefined,
+        scheduled: b.scheduled as boolean | undefined,
+        dueInMinutes: b.dueInMinutes as number | undefined,
+      }),
     );
     return reply.code(201).send({ orders: made.map(orderSummary) });
   });

@@ -5,6 +5,8 @@ import {
   SEED_ORDER_NUMBERS,
   STORES,
   World,
+  clock,
+  isoDate,
   type ListName,
   type Session,
 } from './world';
@@ -110,6 +112,14 @@ describe('state machine', () => {
     w.accept(s, order.pedido);
     expect(where(w, ATIVMOB_STORE.codigoMm, order.pedido)).toEqual(['preparando_encomenda']);
     expect(order.data_prevista_entrega).toBe('2026-12-20');
+  });
+
+  it('plans an added order the asked number of minutes from now, into the past too', () => {
+    const w = world();
+    const late = w.addOrder(undefined, { dueInMinutes: -30 });
+    const due = new Date(fixedNow().getTime() - 30 * 60_000);
+    expect([late.data_prevista_entrega, late.hora_prevista_entrega]).toEqual([isoDate(due), clock(due)]);
+    expect(late.hora_prevista_entrega).toBe('19:45');
   });
 
   it('hands a pick-up to the customer with deliveryman 0, and an order to an AtivMob agent by its integ_id', () => {

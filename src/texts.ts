@@ -4,6 +4,7 @@ export const texts = {
   wait: 'Aguarde...',
   ok: 'OK',
   noOrders: 'Não há pedidos!',
+  noMatch: 'Nenhum pedido encontrado',
   // order board and details sheet
   loadingOrders: 'Carregando Pedidos, aguarde...',
   searchingOrders: 'Buscando por Novos Pedidos...',

@@ -44,7 +44,7 @@ export const control = {
   enrolDevice: (token: string, codigoMm: string, descricao?: string) =>
     call<Device>('POST', '/control/devices', { token, codigo_mm: codigoMm, descricao }),
   forgetDevice: (token: string) => call('DELETE', `/control/devices/${encodeURIComponent(token)}`),
-  addOrders: (order: { store?: string; count?: number; retirar?: boolean; scheduled?: boolean } = {}) =>
+  addOrders: (order: { store?: string; count?: number; retirar?: boolean; scheduled?: boolean; dueInMinutes?: number } = {}) =>
     call<{ orders: { pedido: number }[] }>('POST', '/control/orders', order),
   orders: (store?: string) =>
     call<{ pedido: number; list: string; status: string; [key: string]: unknown }[]>(

@@ -73,7 +73,7 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
     await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
 
     await page.getByRole('button', { name: /Entregadores DELIVERY/ }).click();
-    await page.getByLabel('Buscar').fill('moto');
+    await page.getByLabel('Buscar', { exact: true }).fill('moto');
     await page.getByText('MOTO ÁGIL').click();
     await page.getByText('Moto Ágil', { exact: true }).waitFor();
     const send = page.getByRole('button', { name: 'Enviar Pedidos' });
@@ -84,7 +84,8 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
     await page.getByText('Pedido inexistente!').waitFor();
 
     await page.getByRole('button', { name: /Escanear código de barras/ }).click();
-    await page.getByText(String(scanned), { exact: true }).waitFor({ timeout: 60_000 });
+    // The board stays mounted under the list, with its own row of this order: look in the list.
+    await page.getByTestId(`pedido-${scanned}`).waitFor({ timeout: 60_000 });
     await page.getByLabel('Número do pedido').waitFor();
     const listed = async () =>
       (await page.locator('[data-testid^="pedido-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((id) =>

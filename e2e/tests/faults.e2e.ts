@@ -199,6 +199,8 @@ const SCREENS = {
     act: ({ page }) => rowButton(page, 2001, 'Pedido 2001').click(),
     async recover({ page }) {
       await page.getByRole('button', { name: 'Fechar', exact: true }).click().catch(() => undefined);
+      // A closed sheet slides away before it goes.
+      await page.getByText('Itens do Pedido:').waitFor({ state: 'detached', timeout: 5_000 });
       await rowButton(page, 2001, 'Pedido 2001').click();
       await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Fechar', exact: true }).click();

@@ -44,7 +44,7 @@ export class OrderGenerator {
   }
 
   /** A new order's shape: awaiting acceptance, one to three products, a random customer. */
-  newShape(storeCode: string, kind: { retirar?: boolean; scheduled?: boolean }): OrderShape {
+  newShape(storeCode: string, kind: { retirar?: boolean; scheduled?: boolean; dueInMinutes?: number }): OrderShape {
     const pick = (n: number) => Math.floor(this.random() * n);
     const products = PRODUCTS[storeCode];
     const count = 1 + pick(3);
@@ -56,6 +56,7 @@ export class OrderGenerator {
       scheduled: kind.scheduled ?? this.random() < 0.15,
       customer: pick(CUSTOMERS.length),
       products: [...new Set(chosen)],
+      dueInMinutes: kind.dueInMinutes,
     };
   }
 
@@ -76,7 +77,12 @@ export class OrderGenerator {
   build(storeCode: string, shape: OrderShape, now: Date): Order {
     const pedido = this.nextNumber[storeCode]++;
     const placed = minutes(now, -shape.minutesAgo);
-    const due = shape.scheduled ? new Date(placed.getFullYear(), placed.getMonth(), placed.getDate() + 1, 19, 30) : minutes(placed, 45);
+    const due =
+      shape.dueInMinutes !== undefined
+        ? minutes(now, shape.dueInMinutes)
+        : shape.scheduled
+          ? new Date(placed.getFullYear(), placed.getMonth(), placed.getDate() + 1, 19, 30)
+          : minutes(placed, 45);
     const seed = CUSTOMERS[shape.customer];
     const customer: Customer = {
       ...seed,

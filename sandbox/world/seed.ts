@@ -133,6 +133,8 @@ export interface OrderShape {
   deliveryman?: number;
   customer: number;
   products: number[];
+  /** Planned for this many minutes from now (negative: already past) instead of the usual 45 after placing. */
+  dueInMinutes?: number;
 }
 
 export const SEED_ORDERS: Readonly<Record<string, readonly OrderShape[]>> = {

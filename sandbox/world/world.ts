@@ -202,7 +202,10 @@ export class World {
   }
 
   /** A new order awaiting acceptance, in the given store (the AtivMob store by default). */
-  addOrder(storeCode: string = ATIVMOB_STORE.codigoMm, kind: { retirar?: boolean; scheduled?: boolean } = {}): Order {
+  addOrder(
+    storeCode: string = ATIVMOB_STORE.codigoMm,
+    kind: { retirar?: boolean; scheduled?: boolean; dueInMinutes?: number } = {},
+  ): Order {
     if (!this.storeByCode(storeCode)) throw new Error(`loja ${storeCode} desconhecida`);
     const order = this.generator.build(storeCode, this.generator.newShape(storeCode, kind), this.now());
     this.orders.push(order);

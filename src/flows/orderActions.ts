@@ -8,6 +8,7 @@ import { texts } from '@/texts';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { refetch, removeOrder } from '@/flows/orderLists';
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 
 export const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será removido dessa lista!';
 export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
@@ -19,6 +20,7 @@ export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
 export async function acceptFromBoard(order: Orders): Promise<boolean> {
   const scheduled = order.tipoPedido === 'E';
   const status = await PostActions.acceptOrder(order.pedido ?? 0);
+  void printAfterAcceptance(order, status);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_BOARD);
     removeOrder('waitingOrders', order.pedido);
@@ -36,6 +38,7 @@ export async function acceptFromBoard(order: Orders): Promise<boolean> {
 /** The details screen's acceptance: a 422 changes no list here. */
 export async function acceptFromDetails(order: Orders): Promise<boolean> {
   const status = await PostActions.acceptOrder(order.pedido ?? 0);
+  void printAfterAcceptance(order, status);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_DETAILS);
     return false;

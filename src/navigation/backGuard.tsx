@@ -5,7 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RouteName } from '@/navigation/routes';
-import { hasOpenDialogs } from '@/widget/dialogs/dialogHost';
+import { backToTopDialog, hasOpenDialogs } from '@/widget/dialogs/dialogHost';
 
 /** Screens that the back action cannot close. */
 export const BACK_REFUSED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -19,7 +19,11 @@ export const BACK_REFUSED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
 /** Runs the back action; true when it was taken care of here (done or refused). */
 export function handleBackAction(): boolean {
   // A dialog stands over the screen: popping the screen under it would leave it floating there.
-  if (hasOpenDialogs()) return true;
+  // The top dialog may close itself instead (the details sheet does, unless it is busy).
+  if (hasOpenDialogs()) {
+    backToTopDialog();
+    return true;
+  }
   if (!navigationRef.isReady()) return false;
   const state = navigationRef.getRootState();
   const top = state?.routes[state.index];

@@ -19,6 +19,8 @@ import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
 import { appState, type AppState } from '@/utils/appState';
 import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { PaperIcon } from '@/widget/paperIcon';
+import { ShortNoticeHost } from '@/widget/shortNoticeHost';
 
 /** The one observable state, published to every screen. */
 export const AppStateContext = createContext<AppState>(appState);
@@ -86,15 +88,18 @@ export function RootNavigator({ pages, initialRouteName = 'SplashScreen' }: { pa
   );
 }
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 export function AppProviders({ children, initialMetrics }: { children: ReactNode; initialMetrics?: Metrics }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <AppStateContext.Provider value={appState}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             {children}
             <BackGuard />
             <DialogHost />
+            <ShortNoticeHost />
           </PaperProvider>
         </AppStateContext.Provider>
       </SafeAreaProvider>

@@ -66,11 +66,11 @@ describe('BarcodeScannerPage', () => {
 
   it('switches camera and torch both ways', async () => {
     await openScanner();
-    const torch = screen.getByRole('button', { name: 'Lanterna' });
+    const torch = screen.getByRole('switch', { name: 'Lanterna' });
     const flip = screen.getByRole('button', { name: 'Trocar câmera' });
     const seen: unknown[] = [];
     for (let i = 0; i < 2; i++) {
-      fireEvent.press(torch);
+      fireEvent(torch, 'valueChange', i === 0);
       fireEvent.press(flip);
       seen.push([cameraProps()?.torch, cameraProps()?.facing]);
     }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,18 +55,11 @@ export function BarcodeScannerPage() {
           onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
         />
         <View style={styles.spacer} />
-        <Pressable
-          style={styles.torch}
-          accessibilityLabel="Lanterna"
-          accessibilityRole="button"
-          accessibilityState={{ checked: torchOn }}
-          onPress={() => setTorchOn((on) => !on)}
-        >
+        {/* One control for screen readers: the switch, named by the torch it turns on. */}
+        <View style={styles.torch}>
           <MaterialCommunityIcons name="flash" size={22} color={torchOn ? colors.okGreen : colors.black} />
-          <View pointerEvents="none">
-            <Switch value={torchOn} color={colors.okGreen} />
-          </View>
-        </Pressable>
+          <Switch value={torchOn} color={colors.okGreen} onValueChange={setTorchOn} accessibilityLabel="Lanterna" />
+        </View>
       </View>
     </View>
   );

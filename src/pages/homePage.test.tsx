@@ -1,9 +1,11 @@
 import '@/testSupport/board/shellMocks';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 
 import { sessionExpiry } from '@/flows/sessionExpiry';
 import { handleBackAction } from '@/navigation/backGuard';
+import { navigationRef } from '@/navigation/navigationRef';
+import { standInMounts } from '@/testSupport/board/tabStandIns';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
@@ -354,6 +356,25 @@ describe('board', () => {
     await advance(500);
     expect(screen.getByText(/em preparo tick/)).toBeTruthy();
     expect(screen.queryByText(/finalizados tick/)).toBeNull();
+  });
+
+  it('keeps the page mounted while a screen covers the board, and unmounts it when its tab is left', async () => {
+    await openBoard();
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    await advance(500);
+    standInMounts.length = 0;
+    act(() => navigationRef.navigate('LogPage', { text: '' }));
+    await advance(500);
+    expect(stackNames()).toEqual(['HomePage', 'LogPage']);
+    expect(handleBackAction()).toBe(true);
+    await advance(500);
+    expect(stackNames()).toEqual(['HomePage']);
+    expect(screen.getByText(/envio tick/)).toBeTruthy();
+    expect(standInMounts).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    await advance(500);
+    expect(standInMounts).toEqual(['-envio', '+finalizados']);
   });
 
   it.each([true, false])('the update dot follows updateAvailable %s', async (available) => {

@@ -1,4 +1,4 @@
-import { DrawerActions, useIsFocused, type NavigatorScreenParams } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
@@ -24,6 +24,7 @@ import { sizes } from '@/theme/sizes';
 import { texts } from '@/texts';
 import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
+import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { logout, MenuDrawer } from '@/widget/menuDrawer';
@@ -58,10 +59,17 @@ export function setPermissions(): void {
   if (has(4)) GlobalData.permPrepare = true;
 }
 
-// A page exists only while its tab is shown, so a hidden tab runs no countdown and no request.
+// A page exists only while its tab is the selected one, so a hidden tab runs no countdown and no
+// request. A screen opened over the board leaves the tab selected (though not focused): the page
+// stays, with its sub-tab, countdown and scroll position, and the batch button redraws it on return.
 function shownOnly(Page: ComponentType): ComponentType {
   function TabSlot() {
-    return useIsFocused() ? <Page /> : null;
+    const { key } = useRoute();
+    // Focus and blur always reach the screen (the navigator's state event need not): each one
+    // draws the slot again, and the selection is read then.
+    const focused = useIsFocused();
+    const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+    return focused || selected ? <Page /> : null;
   }
   TabSlot.displayName = `TabSlot(${Page.name})`;
   return TabSlot;
@@ -108,7 +116,9 @@ const BoardTabs = memo(function BoardTabs() {
           key={name}
           name={name}
           component={TAB_PAGES[name]}
-          options={{ sceneStyle: { backgroundColor: TAB_COLORS[name], paddingBottom: sizes.boardTabBarHeight } }}
+          // No padding for the tab bar: it lies over the page's bottom edge, and each page keeps its
+          // own strip clear of it.
+          options={{ sceneStyle: { backgroundColor: TAB_COLORS[name] } }}
         />
       ))}
     </Tabs.Navigator>
@@ -132,6 +142,7 @@ const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailab
       <Text style={styles.title} pointerEvents="none">
         ORDALIS
       </Text>
+      <BoardSearchBar />
     </View>
   );
 });

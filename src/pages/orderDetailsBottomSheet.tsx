@@ -1,17 +1,55 @@
 // The details screen in a modal sheet over the board, which stays undimmed behind it.
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Orders } from '@/models/orders';
 import { OrderDetailsPage } from '@/pages/orderDetailsPage';
 import { colors } from '@/theme/colors';
-import { showDialog } from '@/widget/dialogs/dialogHost';
+import { durations } from '@/theme/sizes';
+import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
 
 const DRAG_TO_CLOSE = 80;
 
-function DetailsSheet({ stage, order, color, close }: { stage: number; order: Orders; color: string; close: (v?: boolean) => void }) {
+interface SheetProps {
+  stage: number;
+  order: Orders;
+  color: string;
+  /** Gives the caller its value: at once, while the sheet slides away. */
+  settle: (v?: boolean) => void;
+  /** Takes the sheet off the screen once it has slid down. */
+  remove: () => void;
+  /** The sheet hands over what the back action routed through the dialog host does. */
+  setBackAction: (action: (() => void) | undefined) => void;
+}
+
+function slideTo(value: Animated.Value, toValue: 0 | 1, done?: () => void): void {
+  Animated.timing(value, {
+    toValue,
+    duration: durations.sheetSlide,
+    easing: toValue === 0 ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+    useNativeDriver: Platform.OS !== 'web',
+  }).start(done);
+}
+
+function DetailsSheet({ stage, order, color, settle, remove, setBackAction }: SheetProps) {
   const insets = useSafeAreaInsets();
+  // 1 below the board's bottom edge, 0 in place: the sheet slides up when it opens, and down when
+  // it closes; the caller has its value at once, so the board moves on under the sliding sheet.
+  const [slide] = useState(() => new Animated.Value(1));
+  useEffect(() => slideTo(slide, 0), [slide]);
+  // While it slides away the sheet is already gone for touches and screen readers.
+  const [closing, setClosing] = useState(false);
+  const [close] = useState(() => {
+    let done = false;
+    return (value?: boolean) => {
+      if (done) return;
+      done = true;
+      setClosing(true);
+      settle(value);
+      slideTo(slide, 1, remove);
+    };
+  });
   // While an action or a print runs the dialogs above the sheet own every touch and the back key.
   const busy = useRef(false);
   const [closeIfIdle] = useState(() => () => {
@@ -21,6 +59,13 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
     busy.current = b;
   });
 
+  useEffect(() => {
+    setBackAction(closeIfIdle);
+    return () => setBackAction(undefined);
+  }, [setBackAction, closeIfIdle]);
+
+  // Android asks its newest listener first, so the sheet hears the back key before the screen
+  // guard; the browser's back reaches it through the dialog host.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       closeIfIdle();
@@ -40,7 +85,12 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
 
   const height = (Dimensions.get('window').height - insets.top - insets.bottom) * 0.9;
   return (
-    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      pointerEvents={closing ? 'none' : 'auto'}
+      aria-hidden={closing}
+      importantForAccessibility={closing ? 'no-hide-descendants' : 'auto'}
+    >
       {/* A tap outside closes; screen readers use the sheet's "Fechar" instead. */}
       <Pressable
         style={styles.fill}
@@ -48,9 +98,17 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
         accessibilityRole="button"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        focusable={false}
         testID="detailsSheetBarrier"
       />
-      <View style={[styles.sheet, { height, backgroundColor: color }]}>
+      <Animated.View
+        style={[
+          styles.sheet,
+          { height, backgroundColor: color },
+          { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, height + insets.bottom] }) }] },
+        ]}
+      >
         <OrderDetailsPage
           stage={stage}
           order={order}
@@ -59,7 +117,7 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
           onBusyChange={setBusy}
           dragHandlers={drag.panHandlers}
         />
-      </View>
+      </Animated.View>
     </View>
   );
 }
@@ -69,7 +127,32 @@ function DetailsSheet({ stage, order, color, close }: { stage: number; order: Or
  * attempt, undefined when the user closed it.
  */
 export function orderDetailsBottomSheet(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <DetailsSheet stage={stage} order={order} color={color} close={close} />, false);
+  let backAction: (() => void) | undefined;
+  const setBackAction = (action: (() => void) | undefined) => {
+    backAction = action;
+  };
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (value?: boolean) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    const id = pushDialog(
+      () => (
+        <DetailsSheet
+          stage={stage}
+          order={order}
+          color={color}
+          settle={settle}
+          remove={() => removeDialog(id)}
+          setBackAction={setBackAction}
+        />
+      ),
+      false,
+      () => backAction?.(),
+    );
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { Animated, BackHandler } from 'react-native';
 
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
+import { handleBackAction } from '@/navigation/backGuard';
 import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
@@ -40,6 +42,7 @@ jest.mock('@/requestKvServer/postMarkeplacePedidos', () => ({ postMarketplacePed
 jest.mock('@/requestKvServer/postMarkeplacePedidosItens', () => ({ postMarketplacePedidosItens: jest.fn() }));
 jest.mock('@/requestKvServer/imprimePedido', () => ({ imprimePedido: jest.fn() }));
 jest.mock('@/requestKvServer/imprimeCozinha', () => ({ imprimeCozinha: jest.fn() }));
+jest.mock('@/flows/printOnAccept', () => ({ printAfterAcceptance: jest.fn(async () => 'skipped') }));
 
 const details = getOrderDetails as jest.Mock;
 const post = PostActions as unknown as Record<keyof typeof PostActions, jest.Mock>;
@@ -165,6 +168,22 @@ describe('what the sheet shows', () => {
     expect(shown).toEqual(lines);
   });
 
+  it('limits only the address, landmark and complement lines (3, 3, 4); the others wrap freely', async () => {
+    cliente = makeCliente({ cep: '30110-000', pontoReferencia: 'perto da praça', complemento: 'Apto 2' });
+    await open(2);
+    const limits = screen
+      .getAllByText(/^(CEP|Endereço|Cidade|Bairro|Ponto de referência|Complemento): /)
+      .map((n) => [String(n.props.children).split(':')[0], n.props.numberOfLines]);
+    expect(limits).toEqual([
+      ['CEP', undefined],
+      ['Endereço', 3],
+      ['Cidade', undefined],
+      ['Bairro', undefined],
+      ['Ponto de referência', 3],
+      ['Complemento', 4],
+    ]);
+  });
+
   it('a pick-up shows no address card, "Retirada" and "Previsto para "', async () => {
     await open(2, makeOrder(7, { retirarLocal: '1', horaPrevistaEntrega: '18:00' }));
     expect(screen.queryByText('Endereço de Entrega:')).toBeNull();
@@ -193,6 +212,22 @@ describe('what the sheet shows', () => {
     expect(screen.queryByText('Itens do Pedido:')).toBeNull();
     await press(screen.getByRole('button', { name: 'Fechar' }));
     expect(sheet.closedWith()).toBeUndefined();
+  });
+
+  it('slides up from the bottom when it opens, and down when it closes, the value coming at once', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const sheet = await open(2);
+    const slides = () => timing.mock.calls.map(([, c]) => [c.toValue, c.duration]);
+    expect(slides()).toContainEqual([0, 250]);
+    await press(screen.getByTestId('detailsSheetBarrier', { includeHiddenElements: true }));
+    expect(sheet.closedWith()).toBeUndefined();
+    expect(slides()).toContainEqual([1, 250]);
+    // Still drawn while it slides, but no longer there for touches or screen readers.
+    expect(screen.getByText('Itens do Pedido:', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+    await advance(260);
+    expect(screen.queryByText('Itens do Pedido:', { includeHiddenElements: true })).toBeNull();
+    timing.mockRestore();
   });
 
   it('a tap outside closes the sheet with no value', async () => {
@@ -228,6 +263,28 @@ describe('what the sheet shows', () => {
     }
   });
 
+  it('the browser\'s back, routed through the screen guard, closes the sheet too, but not while an action runs', async () => {
+    GlobalData.permAccept = true;
+    let answer!: (status: number) => void;
+    post.acceptOrder.mockImplementation(() => new Promise<number>((r) => (answer = r)));
+    const sheet = await open(0);
+    await press(actionButton('Aceitar'));
+    await act(async () => void handleBackAction());
+    expect(sheet.closedWith()).toBe('open');
+    await act(async () => answer(0));
+    // The failure box stands over the sheet: back leaves both as they are.
+    await act(async () => void handleBackAction());
+    expect(okButton()).toBeTruthy();
+    await press(okButton());
+    await advance(500);
+    expect(sheet.closedWith()).toBe(true);
+
+    const second = await open(2);
+    expect(handleBackAction()).toBe(true);
+    await advance(0);
+    expect(second.closedWith()).toBeUndefined();
+  });
+
   it('ATIVMOB tag on the details screen at any stage', async () => {
     await open(0, makeOrder(7, { ativmob: 1 }));
     expect(screen.getByText('Ativmob')).toBeTruthy();
@@ -245,6 +302,15 @@ describe('the action button', () => {
   });
 
   const numbers = (list: Orders[]) => list.map((o) => o.pedido);
+
+  it.each([200, 422, 0])('hands the acceptance answered %s to the kitchen ticket on acceptance', async (status) => {
+    post.acceptOrder.mockResolvedValue(status);
+    await open(0, makeOrder(8));
+    await press(actionButton('Aceitar'));
+    expect(printAfterAcceptance).toHaveBeenCalledWith(expect.objectContaining({ pedido: 8 }), status);
+    if (status !== 200) await press(okButton());
+    await advance(1500);
+  });
 
   it('an acceptance holds for 1 s, closes the loading sheet, and 500 ms later the details sheet with true', async () => {
     post.acceptOrder.mockResolvedValue(200);

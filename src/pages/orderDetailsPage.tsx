@@ -51,14 +51,17 @@ export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
   }
 }
 
-/** The address lines in their order; the optional ones are left out when empty. */
-export function addressLines(c: OrderClienteData): { key: string; text: string; lines: number }[] {
-  const out: { key: string; text: string; lines: number }[] = [];
-  if (c.cep !== '') out.push({ key: 'cep', text: `CEP: ${c.cep}`, lines: 1 });
+/**
+ * The address lines in their order; the optional ones are left out when empty. Only the three
+ * free-text lines have a line limit.
+ */
+export function addressLines(c: OrderClienteData): { key: string; text: string; lines?: number }[] {
+  const out: { key: string; text: string; lines?: number }[] = [];
+  if (c.cep !== '') out.push({ key: 'cep', text: `CEP: ${c.cep}` });
   const numero = c.numero !== undefined && c.numero !== 0 ? ` - ${c.numero}` : '';
   out.push({ key: 'endereco', text: `Endereço: ${c.endereco}${numero}`, lines: 3 });
-  out.push({ key: 'cidade', text: `Cidade: ${c.cidade}${c.uf !== '' ? ` - ${c.uf}` : ''}`, lines: 1 });
-  out.push({ key: 'bairro', text: `Bairro: ${c.bairro}`, lines: 1 });
+  out.push({ key: 'cidade', text: `Cidade: ${c.cidade}${c.uf !== '' ? ` - ${c.uf}` : ''}` });
+  out.push({ key: 'bairro', text: `Bairro: ${c.bairro}` });
   if (c.pontoReferencia !== '') out.push({ key: 'ref', text: `Ponto de referência: ${c.pontoReferencia}`, lines: 3 });
   if (c.complemento !== '') out.push({ key: 'comp', text: `Complemento: ${c.complemento}`, lines: 4 });
   return out;

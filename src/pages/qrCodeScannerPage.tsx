@@ -117,7 +117,7 @@ export function QRCodeScannerPage() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
         <Appbar.Content title="" />
         <Appbar.Action
           icon={flashOn ? 'flash-off' : 'flash'}

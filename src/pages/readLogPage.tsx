@@ -20,7 +20,8 @@ export function LogPage({ navigation, route }: StackScreenProps<RootStackParamLi
   return (
     <SafeAreaView style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={colors.black}
           accessibilityLabel={texts.back}
           accessibilityRole="button"

@@ -95,7 +95,7 @@ export function UpdateAppPage() {
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text style={styles.title}>Atualizar Versão</Text>

@@ -6,6 +6,12 @@ export const colors = {
   tabConcluded: '#959291',
   accent: '#FFA726',
   actionRed: '#EF5350',
+  /** A row whose planned moment has passed: its due line and its "Atrasado" tag. */
+  late: '#D32F2F',
+  /** A warning line on a grey menu tile, dark enough to read there. */
+  warningInk: '#B71C1C',
+  /** The board search field's placeholder, on the accent top bar. */
+  searchPlaceholder: 'rgba(255, 255, 255, 0.8)',
   okGreen: '#2E7D32',
   barrier: 'rgba(0, 0, 0, 0.247)', // 0x3F000000
   white: '#FFFFFF',

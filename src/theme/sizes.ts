@@ -21,4 +21,6 @@ export const durations = {
   menuSlide: 250,
   /** A screen sliding in from the right, and back out. */
   pageSlide: 300,
+  /** The order details sheet sliding up from the board's bottom edge, and back down. */
+  sheetSlide: 250,
 };

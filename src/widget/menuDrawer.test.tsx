@@ -188,3 +188,45 @@ describe('printer choice', () => {
     expect(disk.cfg).toBeUndefined();
   });
 });
+
+describe('"Imprimir ao aceitar"', () => {
+  const toggle = () => screen.getByRole('switch', { name: 'Imprimir ao aceitar' });
+
+  it('is off by default, writes its own key beside the others, and asks for a printer while none is chosen', async () => {
+    GlobalData.orderServerOnline = true;
+    GlobalData.savedData = { selectedPrinterPort: '', selectedPrinterName: '', newOrderSound: false };
+    await openMenu();
+    expect(toggle().props.value).toBe(false);
+    expect(screen.queryByText('Escolha uma impressora')).toBeNull();
+
+    fireEvent(toggle(), 'valueChange', true);
+    await advance(10);
+    expect(JSON.parse(disk.cfg)).toEqual({
+      selectedPrinterPort: '',
+      selectedPrinterName: '',
+      newOrderSound: false,
+      autoPrintOnAccept: true,
+    });
+    expect(screen.getByText('Escolha uma impressora')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Selecionar Impressora'));
+    await advance(10);
+    fireEvent.press(screen.getByText('COZINHA 1'));
+    await advance(10);
+    expect(screen.queryByText('Escolha uma impressora')).toBeNull();
+
+    resetGlobalData();
+    await readLocalDate();
+    expect(GlobalData.savedData.autoPrintOnAccept).toBe(true);
+  });
+
+  it('goes back to what the file holds when the write fails', async () => {
+    GlobalData.savedData = { autoPrintOnAccept: true };
+    await openMenu();
+    (LocalFiles.saveConfigFile as jest.Mock).mockRejectedValueOnce(new Error('disco cheio'));
+    fireEvent(toggle(), 'valueChange', false);
+    await advance(10);
+    expect(toggle().props.value).toBe(true);
+    expect(GlobalData.savedData.autoPrintOnAccept).toBe(true);
+  });
+});

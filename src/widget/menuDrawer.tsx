@@ -15,6 +15,7 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
+import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
 import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
 
 
@@ -144,6 +145,7 @@ export function MenuDrawer() {
         ) : null}
 
         <NewOrderSoundSwitch />
+        <AutoPrintSwitch />
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
           <Icon source="file-document-outline" size={26} color={colors.black} />

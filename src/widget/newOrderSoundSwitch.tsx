@@ -24,7 +24,7 @@ export function NewOrderSoundSwitch() {
     <View style={styles.tile}>
       <Icon source={on ? 'bell-ring' : 'bell-off'} size={26} color={colors.black} />
       <Text style={styles.title}>{LABEL}</Text>
-      <Switch value={on} onValueChange={(v) => void change(v)} accessibilityLabel={LABEL} accessibilityRole="switch" />
+      <Switch value={on} onValueChange={(v) => void change(v)} accessibilityLabel={LABEL} />
     </View>
   );
 }

@@ -22,6 +22,8 @@ export interface OrderCardProps {
   buttonEnabled?: boolean;
   /** This row's action is under way: a small indicator replaces the button. */
   busy?: boolean;
+  /** The planned moment has passed: the due line in red and the "Atrasado" tag. */
+  late?: boolean;
   onAction?: (order: Orders, index: number) => void;
   onOpen: (order: Orders) => void;
 }
@@ -33,7 +35,7 @@ export function dueLine(order: Orders, alwaysDeliverBy = false): string {
 }
 
 function OrderCardView(props: OrderCardProps) {
-  const { order, index, upperName, showAtivmob, alwaysDeliverBy, buttonLabel, buttonColor, buttonEnabled, busy, onAction, onOpen } = props;
+  const { order, index, upperName, showAtivmob, alwaysDeliverBy, buttonLabel, buttonColor, buttonEnabled, busy, late, onAction, onOpen } = props;
   const name = order.cliente ?? '';
   return (
     <View style={styles.card} testID={`order-${order.pedido}`}>
@@ -55,10 +57,10 @@ function OrderCardView(props: OrderCardProps) {
           </Text>
         </View>
         <View style={styles.second}>
-          <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} />
+          <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} late={late} />
           <View style={styles.times}>
             <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
-            <Text style={styles.time}>{dueLine(order, alwaysDeliverBy)}</Text>
+            <Text style={[styles.time, late && styles.lateTime]}>{dueLine(order, alwaysDeliverBy)}</Text>
           </View>
         </View>
       </View>
@@ -130,6 +132,7 @@ const styles = StyleSheet.create({
   },
   times: { alignItems: 'flex-end' },
   time: { color: colors.softText, fontWeight: '500', textAlign: 'right' },
+  lateTime: { color: colors.late },
   slot: { height: 30, marginTop: 6, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   button: { borderRadius: 5, paddingHorizontal: 12, height: 30, justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: '500' },

@@ -123,21 +123,24 @@ function EntryIcon({ entry }: { entry: StatusEntry }) {
 export function StatusTrackerEntry({ entry }: { entry: StatusEntry }) {
   return (
     <View style={styles.entry} accessibilityLabel={`${entry.title}, ${entry.subtitle}`}>
-      <View style={styles.icon}>
-        <EntryIcon entry={entry} />
+      {/* The title is centred against the icon; the subtitle goes under the title. */}
+      <View style={styles.head}>
+        <View style={styles.icon}>
+          <EntryIcon entry={entry} />
+        </View>
+        <Text style={[styles.title, styles.texts]}>{entry.title}</Text>
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{entry.title}</Text>
-        <Text style={styles.subtitle}>{entry.subtitle}</Text>
-      </View>
+      <Text style={[styles.subtitle, styles.under]}>{entry.subtitle}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  entry: { paddingVertical: 6 },
+  head: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 8 },
+  under: { marginLeft: 38 },
   title: { fontSize: 14, fontWeight: '500', color: colors.softText },
   subtitle: { fontSize: 12, fontWeight: '500', color: colors.softText },
   badge: { position: 'absolute', top: -6, right: -8 },

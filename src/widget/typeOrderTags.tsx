@@ -26,18 +26,31 @@ function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativm
 export const deliveryOrderTag = () => <Tag label="Entregar" icon="moped" box={colors.tagDelivery} />;
 export const withdrawalOrderTag = () => <Tag label="Retirada" icon="shopping" box={colors.tagWithdrawal} />;
 export const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.tagTasked} ink={colors.white} />;
+export const lateOrderTag = () => <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />;
 export const deliveryByativmob = () => <Tag label="Ativmob" icon="ativmobLogo" box={colors.tagAtivmob} ink={colors.white} />;
 
 /**
- * Pick-up or delivery always, "Encomenda" beside it for a scheduled order, and the AtivMob tag
- * on a line of its own in the lists that show it (never awaiting acceptance or in preparation).
+ * Pick-up or delivery always, "Encomenda" beside it for a scheduled order, "Atrasado" last on
+ * that line for a late one, and the AtivMob tag on a line of its own in the lists that show it
+ * (never awaiting acceptance or in preparation).
  */
-export function OrderTags({ order, showAtivmob, ativmobGap = 0 }: { order: Orders; showAtivmob: boolean; ativmobGap?: number }) {
+export function OrderTags({
+  order,
+  showAtivmob,
+  ativmobGap = 0,
+  late = false,
+}: {
+  order: Orders;
+  showAtivmob: boolean;
+  ativmobGap?: number;
+  late?: boolean;
+}) {
   return (
     <View>
       <View style={styles.row}>
         {order.retirarLocal === '1' ? withdrawalOrderTag() : deliveryOrderTag()}
         {order.tipoPedido === 'E' && <View style={styles.second}>{taskedOrderTag()}</View>}
+        {late && <View style={styles.second}>{lateOrderTag()}</View>}
       </View>
       {showAtivmob && order.ativmob === 1 && (
         <View style={[styles.row, { marginTop: ativmobGap }]}>{deliveryByativmob()}</View>

@@ -36,7 +36,7 @@ export function RegPage02() {
   return (
     <View style={[enrolmentStyles.screen, { paddingBottom: insets.bottom }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <View style={enrolmentStyles.centre}>
         <Text style={enrolmentStyles.title}>Registrar dispositivo</Text>

@@ -42,6 +42,33 @@ describe('AcceptedPage rows', () => {
   });
 });
 
+describe('late rows', () => {
+  it('turn red with "Atrasado" at the first board redraw after their planned moment, without a refetch', () => {
+    jest.setSystemTime(new Date(2024, 4, 10, 14, 44, 30));
+    GlobalData.waitingOrders = [
+      makeOrder(1, { dataPrevistaEntrega: '10/05/2024', horaPrevistaEntrega: '14:45', tipoPedido: 'E' }),
+      makeOrder(2, { dataPrevistaEntrega: '2024-05-10', horaPrevistaEntrega: '15:30' }),
+      makeOrder(3, { dataPrevistaEntrega: '10/05/2024', horaPrevistaEntrega: '14h00' }),
+    ];
+    const { redrawBoard } = renderOnBoard(<AcceptedPage />);
+    expect(screen.queryByText('Atrasado')).toBeNull();
+
+    jest.setSystemTime(new Date(2024, 4, 10, 14, 45, 1));
+    redrawBoard(1);
+    const row = within(screen.getByTestId('order-1'));
+    expect(row.getByText('Atrasado')).toBeTruthy();
+    expect(screen.getAllByText('Atrasado')).toHaveLength(1);
+    expect(row.getByText('Entregar até 14:45')).toHaveStyle({ color: '#D32F2F' });
+    expect(within(screen.getByTestId('order-2')).getByText('Entregar até 15:30')).not.toHaveStyle({ color: '#D32F2F' });
+
+    jest.setSystemTime(new Date(2024, 4, 10, 16, 0, 0));
+    redrawBoard(2);
+    expect(screen.getAllByText('Atrasado')).toHaveLength(2);
+    // A time that cannot be read marks nothing.
+    expect(within(screen.getByTestId('order-3')).queryByText('Atrasado')).toBeNull();
+  });
+});
+
 describe('accepting from a row', () => {
   it('shows the row indicator under the loading sheet, then moves the board to PREPARO 300 ms after the sheet closes', async () => {
     GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
@@ -141,6 +168,8 @@ it('an acceptance attempted on the details sheet moves the board to PREPARO when
   expect(board.switchPage).not.toHaveBeenCalled();
   await advance(1);
   expect(board.switchPage).toHaveBeenCalledWith(1);
+  // The board moves at once; the sheet slides down over it and then goes.
+  await advance(250);
   expect(screen.queryByText('Aguardando Aceite')).toBeNull();
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBoardQuery } from '@/flows/boardSearch';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
@@ -9,11 +10,14 @@ import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNot
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { lateNow } from '@/utils/lateOrders';
+import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
   const board = useBoard();
+  const query = useBoardQuery();
   // The rows keep one press handler for their whole life (they are memoized); it reaches the
   // board's current switch through this ref.
   const switchPage = useRef(board.switchPage);
@@ -35,14 +39,16 @@ export function AcceptedPage() {
     if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
   }, []);
 
+  const late = lateNow();
+  const list = filterOrders(GlobalData.waitingOrders, query);
   let content;
   if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
-  else if (GlobalData.waitingOrders.length === 0) content = <EmptyNotice />;
+  else if (list.length === 0) content = <EmptyNotice searching={list !== GlobalData.waitingOrders} />;
   else {
     content = (
       <OrderList
-        orders={GlobalData.waitingOrders}
-        extraData={[selectedItemToLoad, GlobalData.permAccept]}
+        orders={list}
+        extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list)]}
         footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
         renderRow={(order, index) => (
           <OrderCard
@@ -54,6 +60,7 @@ export function AcceptedPage() {
             buttonColor={colors.actionRed}
             buttonEnabled={GlobalData.permAccept}
             busy={loadingItem && selectedItemToLoad === index}
+            late={late(order)}
             onAction={onAccept}
             onOpen={onOpen}
           />

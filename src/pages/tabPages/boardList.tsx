@@ -21,10 +21,11 @@ export function WaitingNotice({ text }: { text: string }) {
   );
 }
 
-export function EmptyNotice({ white = false }: { white?: boolean }) {
+/** "Não há pedidos!", or "Nenhum pedido encontrado" when the board's search hides every row. */
+export function EmptyNotice({ white = false, searching = false }: { white?: boolean; searching?: boolean }) {
   return (
     <View style={styles.center}>
-      <Text style={white ? styles.whiteText : undefined}>{texts.noOrders}</Text>
+      <Text style={white ? styles.whiteText : undefined}>{searching ? texts.noMatch : texts.noOrders}</Text>
     </View>
   );
 }

@@ -1,12 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBoardQuery } from '@/flows/boardSearch';
 import type { Orders } from '@/models/orders';
 import { useBoard } from '@/flows/boardContext';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 const NO_INPUTS: readonly unknown[] = [];
@@ -15,17 +17,19 @@ const NO_INPUTS: readonly unknown[] = [];
 export function ConcludedPage() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
+  const query = useBoardQuery();
   const onOpen = useCallback((order: Orders) => {
     void openOrderDetails(4, order, colors.tabConcluded);
   }, []);
 
+  const list = filterOrders(GlobalData.finishedOrders, query);
   let content;
   if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
-  else if (GlobalData.finishedOrders.length === 0) content = <EmptyNotice />;
+  else if (list.length === 0) content = <EmptyNotice searching={list !== GlobalData.finishedOrders} />;
   else {
     content = (
       <OrderList
-        orders={GlobalData.finishedOrders}
+        orders={list}
         extraData={NO_INPUTS}
         footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
         renderRow={(order, index) => (

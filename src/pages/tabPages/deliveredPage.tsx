@@ -3,6 +3,7 @@ import { useCallback, useReducer, useState, type ComponentProps, type ReactEleme
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useBoardQuery } from '@/flows/boardSearch';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/sessionExpiry';
@@ -14,6 +15,8 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { lateNow } from '@/utils/lateOrders';
+import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
@@ -44,10 +47,10 @@ function BatchButton({ label, icon, iconSize, enabled, onPress }: { label: strin
 type RowRenderer = ComponentProps<typeof OrderList>['renderRow'];
 
 /** A sub-tab's list with its batch button under the rows, or under the empty notice. */
-function listWithButton(list: Orders[], extraData: readonly unknown[], button: ReactElement, renderRow: RowRenderer) {
+function listWithButton(list: Orders[], extraData: readonly unknown[], button: ReactElement, renderRow: RowRenderer, searching: boolean) {
   return list.length === 0 ? (
     <>
-      <EmptyNotice white />
+      <EmptyNotice white searching={searching} />
       {button}
     </>
   ) : (
@@ -59,6 +62,7 @@ function listWithButton(list: Orders[], extraData: readonly unknown[], button: R
 export function DeliveredPage() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
+  const query = useBoardQuery();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -83,24 +87,26 @@ export function DeliveredPage() {
   }, []);
 
   const loadingItem = selectedItemToLoad !== -1;
-  const extraData = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
+  const inputs = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
+  const late = lateNow();
 
   let content;
   if (subTab === 0) {
     if (searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
     else {
       // Sorted before drawing: a batch screen or a removal may have left it in another order.
-      const list = sortOrders(GlobalData.waitingDeliveryOrder);
+      const whole = sortOrders(GlobalData.waitingDeliveryOrder);
+      const list = filterOrders(whole, query);
       const button = (
         <BatchButton
           label="Criar Lista de Envio"
           icon="format-list-bulleted"
           iconSize={18}
-          enabled={list.length > 0}
+          enabled={whole.length > 0}
           onPress={() => void openBatch('DeliveryListPage')}
         />
       );
-      content = listWithButton(list, extraData, button, (order, index) => (
+      content = listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
         <OrderCard
           order={order}
           index={index}
@@ -110,23 +116,25 @@ export function DeliveredPage() {
           buttonColor={colors.actionRed}
           buttonEnabled={GlobalData.permDispatch}
           busy={loadingItem && selectedItemToLoad === index}
+          late={late(order)}
           onAction={onDispatch}
           onOpen={onOpenWaiting}
         />
-      ));
+      ), list !== whole);
     }
   } else {
-    const list = GlobalData.deliveredOrders;
+    const whole = GlobalData.deliveredOrders;
+    const list = filterOrders(whole, query);
     const button = (
       <BatchButton
         label="Finalizar multiplos"
         icon="format-list-checks"
         iconSize={20}
-        enabled={list.length > 0}
+        enabled={whole.length > 0}
         onPress={() => void openBatch('FinishMultiplePage')}
       />
     );
-    content = listWithButton(list, extraData, button, (order, index) => (
+    content = listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
       <OrderCard
         order={order}
         index={index}
@@ -136,10 +144,11 @@ export function DeliveredPage() {
         buttonColor={colors.actionRed}
         buttonEnabled={GlobalData.permFinish}
         busy={loadingItem && selectedItemToLoad === index}
+        late={late(order)}
         onAction={onFinish}
         onOpen={onOpenSent}
       />
-    ));
+    ), list !== whole);
   }
 
   return (

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { useBoardQuery } from '@/flows/boardSearch';
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/sessionExpiry';
@@ -10,6 +11,8 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { lateNow } from '@/utils/lateOrders';
+import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
@@ -21,6 +24,7 @@ const preparingEmpty = () => GlobalData.preparingOrders.length === 0;
 export function PreparingPage() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
+  const query = useBoardQuery();
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const searchingOrders = useSubTabRefetch(fetchLists, preparingEmpty, 'Preparing Page');
@@ -37,16 +41,18 @@ export function PreparingPage() {
 
   const enabled = canConcludeOnBoard();
   const loadingItem = selectedItemToLoad !== -1;
-  const list = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
+  const whole = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
+  const list = filterOrders(whole, query);
+  const late = lateNow();
 
   let content;
   if (subTab === 0 && searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
-  else if (list.length === 0) content = <EmptyNotice />;
+  else if (list.length === 0) content = <EmptyNotice searching={list !== whole} />;
   else {
     content = (
       <OrderList
         orders={list}
-        extraData={[selectedItemToLoad, enabled, subTab]}
+        extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
         renderRow={(order, index) => (
           <OrderCard
             order={order}
@@ -57,6 +63,7 @@ export function PreparingPage() {
             buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
             buttonEnabled={enabled}
             busy={loadingItem && selectedItemToLoad === index}
+            late={late(order)}
             onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
             onOpen={onOpen}
           />

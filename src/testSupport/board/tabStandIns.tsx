@@ -1,12 +1,20 @@
-// A board tab page stand-in: shows the board tick it was drawn with and moves the board to the
-// preparing tab when pressed.
+// A board tab page stand-in: shows the board tick it was drawn with, moves the board to the
+// preparing tab when pressed, and notes its mounts and unmounts in `standInMounts`.
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
 
+/** Every mount ("+text") and unmount ("-text") of a stand-in page, in order. */
+export const standInMounts: string[] = [];
+
 export function standIn(name: string, text: string) {
   const Page = () => {
     const board = useBoard();
+    useEffect(() => {
+      standInMounts.push(`+${text}`);
+      return () => void standInMounts.push(`-${text}`);
+    }, []);
     return (
       <Pressable accessibilityRole="button" onPress={() => board.switchPage(1)}>
         <Text>{`${text} tick ${board.tick}`}</Text>

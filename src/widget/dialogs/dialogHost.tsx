@@ -8,6 +8,8 @@ export interface DialogEntry {
   render: () => ReactNode;
   /** Whether the system back action is refused while this entry is on top. */
   blocksBack: boolean;
+  /** What the back action does while this entry is on top, if anything. */
+  onBack?: () => void;
 }
 
 let entries: DialogEntry[] = [];
@@ -18,9 +20,9 @@ function emit(): void {
   listeners.forEach((l) => l());
 }
 
-export function pushDialog(render: () => ReactNode, blocksBack = true): number {
+export function pushDialog(render: () => ReactNode, blocksBack = true, onBack?: () => void): number {
   const id = nextId++;
-  entries = [...entries, { id, render, blocksBack }];
+  entries = [...entries, { id, render, blocksBack, onBack }];
   emit();
   return id;
 }
@@ -35,6 +37,7 @@ export function removeDialog(id: number): void {
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
   blocksBack = true,
+  onBack?: () => void,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let done = false;
@@ -47,12 +50,21 @@ export function showDialog<T>(
           resolve(value);
         }),
       blocksBack,
+      onBack,
     );
   });
 }
 
 export function hasOpenDialogs(): boolean {
   return entries.length > 0;
+}
+
+/**
+ * The back action while dialogs are open: the top one may take it (the details sheet closes);
+ * nothing under it is reached.
+ */
+export function backToTopDialog(): void {
+  entries[entries.length - 1]?.onBack?.();
 }
 
 /** True while some open entry refuses the back action. */

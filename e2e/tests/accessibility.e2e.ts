@@ -1,0 +1,180 @@
+// What a screen reader meets on each screen: axe-core, run inside the page, must find nothing
+// critical or serious, but for the colour pairs listed below.
+import { readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
+import { dumpLog, openApp, type OpenedApp } from '../support/app';
+import { launchBrowser } from '../support/browser';
+import { control, resetSandbox } from '../support/sandboxControl';
+import { writeCameraFile } from '../support/y4m';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Text and background pairs that are the store's own colours, kept as the product draws them;
+ * axe reports them as colour contrast below 4.5:1. Each with where it shows and why it stays.
+ */
+const OWN_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#ffffff', bg: '#ffa726', why: 'white on the accent orange: the top bars and the main buttons, the brand colour' },
+  { fg: '#ffffff', bg: '#ef5350', why: 'white on the action red: the row and sheet buttons ("Aceitar", "Enviar", ...)' },
+  { fg: '#ef5350', bg: '#ffffff', why: 'the action red as text: "Sair" and the unavailable-printer lines of the side menu' },
+  { fg: '#2e7d32', bg: '#eeeeee', why: 'the online green of "Selecionar Impressora" on its grey menu tile' },
+  { fg: '#757575', bg: '#eeeeee', why: 'the grey small print under the side menu tiles' },
+  { fg: '#ef6c00', bg: '#ffffff', why: 'the delivery orange of the deliveryman choice on the batch dispatch list' },
+];
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { html: string; target: string[]; fg?: string; bg?: string }[];
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  // Once per document; a screen change inside the app keeps the page.
+  if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Given as text: a function would go through Babel, whose helpers do not exist in the page.
+  const found = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact || '',
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        html: n.html.slice(0, 160),
+        target: n.target,
+        fg: n.any[0] && n.any[0].data ? n.any[0].data.fgColor : undefined,
+        bg: n.any[0] && n.any[0].data ? n.any[0].data.bgColor : undefined,
+      })),
+    }));
+  })()`)) as Finding[];
+  return found
+    .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+    .map((f) =>
+      f.id !== 'color-contrast'
+        ? f
+        : { ...f, nodes: f.nodes.filter((n) => !OWN_COLOUR_PAIRS.some((p) => p.fg === n.fg && p.bg === n.bg)) },
+    )
+    .filter((f) => f.nodes.length > 0);
+}
+
+const screensChecked: { screen: string; findings: Finding[] }[] = [];
+
+async function check(page: Page, screen: string): Promise<void> {
+  // Let slides and fades end: axe reads colours as they are drawn.
+  await page.waitForTimeout(700);
+  screensChecked.push({ screen, findings: await axeFindings(page) });
+}
+
+function expectClean(): void {
+  const dirty = screensChecked.filter((s) => s.findings.length > 0);
+  if (dirty.length) console.log(JSON.stringify(dirty, null, 2));
+  expect(dirty.map((s) => `${s.screen}: ${s.findings.map((f) => f.id).join(', ')}`)).toEqual([]);
+}
+
+let browser: Browser | undefined;
+let app: OpenedApp | undefined;
+
+beforeEach(() => {
+  screensChecked.length = 0;
+});
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+  app = undefined;
+});
+
+it('finds nothing critical or serious on the enrolment screens', async () => {
+  await resetSandbox(null);
+  browser = await launchBrowser({ cameraFile: writeCameraFile({ blank: true }) });
+  app = await openApp(browser);
+  const { page } = app;
+  try {
+    await page.getByText('Dispositivo não cadastrado!').waitFor({ timeout: 60_000 });
+    await check(page, 'first enrolment screen');
+    await page.getByRole('button', { name: 'Cadastrar' }).click();
+    await page.getByLabel('Nome do dispositivo').fill('Caixa 1');
+    await check(page, 'device name');
+    await page.getByRole('button', { name: /Escanear QR Code/ }).click();
+    await page.waitForTimeout(1500);
+    await check(page, 'QR code scanner');
+    expectClean();
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
+
+it('finds nothing critical or serious on the update screen', async () => {
+  await resetSandbox(null);
+  await control.setVersion({ VERSAO_APP: '1002', URL_UPD: null });
+  browser = await launchBrowser();
+  app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm });
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: /Nova versão disponível - 1\.0\.0\.2/ }).click({ timeout: 60_000 });
+    await page.getByText('Atualizar Versão').waitFor();
+    await check(page, 'update screen');
+    expectClean();
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
+
+it('finds nothing critical or serious on the login, the board, the side menu, the details sheet, the batch lists and the scanner', async () => {
+  await resetSandbox(null);
+  const store = ORDINARY_STORE.codigoMm;
+  const pedido = SEED_ORDER_NUMBERS[store]![0]!;
+  browser = await launchBrowser({ cameraFile: writeCameraFile({ blank: true }) });
+  app = await openApp(browser, { enrolTo: store });
+  const { page } = app;
+  try {
+    const user = USERS[0]!;
+    await page.getByLabel('Usuário').waitFor({ timeout: 60_000 });
+    await check(page, 'login');
+    await page.getByLabel('Usuário').fill(user.usuario);
+    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
+    await check(page, 'board, ACEITO');
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByText('Total de pedidos do dia').waitFor();
+    await check(page, 'side menu');
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.waitForTimeout(600);
+
+    await page.getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
+    await page.getByText('Itens do Pedido').waitFor({ timeout: 20_000 });
+    await check(page, 'details sheet');
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByText('Itens do Pedido').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Buscar pedido' }).click();
+    await check(page, 'board search');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    await page.getByRole('button', { name: 'ENVIO', exact: true }).click();
+    await check(page, 'board, ENVIO');
+    await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
+    await page.getByLabel('Número do pedido').waitFor({ timeout: 20_000 });
+    await check(page, 'batch dispatch list');
+    await page.getByRole('button', { name: /Escanear código de barras/ }).click();
+    await page.waitForTimeout(1500);
+    await check(page, 'barcode scanner');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByLabel('Número do pedido').waitFor();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByText('ENVIADOS/RETIRADOS').click({ timeout: 20_000 });
+    await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });
+    await page.getByText('Finalizar Multiplos Pedidos').waitFor();
+    await check(page, 'batch finish list');
+    expectClean();
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});

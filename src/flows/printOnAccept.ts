@@ -1,0 +1,80 @@
+// The kitchen ticket printed by itself when this device accepts an order, while "Imprimir ao
+// aceitar" is on. It runs beside the board, not in front of it: no loading sheet, no dialog, its
+// own copy of the order's details (an open details sheet keeps the ones it shows), and a short
+// notice for the outcome.
+import type { Orders } from '@/models/orders';
+import { debugPrint } from '@/platform/debugConsole';
+import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
+import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
+import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
+import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { isAutoPrintOnAcceptOn } from '@/utils/autoPrintOnAccept';
+import { writeInLog } from '@/utils/createLog';
+import { GlobalData } from '@/utils/globalData';
+import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
+import { showShortNotice } from '@/widget/shortNotice';
+
+export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
+export const ticketFailedNotice = (pedido: number | string) => `Falha ao imprimir a ordem de produção do pedido ${pedido}`;
+
+export type PrintOnAcceptOutcome = 'printed' | 'failed' | 'skipped';
+
+// Numbers already printed (or being printed) by this process: an order accepted again, after a
+// 422 or from a second screen, is not printed twice.
+const printed = new Set<number>();
+
+/** Tests only. */
+export function forgetPrintedOnAccept(): void {
+  printed.clear();
+}
+
+/** On, a printer chosen (as the print button asks) and the Kv server answered at start-up. */
+export function printOnAcceptReady(): boolean {
+  return isAutoPrintOnAcceptOn() && GlobalData.orderServerOnline && GlobalData.selectedPrinterPort !== '';
+}
+
+/** The step that failed, or undefined once the ticket is printed. */
+async function printTicket(order: Orders, pedido: number): Promise<string | undefined> {
+  const details = await readOrderDetails(String(pedido));
+  if (details === undefined) return 'detalhes do pedido não recebidos';
+  if (!(await postMarketplacePedidos([buildOrderRecord(order, details.cliente, new Date())]))) {
+    return 'pedido não gravado';
+  }
+  if (!(await postMarketplacePedidosItens(buildItemRecords(order, details.itens)))) return 'itens não gravados';
+  if (!(await imprimeCozinha(String(pedido)))) return 'impressão recusada';
+  return undefined;
+}
+
+/** What an acceptance by this device leads to: only one answered 200 prints. */
+export function printAfterAcceptance(order: Orders, status: number): Promise<PrintOnAcceptOutcome> {
+  return status === 200 ? printOnAccept(order) : Promise.resolve('skipped');
+}
+
+/**
+ * Called after an acceptance answered 200. Never throws and never waits for the user; the caller
+ * need not wait for it either.
+ */
+export async function printOnAccept(order: Orders): Promise<PrintOnAcceptOutcome> {
+  const pedido = order.pedido;
+  if (pedido === undefined || !printOnAcceptReady() || printed.has(pedido)) return 'skipped';
+  printed.add(pedido);
+  let failure: string | undefined;
+  try {
+    failure = await printTicket(order, pedido);
+  } catch (e) {
+    // A decoding error spans many lines; the log keeps one, the console the whole of it.
+    debugPrint(`Erro ao imprimir a ordem de produção: ${String(e)}`);
+    failure = 'resposta inesperada';
+  }
+  if (failure === undefined) {
+    showShortNotice(ticketPrintedNotice(pedido));
+    return 'printed';
+  }
+  showShortNotice(ticketFailedNotice(pedido));
+  try {
+    await writeInLog(`${ticketFailedNotice(pedido)}: ${failure}`);
+  } catch (e) {
+    debugPrint(`Erro ao escrever no log: ${String(e)}`);
+  }
+  return 'failed';
+}

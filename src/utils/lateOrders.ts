@@ -1,0 +1,145 @@
+// Whether an order's planned moment has passed, by the device's clock. The board asks at every
+// one-second redraw for the rows of the shown tab, so a planned text is parsed once and a redraw
+// only compares numbers.
+import type { Orders } from '@/models/orders';
+
+/** The planned day and minute; `day` absent means "today", as when the API sends no date. */
+interface Planned {
+  day?: { y: number; m: number; d: number };
+  seconds: number;
+}
+
+const DMY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const HM = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+function readDay(text: string): Planned['day'] | null {
+  const dmy = DMY.exec(text);
+  const ymd = dmy ? null : YMD.exec(text);
+  if (!dmy && !ymd) return null;
+  const [y, m, d] = dmy ? [+dmy[3]!, +dmy[2]!, +dmy[1]!] : [+ymd![1]!, +ymd![2]!, +ymd![3]!];
+  // 31/02 and the like would roll over into another day.
+  const check = new Date(y, m - 1, d);
+  if (check.getFullYear() !== y || check.getMonth() !== m - 1 || check.getDate() !== d) return null;
+  return { y, m, d };
+}
+
+/** The planned moment as the API sends it; null when the time (or a date that is sent) cannot be read. */
+export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPrevistaEntrega'>): Planned | null {
+  const time = HM.exec((order.horaPrevistaEntrega ?? '').trim());
+  if (!time) return null;
+  const [h, min, s] = [+time[1]!, +time[2]!, +(time[3] ?? 0)];
+  if (h > 23 || min > 59 || s > 59) return null;
+  const seconds = h * 3600 + min * 60 + s;
+  const dateText = (order.dataPrevistaEntrega ?? '').trim();
+  if (dateText === '') return { seconds };
+  const day = readDay(dateText);
+  return day === null ? null : { day, seconds };
+}
+
+/**
+ * What a redraw compares: the planned moment in milliseconds when the date is sent, or the
+ * milliseconds into today when it is not; null when nothing can be read.
+ */
+type Moment = { at: number } | { todayAt: number } | null;
+
+// Keyed by the texts themselves: a refetch brings new objects for the same orders, and many
+// orders share a planned date and time, so a thousand new rows cost a thousand lookups, not a
+// thousand parses. Dropped whole when it grows past what a day's board holds.
+const moments = new Map<string, Moment>();
+const MOMENTS_KEPT = 20_000;
+
+function momentOf(order: Orders): Moment {
+  const key = `${order.dataPrevistaEntrega ?? ''}|${order.horaPrevistaEntrega ?? ''}`;
+  let m = moments.get(key);
+  if (m === undefined) {
+    const p = readPlanned(order);
+    if (p === null) m = null;
+    else if (p.day === undefined) m = { todayAt: p.seconds * 1000 };
+    else m = { at: new Date(p.day.y, p.day.m - 1, p.day.d).getTime() + p.seconds * 1000 };
+    if (moments.size >= MOMENTS_KEPT) moments.clear();
+    moments.set(key, m);
+  }
+  return m;
+}
+
+export interface LateCheck {
+  (order: Orders): boolean;
+  /**
+   * How many of the list are late. For one list the late ones are always those planned before
+   * `now`, so the count changes exactly when the marking of some row does.
+   */
+  count(list: readonly Orders[]): number;
+}
+
+/** The late rule at one moment (milliseconds of the device's clock). */
+export function lateAt(now: number): LateCheck {
+  const today = new Date(now);
+  const sinceMidnight = now - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  const check = ((order: Orders) => {
+    const m = momentOf(order);
+    if (m === null) return false;
+    return 'at' in m ? now > m.at : sinceMidnight > m.todayAt;
+  }) as LateCheck;
+  check.count = (list) => {
+    const sorted = sortedMoments(list);
+    return below(sorted.at, now) + below(sorted.todayAt, sinceMidnight);
+  };
+  return check;
+}
+
+interface SortedMoments {
+  length: number;
+  first: Orders | undefined;
+  last: Orders | undefined;
+  at: Float64Array;
+  todayAt: Float64Array;
+}
+
+// Per list, its moments sorted: a redraw counts with two binary searches instead of a pass over
+// a thousand rows. A refetch brings a new list; a removal in place changes its length.
+const sortedByList = new WeakMap<readonly Orders[], SortedMoments>();
+
+function sortedMoments(list: readonly Orders[]): SortedMoments {
+  const cached = sortedByList.get(list);
+  if (cached && cached.length === list.length && cached.first === list[0] && cached.last === list[list.length - 1]) {
+    return cached;
+  }
+  const at: number[] = [];
+  const todayAt: number[] = [];
+  for (const order of list) {
+    const m = momentOf(order);
+    if (m === null) continue;
+    if ('at' in m) at.push(m.at);
+    else todayAt.push(m.todayAt);
+  }
+  const made: SortedMoments = {
+    length: list.length,
+    first: list[0],
+    last: list[list.length - 1],
+    at: Float64Array.from(at).sort(),
+    todayAt: Float64Array.from(todayAt).sort(),
+  };
+  sortedByList.set(list, made);
+  return made;
+}
+
+/** How many of the sorted values are below `limit`. */
+function below(sorted: Float64Array, limit: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid]! < limit) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The rule at this moment. The board's pages ask it while drawing, as they read the lists: the
+ * one-second redraw is what moves it on, so it needs no timer of its own.
+ */
+export function lateNow(): LateCheck {
+  return lateAt(Date.now());
+}

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { boardSearch } from '@/flows/boardSearch';
+import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
+import { advance, makeOrder, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
+import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { BoardSearchBar } from '@/widget/boardSearchBar';
+
+jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
+jest.mock('@/navigation/slideNavigatorPage', () => ({ slideNavigatorPage: jest.fn(async () => undefined) }));
+jest.mock('@/requestsDeliveryApi/postActions', () => ({
+  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+}));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: {
+    getWaitingOrders: jest.fn(async () => undefined),
+    getPreparingOrders: jest.fn(async () => undefined),
+    getTaskedOrders: jest.fn(async () => undefined),
+    getWaitingDeliveryOrders: jest.fn(async () => undefined),
+    getDeliveredOrders: jest.fn(async () => undefined),
+    getFinishedOrders: jest.fn(async () => undefined),
+  },
+}));
+
+const acceptOrder = PostActions.acceptOrder as jest.Mock;
+const finishOrder = PostActions.finishOrder as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetGlobalData();
+  act(() => boardSearch.close());
+  GlobalData.permAccept = true;
+  GlobalData.permFinish = true;
+  GlobalData.waitingOrders = [
+    makeOrder(101, { cliente: 'Ana Souza' }),
+    makeOrder(202, { cliente: 'João Conceição' }),
+    makeOrder(1203, { cliente: 'Bruno' }),
+  ];
+});
+afterEach(() => {
+  resetDialogs();
+  jest.useRealTimers();
+});
+
+const shown = () => screen.queryAllByTestId(/^order-/).map((n) => n.props.testID);
+const field = () => screen.getByLabelText('Buscar');
+
+function renderBoard(page = <AcceptedPage />) {
+  return renderOnBoard(
+    <>
+      <BoardSearchBar />
+      {page}
+    </>,
+  );
+}
+
+describe('the board search', () => {
+  it('filters by a name typed without accents or by digits of the number; the cross empties it, the arrow closes it', async () => {
+    renderBoard();
+    expect(screen.queryByLabelText('Buscar')).toBeNull();
+    await press(screen.getByRole('button', { name: 'Buscar pedido' }));
+    expect(field().props.placeholder).toBe('Número ou cliente');
+
+    fireEvent.changeText(field(), 'joao conceicao');
+    expect(shown()).toEqual(['order-202']);
+    fireEvent.changeText(field(), '20');
+    expect(shown()).toEqual(['order-202', 'order-1203']);
+    fireEvent.changeText(field(), 'zé');
+    expect(screen.getByText('Nenhum pedido encontrado')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Limpar busca' }));
+    expect(field().props.value).toBe('');
+    expect(shown()).toHaveLength(3);
+
+    fireEvent.changeText(field(), 'ana');
+    await press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(screen.queryByLabelText('Buscar')).toBeNull();
+    expect(shown()).toHaveLength(3);
+  });
+
+  it('stays through a refresh that replaces the list', async () => {
+    const { redrawBoard } = renderBoard();
+    await press(screen.getByRole('button', { name: 'Buscar pedido' }));
+    fireEvent.changeText(field(), 'bru');
+    GlobalData.waitingOrders = [makeOrder(1203, { cliente: 'Bruno' }), makeOrder(1300, { cliente: 'Bruna' }), makeOrder(5)];
+    redrawBoard(1);
+    expect(shown()).toEqual(['order-1203', 'order-1300']);
+  });
+
+  it('a row action on the filtered list acts on the row pressed and shows its indicator there', async () => {
+    let answer!: (status: number) => void;
+    acceptOrder.mockReturnValueOnce(new Promise<number>((r) => (answer = r)));
+    renderBoard();
+    await press(screen.getByRole('button', { name: 'Buscar pedido' }));
+    fireEvent.changeText(field(), 'bruno');
+    // The only row shown is the third of the whole list.
+    await press(within(screen.getByTestId('order-1203')).getByRole('button', { name: 'Aceitar' }));
+    expect(within(screen.getByTestId('order-1203')).getByLabelText('Aguarde')).toBeTruthy();
+    await act(async () => answer(200));
+    expect(acceptOrder).toHaveBeenCalledWith(1203);
+    expect(GlobalData.waitingOrders.map((o) => o.pedido)).toEqual([101, 202]);
+    await advance(300);
+  });
+
+  it('filters the sub-tabs of a tab, and "Finalizar" on a filtered sent order finishes that order', async () => {
+    GlobalData.deliveredOrders = [makeOrder(31, { cliente: 'Carla' }), makeOrder(32, { cliente: 'Célia Dias' })];
+    finishOrder.mockResolvedValueOnce(true);
+    renderBoard(<DeliveredPage />);
+    await advance(0);
+    await press(screen.getByRole('button', { name: 'Buscar pedido' }));
+    fireEvent.changeText(field(), 'celia');
+    expect(screen.getByText('Nenhum pedido encontrado')).toBeTruthy();
+    await press(screen.getByText('ENVIADOS/RETIRADOS'));
+    expect(shown()).toEqual(['order-32']);
+    await press(within(screen.getByTestId('order-32')).getByRole('button', { name: 'Finalizar' }));
+    expect(finishOrder).toHaveBeenCalledWith(32);
+    await advance(300);
+  });
+});

@@ -1,0 +1,75 @@
+// The board's search in its top bar: the icon right of the title, and the field that covers the
+// bar while it is open.
+import { useEffect } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { boardSearch, useBoardSearch } from '@/flows/boardSearch';
+import { colors } from '@/theme/colors';
+
+export function BoardSearchBar() {
+  const { open, query } = useBoardSearch();
+  // A new board (the next login) starts without a filter.
+  useEffect(() => () => boardSearch.close(), []);
+
+  if (!open) {
+    return (
+      <View style={styles.iconSlot}>
+        <IconButton
+          icon="magnify"
+          iconColor={colors.white}
+          accessibilityLabel="Buscar pedido"
+          accessibilityRole="button"
+          onPress={boardSearch.open}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.field}>
+      <IconButton
+        icon="arrow-left"
+        iconColor={colors.white}
+        accessibilityLabel="Voltar"
+        accessibilityRole="button"
+        onPress={boardSearch.close}
+      />
+      <TextInput
+        style={styles.input}
+        value={query}
+        onChangeText={boardSearch.setQuery}
+        placeholder="Número ou cliente"
+        placeholderTextColor={colors.searchPlaceholder}
+        accessibilityLabel="Buscar"
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      {query !== '' ? (
+        <IconButton
+          icon="close"
+          iconColor={colors.white}
+          accessibilityLabel="Limpar busca"
+          accessibilityRole="button"
+          onPress={() => boardSearch.setQuery('')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconSlot: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  field: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    zIndex: 2,
+  },
+  input: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,24 @@
+// Mounted once by the app, above the screens and the dialogs.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { currentNotice, dismissNotice, subscribeNotices } from '@/widget/shortNotice';
+
+export const SHORT_NOTICE_MS = 2500;
+
+export function ShortNoticeHost() {
+  const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
+  if (notice === undefined) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Snackbar key={notice.id} visible duration={SHORT_NOTICE_MS} onDismiss={() => dismissNotice(notice.id)}>
+        {notice.text}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+});
