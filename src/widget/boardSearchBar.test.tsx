@@ -1,38 +1,20 @@
+import '@/testSupport/board/tabTestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { boardSearch } from '@/flows/boardSearch';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { advance, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
 import { BoardSearchBar } from '@/widget/boardSearchBar';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
 jest.mock('@/navigation/slideNavigatorPage', () => ({ slideNavigatorPage: jest.fn(async () => undefined) }));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
-}));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({
-  GetOrders: {
-    getWaitingOrders: jest.fn(async () => undefined),
-    getPreparingOrders: jest.fn(async () => undefined),
-    getTaskedOrders: jest.fn(async () => undefined),
-    getWaitingDeliveryOrders: jest.fn(async () => undefined),
-    getDeliveredOrders: jest.fn(async () => undefined),
-    getFinishedOrders: jest.fn(async () => undefined),
-  },
-}));
 
 const acceptOrder = PostActions.acceptOrder as jest.Mock;
 const finishOrder = PostActions.finishOrder as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetGlobalData();
   act(() => boardSearch.close());
   GlobalData.permAccept = true;
   GlobalData.permFinish = true;
@@ -41,10 +23,6 @@ beforeEach(() => {
     makeOrder(202, { cliente: 'João Conceição' }),
     makeOrder(1203, { cliente: 'Bruno' }),
   ];
-});
-afterEach(() => {
-  resetDialogs();
-  jest.useRealTimers();
 });
 
 const shown = () => screen.queryAllByTestId(/^order-/).map((n) => n.props.testID);

@@ -1,0 +1,59 @@
+// A switch tile of the side menu for one setting of the configuration file: shown as the file
+// holds it, and put back to that when the new value cannot be written.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Switch, Text } from 'react-native-paper';
+
+import { debugPrint } from '@/platform';
+import { colors } from '@/theme/colors';
+
+export interface SettingSwitchProps {
+  label: string;
+  /** Icon names when on and when off. */
+  icons: [string, string];
+  read: () => boolean;
+  write: (on: boolean) => Promise<void>;
+  /** What the setting is, for the debug line of a failed write. */
+  what: string;
+  /** A second line, from the value shown (null for none). */
+  hint?: (on: boolean) => string | null;
+}
+
+export function SettingSwitch({ label, icons, read, write, what, hint }: SettingSwitchProps) {
+  const [on, setOn] = useState(read);
+  const change = async (next: boolean) => {
+    setOn(next);
+    try {
+      await write(next);
+    } catch (error) {
+      debugPrint(`Erro ao salvar ${what}: ${String(error)}`);
+      setOn(read());
+    }
+  };
+  const second = hint?.(on) ?? null;
+  return (
+    <View style={styles.tile}>
+      <Icon source={on ? icons[0] : icons[1]} size={26} color={colors.black} />
+      <View style={styles.text}>
+        <Text style={styles.title}>{label}</Text>
+        {second !== null ? <Text style={styles.hint}>{second}</Text> : null}
+      </View>
+      <Switch value={on} onValueChange={(v) => void change(v)} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors.stripGrey,
+  },
+  text: { flex: 1, marginLeft: 10 },
+  title: { fontWeight: '600' },
+  hint: { fontSize: 12, color: colors.warningInk },
+});
