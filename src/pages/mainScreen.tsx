@@ -1,0 +1,265 @@
+// The order board: the top bar, the connection banner, the four tabs and their refresh loop.
+import { DrawerActions, useIsFocused, useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBoardAlerts } from '@/alerts/boardAlerts';
+import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
+import { useMenuOpen } from '@/navigation/slideDrawer';
+import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
+import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
+import { ConcludedPage } from '@/pages/tabPages/concludedPage';
+import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
+import { PreparingPage } from '@/pages/tabPages/preparingPage';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { colors } from '@/theme/colors';
+import { sizes } from '@/theme/sizes';
+import { texts } from '@/texts';
+import { appState } from '@/utils/appState';
+import { GlobalData } from '@/utils/globalData';
+import { BoardSearchBar } from '@/widget/boardSearchBar';
+import { ConnectionBanner } from '@/widget/connectionBanner';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { logout } from '@/widget/menuDrawer';
+
+export type BoardTabsParamList = {
+  ACEITO: undefined;
+  PREPARO: undefined;
+  ENVIO: undefined;
+  FINALIZADO: undefined;
+};
+
+export type HomeDrawerParamList = {
+  MainScreen: NavigatorScreenParams<BoardTabsParamList> | undefined;
+};
+
+const TAB_ROUTES: readonly (keyof BoardTabsParamList)[] = ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'];
+
+const TAB_COLORS: Record<keyof BoardTabsParamList, string> = {
+  ACEITO: colors.tabAccepted,
+  PREPARO: colors.tabPreparing,
+  ENVIO: colors.tabDispatch,
+  FINALIZADO: colors.tabConcluded,
+};
+
+/** Turns the login's permission codes into the four flags; never clears one (logout does). */
+export function setPermissions(): void {
+  if (GlobalData.userCode === '1000') return;
+  const has = (code: number) => GlobalData.permissions.includes(code);
+  if (has(1)) GlobalData.permAccept = true;
+  if (has(2)) GlobalData.permDispatch = true;
+  if (has(3)) GlobalData.permFinish = true;
+  if (has(4)) GlobalData.permPrepare = true;
+}
+
+// A page exists only while its tab is the selected one, so a hidden tab runs no countdown and no
+// request. A screen opened over the board leaves the tab selected (though not focused): the page
+// stays, with its sub-tab, countdown and scroll position, and the batch button redraws it on return.
+function shownOnly(Page: ComponentType): ComponentType {
+  function TabSlot() {
+    const { key } = useRoute();
+    // Focus and blur always reach the screen (the navigator's state event need not): each one
+    // draws the slot again, and the selection is read then.
+    const focused = useIsFocused();
+    const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+    return focused || selected ? <Page /> : null;
+  }
+  TabSlot.displayName = `TabSlot(${Page.name})`;
+  return TabSlot;
+}
+
+const TAB_PAGES: Record<keyof BoardTabsParamList, ComponentType> = {
+  ACEITO: shownOnly(AcceptedPage),
+  PREPARO: shownOnly(PreparingPage),
+  ENVIO: shownOnly(DeliveredPage),
+  FINALIZADO: shownOnly(ConcludedPage),
+};
+
+function BoardTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  return (
+    <View style={styles.tabBar}>
+      {state.routes.map((route, index) => (
+        <Pressable
+          key={route.key}
+          accessibilityRole="button"
+          accessibilityState={{ selected: state.index === index }}
+          style={[styles.tab, { backgroundColor: TAB_COLORS[route.name as keyof BoardTabsParamList] }]}
+          onPress={() => navigation.navigate(route.name)}
+        >
+          <Text style={styles.tabLabel}>{route.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const Tabs = createMaterialTopTabNavigator<BoardTabsParamList>();
+
+// Memoized: the one-second redraw reaches the pages through the board context only, not the
+// navigator and its pager.
+const BoardTabs = memo(function BoardTabs() {
+  return (
+    <Tabs.Navigator
+      tabBarPosition="bottom"
+      tabBar={(props) => <BoardTabBar {...props} />}
+      screenOptions={{ lazy: true }}
+    >
+      {TAB_ROUTES.map((name) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={TAB_PAGES[name]}
+          // No padding for the tab bar: it lies over the page's bottom edge, and each page keeps its
+          // own strip clear of it.
+          options={{ sceneStyle: { backgroundColor: TAB_COLORS[name] } }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+});
+
+// Memoized: the one-second redraw changes nothing here, and the icon button is a deep tree.
+const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailable: boolean; onMenu: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.menuButton}>
+        <IconButton
+          icon="menu"
+          iconColor={colors.white}
+          accessibilityLabel="Abrir menu"
+          accessibilityRole="button"
+          onPress={onMenu}
+        />
+        {updateAvailable ? <View testID="updateDot" style={styles.updateDot} /> : null}
+      </View>
+      <Text style={styles.title} pointerEvents="none">
+        ORDALIS
+      </Text>
+      <BoardSearchBar />
+    </View>
+  );
+});
+
+/** Once the session has ended on the server: one warning, then out as "Sair" goes. */
+function useExpiredSessionLogout(): void {
+  const expired = useSessionExpired();
+  useEffect(() => {
+    if (!expired) return;
+    void warningDialog(texts.sessionExpired).then(logout);
+  }, [expired]);
+}
+
+// One element for the board's life: the one-second redraw leaves it alone (on the web it reads the
+// colour scheme at every render).
+const LIGHT_STATUS_BAR = <StatusBar style="light" />;
+
+/**
+ * The refresh loop and the tab pages under it. Its own component, so the one-second redraw
+ * renders this and the pages that read the tick, not the board's screen around it.
+ */
+function RefreshingTabs({ switchPage, onCycleEnd }: { switchPage: (index: BoardTabIndex) => void; onCycleEnd: () => void }) {
+  // Bumped when a cycle has its six lists, so the pages redraw before the version check ends.
+  const [loads, listsLoaded] = useReducer((n: number) => n + 1, 0);
+  const { tick: ticks } = useRefreshLoop(useCallback(() => listsLoaded(), []));
+  const tick = ticks + loads;
+  // After each firing and each cycle: the top bar follows what the cycle's version check found.
+  useEffect(onCycleEnd, [onCycleEnd, ticks]);
+  const board = useMemo(() => ({ switchPage, tick }), [switchPage, tick]);
+  return (
+    <BoardContext.Provider value={board}>
+      <BoardTabs />
+    </BoardContext.Provider>
+  );
+}
+
+export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
+  // Once per board, before its first drawing, so the tabs see the flags of this login and a
+  // session that is alive (a new board belongs to a new login).
+  useState(() => {
+    setPermissions();
+    GlobalData.loadingOrders = true;
+    sessionExpiry.reset();
+    return true;
+  });
+  useBoardAlerts();
+  useExpiredSessionLogout();
+  // Drawn again only when it changes (an unchanged state does not render the screen).
+  const [updateAvailable, setUpdateAvailable] = useState(GlobalData.updateAvailable);
+  const onCycleEnd = useCallback(() => setUpdateAvailable(GlobalData.updateAvailable), []);
+
+  const switchPage = useCallback(
+    (index: BoardTabIndex) => navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] }),
+    [navigation],
+  );
+
+  const menuOpen = useMenuOpen();
+  const toggleMenu = useCallback(() => {
+    appState.updateOrdersCount();
+    navigation.dispatch(DrawerActions.toggleDrawer());
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      {LIGHT_STATUS_BAR}
+      <TopBar updateAvailable={updateAvailable} onMenu={toggleMenu} />
+      <ConnectionBanner />
+      <View style={styles.pages}>
+        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} />
+        {menuOpen ? (
+          // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Quadro de pedidos"
+            onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
+          />
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  pages: { flex: 1 },
+  bar: {
+    height: sizes.boardBarHeight,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuButton: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  updateDot: {
+    position: 'absolute',
+    top: 8,
+    right: 10,
+    width: sizes.updateDot,
+    height: sizes.updateDot,
+    borderRadius: sizes.updateDot / 2,
+    backgroundColor: colors.actionRed,
+  },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  tabBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: sizes.boardTabBarHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.black,
+  },
+  tab: { flex: 1, height: sizes.boardTabHeight, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { color: colors.black, fontSize: sizes.boardTabLabel, fontWeight: '500' },
+});
