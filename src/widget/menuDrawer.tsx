@@ -15,6 +15,7 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
+import { menuTile } from '@/widget/menuTile';
 import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
 import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
 
@@ -204,15 +205,7 @@ const styles = StyleSheet.create({
   countTitle: { flex: 1 },
   countValue: { fontWeight: '600' },
   divider: { marginHorizontal: 12 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginTop: 8,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: colors.stripGrey,
-  },
+  tile: menuTile,
   chosen: { backgroundColor: colors.printerChosen },
   update: { backgroundColor: colors.updateAmber },
   badge: {

@@ -6,6 +6,7 @@ import { Icon, Switch, Text } from 'react-native-paper';
 
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
+import { menuTile } from '@/widget/menuTile';
 
 export interface SettingSwitchProps {
   label: string;
@@ -44,15 +45,7 @@ export function SettingSwitch({ label, icons, read, write, what, hint }: Setting
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginTop: 8,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: colors.stripGrey,
-  },
+  tile: menuTile,
   text: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '600' },
   hint: { fontSize: 12, color: colors.warningInk },
