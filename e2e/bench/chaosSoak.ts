@@ -79,8 +79,10 @@ const FETCH_LOG = `(() => {
     return fetch0.call(this, input, init).then(
       (r) => {
         entry.status = r.status;
-        const read = r.arrayBuffer.bind(r);
-        r.arrayBuffer = () => read().finally(done);
+        for (const how of ['arrayBuffer', 'text']) {
+          const body = r[how].bind(r);
+          r[how] = () => body().finally(done);
+        }
         return r;
       },
       (e) => { entry.status = -1; done(); throw e; },

@@ -1,10 +1,10 @@
-// What a refresh does with one list answer once its bytes are in: the app's own text decoding,
-// JSON.parse, validation and sort (the code of src/requestsDeliveryApi/getOrders.ts), timed in
-// Node against JSON.parse of the same text alone.
+// What a refresh does with one list answer once the platform has read it as text (a UTF-8
+// answer is read by fetch's own text(); see src/utils/http.ts): JSON.parse, validation and sort,
+// the code of src/requestsDeliveryApi/getOrders.ts, timed in Node against JSON.parse of the same
+// text alone. The bytes-to-text step is timed apart, with the same decoder text() uses.
 import { performance } from 'node:perf_hooks';
 
 import { decodeOrdersList, sortOrders } from '@/models/orders';
-import { decodeBody } from '@/utils/http';
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -27,15 +27,16 @@ export interface DecodeFigure {
   fullMs: number;
   parseMs: number;
   ratio: number;
-  /** decodeBody alone: the bytes to text, which JSON.parse cannot do without. */
+  /** UTF-8 bytes to text, done by the platform before the app sees the answer. */
   textMs: number;
 }
 
-export function measureDecode(bytes: Uint8Array, contentType: string, runs = 20): DecodeFigure {
-  const text = decodeBody(bytes, contentType);
-  const full = () => sortOrders(decodeOrdersList(JSON.parse(decodeBody(bytes, contentType))));
+export function measureDecode(bytes: Uint8Array, runs = 20): DecodeFigure {
+  const utf8 = new TextDecoder('utf-8');
+  const text = utf8.decode(bytes);
+  const full = () => sortOrders(decodeOrdersList(JSON.parse(text)));
   const parse = () => JSON.parse(text);
-  const toText = () => decodeBody(bytes, contentType);
+  const toText = () => utf8.decode(bytes);
   const orders = full().length;
   // All warmed up alike, then measured in turns, so none gets a cooler or hotter machine.
   timed(full, 10);

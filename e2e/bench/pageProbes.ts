@@ -2,8 +2,8 @@
 // helpers do not exist in the page.
 
 /**
- * Before load: counts fetches from their call until their body has been read (the app always
- * reads it with arrayBuffer), so the bench advances the clock only while no request is under
+ * Before load: counts fetches from their call until their body has been read (the app reads it
+ * with text() or arrayBuffer()), so the bench advances the clock only while no request is under
  * way; and notes when the splash and the login's "Acessar" are first in a frame.
  */
 export const BEFORE_LOAD = `(() => {
@@ -15,8 +15,12 @@ export const BEFORE_LOAD = `(() => {
     bench.started++;
     return fetch0(...args).then(
       (r) => {
-        const read = r.arrayBuffer.bind(r);
-        r.arrayBuffer = () => read().finally(() => { bench.busy--; });
+        let read = false;
+        const done = () => { if (!read) { read = true; bench.busy--; } };
+        for (const how of ['arrayBuffer', 'text']) {
+          const body = r[how].bind(r);
+          r[how] = () => body().finally(done);
+        }
         return r;
       },
       (e) => { bench.busy--; throw e; },

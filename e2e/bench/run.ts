@@ -385,7 +385,10 @@ async function listAnswer(sb: Sandbox): Promise<{ bytes: Uint8Array; contentType
   });
   const { token } = (await login.json()) as { token: string };
   const r = await fetch(`${sb.urls.delivery}/painel/aguardando`, { headers: { Authorization: `Bearer ${token}` } });
-  return { bytes: new Uint8Array(await r.arrayBuffer()), contentType: r.headers.get('content-type') ?? '' };
+  const contentType = r.headers.get('content-type') ?? '';
+  // The figure starts from text() only because the app leaves UTF-8 answers to it.
+  if (!/charset="?utf-?8/i.test(contentType)) throw new Error(`lista sem UTF-8: ${contentType}`);
+  return { bytes: new Uint8Array(await r.arrayBuffer()), contentType };
 }
 
 // --- the table --------------------------------------------------------------------------------
@@ -502,10 +505,10 @@ function report(f: Figures): string {
     `   bundle evaluated = the main script's load event (after it has run). Known (enrolled) device.`,
     `   Acessar: ${c.runs} more fresh contexts, unthrottled; splash = first frame with the splash's image/spinner`,
     `   (FCP ${c.fcpMs.toFixed(0)} ms), Acessar = first frame with the login's "Acessar" button; ratio per run, median.`,
-    `3. In Node: decodeBody + JSON.parse + decodeOrdersList + sortOrders (what getOrders does with the bytes) against`,
-    `   JSON.parse of the same text; sandbox "aguardando" answer of ${d.orders} orders, 10 warm-up runs each, median of`,
-    `   20. Of the ${d.fullMs.toFixed(2)} ms, decodeBody (bytes to text, which JSON.parse needs) takes ${d.textMs.toFixed(2)} ms:`,
-    `   ${((d.fullMs - d.textMs) / d.parseMs).toFixed(2)}× JSON.parse once the text is there.`,
+    `3. In Node: JSON.parse + decodeOrdersList + sortOrders (what getOrders does with the answer's text) against`,
+    `   JSON.parse of the same text; sandbox "aguardando" answer of ${d.orders} orders (UTF-8), 10 warm-up runs each,`,
+    `   median of 20. Before it, the platform's text() turns the bytes into text: ${d.textMs.toFixed(2)} ms with TextDecoder,`,
+    `   the same for any client (${((d.fullMs + d.textMs) / (d.parseMs + d.textMs)).toFixed(2)}× text + JSON.parse, ${((d.fullMs + d.textMs) / d.parseMs).toFixed(2)}× JSON.parse alone, when counted).`,
     `4. PerformanceObserver "longtask" (tasks over 50 ms) in the page during ${f.longTasks[0]?.cycles ?? 0} whole refresh cycles per`,
     `   row at ${PER_LIST} orders per list (six decodes and sorts, the redraw, version check, AtivMob poll), clock`,
     `   advanced 1 s at a time until a cycle starts, then waited until no request is under way and 300 ms more.`,
@@ -544,7 +547,7 @@ async function main(): Promise<void> {
     sb.world.fillLists(STORE, PER_LIST);
     log('decodificação ...');
     const answer = await listAnswer(sb);
-    const decode = measureDecode(answer.bytes, answer.contentType);
+    const decode = measureDecode(answer.bytes);
     log('pacote ...');
     const sizes = { app: exportSizes(DIST), anchor: exportSizes(ANCHOR_DIST) };
     const bundleFigure = bundle();

@@ -70,10 +70,20 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
+/** The charset a content type names, in lower case; '' when it names none. */
+function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : '';
+}
+
+const namesUtf8 = (contentType: string | null): boolean => {
+  const charset = charsetOf(contentType);
+  return charset === 'utf-8' || charset === 'utf8';
+};
+
 /** Text in the charset the content type names; ISO-8859-1 when it names none. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  const charset = match ? match[1].toLowerCase() : '';
+  const charset = charsetOf(contentType);
   if (charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8').decode(bytes);
   if (charset === '' || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
     return decodeLatin1(bytes);
@@ -83,6 +93,19 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   } catch {
     return decodeLatin1(bytes);
   }
+}
+
+/**
+ * The answer as text. A UTF-8 answer is read by the platform's own decoder (`text()` decodes
+ * UTF-8 and nothing else), which spares a copy of the bytes through the app; a board refresh
+ * reads six such lists. Any other charset needs the bytes.
+ */
+async function readAnswer(response: Response): Promise<Answer> {
+  const contentType = response.headers.get('content-type');
+  const body = namesUtf8(contentType)
+    ? await response.text()
+    : decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
+  return { status: response.status, body, contentType };
 }
 
 export interface RequestOptions {
@@ -135,9 +158,7 @@ export async function httpRequest(url: string, options: RequestOptions): Promise
       signal: controller.signal,
       ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const contentType = response.headers.get('content-type');
-    answer = { status: response.status, body: decodeBody(bytes, contentType), contentType };
+    answer = await readAnswer(response);
   } catch (e) {
     if (overLimit && !cancelled) throw new RequestFailed(`sem resposta em ${options.limitMs! / 1000} s`);
     if (cancelled || isAbort(e)) {
@@ -178,9 +199,7 @@ export async function httpRequestWithTimeout(
       signal: controller.signal,
       ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const contentType = response.headers.get('content-type');
-    return { status: response.status, body: decodeBody(bytes, contentType), contentType };
+    return await readAnswer(response);
   } catch (e) {
     if (timedOut) return { ...onTimeout };
     debugPrint(`Erro na requisição: ${describeError(e)}`);
