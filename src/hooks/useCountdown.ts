@@ -3,12 +3,12 @@
 // stretches the time between two starts.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugPrint } from '@/platform';
+import { debugPrint, debugTrace } from '@/platform';
 
 export interface CountdownOptions {
   /** Run the work once as soon as the countdown becomes active, then count. */
   callAtStart?: boolean;
-  /** Debug console line of each firing: `${label} timer: ${n}sec`. */
+  /** Debug console line of each firing, in development builds: `${label} timer: ${n}sec`. */
   label?: string;
 }
 
@@ -81,7 +81,7 @@ export function useCountdown(
       startTimer();
     };
     const setCountDown = () => {
-      if (label !== undefined) debugPrint(`${label} timer: ${left - 1}sec`);
+      if (label !== undefined) debugTrace(`${label} timer: ${left - 1}sec`);
       setTicks((t) => t + 1);
       if (left === 1) {
         resetTimer();

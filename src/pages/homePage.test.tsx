@@ -5,6 +5,7 @@ import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 import { sessionExpiry } from '@/flows/sessionExpiry';
 import { handleBackAction } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
+import { debugTrace } from '@/platform';
 import { standInMounts } from '@/testSupport/board/tabStandIns';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
@@ -124,6 +125,16 @@ describe('refresh loop', () => {
     await openBoard();
     expect(calls).toEqual([...LISTS, 'ativmob']);
     await advance(15_000);
+    expect(started).toHaveLength(2);
+  });
+
+  it('traces each second of the countdown, from "Home page timer: 14sec" to 0 before the next cycle', async () => {
+    await openBoard();
+    m(debugTrace).mockClear();
+    await advance(15_000);
+    expect(m(debugTrace).mock.calls.map((c) => c[0])).toEqual(
+      Array.from({ length: 15 }, (_, i) => `Home page timer: ${14 - i}sec`),
+    );
     expect(started).toHaveLength(2);
   });
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { streamDownload } from './streamDownload';
 import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
-export { debugPrint } from './debugConsole';
+export { debugPrint, debugTrace } from './debugConsole';
 export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
 interface TestDevice extends InstalledVersion {

@@ -8,7 +8,7 @@ import { canRequestPackageInstalls } from '../../modules/lumeo-install-permissio
 import { debugPrint } from './debugConsole';
 import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
-export { debugPrint } from './debugConsole';
+export { debugPrint, debugTrace } from './debugConsole';
 export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');

@@ -2,7 +2,7 @@
 import { streamDownload } from './streamDownload';
 import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
-export { debugPrint } from './debugConsole';
+export { debugPrint, debugTrace } from './debugConsole';
 export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
 // The web build has no native version: these follow app.json's "version" and build number.

@@ -139,3 +139,30 @@ describe('downloadFile', () => {
   });
 
 });
+
+describe('debug console', () => {
+  const dev = globalThis as { __DEV__?: boolean };
+  const before = dev.__DEV__;
+  afterEach(() => {
+    if (before === undefined) delete dev.__DEV__;
+    else dev.__DEV__ = before;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a development build', true, true],
+    ['a release build', false, false],
+    ['a runtime that names neither (Node tools)', undefined, true],
+  ])('in %s a status line is printed; a per-second line too: %s', (_, flag, traced) => {
+    if (flag === undefined) delete dev.__DEV__;
+    else dev.__DEV__ = flag;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const layer of [nodeLayer, webLayer]) {
+      layer.debugPrint('Pedidos aguardando OK!');
+      layer.debugTrace('Home page timer: 14sec');
+    }
+    const lines = log.mock.calls.map((c) => c[0]);
+    expect(lines.filter((l) => l === 'Pedidos aguardando OK!')).toHaveLength(2);
+    expect(lines.filter((l) => l === 'Home page timer: 14sec')).toHaveLength(traced ? 2 : 0);
+  });
+});

@@ -5,7 +5,7 @@ import type { Orders } from '@/models/orders';
 import { OrderList } from '@/pages/tabPages/boardList';
 import { makeOrder } from '@/testSupport/board/boardTestKit';
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
+jest.mock('@/platform', () => ({ debugPrint: jest.fn(), debugTrace: jest.fn() }));
 jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 
 // The page redraws the list at every board tick with new renderers, as the tab pages do.

@@ -7,7 +7,7 @@
 // Import it before anything of the app: its jest.mock calls must run before the modules they
 // replace are loaded. A test that needs one of them otherwise sets the mock's behaviour.
 
-jest.mock('@/platform', () => ({ debugPrint: jest.fn(), getDeviceId: jest.fn() }));
+jest.mock('@/platform', () => ({ debugPrint: jest.fn(), debugTrace: jest.fn(), getDeviceId: jest.fn() }));
 jest.mock('@/utils/createLog', () => ({ readLog: jest.fn(async () => '') }));
 jest.mock('@/utils/localFile', () => {
   const disk: Record<string, string> = {};
