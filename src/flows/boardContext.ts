@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 export type BoardTabIndex = 0 | 1 | 2 | 3;
 
@@ -16,20 +16,33 @@ interface BoardSource {
   tick(): number;
 }
 
-function tickStore(first: number) {
+/**
+ * The board's redraw signal. The refresh loop bumps it straight from its timer, so a redraw
+ * renders the pages that read it and nothing above them.
+ */
+export interface BoardTicks {
+  subscribe(listener: () => void): () => void;
+  get(): number;
+  set(next: number): void;
+  bump(): void;
+}
+
+export function boardTicks(first = 0): BoardTicks {
   let tick = first;
   const listeners = new Set<() => void>();
+  const set = (next: number) => {
+    if (next === tick) return;
+    tick = next;
+    listeners.forEach((l) => l());
+  };
   return {
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     get: () => tick,
-    set(next: number) {
-      if (next === tick) return;
-      tick = next;
-      listeners.forEach((l) => l());
-    },
+    set,
+    bump: () => set(tick + 1),
   };
 }
 
@@ -39,21 +52,25 @@ const SourceContext = createContext<BoardSource>({
   tick: () => 0,
 });
 
+/** What a board gives its tab pages. */
+export interface BoardValue {
+  switchPage(index: BoardTabIndex): void;
+  ticks: BoardTicks;
+}
+
 // The context's value changes only with the switch. A changed context value makes React visit
 // the whole tree under it, the tab pager and every mounted row, looking for its readers; the tick
 // changes every second, so it reaches the pages that read it by subscription instead.
-function BoardProvider({ value, children }: { value: Board; children?: ReactNode }) {
-  const [ticks] = useState(() => tickStore(value.tick));
-  // Before paint, so the pages redraw in the same frame as the board.
-  useLayoutEffect(() => ticks.set(value.tick), [ticks, value.tick]);
+function BoardProvider({ value, children }: { value: BoardValue; children?: ReactNode }) {
+  const { switchPage, ticks } = value;
   const source = useMemo<BoardSource>(
-    () => ({ switchPage: value.switchPage, subscribe: ticks.subscribe, tick: ticks.get }),
-    [value.switchPage, ticks],
+    () => ({ switchPage, subscribe: ticks.subscribe, tick: ticks.get }),
+    [switchPage, ticks],
   );
   return createElement(SourceContext.Provider, { value: source }, children);
 }
 
-/** `<BoardContext.Provider value={board}>` puts a board under its tab pages. */
+/** `<BoardContext.Provider value={{ switchPage, ticks }}>` puts a board under its tab pages. */
 export const BoardContext = { Provider: BoardProvider };
 
 /** The board a tab page sits on; reading it re-renders the page at each board redraw. */

@@ -1,7 +1,7 @@
 // The 15-second countdown shared by the board and its preparing and dispatch tabs: a one-second
 // timer that exists only between two runs of the work, so runs never overlap and a slow run
 // stretches the time between two starts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { debugPrint, debugTrace } from '@/platform';
 
@@ -10,15 +10,14 @@ export interface CountdownOptions {
   callAtStart?: boolean;
   /** Debug console line of each firing, in development builds: `${label} timer: ${n}sec`. */
   label?: string;
+  /**
+   * Called at each firing and after each run: the owner's redraw signal. The countdown keeps no
+   * React state, so a firing renders only what this callback asks for.
+   */
+  onFiring?: () => void;
 }
 
 export interface Countdown {
-  /** Seconds left before the next run (`seconds` while the work runs). */
-  countdown: number;
-  /** Changes at each firing and after each run: a redraw signal. */
-  ticks: number;
-  /** True while the work runs. */
-  running: boolean;
   /**
    * Runs the work now and counts again from `seconds` after it, unless a run is under way or the
    * countdown is not active. True when it started a run.
@@ -38,12 +37,11 @@ export function useCountdown(
   active: boolean,
   options: CountdownOptions = {},
 ): Countdown {
-  const [countdown, setCountdown] = useState(seconds);
-  const [ticks, setTicks] = useState(0);
-  const [running, setRunning] = useState(false);
   const work = useRef(onZero);
+  const firing = useRef(options.onFiring);
   useEffect(() => {
     work.current = onZero;
+    firing.current = options.onFiring;
   });
   const { callAtStart = false, label } = options;
   const startNow = useRef<() => boolean>(() => false);
@@ -63,11 +61,9 @@ export function useCountdown(
     const resetTimer = () => {
       stopTimer();
       left = seconds;
-      setCountdown(seconds);
     };
     const run = async () => {
       busy = true;
-      setRunning(true);
       try {
         await work.current();
       } catch (error) {
@@ -75,20 +71,18 @@ export function useCountdown(
       }
       busy = false;
       if (!alive) return;
-      setRunning(false);
-      setTicks((t) => t + 1);
+      firing.current?.();
       if (timer !== null) resetTimer();
       startTimer();
     };
     const setCountDown = () => {
       if (label !== undefined) debugTrace(`${label} timer: ${left - 1}sec`);
-      setTicks((t) => t + 1);
+      firing.current?.();
       if (left === 1) {
         resetTimer();
         void run();
       } else {
         left -= 1;
-        setCountdown(left);
       }
     };
     function startTimer() {
@@ -108,9 +102,8 @@ export function useCountdown(
       alive = false;
       startNow.current = () => false;
       stopTimer();
-      setCountdown(seconds);
     };
   }, [active, seconds, callAtStart, label]);
 
-  return { countdown, ticks, running, runNow };
+  return { runNow };
 }

@@ -77,10 +77,11 @@ export function refreshDue(now: number = Date.now()): boolean {
 }
 
 /**
- * Runs the loop while the board is mounted and its session lasts; `tick` changes at every redraw
- * the board needs.
+ * Runs the loop while the board is mounted and its session lasts. `onFiring` is called at every
+ * one-second firing and after each cycle (the board's redraw), `onListsLoaded` once a cycle has
+ * its six lists.
  */
-export function useRefreshLoop(onListsLoaded: () => void): { tick: number; countdown: number } {
+export function useRefreshLoop(onListsLoaded: () => void, onFiring: () => void): void {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -90,9 +91,10 @@ export function useRefreshLoop(onListsLoaded: () => void): { tick: number; count
   }, []);
   const active = !useSessionExpired();
   const cycle = useCallback(() => fetchCycle(onListsLoaded, () => mounted.current), [onListsLoaded]);
-  const { ticks, countdown, runNow } = useCountdown(REFRESH_SECONDS, cycle, active, {
+  const { runNow } = useCountdown(REFRESH_SECONDS, cycle, active, {
     callAtStart: true,
     label: 'Home page',
+    onFiring,
   });
   useEffect(() => {
     if (!active) return undefined;
@@ -102,5 +104,4 @@ export function useRefreshLoop(onListsLoaded: () => void): { tick: number; count
       if (runNow()) debugPrint(`Atualização imediata (${reason === 'online' ? 'conexão de volta' : 'app de volta'})`);
     });
   }, [active, runNow]);
-  return { tick: ticks, countdown };
 }

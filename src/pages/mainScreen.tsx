@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBoardAlerts } from '@/alerts/boardAlerts';
 import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
 import { useMenuOpen } from '@/navigation/slideDrawer';
-import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
+import { BoardContext, boardTicks, type BoardTabIndex } from '@/flows/boardContext';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
@@ -162,17 +162,21 @@ function useExpiredSessionLogout(): void {
 const LIGHT_STATUS_BAR = <StatusBar style="light" />;
 
 /**
- * The refresh loop and the tab pages under it. Its own component, so the one-second redraw
- * renders this and the pages that read the tick, not the board's screen around it.
+ * The refresh loop and the tab pages under it. The loop's firings bump the board's ticks from
+ * the timer itself, so a one-second redraw renders the pages that read the tick and nothing
+ * around them, in one pass.
  */
 function RefreshingTabs({ switchPage, onCycleEnd }: { switchPage: (index: BoardTabIndex) => void; onCycleEnd: () => void }) {
-  // Bumped when a cycle has its six lists, so the pages redraw before the version check ends.
-  const [loads, listsLoaded] = useReducer((n: number) => n + 1, 0);
-  const { tick: ticks } = useRefreshLoop(useCallback(() => listsLoaded(), []));
-  const tick = ticks + loads;
-  // After each firing and each cycle: the top bar follows what the cycle's version check found.
-  useEffect(onCycleEnd, [onCycleEnd, ticks]);
-  const board = useMemo(() => ({ switchPage, tick }), [switchPage, tick]);
+  const [ticks] = useState(boardTicks);
+  // After each firing and each cycle: the pages redraw, and the top bar follows what the cycle's
+  // version check found (an unchanged value renders nothing).
+  const onFiring = useCallback(() => {
+    ticks.bump();
+    onCycleEnd();
+  }, [ticks, onCycleEnd]);
+  // Bumped again when a cycle has its six lists, so the pages redraw before the version check ends.
+  useRefreshLoop(ticks.bump, onFiring);
+  const board = useMemo(() => ({ switchPage, ticks }), [switchPage, ticks]);
   return (
     <BoardContext.Provider value={board}>
       <BoardTabs />

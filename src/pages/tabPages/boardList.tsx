@@ -1,5 +1,5 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -189,11 +189,14 @@ const frameStyles = StyleSheet.create({
  */
 export function useSubTabRefetch(fetchLists: () => Promise<void>, firstListEmpty: () => boolean, label: string): boolean {
   const [searchingOrders, setSearchingOrders] = useState(firstListEmpty);
+  // The tab draws its own fetch's lists at once, not at the board's next redraw.
+  const [, fetched] = useReducer((n: number) => n + 1, 0);
   const _getOrders = useCallback(async () => {
     try {
       await fetchLists();
     } finally {
       setSearchingOrders(false);
+      fetched();
     }
   }, [fetchLists]);
   useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label });

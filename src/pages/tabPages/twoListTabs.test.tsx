@@ -46,15 +46,21 @@ describe.each(tabs)('%s', (_name, Tab, first, second, firstList, firstTab, secon
     expect(screen.getByTestId('order-4')).toBeTruthy();
   });
 
-  it('refetches its two lists 15 s after each fetch ends, and stops when the tab goes away', async () => {
+  it('refetches its two lists 15 s after each fetch ends, draws what came, and stops when the tab goes away', async () => {
     GlobalData[firstList] = [makeOrder(7)];
     const { unmount } = renderOnBoard(<Tab />);
     await advance(0);
     expect([fetchFirst().mock.calls.length, fetchSecond().mock.calls.length]).toEqual([1, 1]);
     await advance(14_999);
     expect(fetchFirst()).toHaveBeenCalledTimes(1);
+    fetchFirst().mockImplementationOnce(async () => {
+      GlobalData[firstList] = [makeOrder(8)];
+      return 200;
+    });
     await advance(1);
     expect([fetchFirst().mock.calls.length, fetchSecond().mock.calls.length]).toEqual([2, 2]);
+    // No board redraw came meanwhile: the tab's own fetch draws its lists.
+    expect(screen.getByTestId('order-8')).toBeTruthy();
     unmount();
     await advance(60_000);
     expect(fetchFirst()).toHaveBeenCalledTimes(2);

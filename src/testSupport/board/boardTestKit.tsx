@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
-import { BoardContext, type Board } from '@/flows/boardContext';
+import { BoardContext, boardTicks, type Board } from '@/flows/boardContext';
 import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
 import { closeLoadingDialog, isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
@@ -14,18 +14,22 @@ const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top:
 
 export function renderOnBoard(ui: ReactElement, board: Partial<Board> = {}) {
   const value: Board = { switchPage: jest.fn(), tick: 0, ...board };
-  const tree = (v: Board) => (
+  // The board's redraw comes by its ticks, as the refresh loop's firings bring it.
+  const ticks = boardTicks(value.tick);
+  const result = render(
     <PaperProvider>
       <SafeAreaProvider initialMetrics={metrics}>
-        <BoardContext.Provider value={v}>
+        <BoardContext.Provider value={{ switchPage: value.switchPage, ticks }}>
           {ui}
           <DialogHost />
         </BoardContext.Provider>
       </SafeAreaProvider>
-    </PaperProvider>
+    </PaperProvider>,
   );
-  const result = render(tree(value));
-  return { ...result, board: value, redrawBoard: (tick: number) => result.rerender(tree({ ...value, tick })) };
+  const redrawBoard = (tick: number): void => {
+    act(() => ticks.set(tick));
+  };
+  return { ...result, board: value, redrawBoard };
 }
 
 export function makeOrder(pedido: number, overrides: Partial<Orders> = {}): Orders {
