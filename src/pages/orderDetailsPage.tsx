@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { runDetailsAction } from '@/flows/detailsAction';
 import type { OrderClienteData } from '@/models/orderClienteData';
@@ -18,6 +18,7 @@ import { moneyForm } from '@/utils/printing';
 import { dueLine } from '@/widget/orderCard';
 import { statusTracker, StatusTrackerEntry, type StatusEntry } from '@/widget/statusTracker';
 import { OrderTags } from '@/widget/typeOrderTags';
+import { Spinner } from '@/widget/spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -267,7 +268,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
       </View>
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.white} accessibilityLabel="Carregando" />
+          <Spinner color={colors.white} accessibilityLabel="Carregando" />
         </View>
       ) : (
         <>
@@ -292,7 +293,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
               )}
               {info.buttonText !== undefined &&
                 (actionRunning ? (
-                  <ActivityIndicator size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
+                  <Spinner size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
                 ) : (
                   <Pressable
                     accessibilityRole="button"

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
@@ -16,6 +16,7 @@ import { GlobalData } from '@/utils/globalData';
 import { parseWholeNumber } from '@/utils/orderNumberInput';
 import { DeliverymanSearchBox, useNameSearch } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { Spinner } from '@/widget/spinner';
 
 export const selectTexts = {
   title: 'Selecione um Entregador',
@@ -100,7 +101,7 @@ export function SelectDeliveryManPage() {
   if (!loaded) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator size={40} color={colors.accent} />
+        <Spinner size={40} color={colors.accent} />
         <Text style={styles.loadingText}>{selectTexts.loading}</Text>
       </View>
     );

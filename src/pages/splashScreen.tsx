@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
@@ -11,6 +11,7 @@ import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 import { sizes } from '@/theme/sizes';
+import { Spinner } from '@/widget/spinner';
 
 export function SplashScreen() {
   const [statusText, setStatusText] = useState('');
@@ -41,7 +42,9 @@ export function SplashScreen() {
     void start();
   };
 
-  useEffect(() => {
+  // Before the first frame is painted: the start-up is a chain of requests, and the first one
+  // may as well travel while the browser draws the splash.
+  useLayoutEffect(() => {
     void start();
     return () => {
       // A run still under way after the screen has gone must not navigate.
@@ -62,7 +65,7 @@ export function SplashScreen() {
           </Text>
         </View>
         {failure === null ? (
-          <ActivityIndicator size="small" color={colors.accent} />
+          <Spinner color={colors.accent} />
         ) : (
           <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={retry}>
             Tentar novamente

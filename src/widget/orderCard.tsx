@@ -3,11 +3,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import { OrderTags } from '@/widget/typeOrderTags';
+import { Spinner } from '@/widget/spinner';
 
 export interface OrderCardProps {
   order: Orders;
@@ -71,7 +72,7 @@ function OrderCardView(props: OrderCardProps) {
             <Text style={styles.concludedText}>Concluído</Text>
           </View>
         ) : busy ? (
-          <ActivityIndicator size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
+          <Spinner size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
         ) : (
           <Pressable
             accessibilityRole="button"

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
@@ -14,6 +14,7 @@ import { debugPrint } from '@/platform';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { Spinner } from '@/widget/spinner';
 
 /** How long the registering view shows before the request goes out. */
 export const REGISTER_DELAY_MS = 3000;
@@ -51,7 +52,7 @@ export function RegPage03() {
         {view === 'registering' ? (
           <>
             <Text style={enrolmentStyles.title}>Registrando dispositivo</Text>
-            <ActivityIndicator style={styles.gap} size={36} color={colors.accent} />
+            <Spinner style={styles.gap} size={36} color={colors.accent} />
             <Text style={[enrolmentStyles.small, styles.gap]}>{texts.wait}</Text>
           </>
         ) : view === 'success' ? (

@@ -1,7 +1,7 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
 import { memo, useCallback, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useSessionExpired } from '@/flows/sessionExpiry';
 import { useCountdown } from '@/hooks/useCountdown';
@@ -10,12 +10,13 @@ import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
+import { Spinner } from '@/widget/spinner';
 
 /** A white spinner with its notice 8 below it. */
 export function WaitingNotice({ text }: { text: string }) {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={colors.white} />
+      <Spinner color={colors.white} />
       <Text style={styles.waitingText}>{text}</Text>
     </View>
   );

@@ -1,9 +1,10 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
 import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
+import { Spinner } from '@/widget/spinner';
 
 const open: number[] = [];
 
@@ -13,7 +14,7 @@ function LoadingSheet() {
     // The barrier takes every touch: the sheet closes only when its caller closes it.
     <View style={styles.barrier} accessibilityViewIsModal>
       <View style={[styles.sheet, { height }]}>
-        <ActivityIndicator size={30} color={colors.accent} />
+        <Spinner size={30} color={colors.accent} />
         <Text style={styles.text}>{texts.wait}</Text>
       </View>
     </View>
