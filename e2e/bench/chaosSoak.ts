@@ -319,7 +319,8 @@ export function chaosRow(c: ChaosFigure): { row: string[]; notes: string[] } {
     c.worstOverrunMs <= 2_000 &&
     c.bannerWrong.length === 0 &&
     c.pageErrors === 0 &&
-    Math.abs(c.growth) <= 0.1 &&
+    // Growth: a heap that shrank (the board is gone after the 401) is no leak.
+    c.growth <= 0.1 &&
     timersOk &&
     c.overlaps === 0 &&
     c.configUnchanged &&

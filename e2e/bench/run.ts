@@ -420,7 +420,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 function report(f: Figures): string {
   const { sizes, cold: c, decode: d, tick: t, bundle: b, soak: s } = f;
   const chaosFigure = chaosRow(f.chaos);
-  const soakOk = Math.abs(s.growth) <= 0.1 && s.timersAtEnd === 1 && s.timersMax <= 1 && s.brokenCycles.length === 0;
+  const soakOk = s.growth <= 0.1 && s.timersAtEnd === 1 && s.timersMax <= 1 && s.brokenCycles.length === 0;
   const bundleRatio = sizes.app.main.gzipBytes / sizes.anchor.main.gzipBytes;
   const later = [...sizes.app.later, ...sizes.app.wasm];
   const rows = [
