@@ -35,13 +35,34 @@ const deviceModules = {
   message: 'Módulos de dispositivo do Expo só em src/platform (importe de "@/platform").',
 };
 
+// What would bring back the weight the web start has shed.
+const HEAVY_PATHS = [
+  {
+    name: '@expo/vector-icons',
+    message: 'Importe o conjunto pelo seu módulo (@expo/vector-icons/MaterialCommunityIcons): o índice traz todos os conjuntos e suas fontes.',
+  },
+  { name: 'zod', message: 'Respostas são lidas pelo decodificador de tabelas (@/models/decoder).' },
+  {
+    name: 'react-native-paper',
+    importNames: ['ActivityIndicator'],
+    message: 'Use o Spinner (@/widget/spinner): o do Paper redesenha a cada quadro na web.',
+  },
+];
+const heavyPatterns = { group: ['zod/*'], message: HEAVY_PATHS[1].message };
+
 /** The rule for the product files of one layer: the common restrictions and the layer's own. */
 function layer(files, patterns, { device = false } = {}) {
-  const common = [notSandboxOrE2e, device ? noParentPathsButModules : noParentPaths, noTestSupport, ...(device ? [] : [deviceModules])];
+  const common = [
+    notSandboxOrE2e,
+    device ? noParentPathsButModules : noParentPaths,
+    noTestSupport,
+    heavyPatterns,
+    ...(device ? [] : [deviceModules]),
+  ];
   return {
     files,
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [...common, ...patterns] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: HEAVY_PATHS, patterns: [...common, ...patterns] }] },
   };
 }
 
