@@ -34,7 +34,8 @@ export const BEFORE_LOAD = `(() => {
     }
     if (bench.acessarAt === null) {
       for (const b of document.querySelectorAll('[role="button"]')) {
-        if (b.textContent === 'Acessar') { bench.acessarAt = performance.now(); return; }
+        // Laid out, not merely in the document: a hidden copy is no login on screen.
+        if (b.textContent === 'Acessar' && b.getClientRects().length > 0) { bench.acessarAt = performance.now(); return; }
       }
       raf(look);
     }
