@@ -16,6 +16,15 @@ import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
+  // The page's frame is drawn once; the board's redraw reaches only what is inside it.
+  return (
+    <View style={styles.page}>
+      <AcceptedContent />
+    </View>
+  );
+}
+
+function AcceptedContent() {
   const board = useBoard();
   const query = useBoardQuery();
   // The rows keep one press handler for their whole life (they are memoized); it reaches the
@@ -41,34 +50,30 @@ export function AcceptedPage() {
 
   const late = lateNow();
   const list = filterOrders(GlobalData.waitingOrders, query);
-  let content;
-  if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
-  else if (list.length === 0) content = <EmptyNotice searching={list !== GlobalData.waitingOrders} />;
-  else {
-    content = (
-      <OrderList
-        orders={list}
-        extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list)]}
-        footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
-        renderRow={(order, index) => (
-          <OrderCard
-            order={order}
-            index={index}
-            upperName
-            showAtivmob={false}
-            buttonLabel="Aceitar"
-            buttonColor={colors.actionRed}
-            buttonEnabled={GlobalData.permAccept}
-            busy={loadingItem && selectedItemToLoad === index}
-            late={late(order)}
-            onAction={onAccept}
-            onOpen={onOpen}
-          />
-        )}
-      />
-    );
-  }
-  return <View style={styles.page}>{content}</View>;
+  if (GlobalData.loadingOrders) return <WaitingNotice text={texts.loadingOrders} />;
+  if (list.length === 0) return <EmptyNotice searching={list !== GlobalData.waitingOrders} />;
+  return (
+    <OrderList
+      orders={list}
+      extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list)]}
+      footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
+      renderRow={(order, index) => (
+        <OrderCard
+          order={order}
+          index={index}
+          upperName
+          showAtivmob={false}
+          buttonLabel="Aceitar"
+          buttonColor={colors.actionRed}
+          buttonEnabled={GlobalData.permAccept}
+          busy={loadingItem && selectedItemToLoad === index}
+          late={late(order)}
+          onAction={onAccept}
+          onOpen={onOpen}
+        />
+      )}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

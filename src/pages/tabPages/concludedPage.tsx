@@ -15,6 +15,15 @@ const NO_INPUTS: readonly unknown[] = [];
 
 /** The finished orders, for reference: no action but the details. */
 export function ConcludedPage() {
+  // The page's frame is drawn once; the board's redraw reaches only what is inside it.
+  return (
+    <View style={styles.page}>
+      <ConcludedContent />
+    </View>
+  );
+}
+
+function ConcludedContent() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
   const query = useBoardQuery();
@@ -23,22 +32,18 @@ export function ConcludedPage() {
   }, []);
 
   const list = filterOrders(GlobalData.finishedOrders, query);
-  let content;
-  if (GlobalData.loadingOrders) content = <WaitingNotice text={texts.loadingOrders} />;
-  else if (list.length === 0) content = <EmptyNotice searching={list !== GlobalData.finishedOrders} />;
-  else {
-    content = (
-      <OrderList
-        orders={list}
-        extraData={NO_INPUTS}
-        footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
-        renderRow={(order, index) => (
-          <OrderCard order={order} index={index} upperName showAtivmob alwaysDeliverBy onOpen={onOpen} />
-        )}
-      />
-    );
-  }
-  return <View style={styles.page}>{content}</View>;
+  if (GlobalData.loadingOrders) return <WaitingNotice text={texts.loadingOrders} />;
+  if (list.length === 0) return <EmptyNotice searching={list !== GlobalData.finishedOrders} />;
+  return (
+    <OrderList
+      orders={list}
+      extraData={NO_INPUTS}
+      footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
+      renderRow={(order, index) => (
+        <OrderCard order={order} index={index} upperName showAtivmob alwaysDeliverBy onOpen={onOpen} />
+      )}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -60,13 +60,30 @@ function listWithButton(list: Orders[], extraData: readonly unknown[], button: R
 
 /** Orders to send or hand over, and orders sent that wait to be finished. */
 export function DeliveredPage() {
+  const [subTab, setSubTab] = useState<0 | 1>(0);
+  const searchingOrders = useSubTabRefetch(fetchLists, waitingEmpty, 'delivering Page');
+  // The frame is drawn with the sub-tab and the tab's own fetches; the board's redraw reaches
+  // only the rows inside it.
+  return (
+    <SubTabPage
+      pageColor={colors.tabDispatch}
+      labels={['ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS']}
+      backgrounds={SUB_COLORS}
+      labelColor={colors.white}
+      selected={subTab}
+      onSelect={setSubTab}
+    >
+      <DeliveredContent subTab={subTab} searchingOrders={searchingOrders} />
+    </SubTabPage>
+  );
+}
+
+function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
   const query = useBoardQuery();
-  const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const searchingOrders = useSubTabRefetch(fetchLists, waitingEmpty, 'delivering Page');
 
   const onDispatch = useCallback((order: Orders, index: number) => {
     const action = order.retirarLocal === '1' ? () => withdrawOrder(order) : () => sendOrder(order);
@@ -90,79 +107,62 @@ export function DeliveredPage() {
   const inputs = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
   const late = lateNow();
 
-  let content;
   if (subTab === 0) {
-    if (searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
-    else {
-      // Sorted before drawing: a batch screen or a removal may have left it in another order.
-      const whole = sortOrders(GlobalData.waitingDeliveryOrder);
-      const list = filterOrders(whole, query);
-      const button = (
-        <BatchButton
-          label="Criar Lista de Envio"
-          icon="format-list-bulleted"
-          iconSize={18}
-          enabled={whole.length > 0}
-          onPress={() => void openBatch('DeliveryListPage')}
-        />
-      );
-      content = listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
-        <OrderCard
-          order={order}
-          index={index}
-          upperName={false}
-          showAtivmob
-          buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
-          buttonColor={colors.actionRed}
-          buttonEnabled={GlobalData.permDispatch}
-          busy={loadingItem && selectedItemToLoad === index}
-          late={late(order)}
-          onAction={onDispatch}
-          onOpen={onOpenWaiting}
-        />
-      ), list !== whole);
-    }
-  } else {
-    const whole = GlobalData.deliveredOrders;
+    if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
+    // Sorted before drawing: a batch screen or a removal may have left it in another order.
+    const whole = sortOrders(GlobalData.waitingDeliveryOrder);
     const list = filterOrders(whole, query);
     const button = (
       <BatchButton
-        label="Finalizar multiplos"
-        icon="format-list-checks"
-        iconSize={20}
+        label="Criar Lista de Envio"
+        icon="format-list-bulleted"
+        iconSize={18}
         enabled={whole.length > 0}
-        onPress={() => void openBatch('FinishMultiplePage')}
+        onPress={() => void openBatch('DeliveryListPage')}
       />
     );
-    content = listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
+    return listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
       <OrderCard
         order={order}
         index={index}
-        upperName
+        upperName={false}
         showAtivmob
-        buttonLabel="Finalizar"
+        buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
         buttonColor={colors.actionRed}
-        buttonEnabled={GlobalData.permFinish}
+        buttonEnabled={GlobalData.permDispatch}
         busy={loadingItem && selectedItemToLoad === index}
         late={late(order)}
-        onAction={onFinish}
-        onOpen={onOpenSent}
+        onAction={onDispatch}
+        onOpen={onOpenWaiting}
       />
     ), list !== whole);
   }
-
-  return (
-    <SubTabPage
-      pageColor={colors.tabDispatch}
-      labels={['ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS']}
-      backgrounds={SUB_COLORS}
-      labelColor={colors.white}
-      selected={subTab}
-      onSelect={setSubTab}
-    >
-      {content}
-    </SubTabPage>
+  const whole = GlobalData.deliveredOrders;
+  const list = filterOrders(whole, query);
+  const button = (
+    <BatchButton
+      label="Finalizar multiplos"
+      icon="format-list-checks"
+      iconSize={20}
+      enabled={whole.length > 0}
+      onPress={() => void openBatch('FinishMultiplePage')}
+    />
   );
+  return listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
+    <OrderCard
+      order={order}
+      index={index}
+      upperName
+      showAtivmob
+      buttonLabel="Finalizar"
+      buttonColor={colors.actionRed}
+      buttonEnabled={GlobalData.permFinish}
+      busy={loadingItem && selectedItemToLoad === index}
+      late={late(order)}
+      onAction={onFinish}
+      onOpen={onOpenSent}
+    />
+  ), list !== whole);
 }
 
 const styles = StyleSheet.create({

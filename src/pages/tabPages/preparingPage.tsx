@@ -22,12 +22,29 @@ const preparingEmpty = () => GlobalData.preparingOrders.length === 0;
 
 /** Orders in preparation and scheduled orders, each concluded with "Concluir Preparo". */
 export function PreparingPage() {
+  const [subTab, setSubTab] = useState<0 | 1>(0);
+  const searchingOrders = useSubTabRefetch(fetchLists, preparingEmpty, 'Preparing Page');
+  // The frame is drawn with the sub-tab and the tab's own fetches; the board's redraw reaches
+  // only the rows inside it.
+  return (
+    <SubTabPage
+      pageColor={colors.tabPreparing}
+      labels={['PREPARANDO/\nSEPARANDO', 'ENCOMENDAS']}
+      backgrounds={SUB_COLORS}
+      labelColor={colors.black}
+      selected={subTab}
+      onSelect={setSubTab}
+    >
+      <PreparingContent subTab={subTab} searchingOrders={searchingOrders} />
+    </SubTabPage>
+  );
+}
+
+function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
   const query = useBoardQuery();
-  const [subTab, setSubTab] = useState<0 | 1>(0);
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
-  const searchingOrders = useSubTabRefetch(fetchLists, preparingEmpty, 'Preparing Page');
 
   const onConcludePreparing = useCallback((order: Orders, index: number) => {
     void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'preparingOrders'), false);
@@ -45,43 +62,27 @@ export function PreparingPage() {
   const list = filterOrders(whole, query);
   const late = lateNow();
 
-  let content;
-  if (subTab === 0 && searchingOrders) content = <WaitingNotice text={texts.searchingOrders} />;
-  else if (list.length === 0) content = <EmptyNotice searching={list !== whole} />;
-  else {
-    content = (
-      <OrderList
-        orders={list}
-        extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
-        renderRow={(order, index) => (
-          <OrderCard
-            order={order}
-            index={index}
-            upperName={false}
-            showAtivmob={false}
-            buttonLabel="Concluir Preparo"
-            buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
-            buttonEnabled={enabled}
-            busy={loadingItem && selectedItemToLoad === index}
-            late={late(order)}
-            onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
-            onOpen={onOpen}
-          />
-        )}
-      />
-    );
-  }
-
+  if (subTab === 0 && searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
+  if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
-    <SubTabPage
-      pageColor={colors.tabPreparing}
-      labels={['PREPARANDO/\nSEPARANDO', 'ENCOMENDAS']}
-      backgrounds={SUB_COLORS}
-      labelColor={colors.black}
-      selected={subTab}
-      onSelect={setSubTab}
-    >
-      {content}
-    </SubTabPage>
+    <OrderList
+      orders={list}
+      extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
+      renderRow={(order, index) => (
+        <OrderCard
+          order={order}
+          index={index}
+          upperName={false}
+          showAtivmob={false}
+          buttonLabel="Concluir Preparo"
+          buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
+          buttonEnabled={enabled}
+          busy={loadingItem && selectedItemToLoad === index}
+          late={late(order)}
+          onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
+          onOpen={onOpen}
+        />
+      )}
+    />
   );
 }
