@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
-import { runStartup, StartupFailure, StartupSuperseded } from '@/flows/startupSequence';
+import { runStartup, STATUS_START, StartupFailure, StartupSuperseded } from '@/flows/startupSequence';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -14,7 +14,9 @@ import { sizes } from '@/theme/sizes';
 import { Spinner } from '@/widget/spinner';
 
 export function SplashScreen() {
-  const [statusText, setStatusText] = useState('');
+  // The start-up's first status from the first frame on: it sets the same text, which then costs
+  // no second drawing before the splash is painted.
+  const [statusText, setStatusText] = useState(STATUS_START);
   const [failure, setFailure] = useState<string | null>(null);
   const run = useRef(0);
 
