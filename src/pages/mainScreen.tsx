@@ -8,7 +8,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
@@ -25,6 +25,7 @@ import { sizes } from '@/theme/sizes';
 import { texts } from '@/texts';
 import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
+import { BarIconButton } from '@/widget/barIconButton';
 import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -103,8 +104,8 @@ function BoardTabBar({ state, navigation }: MaterialTopTabBarProps) {
 
 const Tabs = createMaterialTopTabNavigator<BoardTabsParamList>();
 
-// Memoized: the one-second redraw reaches the pages through the board context only, not the
-// navigator and its pager.
+// Memoized: the board's screen redraws (the menu, the update dot) need not reach the navigator
+// and its pager; the one-second redraw reaches the pages by their subscription alone.
 const BoardTabs = memo(function BoardTabs() {
   return (
     <Tabs.Navigator
@@ -126,18 +127,12 @@ const BoardTabs = memo(function BoardTabs() {
   );
 });
 
-// Memoized: the one-second redraw changes nothing here, and the icon button is a deep tree.
+// Memoized: the board's screen redraws with the menu, which changes nothing here.
 const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailable: boolean; onMenu: () => void }) {
   return (
     <View style={styles.bar}>
       <View style={styles.menuButton}>
-        <IconButton
-          icon="menu"
-          iconColor={colors.white}
-          accessibilityLabel="Abrir menu"
-          accessibilityRole="button"
-          onPress={onMenu}
-        />
+        <BarIconButton icon="menu" label="Abrir menu" onPress={onMenu} />
         {updateAvailable ? <View testID="updateDot" style={styles.updateDot} /> : null}
       </View>
       <Text style={styles.title} pointerEvents="none">
@@ -157,8 +152,8 @@ function useExpiredSessionLogout(): void {
   }, [expired]);
 }
 
-// One element for the board's life: the one-second redraw leaves it alone (on the web it reads the
-// colour scheme at every render).
+// One element for the board's life: a redraw of the board's screen leaves it alone (on the web it
+// reads the colour scheme at every render).
 const LIGHT_STATUS_BAR = <StatusBar style="light" />;
 
 /**

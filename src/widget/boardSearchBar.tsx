@@ -2,10 +2,10 @@
 // bar while it is open.
 import { useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { boardSearch, useBoardSearch } from '@/flows/boardSearch';
 import { colors } from '@/theme/colors';
+import { BarIconButton } from '@/widget/barIconButton';
 
 export function BoardSearchBar() {
   const { open, query } = useBoardSearch();
@@ -15,25 +15,13 @@ export function BoardSearchBar() {
   if (!open) {
     return (
       <View style={styles.iconSlot}>
-        <IconButton
-          icon="magnify"
-          iconColor={colors.white}
-          accessibilityLabel="Buscar pedido"
-          accessibilityRole="button"
-          onPress={boardSearch.open}
-        />
+        <BarIconButton icon="magnify" label="Buscar pedido" onPress={boardSearch.open} />
       </View>
     );
   }
   return (
     <View style={styles.field}>
-      <IconButton
-        icon="arrow-left"
-        iconColor={colors.white}
-        accessibilityLabel="Voltar"
-        accessibilityRole="button"
-        onPress={boardSearch.close}
-      />
+      <BarIconButton icon="arrow-left" label="Voltar" onPress={boardSearch.close} />
       <TextInput
         style={styles.input}
         value={query}
@@ -46,13 +34,7 @@ export function BoardSearchBar() {
         returnKeyType="search"
       />
       {query !== '' ? (
-        <IconButton
-          icon="close"
-          iconColor={colors.white}
-          accessibilityLabel="Limpar busca"
-          accessibilityRole="button"
-          onPress={() => boardSearch.setQuery('')}
-        />
+        <BarIconButton icon="close" label="Limpar busca" onPress={() => boardSearch.setQuery('')} />
       ) : null}
     </View>
   );
