@@ -11,7 +11,7 @@ import {
   View,
   type TextInput as NativeInput,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
@@ -24,6 +24,8 @@ import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { OutlinedField } from '@/widget/outlinedField';
+import { TextButton } from '@/widget/textButton';
 
 /** A new session starts with empty lists, so the board never shows the previous user's orders. */
 function startSession(userCode: string): void {
@@ -88,9 +90,11 @@ export function LoginPage() {
       <StatusBar style="dark" />
       <View style={styles.topRow}>
         <View>
-          <Button mode="text" textColor={colors.greyText} compact onPress={() => setShowDeviceId((v) => !v)}>
-            {showDeviceId ? 'Ocultar android ID' : 'Mostrar android ID'}
-          </Button>
+          <TextButton
+            label={showDeviceId ? 'Ocultar android ID' : 'Mostrar android ID'}
+            color={colors.greyText}
+            onPress={() => setShowDeviceId((v) => !v)}
+          />
           {showDeviceId ? <Text style={styles.deviceId}>{GlobalData.deviceId}</Text> : null}
         </View>
         <Text style={styles.clientCode}>{GlobalData.clientCode}</Text>
@@ -98,11 +102,9 @@ export function LoginPage() {
 
       <View style={styles.middle}>
         <View style={[styles.column, wide ? { width: sizes.loginWideColumn } : styles.narrowColumn]}>
-          <TextInput
+          <OutlinedField
             ref={codeField}
-            mode="outlined"
             label="Usuário"
-            accessibilityLabel="Usuário"
             value={code}
             onChangeText={setCode}
             keyboardType="numeric"
@@ -111,17 +113,10 @@ export function LoginPage() {
             onSubmitEditing={() => {
               if (code !== '') passwordField.current?.focus();
             }}
-            style={styles.field}
-            contentStyle={styles.fieldText}
-            outlineColor={colors.accent}
-            activeOutlineColor={colors.accent}
-            outlineStyle={styles.fieldOutline}
           />
-          <TextInput
+          <OutlinedField
             ref={passwordField}
-            mode="outlined"
             label="Senha"
-            accessibilityLabel="Senha"
             value={password}
             onChangeText={setPassword}
             secureTextEntry={hidePassword}
@@ -135,19 +130,11 @@ export function LoginPage() {
             onSubmitEditing={() => {
               if (password !== '') void login();
             }}
-            style={styles.field}
-            contentStyle={styles.fieldText}
-            outlineColor={colors.accent}
-            activeOutlineColor={colors.accent}
-            outlineStyle={styles.fieldOutline}
-            right={
-              <TextInput.Icon
-                icon={hidePassword ? 'eye' : 'eye-off'}
-                accessibilityLabel={hidePassword ? 'Mostrar senha' : 'Ocultar senha'}
-                accessibilityRole="button"
-                onPress={() => setHidePassword((v) => !v)}
-              />
-            }
+            right={{
+              icon: hidePassword ? 'eye' : 'eye-off',
+              label: hidePassword ? 'Mostrar senha' : 'Ocultar senha',
+              onPress: () => setHidePassword((v) => !v),
+            }}
           />
           <View style={styles.accessRow}>
             <Text style={styles.version}>v{GlobalData.currentAppVersion}</Text>
@@ -166,14 +153,12 @@ export function LoginPage() {
             </Pressable>
           </View>
           {GlobalData.updateAvailable ? (
-            <Button
-              mode="text"
+            <TextButton
               icon="download"
-              textColor={colors.greyText}
+              label={`Nova versão disponível - ${GlobalData.serverAppVersion}`}
+              color={colors.greyText}
               onPress={() => navigationRef.navigate('UpdateAppPage')}
-            >
-              {`Nova versão disponível - ${GlobalData.serverAppVersion}`}
-            </Button>
+            />
           ) : null}
         </View>
       </View>
@@ -196,9 +181,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   column: { gap: 12 },
   narrowColumn: { alignSelf: 'stretch', marginHorizontal: sizes.loginSideMargin },
-  field: { backgroundColor: colors.fieldTranslucent },
-  fieldText: { textAlign: 'center' },
-  fieldOutline: { borderRadius: sizes.fieldRadius },
   accessRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   version: { fontSize: 12, color: colors.greyText },
   access: {

@@ -58,5 +58,10 @@ export const colors = {
   updateAmber: '#FFC107',
   greyText: '#757575',
   fieldTranslucent: 'rgba(255, 255, 255, 0.6)',
+  /** The login fields' typed text and their resting label (the text colours of Paper's fields). */
+  fieldText: '#1C1B1F',
+  fieldLabel: '#49454F',
+  /** The press feedback behind a borderless text button: its grey text at 12 %. */
+  textButtonPressed: 'rgba(117, 117, 117, 0.12)',
   noticeGrey: '#323232',
 };
