@@ -49,9 +49,18 @@ const HEAVY_PATHS = [
   },
 ];
 const heavyPatterns = { group: ['zod/*'], message: HEAVY_PATHS[1].message };
+// The login is the first screen after the start-up: Paper's field and button made most of its
+// first drawing on the web.
+const LOGIN_HEAVY = [
+  {
+    name: 'react-native-paper',
+    importNames: ['TextInput', 'Button'],
+    message: 'No login, use OutlinedField e TextButton (@/widget): o campo e o botão do Paper pesam no seu primeiro quadro.',
+  },
+];
 
 /** The rule for the product files of one layer: the common restrictions and the layer's own. */
-function layer(files, patterns, { device = false } = {}) {
+function layer(files, patterns, { device = false, paths = [] } = {}) {
   const common = [
     notSandboxOrE2e,
     device ? noParentPathsButModules : noParentPaths,
@@ -62,7 +71,7 @@ function layer(files, patterns, { device = false } = {}) {
   return {
     files,
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { paths: HEAVY_PATHS, patterns: [...common, ...patterns] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...HEAVY_PATHS, ...paths], patterns: [...common, ...patterns] }] },
   };
 }
 
@@ -76,6 +85,7 @@ module.exports = defineConfig([
   // Tests may reach anything of the app, and mock device modules, but not the sandbox or e2e.
   { files: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths] }] } },
   layer(['src/**'], []),
+  layer(['src/pages/loginPage.tsx'], [], { paths: LOGIN_HEAVY }),
   layer(['src/flows/**', 'src/hooks/**', 'src/alerts/**', 'src/navigation/**'], [noImportOf(['pages'], SCREENS)]),
   layer(['src/widget/**'], [noImportOf(['pages'], 'Widgets e diálogos não importam telas.')]),
   // A service call sees only the HTTP helper and the shared state (utils), the records (models),
