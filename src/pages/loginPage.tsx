@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Platform,
@@ -25,6 +24,7 @@ import { GlobalData } from '@/utils/globalData';
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { OutlinedField } from '@/widget/outlinedField';
+import { Spinner } from '@/widget/spinner';
 import { TextButton } from '@/widget/textButton';
 
 /** A new session starts with empty lists, so the board never shows the previous user's orders. */
@@ -146,7 +146,7 @@ export function LoginPage() {
               style={[styles.access, { width: wide ? sizes.loginWideButton : width * 0.3 }]}
             >
               {waiting ? (
-                <ActivityIndicator testID="loginProgress" size="small" color={colors.white} />
+                <Spinner testID="loginProgress" size={20} color={colors.white} />
               ) : (
                 <Text style={styles.accessText}>Acessar</Text>
               )}

@@ -76,15 +76,12 @@ function charsetOf(contentType: string | null): string {
   return match ? match[1].toLowerCase() : '';
 }
 
-const namesUtf8 = (contentType: string | null): boolean => {
-  const charset = charsetOf(contentType);
-  return charset === 'utf-8' || charset === 'utf8';
-};
+const isUtf8 = (charset: string): boolean => charset === 'utf-8' || charset === 'utf8';
 
 /** Text in the charset the content type names; ISO-8859-1 when it names none. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8').decode(bytes);
+  if (isUtf8(charset)) return new TextDecoder('utf-8').decode(bytes);
   if (charset === '' || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
     return decodeLatin1(bytes);
   }
@@ -102,7 +99,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
  */
 async function readAnswer(response: Response): Promise<Answer> {
   const contentType = response.headers.get('content-type');
-  const body = namesUtf8(contentType)
+  const body = isUtf8(charsetOf(contentType))
     ? await response.text()
     : decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
   return { status: response.status, body, contentType };
