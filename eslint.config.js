@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // The app's layers (docs/architecture.md), kept by `no-restricted-imports`. ESLint replaces a
 // rule's options for a file rather than merging them, so each block below lists every restriction
@@ -39,7 +40,8 @@ const deviceModules = {
 const HEAVY_PATHS = [
   {
     name: '@expo/vector-icons',
-    message: 'Importe o conjunto pelo seu módulo (@expo/vector-icons/MaterialCommunityIcons): o índice traz todos os conjuntos e suas fontes.',
+    message:
+      'Importe o conjunto pelo seu módulo (@expo/vector-icons/MaterialCommunityIcons): o índice traz todos os conjuntos e suas fontes.',
   },
   { name: 'zod', message: 'Respostas são lidas pelo decodificador de tabelas (@/models/decoder).' },
   {
@@ -55,7 +57,8 @@ const LOGIN_HEAVY = [
   {
     name: 'react-native-paper',
     importNames: ['TextInput', 'Button'],
-    message: 'No login, use OutlinedField e TextButton (@/widget): o campo e o botão do Paper pesam no seu primeiro quadro.',
+    message:
+      'No login, use OutlinedField e TextButton (@/widget): o campo e o botão do Paper pesam no seu primeiro quadro.',
   },
 ];
 
@@ -71,7 +74,9 @@ function layer(files, patterns, { device = false, paths = [] } = {}) {
   return {
     files,
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { paths: [...HEAVY_PATHS, ...paths], patterns: [...common, ...patterns] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...HEAVY_PATHS, ...paths], patterns: [...common, ...patterns] }],
+    },
   };
 }
 
@@ -81,7 +86,25 @@ const ABOVE_SERVICES = ['pages', 'widget', 'flows', 'hooks', 'navigation', 'aler
 
 module.exports = defineConfig([
   expoConfig,
+  prettierConfig,
   { ignores: ['dist/*', 'node_modules/*', 'sandbox/out/*'] },
+  // One order for imports everywhere: packages, then the app's own "@/" paths, then relative ones.
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // A test's first imports may install mocks that later imports rely on, so tests keep their order.
+  { files: TESTS, rules: { 'import/order': 'off' } },
   // Tests may reach anything of the app, and mock device modules, but not the sandbox or e2e.
   { files: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths] }] } },
   layer(['src/**'], []),
@@ -102,8 +125,28 @@ module.exports = defineConfig([
     ),
   ),
   // Shared state and helpers sit under the service calls: no service call, flow or screen.
-  layer(['src/utils/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES], 'src/utils importa só src/utils, src/models e src/platform.')]),
-  layer(['src/models/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES, 'platform'], 'Os registros (src/models) importam só src/utils e src/models.')]),
+  layer(
+    ['src/utils/**'],
+    [noImportOf([...ABOVE_SERVICES, ...SERVICES], 'src/utils importa só src/utils, src/models e src/platform.')],
+  ),
+  layer(
+    ['src/models/**'],
+    [
+      noImportOf(
+        [...ABOVE_SERVICES, ...SERVICES, 'platform'],
+        'Os registros (src/models) importam só src/utils e src/models.',
+      ),
+    ],
+  ),
   // The device layer is the bottom: nothing of the app above it.
-  layer(['src/platform/**'], [noImportOf([...ABOVE_SERVICES, ...SERVICES, 'models', 'utils'], 'A camada de dispositivo não importa o resto do app.')], { device: true }),
+  layer(
+    ['src/platform/**'],
+    [
+      noImportOf(
+        [...ABOVE_SERVICES, ...SERVICES, 'models', 'utils'],
+        'A camada de dispositivo não importa o resto do app.',
+      ),
+    ],
+    { device: true },
+  ),
 ]);

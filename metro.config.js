@@ -9,6 +9,7 @@
 // - inline requires on the web: a module is evaluated where it is first used, not all of them
 //   before the first frame (the start is spent evaluating the bundle, not downloading it).
 const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -3,10 +3,27 @@
 // so requests arrive as "/v2//orders/delivery/..."; repeated slashes are accepted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { createService, header, isInt, isObject, jsonBody, keysProblem, refuse, sendJson, type ServiceContext } from './common';
+import {
+  createService,
+  header,
+  isInt,
+  isObject,
+  jsonBody,
+  keysProblem,
+  refuse,
+  sendJson,
+  type ServiceContext,
+} from './common';
 import { ATIVMOB_API_KEY } from './secrets';
 
-const REQUEST_KEYS = ['storeCNPJ', 'orderNumber', 'orderPlacedDateTime', 'dth_agendamento', 'saleChannelDescription', 'destination'];
+const REQUEST_KEYS = [
+  'storeCNPJ',
+  'orderNumber',
+  'orderPlacedDateTime',
+  'dth_agendamento',
+  'saleChannelDescription',
+  'destination',
+];
 const PLACE_KEYS = ['street', 'number', 'complement', 'neighborhood', 'city', 'state', 'postalCode'];
 const CONTACT_KEYS = ['name', 'cellPhoneNumber', 'email'];
 
@@ -116,7 +133,8 @@ export async function createAtivMob(ctx: ServiceContext): Promise<FastifyInstanc
     if (problem) return no(request, reply, 400, problem);
     const cnpj = integratedStore(request, reply, v.storeCNPJ);
     if (!cnpj) return reply;
-    if (!Array.isArray(v.events_ids) || !v.events_ids.every(isInt)) return no(request, reply, 400, '"events_ids" deve ser uma lista de números');
+    if (!Array.isArray(v.events_ids) || !v.events_ids.every(isInt))
+      return no(request, reply, 400, '"events_ids" deve ser uma lista de números');
     const acked = world.ack(cnpj, v.events_ids as number[]);
     return sendJson(reply, 200, { resultCode: 0, acknowledged: acked });
   });

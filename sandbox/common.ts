@@ -76,7 +76,13 @@ export async function createService(
     for (let i = 0; i < request.raw.rawHeaders.length; i += 2) {
       raw.push([request.raw.rawHeaders[i], request.raw.rawHeaders[i + 1]]);
     }
-    request.sandboxEntry = traffic.record({ service, method: request.method, url: request.url, rawHeaders: raw, body: '' });
+    request.sandboxEntry = traffic.record({
+      service,
+      method: request.method,
+      url: request.url,
+      rawHeaders: raw,
+      body: '',
+    });
     if (traffic.off.has(service)) {
       drop(request, reply);
       return reply;
@@ -112,8 +118,12 @@ export async function createService(
     }
     if (fault.status !== undefined || fault.body !== undefined) {
       const body = fault.body ?? '';
-      const type = fault.contentType ?? (looksLikeJson(body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
-      reply.code(fault.status ?? 200).header('content-type', type).send(body);
+      const type =
+        fault.contentType ?? (looksLikeJson(body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+      reply
+        .code(fault.status ?? 200)
+        .header('content-type', type)
+        .send(body);
       return reply;
     }
   });
@@ -165,7 +175,9 @@ export function sendEmptyList(reply: FastifyReply): FastifyReply {
 }
 
 /** The JSON body, or the reason it breaks the rules (content type, syntax). */
-export function jsonBody(request: FastifyRequest): { ok: true; value: unknown } | { ok: false; status: number; reason: string } {
+export function jsonBody(
+  request: FastifyRequest,
+): { ok: true; value: unknown } | { ok: false; status: number; reason: string } {
   const type = String(request.headers['content-type'] ?? '');
   if (!/^application\/json\s*(;|$)/i.test(type)) {
     return { ok: false, status: 415, reason: `Content-Type deve ser application/json (recebido: "${type}")` };
@@ -178,7 +190,8 @@ export function jsonBody(request: FastifyRequest): { ok: true; value: unknown } 
   }
 }
 
-export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * A reason when the object's keys are not exactly `keys` (missing or extra keys);
@@ -190,7 +203,8 @@ export function keysProblem(value: Record<string, unknown>, keys: readonly strin
   if (missing.length > 0) return `faltam as chaves ${missing.map((k) => `"${k}"`).join(', ')}`;
   const extra = got.filter((k) => !keys.includes(k));
   if (extra.length > 0) return `chaves não previstas: ${extra.map((k) => `"${k}"`).join(', ')}`;
-  if (ordered && got.join(',') !== keys.join(',')) return `chaves fora de ordem: ${got.join(', ')} (esperado ${keys.join(', ')})`;
+  if (ordered && got.join(',') !== keys.join(','))
+    return `chaves fora de ordem: ${got.join(', ')} (esperado ${keys.join(', ')})`;
   return null;
 }
 

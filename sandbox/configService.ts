@@ -4,7 +4,17 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { createService, header, isObject, jsonBody, keysProblem, refuse, sendEmptyList, sendJson, type ServiceContext } from './common';
+import {
+  createService,
+  header,
+  isObject,
+  jsonBody,
+  keysProblem,
+  refuse,
+  sendEmptyList,
+  sendJson,
+  type ServiceContext,
+} from './common';
 import { KV_SERVER_PASSWORD, KV_SERVER_USER } from './secrets';
 
 export const PACKAGE_PATH = '/downloads/ordalis.apk';
@@ -99,7 +109,14 @@ export async function createConfigService(ctx: ServiceContext, pkg: PackageOptio
     const device = world.lookupDevice(p.par1);
     if (!device) return sendEmptyList(reply);
     return sendJson(reply, 200, [
-      { codigo_mm: device.codigoMm, cnpj: device.cnpj, descricao: device.descricao, token: p.par1, sigla_app: 'ODL', chk_ativo: 'T' },
+      {
+        codigo_mm: device.codigoMm,
+        cnpj: device.cnpj,
+        descricao: device.descricao,
+        token: p.par1,
+        sigla_app: 'ODL',
+        chk_ativo: 'T',
+      },
     ]);
   });
 

@@ -124,7 +124,12 @@ describe('delivery API', () => {
   it('decodes the details of an order, the house number that is missing included', async () => {
     await login();
     await getOrderDetails('1001');
-    expect(GlobalData.orderClienteData[0]).toMatchObject({ nome: 'Maria das Graças Oliveira', numero: 1508, cep: '05422-012', telefone2: '1132145678' });
+    expect(GlobalData.orderClienteData[0]).toMatchObject({
+      nome: 'Maria das Graças Oliveira',
+      numero: 1508,
+      cep: '05422-012',
+      telefone2: '1132145678',
+    });
     expect(GlobalData.orderItens[0]).toMatchObject({ produto: 'Pizza Margherita Grande', preco: '54.90' });
     const noNumber = sb.world.orders.find((o) => o.storeCode === '5663' && o.customer.numero === null)!;
     GlobalData.orderClienteData = [];
@@ -149,9 +154,17 @@ describe('delivery API', () => {
 
   it('sends and finishes a batch, a pick-up with deliveryman 0 among them', async () => {
     await login();
-    expect(await enviarLoteDelivery([{ id_pedido: 1006, id_entregador: 12 }, { id_pedido: 1007, id_entregador: 0 }])).toBe(true);
+    expect(
+      await enviarLoteDelivery([
+        { id_pedido: 1006, id_entregador: 12 },
+        { id_pedido: 1007, id_entregador: 0 },
+      ]),
+    ).toBe(true);
     expect(await finalizarLoteDelivery([{ id_pedido: 1006 }, { id_pedido: 1007 }])).toBe(true);
-    expect(sb.world.orders.filter((o) => [1006, 1007].includes(o.pedido)).map((o) => o.status)).toEqual(['finished', 'finished']);
+    expect(sb.world.orders.filter((o) => [1006, 1007].includes(o.pedido)).map((o) => o.status)).toEqual([
+      'finished',
+      'finished',
+    ]);
   });
 
   it('fails the actions, and changes no list, without a valid token', async () => {
@@ -166,7 +179,7 @@ describe('delivery API', () => {
 });
 
 describe('configuration service and Kv API', () => {
-  it('finds the Kv server of the device\'s store and its account', async () => {
+  it("finds the Kv server of the device's store and its account", async () => {
     await reachKvServer();
     expect([GlobalData.orderServerHost, GlobalData.orderServerPort]).toEqual(['127.0.0.1', String(sb.ports.kvServer)]);
     expect([GlobalData.orderServerUser, GlobalData.orderServerPassword]).toEqual([KV_SERVER_USER, KV_SERVER_PASSWORD]);
@@ -236,9 +249,14 @@ describe('AtivMob', () => {
     GlobalData.storeCnpj = ATIVMOB_STORE.cnpj;
   });
 
-  it('polls the day\'s events, keeps the available agents and acknowledges what it read', async () => {
+  it("polls the day's events, keeps the available agents and acknowledges what it read", async () => {
     await getActiveMobEvents();
-    expect(GlobalData.ativMobDeliverymanList.map((a) => a.label)).toEqual(['Ícaro Veloz', 'Frota Parceira São João', 'Otávio Sem Cadastro', 'Leônidas Rápido']);
+    expect(GlobalData.ativMobDeliverymanList.map((a) => a.label)).toEqual([
+      'Ícaro Veloz',
+      'Frota Parceira São João',
+      'Otávio Sem Cadastro',
+      'Leônidas Rápido',
+    ]);
     const ids = [...GlobalData.eventsToAck];
     expect(ids.length).toBeGreaterThan(0);
     // The acknowledgement runs without being awaited; send it again to be sure it has landed.
@@ -263,7 +281,7 @@ describe('AtivMob', () => {
     expect(schedule === '').toBe(order.tipoPedido !== 'E');
   });
 
-  it('fetches the order\'s details and posts its request in one go', async () => {
+  it("fetches the order's details and posts its request in one go", async () => {
     await login();
     await GetOrders.getWaitingOrders();
     expect(await createRequestAtivmob(GlobalData.waitingOrders[0])).toBe(true);

@@ -21,12 +21,17 @@ const bad = (reply: FastifyReply, reason: string) => reply.code(400).send({ erro
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export async function createDashboard(ctx: ServiceContext, printouts: Printouts, controls: DashboardControls): Promise<FastifyInstance> {
+export async function createDashboard(
+  ctx: ServiceContext,
+  printouts: Printouts,
+  controls: DashboardControls,
+): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: 1024 * 1024 });
   await app.register(cors, CORS_OPTIONS);
   const { world, traffic } = ctx;
   const qr = new Map<string, Buffer>();
-  for (const store of STORES) qr.set(store.codigoMm, await QRCode.toBuffer(enrolmentQrText(store), { width: 440, margin: 4 }));
+  for (const store of STORES)
+    qr.set(store.codigoMm, await QRCode.toBuffer(enrolmentQrText(store), { width: 440, margin: 4 }));
 
   // Bodies are optional on most control calls; an empty JSON body is an empty object.
   app.removeContentTypeParser('application/json');
@@ -44,7 +49,12 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
   function state() {
     return {
       urls: ctx.urls,
-      services: SERVICE_NAMES.map((s) => ({ service: s, url: ctx.urls[s], on: !traffic.off.has(s), rejections: traffic.rejectionCounts()[s] })),
+      services: SERVICE_NAMES.map((s) => ({
+        service: s,
+        url: ctx.urls[s],
+        on: !traffic.off.has(s),
+        rejections: traffic.rejectionCounts()[s],
+      })),
       stores: STORES.map((s) => ({
         codigo_mm: s.codigoMm,
         cnpj: s.cnpj,
@@ -54,7 +64,10 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
         qrImage: `/qr/${s.codigoMm}.png`,
         lists: Object.fromEntries(LIST_NAMES.map((l) => [l, world.list(s.codigoMm, l).map(orderSummary)])),
       })),
-      tickets: world.tickets.map((t) => ({ ...t, barcode: printouts.barcodes.has(t.id) ? `/tickets/${t.id}/barcode.png` : null })),
+      tickets: world.tickets.map((t) => ({
+        ...t,
+        barcode: printouts.barcodes.has(t.id) ? `/tickets/${t.id}/barcode.png` : null,
+      })),
       ativMobRequests: world.ativMobRequests,
       ativMobEvents: world.events,
       agents: world.agents,
@@ -81,19 +94,30 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
 
   app.get<{ Querystring: { store?: string } }>('/control/orders', async (request) => {
     const orders = world.orders.filter((o) => request.query.store === undefined || o.storeCode === request.query.store);
-    return orders.map((o) => ({ ...orderSummary(o), store: o.storeCode, status: o.status, list: world.listOf(o), id_entregador: o.id_entregador }));
+    return orders.map((o) => ({
+      ...orderSummary(o),
+      store: o.storeCode,
+      status: o.status,
+      list: world.listOf(o),
+      id_entregador: o.id_entregador,
+    }));
   });
 
   app.post('/control/orders', async (request, reply) => {
     const b = isObj(request.body) ? request.body : {};
     const store = b.store === undefined ? STORES[0].codigoMm : b.store;
-    if (typeof store !== 'string' || !world.storeByCode(store)) return bad(reply, 'store deve ser um código de loja conhecido');
+    if (typeof store !== 'string' || !world.storeByCode(store))
+      return bad(reply, 'store deve ser um código de loja conhecido');
     const count = b.count === undefined ? 1 : b.count;
-    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 50) return bad(reply, 'count deve ser inteiro entre 1 e 50');
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 50)
+      return bad(reply, 'count deve ser inteiro entre 1 e 50');
     for (const k of ['retirar', 'scheduled']) {
       if (b[k] !== undefined && typeof b[k] !== 'boolean') return bad(reply, `${k} deve ser booleano`);
     }
-    if (b.dueInMinutes !== undefined && !(Number.isInteger(b.dueInMinutes) && Math.abs(b.dueInMinutes as number) <= 1440)) {
+    if (
+      b.dueInMinutes !== undefined &&
+      !(Number.isInteger(b.dueInMinutes) && Math.abs(b.dueInMinutes as number) <= 1440)
+    ) {
       return bad(reply, 'dueInMinutes deve ser inteiro entre -1440 e 1440');
     }
     const made = Array.from({ length: count as number }, () =>
@@ -109,9 +133,11 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
   app.post('/control/orders/fill', async (request, reply) => {
     const b = isObj(request.body) ? request.body : {};
     const store = b.store === undefined ? STORES[0].codigoMm : b.store;
-    if (typeof store !== 'string' || !world.storeByCode(store)) return bad(reply, 'store deve ser um código de loja conhecido');
+    if (typeof store !== 'string' || !world.storeByCode(store))
+      return bad(reply, 'store deve ser um código de loja conhecido');
     const perList = b.perList;
-    if (!Number.isInteger(perList) || (perList as number) < 0 || (perList as number) > 5000) return bad(reply, 'perList deve ser inteiro entre 0 e 5000');
+    if (!Number.isInteger(perList) || (perList as number) < 0 || (perList as number) > 5000)
+      return bad(reply, 'perList deve ser inteiro entre 0 e 5000');
     return reply.code(201).send({ made: world.fillLists(store, perList as number) });
   });
 
@@ -127,7 +153,9 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
   });
 
   app.delete<{ Params: { token: string } }>('/control/devices/:token', async (request, reply) => {
-    return world.forget(request.params.token) ? { ok: true } : reply.code(404).send({ erro: 'dispositivo não cadastrado' });
+    return world.forget(request.params.token)
+      ? { ok: true }
+      : reply.code(404).send({ erro: 'dispositivo não cadastrado' });
   });
 
   app.put('/control/auto-enrol', async (request, reply) => {
@@ -159,7 +187,9 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
   });
 
   app.delete<{ Params: { id: string } }>('/control/faults/:id', async (request, reply) => {
-    return traffic.removeFault(Number(request.params.id)) ? { ok: true } : reply.code(404).send({ erro: 'falha não encontrada' });
+    return traffic.removeFault(Number(request.params.id))
+      ? { ok: true }
+      : reply.code(404).send({ erro: 'falha não encontrada' });
   });
 
   app.put<{ Params: { service: string } }>('/control/services/:service', async (request, reply) => {
@@ -173,7 +203,9 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
 
   app.get<{ Querystring: { service?: string; since?: string } }>('/control/requests', async (request) => {
     const since = Number(request.query.since ?? 0);
-    return traffic.requests.filter((r) => (request.query.service === undefined || r.service === request.query.service) && r.seq > since);
+    return traffic.requests.filter(
+      (r) => (request.query.service === undefined || r.service === request.query.service) && r.seq > since,
+    );
   });
 
   app.delete('/control/requests', async () => {
@@ -186,7 +218,8 @@ export async function createDashboard(ctx: ServiceContext, printouts: Printouts,
   app.put('/control/version', async (request, reply) => {
     const b = isObj(request.body) ? request.body : {};
     if (b.VERSAO_APP !== undefined && typeof b.VERSAO_APP !== 'string') return bad(reply, 'VERSAO_APP deve ser texto');
-    if (b.URL_UPD !== undefined && b.URL_UPD !== null && typeof b.URL_UPD !== 'string') return bad(reply, 'URL_UPD deve ser texto ou null');
+    if (b.URL_UPD !== undefined && b.URL_UPD !== null && typeof b.URL_UPD !== 'string')
+      return bad(reply, 'URL_UPD deve ser texto ou null');
     if (typeof b.VERSAO_APP === 'string') world.versaoApp = b.VERSAO_APP;
     if (b.URL_UPD !== undefined) world.urlUpd = b.URL_UPD as string | null;
     return state().version;

@@ -28,13 +28,26 @@ describe('login', () => {
     ['102', [1, 3]],
     ['1000', [1, 2, 3, 4]],
   ])('answers user %s with token, names and permissions', async (usuario, permissao) => {
-    const r = await postJson(api('/user_delivery/login'), { usuario, senha: USER_PASSWORDS[usuario], codigo_cliente: '5663' });
+    const r = await postJson(api('/user_delivery/login'), {
+      usuario,
+      senha: USER_PASSWORDS[usuario],
+      codigo_cliente: '5663',
+    });
     expect(r.status).toBe(200);
-    expect(r.json()).toMatchObject({ token: expect.stringMatching(/^login-sandbox-token-/), funcionario: expect.any(String), cliente: 'Cantina Bella Massa', permissao });
+    expect(r.json()).toMatchObject({
+      token: expect.stringMatching(/^login-sandbox-token-/),
+      funcionario: expect.any(String),
+      cliente: 'Cantina Bella Massa',
+      permissao,
+    });
   });
 
   it('leaves "permissao" out for the user who has none', async () => {
-    const r = await postJson(api('/user_delivery/login'), { usuario: '103', senha: 'rita-senha-103', codigo_cliente: '4821' });
+    const r = await postJson(api('/user_delivery/login'), {
+      usuario: '103',
+      senha: 'rita-senha-103',
+      codigo_cliente: '4821',
+    });
     expect(r.status).toBe(200);
     expect(r.json()).not.toHaveProperty('permissao');
     expect(r.json()).toMatchObject({ cliente: 'Empório São Jorge' });
@@ -61,7 +74,11 @@ describe('login', () => {
   });
 
   it('refuses a body without the JSON content type', async () => {
-    const r = await send(api('/user_delivery/login'), { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' });
+    const r = await send(api('/user_delivery/login'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{}',
+    });
     expect(r.status).toBe(415);
   });
 });
@@ -117,7 +134,12 @@ describe('orders', () => {
     const token = await loginToken(sb);
     const r = await send(api('/painel/detalhes_pedido/1001'), { headers: bearerHeader(token) });
     const d = r.json() as { cliente: Record<string, unknown>; itens: Record<string, unknown>[] };
-    expect(d.cliente).toMatchObject({ pedido: 1001, nome: 'Maria das Graças Oliveira', cep: '05422-012', numero: 1508 });
+    expect(d.cliente).toMatchObject({
+      pedido: 1001,
+      nome: 'Maria das Graças Oliveira',
+      cep: '05422-012',
+      numero: 1508,
+    });
     expect(d.itens[0]).toMatchObject({ id_item: expect.any(Number), preco: '54.90', obs: 'Sem manjericão' });
     expect((await send(api('/painel/detalhes_pedido/2001'), { headers: bearerHeader(token) })).text).toBe('[]');
     expect((await send(api('/painel/detalhes_pedido/abc'), { headers: bearerHeader(token) })).status).toBe(400);
@@ -155,10 +177,19 @@ describe('orders', () => {
   it('sends and finishes batches, including a pick-up with deliveryman 0', async () => {
     const token = await loginToken(sb);
     const auth = bearerHeader(token);
-    const sent = await postJson(api('/painel/enviar_lote'), [{ id_pedido: 1006, id_entregador: 12 }, { id_pedido: 1007, id_entregador: 0 }], auth);
+    const sent = await postJson(
+      api('/painel/enviar_lote'),
+      [
+        { id_pedido: 1006, id_entregador: 12 },
+        { id_pedido: 1007, id_entregador: 0 },
+      ],
+      auth,
+    );
     expect(sent.status).toBe(200);
     expect(await listNumbers(token, 'separados')).toEqual([]);
-    expect((await postJson(api('/painel/finalizar_lote_pedido'), [{ id_pedido: 1006 }, { id_pedido: 1007 }], auth)).status).toBe(200);
+    expect(
+      (await postJson(api('/painel/finalizar_lote_pedido'), [{ id_pedido: 1006 }, { id_pedido: 1007 }], auth)).status,
+    ).toBe(200);
     expect(await listNumbers(token, 'finalizados')).toEqual(expect.arrayContaining([1006, 1007]));
     expect((await postJson(api('/painel/enviar_lote'), [], auth)).status).toBe(200);
   });

@@ -2,7 +2,18 @@
 // state changes. Every call but the login needs the bearer token of a login.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { createService, header, isInt, isObject, jsonBody, keysProblem, refuse, sendEmptyList, sendJson, type ServiceContext } from './common';
+import {
+  createService,
+  header,
+  isInt,
+  isObject,
+  jsonBody,
+  keysProblem,
+  refuse,
+  sendEmptyList,
+  sendJson,
+  type ServiceContext,
+} from './common';
 import { DELIVERYMEN, LIST_NAMES, orderSummary, type Outcome, type Session } from './world';
 
 export async function createDeliveryApi(ctx: ServiceContext): Promise<FastifyInstance> {
@@ -27,7 +38,12 @@ export async function createDeliveryApi(ctx: ServiceContext): Promise<FastifyIns
   }
 
   /** The body as an object with exactly these integer keys, or null after refusing. */
-  function intBody(request: FastifyRequest, reply: FastifyReply, value: unknown, keys: readonly string[]): Record<string, number> | null {
+  function intBody(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    value: unknown,
+    keys: readonly string[],
+  ): Record<string, number> | null {
     if (!isObject(value)) {
       no(request, reply, 400, 'corpo deve ser um objeto JSON');
       return null;

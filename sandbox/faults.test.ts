@@ -15,7 +15,8 @@ beforeEach(async () => {
 
 const control = (path: string) => `${sb.urls.dashboard}/control${path}`;
 const addFault = (wanted: Record<string, unknown>) => postJson(control('/faults'), wanted);
-const waiting = async (token: string) => send(`${sb.urls.delivery}/painel/aguardando`, { headers: bearerHeader(token) });
+const waiting = async (token: string) =>
+  send(`${sb.urls.delivery}/painel/aguardando`, { headers: bearerHeader(token) });
 
 describe('path matching', () => {
   it.each([
@@ -25,7 +26,12 @@ describe('path matching', () => {
     ['/painel/*', '/v1/painel/detalhes_pedido/1001', '/v1', true],
     ['/orders/delivery/new/', '/v2//orders/delivery/new/', '/v2', true],
     ['/orders/delivery/get_events/', '/v2//orders/delivery/get_events/?storeCNPJ=1&x=2', '/v2', true],
-    ['/func_Getimpressoras/T', '/datasnap/rest/TOrdalisDelivery/func_Getimpressoras/T', '/datasnap/rest/TOrdalisDelivery', true],
+    [
+      '/func_Getimpressoras/T',
+      '/datasnap/rest/TOrdalisDelivery/func_Getimpressoras/T',
+      '/datasnap/rest/TOrdalisDelivery',
+      true,
+    ],
     ['/getdadosjson/getauth', '/getdadosjson/serverconfig', '', false],
   ])('%s against %s (base %s): %s', (pattern, url, base, expected) => {
     expect(pathMatches(pattern, url, base)).toBe(expected);
@@ -35,7 +41,14 @@ describe('path matching', () => {
 describe('faults', () => {
   it('answers the given status and body for the next N matching requests, then the real thing', async () => {
     const token = await loginToken(sb);
-    const made = await addFault({ service: 'delivery', method: 'GET', path: '/painel/aguardando', count: 2, status: 503, body: '{"erro":"manutenção"}' });
+    const made = await addFault({
+      service: 'delivery',
+      method: 'GET',
+      path: '/painel/aguardando',
+      count: 2,
+      status: 503,
+      body: '{"erro":"manutenção"}',
+    });
     expect(made.status).toBe(201);
     // Another path and another method do not use up the fault.
     expect((await send(`${sb.urls.delivery}/painel/preparando`, { headers: bearerHeader(token) })).status).toBe(200);
@@ -49,7 +62,12 @@ describe('faults', () => {
   });
 
   it('plays a status-200 body in place of the real answer', async () => {
-    await addFault({ service: 'kvServer', path: '/func_PostMarketplacePedidos/T', body: '{"result":["0"]}', status: 200 });
+    await addFault({
+      service: 'kvServer',
+      path: '/func_PostMarketplacePedidos/T',
+      body: '{"result":["0"]}',
+      status: 200,
+    });
     const r = await send(`${sb.urls.kvServer}/func_PostMarketplacePedidos/T`, { method: 'POST' });
     expect([r.status, r.text]).toEqual([200, '{"result":["0"]}']);
   });
@@ -72,7 +90,9 @@ describe('faults', () => {
 
   it('holds an answer until released, then answers; a client that gives up frees its hold', async () => {
     const token = await loginToken(sb);
-    const { id } = (await addFault({ service: 'delivery', method: 'GET', path: '/painel/aguardando', hold: true, count: 2 })).json() as { id: number };
+    const { id } = (
+      await addFault({ service: 'delivery', method: 'GET', path: '/painel/aguardando', hold: true, count: 2 })
+    ).json() as { id: number };
     let answered = false;
     const held = waiting(token).then((r) => {
       answered = true;
@@ -85,7 +105,10 @@ describe('faults', () => {
     expect((await held).status).toBe(200);
 
     const gaveUp = new AbortController();
-    const abandoned = fetch(`${sb.urls.delivery}/painel/aguardando`, { headers: bearerHeader(token), signal: gaveUp.signal });
+    const abandoned = fetch(`${sb.urls.delivery}/painel/aguardando`, {
+      headers: bearerHeader(token),
+      signal: gaveUp.signal,
+    });
     for (let i = 0; i < 200 && sb.traffic.heldCount(id) === 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(sb.traffic.heldCount(id)).toBe(1);
     gaveUp.abort();
@@ -97,7 +120,9 @@ describe('faults', () => {
   it('does not let a fault of the real server change the world', async () => {
     const token = await loginToken(sb);
     await addFault({ service: 'delivery', method: 'POST', path: '/painel/aceitar', status: 500 });
-    expect((await postJson(`${sb.urls.delivery}/painel/aceitar`, { id_pedido: 1001 }, bearerHeader(token))).status).toBe(500);
+    expect(
+      (await postJson(`${sb.urls.delivery}/painel/aceitar`, { id_pedido: 1001 }, bearerHeader(token))).status,
+    ).toBe(500);
     expect(sb.world.orders.find((o) => o.pedido === 1001)?.status).toBe('waiting');
   });
 
@@ -113,10 +138,22 @@ describe('faults', () => {
   });
 
   it('switches a whole service off (connections dropped, preflights too) and back on', async () => {
-    expect((await send(control('/services/kvServer'), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{"on":false}' })).status).toBe(200);
+    expect(
+      (
+        await send(control('/services/kvServer'), {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"on":false}',
+        })
+      ).status,
+    ).toBe(200);
     await expect(fetch(`${sb.urls.kvServer}/echostring/online`)).rejects.toThrow();
     await expect(fetch(`${sb.urls.kvServer}/echostring/online`, { method: 'OPTIONS' })).rejects.toThrow();
-    await send(control('/services/kvServer'), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{"on":true}' });
+    await send(control('/services/kvServer'), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"on":true}',
+    });
     expect((await fetch(`${sb.urls.kvServer}/echostring/online`)).status).toBe(401);
   });
 });
@@ -129,7 +166,11 @@ describe('CORS', () => {
   ] as const)('answers the preflight of %s %s from any origin', async (service, path, headers) => {
     const r = await fetch(`${sb.urls[service]}${path}`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': headers },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': headers,
+      },
     });
     expect(r.status).toBe(204);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
@@ -139,10 +180,15 @@ describe('CORS', () => {
   });
 
   it('exposes the package length to the page, on real answers and injected ones alike', async () => {
-    const pkg = await fetch(`${sb.urls.config}/downloads/ordalis.apk`, { method: 'HEAD', headers: { Origin: 'http://localhost:8081' } });
+    const pkg = await fetch(`${sb.urls.config}/downloads/ordalis.apk`, {
+      method: 'HEAD',
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(pkg.headers.get('access-control-expose-headers')).toContain('Content-Length');
     await addFault({ service: 'delivery', path: '/painel/aguardando', status: 500 });
-    const faulted = await fetch(`${sb.urls.delivery}/painel/aguardando`, { headers: { Origin: 'http://localhost:8081' } });
+    const faulted = await fetch(`${sb.urls.delivery}/painel/aguardando`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect([faulted.status, faulted.headers.get('access-control-allow-origin')]).toEqual([500, '*']);
   });
 });
@@ -150,15 +196,22 @@ describe('CORS', () => {
 describe('request log', () => {
   it('keeps the header names as sent, in their case', async () => {
     const sent = await new Promise<number>((resolve, reject) => {
-      const req = httpRequest(`${sb.urls.kvServer}/echostring/online`, { headers: { authorization: 'Basic eA==', 'X-Custom-Case': '1' } }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
+      const req = httpRequest(
+        `${sb.urls.kvServer}/echostring/online`,
+        { headers: { authorization: 'Basic eA==', 'X-Custom-Case': '1' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
       req.on('error', reject);
       req.end();
     });
     expect(sent).toBe(401);
-    const [entry] = (await send(control('/requests?service=kvServer'))).json() as { rawHeaders: [string, string][]; rejection: string }[];
+    const [entry] = (await send(control('/requests?service=kvServer'))).json() as {
+      rawHeaders: [string, string][];
+      rejection: string;
+    }[];
     const names = entry.rawHeaders.map(([n]) => n);
     expect(names).toEqual(expect.arrayContaining(['authorization', 'X-Custom-Case']));
     expect(names).not.toContain('Authorization');
@@ -182,7 +235,11 @@ describe('control API', () => {
 
   it('enrols and forgets a device for the device lookup', async () => {
     const lookup = () =>
-      postJson(`${sb.urls.config}/getdadosjson/selcfgdispositivo`, { par1: 'tablet-7', par2: 'ODL', par3: 'T' }, { Authorization: 'Bearer ' });
+      postJson(
+        `${sb.urls.config}/getdadosjson/selcfgdispositivo`,
+        { par1: 'tablet-7', par2: 'ODL', par3: 'T' },
+        { Authorization: 'Bearer ' },
+      );
     expect((await postJson(control('/devices'), { token: 'tablet-7', codigo_mm: '4821' })).status).toBe(201);
     expect((await lookup()).json()).toEqual([expect.objectContaining({ codigo_mm: '4821' })]);
     expect((await send(control('/devices/tablet-7'), { method: 'DELETE' })).status).toBe(200);
@@ -190,18 +247,28 @@ describe('control API', () => {
   });
 
   it('sets VERSAO_APP and URL_UPD for the version lookup', async () => {
-    await send(control('/version'), { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{"VERSAO_APP":"1002","URL_UPD":"http://127.0.0.1:9/x.apk"}' });
+    await send(control('/version'), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"VERSAO_APP":"1002","URL_UPD":"http://127.0.0.1:9/x.apk"}',
+    });
     expect((await send(`${sb.urls.config}/getdadosfuncao/linceversaoapp/ODL`)).json()).toEqual([
       expect.objectContaining({ VERSAO_APP: '1002', URL_UPD: 'http://127.0.0.1:9/x.apk' }),
     ]);
   });
 
-  it('serves the dashboard page with the stores\' enrolment QR codes', async () => {
+  it("serves the dashboard page with the stores' enrolment QR codes", async () => {
     const page = await send(`${sb.urls.dashboard}/`);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(page.text).toContain('Adicionar pedido');
     const state = (await send(control('/state'))).json() as { stores: { qrText: string; qrImage: string }[] };
-    expect(JSON.parse(state.stores[0].qrText)).toEqual({ cnpj: '27865757000102', codigo_mm: '5663', descricao: 'Cantina Bella Massa - Pinheiros' });
-    expect((await fetch(`${sb.urls.dashboard}${state.stores[0].qrImage}`)).headers.get('content-type')).toBe('image/png');
+    expect(JSON.parse(state.stores[0].qrText)).toEqual({
+      cnpj: '27865757000102',
+      codigo_mm: '5663',
+      descricao: 'Cantina Bella Massa - Pinheiros',
+    });
+    expect((await fetch(`${sb.urls.dashboard}${state.stores[0].qrImage}`)).headers.get('content-type')).toBe(
+      'image/png',
+    );
   });
 });

@@ -90,8 +90,12 @@ export function faultRequestProblem(wanted: unknown): string | null {
   if (!isServiceName(s.service)) return `service deve ser um de ${SERVICE_NAMES.join(', ')}`;
   if (typeof s.path !== 'string' || !s.path.startsWith('/')) return 'path deve começar com "/"';
   if (s.method !== undefined && typeof s.method !== 'string') return 'method deve ser texto';
-  if (s.count !== undefined && !(Number.isInteger(s.count) && (s.count as number) > 0)) return 'count deve ser inteiro positivo';
-  if (s.status !== undefined && !(Number.isInteger(s.status) && (s.status as number) >= 100 && (s.status as number) <= 599)) {
+  if (s.count !== undefined && !(Number.isInteger(s.count) && (s.count as number) > 0))
+    return 'count deve ser inteiro positivo';
+  if (
+    s.status !== undefined &&
+    !(Number.isInteger(s.status) && (s.status as number) >= 100 && (s.status as number) <= 599)
+  ) {
     return 'status deve estar entre 100 e 599';
   }
   if (s.body !== undefined && typeof s.body !== 'string') return 'body deve ser texto';
@@ -231,7 +235,14 @@ export class Traffic {
     this.changed();
   }
 
-  reject(entry: RecordedRequest | undefined, service: ServiceName, method: string, url: string, status: number, reason: string): void {
+  reject(
+    entry: RecordedRequest | undefined,
+    service: ServiceName,
+    method: string,
+    url: string,
+    status: number,
+    reason: string,
+  ): void {
     if (entry) entry.rejection = reason;
     this.counts[service]++;
     this.rejections.push({ service, at: new Date().toISOString(), method, url, status, reason });

@@ -1,7 +1,17 @@
 // The Kv API: the device account's token, and the enrolment of a device to a store.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { createService, header, isObject, jsonBody, keysProblem, refuse, sendEmptyList, sendJson, type ServiceContext } from './common';
+import {
+  createService,
+  header,
+  isObject,
+  jsonBody,
+  keysProblem,
+  refuse,
+  sendEmptyList,
+  sendJson,
+  type ServiceContext,
+} from './common';
 import { KV_API_EMAIL, KV_API_PASSWORD, KV_API_TOKEN } from './secrets';
 
 const ENROLMENT_KEYS = ['descricao', 'cnpj', 'codigo_mm', 'token', 'sigla_app', 'chk_ativo'] as const;
@@ -20,13 +30,16 @@ export async function createKvApi(ctx: ServiceContext): Promise<FastifyInstance>
     if (!isObject(v)) return no(request, reply, 400, 'corpo deve ser um objeto JSON');
     const problem = keysProblem(v, ['email', 'senha']);
     if (problem) return no(request, reply, 400, problem);
-    if (typeof v.email !== 'string' || typeof v.senha !== 'string') return no(request, reply, 400, '"email" e "senha" devem ser texto');
-    if (v.email !== KV_API_EMAIL || v.senha !== KV_API_PASSWORD) return no(request, reply, 401, 'e-mail ou senha inválidos');
+    if (typeof v.email !== 'string' || typeof v.senha !== 'string')
+      return no(request, reply, 400, '"email" e "senha" devem ser texto');
+    if (v.email !== KV_API_EMAIL || v.senha !== KV_API_PASSWORD)
+      return no(request, reply, 401, 'e-mail ou senha inválidos');
     return sendJson(reply, 201, { token: KV_API_TOKEN, usuario: { email: KV_API_EMAIL, perfil: 'dispositivo' } });
   });
 
   app.post('/sistema/insertcfgdispositivo', async (request, reply) => {
-    if (header(request, 'authorization') !== `Bearer ${KV_API_TOKEN}`) return no(request, reply, 401, 'token da Kv API ausente ou inválido');
+    if (header(request, 'authorization') !== `Bearer ${KV_API_TOKEN}`)
+      return no(request, reply, 401, 'token da Kv API ausente ou inválido');
     const body = jsonBody(request);
     if (!body.ok) return no(request, reply, body.status, body.reason);
     const v = body.value;
@@ -49,7 +62,9 @@ export async function createKvApi(ctx: ServiceContext): Promise<FastifyInstance>
     // A store this account does not serve: nothing is inserted, which this API writes as "[]".
     if (!store || store.codigoMm !== d.codigo_mm) return sendEmptyList(reply);
     const device = world.enrol({ token: d.token, descricao: d.descricao, cnpj: store.cnpj, codigoMm: store.codigoMm });
-    return sendJson(reply, 200, [{ token: device.token, descricao: device.descricao, cnpj: device.cnpj, codigo_mm: device.codigoMm }]);
+    return sendJson(reply, 200, [
+      { token: device.token, descricao: device.descricao, cnpj: device.cnpj, codigo_mm: device.codigoMm },
+    ]);
   });
 
   return app;

@@ -17,13 +17,36 @@ export const KV_BASE = '/datasnap/rest/TOrdalisDelivery';
 export const STORED_ANSWER = '{"result":["777"]}';
 
 export const ORDER_RECORD_KEYS = [
-  'api', 'order_id', 'data', 'sigla_tipo_pedido', 'hora_pedido', 'num_pedido', 'data_entrega', 'cliente_telefone',
-  'ent_cep', 'ent_uf', 'ent_cidade', 'cliente_nome', 'ent_endereco', 'ent_numero', 'ent_bairro', 'ent_complemento',
-  'obs', 'atend_nome',
+  'api',
+  'order_id',
+  'data',
+  'sigla_tipo_pedido',
+  'hora_pedido',
+  'num_pedido',
+  'data_entrega',
+  'cliente_telefone',
+  'ent_cep',
+  'ent_uf',
+  'ent_cidade',
+  'cliente_nome',
+  'ent_endereco',
+  'ent_numero',
+  'ent_bairro',
+  'ent_complemento',
+  'obs',
+  'atend_nome',
 ] as const;
 
 export const ITEM_RECORD_KEYS = [
-  'api', 'order_id', 'item_id', 'cod_pdv', 'descricao', 'quantidade', 'vlr_preco_unitario', 'vlr_preco_total', 'obs',
+  'api',
+  'order_id',
+  'item_id',
+  'cod_pdv',
+  'descricao',
+  'quantidade',
+  'vlr_preco_unitario',
+  'vlr_preco_total',
+  'obs',
 ] as const;
 
 export interface Printouts {
@@ -48,7 +71,8 @@ export function orderRecordProblem(r: unknown): string | null {
   if (!/^\d+$/.test(s.order_id)) return '"order_id" deve ser o número do pedido em texto';
   if (s.num_pedido !== s.order_id) return '"num_pedido" deve ser igual a "order_id"';
   if (!/^\d{2}\/\d{2}\/\d{4}$/.test(s.data)) return '"data" deve ser DD/MM/AAAA';
-  if (s.sigla_tipo_pedido !== 'TKO' && s.sigla_tipo_pedido !== 'DLR') return '"sigla_tipo_pedido" deve ser "TKO" ou "DLR"';
+  if (s.sigla_tipo_pedido !== 'TKO' && s.sigla_tipo_pedido !== 'DLR')
+    return '"sigla_tipo_pedido" deve ser "TKO" ou "DLR"';
   if (!/ \d{1,2}:\d{2}:00$/.test(s.hora_pedido)) return '"hora_pedido" deve terminar em " HH:MM:00"';
   if (!/ \d{1,2}:\d{2}:00$/.test(s.data_entrega)) return '"data_entrega" deve terminar em " HH:MM:00"';
   if (s.ent_cep.includes('-')) return '"ent_cep" deve vir sem "-"';
@@ -88,7 +112,10 @@ export async function createKvServer(ctx: ServiceContext, printouts: Printouts):
 
   // A Delphi server of the store: JSON in ISO-8859-1, and a content type that names no charset.
   const latin1Json = (reply: FastifyReply, status: number, value: unknown) =>
-    reply.code(status).header('content-type', 'application/json').send(Buffer.from(JSON.stringify(value), 'latin1'));
+    reply
+      .code(status)
+      .header('content-type', 'application/json')
+      .send(Buffer.from(JSON.stringify(value), 'latin1'));
   const text = (reply: FastifyReply, status: number, body: string) =>
     reply.code(status).header('content-type', 'text/plain').send(Buffer.from(body, 'latin1'));
 

@@ -46,7 +46,9 @@ async function main(): Promise<void> {
   );
   console.log(`  login de demonstração: usuário ${demo.usuario}, senha ${demo.senha}`);
   // One machine-readable line for scripts/start.mjs.
-  console.log(`LUMEO_SANDBOX_READY ${JSON.stringify({ urls: sandbox.urls, demo: { usuario: demo.usuario, senha: demo.senha }, enrol })}`);
+  console.log(
+    `LUMEO_SANDBOX_READY ${JSON.stringify({ urls: sandbox.urls, demo: { usuario: demo.usuario, senha: demo.senha }, enrol })}`,
+  );
 
   let stopping = false;
   const stop = async () => {

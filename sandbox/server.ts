@@ -57,7 +57,12 @@ export interface Sandbox {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const wanted: SandboxPorts = { ...DEFAULT_PORTS, ...options.ports };
-  const world = new World({ now: options.now, autoEnrol: options.autoEnrol ?? null, versaoApp: options.versaoApp, urlUpd: options.urlUpd });
+  const world = new World({
+    now: options.now,
+    autoEnrol: options.autoEnrol ?? null,
+    versaoApp: options.versaoApp,
+    urlUpd: options.urlUpd,
+  });
   const traffic = new Traffic();
   const ports: SandboxPorts = { ...wanted };
   const urls = {} as SandboxUrls;
@@ -86,7 +91,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   try {
     const made: [keyof SandboxPorts, FastifyInstance][] = [
       ['delivery', await createDeliveryApi(ctx)],
-      ['config', await createConfigService(ctx, { bytes: options.updatePackageBytes ?? 3_000_000, durationMs: options.updateDownloadMs ?? 0 })],
+      [
+        'config',
+        await createConfigService(ctx, {
+          bytes: options.updatePackageBytes ?? 3_000_000,
+          durationMs: options.updateDownloadMs ?? 0,
+        }),
+      ],
       ['kvApi', await createKvApi(ctx)],
       ['kvServer', await createKvServer(ctx, printouts)],
       ['ativMob', await createAtivMob(ctx)],

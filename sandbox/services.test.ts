@@ -1,7 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ATIVMOB_API_KEY, KV_API_EMAIL, KV_API_PASSWORD, KV_API_TOKEN, KV_SERVER_PASSWORD, KV_SERVER_USER } from './secrets';
+import {
+  ATIVMOB_API_KEY,
+  KV_API_EMAIL,
+  KV_API_PASSWORD,
+  KV_API_TOKEN,
+  KV_SERVER_PASSWORD,
+  KV_SERVER_USER,
+} from './secrets';
 import type { Sandbox } from './server';
 import { postJson, send, startTestSandbox, STARTUP_MS } from './testHelpers';
 import { ATIVMOB_STORE, ORDINARY_STORE } from './world';
@@ -28,7 +35,9 @@ describe('configuration service', () => {
     const [first] = r.json() as Record<string, string>[];
     expect(first).toEqual({ localname: '127.0.0.1', hostname: expect.any(String), port: String(sb.ports.kvServer) });
     expect(first.hostname).not.toBe(first.localname);
-    expect((await postJson(config('/getdadosjson/serverconfig'), { par1: 'S05', par2: '00000000000000' })).text).toBe('[]');
+    expect((await postJson(config('/getdadosjson/serverconfig'), { par1: 'S05', par2: '00000000000000' })).text).toBe(
+      '[]',
+    );
   });
 
   it('gives the Kv server account', async () => {
@@ -53,12 +62,17 @@ describe('configuration service', () => {
   it('wants the bearer header on the device lookup, even with the empty token of start-up', async () => {
     const body = { par1: 'dev-1', par2: 'ODL', par3: 'T' };
     expect((await postJson(config('/getdadosjson/selcfgdispositivo'), body)).status).toBe(401);
-    expect((await postJson(config('/getdadosjson/selcfgdispositivo'), body, { Authorization: 'Bearer ' })).text).toBe('[]');
+    expect((await postJson(config('/getdadosjson/selcfgdispositivo'), body, { Authorization: 'Bearer ' })).text).toBe(
+      '[]',
+    );
   });
 
   it('answers the version lookup with the configured "VERSAO_APP" and a package it serves with Content-Length', async () => {
     sb.world.versaoApp = '1030';
-    const [v] = (await send(config('/getdadosfuncao/linceversaoapp/ODL'))).json() as { VERSAO_APP: string; URL_UPD: string }[];
+    const [v] = (await send(config('/getdadosfuncao/linceversaoapp/ODL'))).json() as {
+      VERSAO_APP: string;
+      URL_UPD: string;
+    }[];
     expect(v.VERSAO_APP).toBe('1030');
     expect(v.URL_UPD).toBe(`${sb.urls.config}/downloads/ordalis.apk`);
     const r = await fetch(v.URL_UPD);
@@ -80,9 +94,14 @@ describe('Kv API and enrolment', () => {
     chk_ativo: 'T',
     ...over,
   });
-  const enrol = (body: unknown, token = KV_API_TOKEN) => postJson(kv('/sistema/insertcfgdispositivo'), body, { Authorization: `Bearer ${token}` });
+  const enrol = (body: unknown, token = KV_API_TOKEN) =>
+    postJson(kv('/sistema/insertcfgdispositivo'), body, { Authorization: `Bearer ${token}` });
   const lookup = (device: string) =>
-    postJson(`${sb.urls.config}/getdadosjson/selcfgdispositivo`, { par1: device, par2: 'ODL', par3: 'T' }, { Authorization: 'Bearer ' });
+    postJson(
+      `${sb.urls.config}/getdadosjson/selcfgdispositivo`,
+      { par1: device, par2: 'ODL', par3: 'T' },
+      { Authorization: 'Bearer ' },
+    );
 
   it('logs the device account in with 201 and a token; a wrong password gets 401', async () => {
     const r = await postJson(kv('/users/login'), { email: KV_API_EMAIL, senha: KV_API_PASSWORD });
@@ -115,7 +134,18 @@ describe('Kv API and enrolment', () => {
     ['a client code given as a number', enrolment({ codigo_mm: 4821 }), 400],
     ['a name without the "ODL - " prefix', enrolment({ descricao: 'Caixa 1' }), 400],
     ['another "sigla_app"', enrolment({ sigla_app: 'XYZ' }), 400],
-    ['keys out of order', { cnpj: ORDINARY_STORE.cnpj, descricao: 'ODL - Caixa 1', codigo_mm: '4821', token: 'd', sigla_app: 'ODL', chk_ativo: 'T' }, 400],
+    [
+      'keys out of order',
+      {
+        cnpj: ORDINARY_STORE.cnpj,
+        descricao: 'ODL - Caixa 1',
+        codigo_mm: '4821',
+        token: 'd',
+        sigla_app: 'ODL',
+        chk_ativo: 'T',
+      },
+      400,
+    ],
     ['a missing "chk_ativo"', (({ chk_ativo: _drop, ...rest }) => rest)(enrolment()), 400],
   ])('refuses %s', async (_n, body, status) => {
     expect((await enrol(body)).status).toBe(status);
@@ -179,7 +209,9 @@ describe('Kv server', () => {
     ['GET', '/func_ImprimeCozinhaMarketplace/T/0/DELIVERY/1001/1'],
   ])('%s %s answers 401 without basic authentication or with a wrong password', async (method, path) => {
     expect((await send(kvs(path), { method })).status).toBe(401);
-    expect((await send(kvs(path), { method, headers: { authorization: basic(KV_SERVER_USER, 'errada') } })).status).toBe(401);
+    expect(
+      (await send(kvs(path), { method, headers: { authorization: basic(KV_SERVER_USER, 'errada') } })).status,
+    ).toBe(401);
   });
 
   it('answers the echo, and the printers in ISO-8859-1 under a content type that names no charset', async () => {
@@ -193,7 +225,10 @@ describe('Kv server', () => {
   it('stores the records with exactly {"result":["777"]}, and prints a readable ticket with a barcode', async () => {
     const stored = await store('/func_PostMarketplacePedidos/T', [orderRecord()]);
     expect([stored.status, stored.text]).toEqual([200, '{"result":["777"]}']);
-    const items = await store('/func_PostMarketplacePedidosItens/T', [itemRecord(), itemRecord({ item_id: '10012', descricao: 'Guaraná 2L', obs: '' })]);
+    const items = await store('/func_PostMarketplacePedidosItens/T', [
+      itemRecord(),
+      itemRecord({ item_id: '10012', descricao: 'Guaraná 2L', obs: '' }),
+    ]);
     expect(items.text).toBe('{"result":["777"]}');
 
     const printed = await send(kvs('/func_ImprimePedidoMarketplace/T/LPT1/DELIVERY/1001'), { headers: kvAuth });
@@ -213,7 +248,9 @@ describe('Kv server', () => {
   });
 
   it('prints a production ticket of a stored order, and answers "[]" for one never stored', async () => {
-    expect((await send(kvs('/func_ImprimeCozinhaMarketplace/T/0/DELIVERY/1001/1'), { headers: kvAuth })).text).toBe('[]');
+    expect((await send(kvs('/func_ImprimeCozinhaMarketplace/T/0/DELIVERY/1001/1'), { headers: kvAuth })).text).toBe(
+      '[]',
+    );
     await store('/func_PostMarketplacePedidos/T', [orderRecord()]);
     await store('/func_PostMarketplacePedidosItens/T', []);
     const r = await send(kvs('/func_ImprimeCozinhaMarketplace/T/0/DELIVERY/1001/1'), { headers: kvAuth });
@@ -249,7 +286,9 @@ describe('Kv server', () => {
   });
 
   it('takes an absent house number as ""', async () => {
-    expect((await store('/func_PostMarketplacePedidos/T', [orderRecord({ ent_numero: '' })])).text).toBe('{"result":["777"]}');
+    expect((await store('/func_PostMarketplacePedidos/T', [orderRecord({ ent_numero: '' })])).text).toBe(
+      '{"result":["777"]}',
+    );
   });
 
   it.each([
@@ -273,19 +312,27 @@ describe('AtivMob', () => {
     saleChannelDescription: 'Ordalis',
     destination: {
       deliveryPlace: {
-        street: 'Rua dos Pinheiros', number: '1508', complement: 'Apto 52', neighborhood: 'Pinheiros',
-        city: 'São Paulo', state: 'São Paulo', postalCode: '05422-012',
+        street: 'Rua dos Pinheiros',
+        number: '1508',
+        complement: 'Apto 52',
+        neighborhood: 'Pinheiros',
+        city: 'São Paulo',
+        state: 'São Paulo',
+        postalCode: '05422-012',
       },
-      contacts: [{ name: 'Maria das Graças Oliveira', cellPhoneNumber: '11987654321', email: 'maria.gracas@exemplo.com.br' }],
+      contacts: [
+        { name: 'Maria das Graças Oliveira', cellPhoneNumber: '11987654321', email: 'maria.gracas@exemplo.com.br' },
+      ],
     },
     ...over,
   });
   const charsetJson = { 'Content-Type': 'application/json; charset=utf-8', ...key };
   const postNew = (body: unknown, headers: Record<string, string> = charsetJson) =>
     send(am('/orders/delivery/new/'), { method: 'POST', headers, body: JSON.stringify(body) });
-  const events = (query: string, headers: Record<string, string> = key) => send(am(`/orders/delivery/get_events/?${query}`), { headers });
+  const events = (query: string, headers: Record<string, string> = key) =>
+    send(am(`/orders/delivery/get_events/?${query}`), { headers });
 
-  it('takes the app\'s doubled slash, and records the path as sent', async () => {
+  it("takes the app's doubled slash, and records the path as sent", async () => {
     expect(am('/orders/delivery/new/')).toContain('/v2//orders/');
     const r = await postNew(deliveryRequest({ dth_agendamento: '2026-12-20 19:30:00' }));
     expect(r.status).toBe(200);
@@ -297,15 +344,39 @@ describe('AtivMob', () => {
   it.each([
     ['get_events', () => events(`storeCNPJ=${ATIVMOB_STORE.cnpj}&startDateTime=2026-12-19%2000:00:00`, {})],
     ['new', () => postNew(deliveryRequest(), { 'Content-Type': 'application/json' })],
-    ['ack_events', () => send(am('/orders/delivery/ack_events/'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-API-Key': 'outra' }, body: '{}' })],
+    [
+      'ack_events',
+      () =>
+        send(am('/orders/delivery/ack_events/'), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-API-Key': 'outra' },
+          body: '{}',
+        }),
+    ],
   ])('%s answers 401 without the right X-API-Key', async (_n, call) => {
     expect((await call()).status).toBe(401);
     expect(sb.world.ativMobRequests).toHaveLength(0);
   });
 
   it.each([
-    ['a number as a number', { destination: { ...deliveryRequest().destination, deliveryPlace: { ...deliveryRequest().destination.deliveryPlace, number: 1508 } } }],
-    ['two contacts', { destination: { ...deliveryRequest().destination, contacts: [deliveryRequest().destination.contacts[0], deliveryRequest().destination.contacts[0]] } }],
+    [
+      'a number as a number',
+      {
+        destination: {
+          ...deliveryRequest().destination,
+          deliveryPlace: { ...deliveryRequest().destination.deliveryPlace, number: 1508 },
+        },
+      },
+    ],
+    [
+      'two contacts',
+      {
+        destination: {
+          ...deliveryRequest().destination,
+          contacts: [deliveryRequest().destination.contacts[0], deliveryRequest().destination.contacts[0]],
+        },
+      },
+    ],
     ['a time without milliseconds', { orderPlacedDateTime: '2026-12-19 20:02:11' }],
     ['a schedule without seconds', { dth_agendamento: '2026-12-20 19:30' }],
     ['another sale channel', { saleChannelDescription: 'Lumeo' }],
@@ -317,7 +388,7 @@ describe('AtivMob', () => {
     expect(sb.traffic.rejectionCounts().ativMob).toBe(1);
   });
 
-  it('gives the day\'s events with text ids and the agents\' status, and takes their acknowledgement', async () => {
+  it("gives the day's events with text ids and the agents' status, and takes their acknowledgement", async () => {
     const today = new Date();
     const start = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}%2000:00:00`;
     const got = (await events(`storeCNPJ=${ATIVMOB_STORE.cnpj}&startDateTime=${start}`)).json() as {
@@ -328,11 +399,20 @@ describe('AtivMob', () => {
     expect(status.form.map((a) => a.status)).toEqual(expect.arrayContaining(['1', '0']));
     expect(status.form.some((a) => !('integ_id' in a))).toBe(true);
 
-    const ack = await postJson(am('/orders/delivery/ack_events/'), { storeCNPJ: ATIVMOB_STORE.cnpj, events_ids: [Number(status.event_id)] }, key);
+    const ack = await postJson(
+      am('/orders/delivery/ack_events/'),
+      { storeCNPJ: ATIVMOB_STORE.cnpj, events_ids: [Number(status.event_id)] },
+      key,
+    );
     expect(ack.status).toBe(200);
-    const again = (await events(`storeCNPJ=${ATIVMOB_STORE.cnpj}&startDateTime=${start}`)).json() as { events: { event_id: string }[] };
+    const again = (await events(`storeCNPJ=${ATIVMOB_STORE.cnpj}&startDateTime=${start}`)).json() as {
+      events: { event_id: string }[];
+    };
     expect(again.events.map((e) => e.event_id)).not.toContain(status.event_id);
-    expect((await postJson(am('/orders/delivery/ack_events/'), { storeCNPJ: ATIVMOB_STORE.cnpj, events_ids: [] }, key)).status).toBe(200);
+    expect(
+      (await postJson(am('/orders/delivery/ack_events/'), { storeCNPJ: ATIVMOB_STORE.cnpj, events_ids: [] }, key))
+        .status,
+    ).toBe(200);
   });
 
   it.each([

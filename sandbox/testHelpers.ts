@@ -29,10 +29,18 @@ export async function send(url: string, init: RequestInit = {}): Promise<Got> {
 }
 
 export const postJson = (url: string, body: unknown, headers: Record<string, string> = {}): Promise<Got> =>
-  send(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 
 export async function loginToken(sb: Sandbox, usuario = '101', store = '5663'): Promise<string> {
-  const r = await postJson(`${sb.urls.delivery}/user_delivery/login`, { usuario, senha: USER_PASSWORDS[usuario], codigo_cliente: store });
+  const r = await postJson(`${sb.urls.delivery}/user_delivery/login`, {
+    usuario,
+    senha: USER_PASSWORDS[usuario],
+    codigo_cliente: store,
+  });
   if (r.status !== 200) throw new Error(`login ${usuario}: ${r.status} ${r.text}`);
   return (r.json() as { token: string }).token;
 }

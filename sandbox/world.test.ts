@@ -60,7 +60,12 @@ describe('seed', () => {
   it('carries Brazilian details: 10- and 11-digit phones, CEP with "-", prices as decimal text', () => {
     const w = world();
     const customers = w.orders.map((o) => o.customer);
-    const lengths = new Set(customers.flatMap((c) => [c.telefone, c.telefone_2]).filter((t) => t !== '').map((t) => t.length));
+    const lengths = new Set(
+      customers
+        .flatMap((c) => [c.telefone, c.telefone_2])
+        .filter((t) => t !== '')
+        .map((t) => t.length),
+    );
     expect(lengths).toEqual(new Set([10, 11]));
     for (const c of customers) expect(c.cep).toMatch(/^\d{5}-\d{3}$/);
     expect(customers.some((c) => c.numero === null)).toBe(true);
@@ -90,7 +95,11 @@ describe('state machine', () => {
 
     expect(w.accept(s, n).ok).toBe(true);
     expect(where(w, store, n)).toEqual(['preparando']);
-    expect([order.func_aceite, order.data_aceite, order.hora_aceite]).toEqual(['João Pedro Lima', '2026-12-19', '20:15']);
+    expect([order.func_aceite, order.data_aceite, order.hora_aceite]).toEqual([
+      'João Pedro Lima',
+      '2026-12-19',
+      '20:15',
+    ]);
 
     expect(w.finishPreparation(s, n, 1).ok).toBe(true);
     expect(where(w, store, n)).toEqual(['separados']);
@@ -180,9 +189,17 @@ describe('state machine', () => {
     expect(refused).toMatchObject({ ok: false, status: 422 });
     expect(a.status).toBe('prepared');
 
-    expect(w.dispatchBatch(s, [a, b].map((o) => ({ id_pedido: o.pedido, id_entregador: 12 }))).ok).toBe(true);
+    expect(
+      w.dispatchBatch(
+        s,
+        [a, b].map((o) => ({ id_pedido: o.pedido, id_entregador: 12 })),
+      ).ok,
+    ).toBe(true);
     expect([a.entregador, b.entregador]).toEqual(['Zé da Bicicleta', 'Zé da Bicicleta']);
-    expect(w.finishBatch(s, [{ id_pedido: a.pedido }, { id_pedido: a.pedido }])).toMatchObject({ ok: false, status: 400 });
+    expect(w.finishBatch(s, [{ id_pedido: a.pedido }, { id_pedido: a.pedido }])).toMatchObject({
+      ok: false,
+      status: 400,
+    });
     expect(w.finishBatch(s, [{ id_pedido: a.pedido }, { id_pedido: b.pedido }]).ok).toBe(true);
     expect([a.status, b.status]).toEqual(['finished', 'finished']);
   });
@@ -202,7 +219,7 @@ describe('state machine', () => {
 });
 
 describe('devices', () => {
-  it('knows enrolled devices, forgets them, and in demo mode takes any unknown one as the store\'s', () => {
+  it("knows enrolled devices, forgets them, and in demo mode takes any unknown one as the store's", () => {
     const w = world();
     expect(w.lookupDevice('abc')).toBeUndefined();
     w.enrol({ token: 'abc', descricao: 'ODL - Caixa 1', cnpj: ORDINARY_STORE.cnpj, codigoMm: ORDINARY_STORE.codigoMm });

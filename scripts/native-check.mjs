@@ -5,9 +5,9 @@
 //     permissions a release build asks for, cleartext HTTP for the Kv server, ids and versions,
 //     the camera text, icons, splash, keyboard mode, and the local native modules linked.
 // Everything runs in a temporary folder, offline. Exits 1 with one line per fault found.
+import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -68,7 +68,16 @@ const attr = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag ?? '')?.[1]
 
 function copyProject(into) {
   // The working tree as it is (tracked and new files, not ignored ones), so uncommitted edits count.
-  const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'test-results', 'playwright-report']);
+  const skip = new Set([
+    'node_modules',
+    '.git',
+    'dist',
+    'android',
+    'ios',
+    '.expo',
+    'test-results',
+    'playwright-report',
+  ]);
   for (const entry of readdirSync(root)) {
     if (skip.has(entry)) continue;
     cpSync(join(root, entry), join(into, entry), { recursive: true });
@@ -113,10 +122,22 @@ async function checkBundles(outDir) {
 
 async function linkedAndroidLibraries(projectDir) {
   const expoModules = JSON.parse(
-    (await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], { cwd: projectDir, env: offline, maxBuffer: 16 * 1024 * 1024 })).stdout,
+    (
+      await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+        cwd: projectDir,
+        env: offline,
+        maxBuffer: 16 * 1024 * 1024,
+      })
+    ).stdout,
   );
   const community = JSON.parse(
-    (await run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], { cwd: projectDir, env: offline, maxBuffer: 16 * 1024 * 1024 })).stdout,
+    (
+      await run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+        cwd: projectDir,
+        env: offline,
+        maxBuffer: 16 * 1024 * 1024,
+      })
+    ).stdout,
   );
   const dirs = new Map();
   for (const m of expoModules.modules) for (const p of m.projects) dirs.set(m.packageName, p.sourceDir);
@@ -142,34 +163,57 @@ async function checkAndroid(projectDir) {
   const permissions = mergedPermissions(main, libraryXmls);
   const extra = permissions.filter((p) => !ANDROID_PERMISSIONS.includes(p));
   const missing = ANDROID_PERMISSIONS.filter((p) => !permissions.includes(p));
-  if (extra.length) fault('android permissions', `the release build would ask for ${extra.join(', ')} (add to android.blockedPermissions or turn off in the plugin)`);
+  if (extra.length)
+    fault(
+      'android permissions',
+      `the release build would ask for ${extra.join(', ')} (add to android.blockedPermissions or turn off in the plugin)`,
+    );
   if (missing.length) fault('android permissions', `missing ${missing.join(', ')}`);
 
   const application = /<application\b[^>]*>/.exec(main)?.[0];
   if (attr(application, 'android:usesCleartextTraffic') !== 'true') {
-    fault('android cleartext', 'the release manifest does not allow cleartext HTTP: every Kv server call (http://host:port) would be refused');
+    fault(
+      'android cleartext',
+      'the release manifest does not allow cleartext HTTP: every Kv server call (http://host:port) would be refused',
+    );
   }
-  const activity = [...main.matchAll(/<activity\b[^>]*>/g)].map((m) => m[0]).find((t) => attr(t, 'android:name') === '.MainActivity');
+  const activity = [...main.matchAll(/<activity\b[^>]*>/g)]
+    .map((m) => m[0])
+    .find((t) => attr(t, 'android:name') === '.MainActivity');
   const softInput = attr(activity, 'android:windowSoftInputMode');
-  if (softInput !== 'adjustPan') fault('android keyboard', `MainActivity windowSoftInputMode is ${softInput ?? 'unset'}, expected adjustPan (the board must not move up)`);
+  if (softInput !== 'adjustPan')
+    fault(
+      'android keyboard',
+      `MainActivity windowSoftInputMode is ${softInput ?? 'unset'}, expected adjustPan (the board must not move up)`,
+    );
 
   const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
   const gradleValue = (key) => new RegExp(`\\b${key}\\s+['"]?([^'"\\s]+)['"]?`).exec(gradle)?.[1];
-  const expected = { applicationId: PACKAGE_ID, versionCode: String(appJson.android.versionCode), versionName: appJson.version };
+  const expected = {
+    applicationId: PACKAGE_ID,
+    versionCode: String(appJson.android.versionCode),
+    versionName: appJson.version,
+  };
   for (const [key, value] of Object.entries(expected)) {
-    if (gradleValue(key) !== value) fault('android build.gradle', `${key} is ${gradleValue(key) ?? 'absent'}, expected ${value}`);
+    if (gradleValue(key) !== value)
+      fault('android build.gradle', `${key} is ${gradleValue(key) ?? 'absent'}, expected ${value}`);
   }
 
   const res = join(app, 'src', 'main', 'res');
   const adaptive = join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
-  if (!existsSync(adaptive) || !/<foreground\b/.test(readFileSync(adaptive, 'utf8'))) fault('android icon', 'no adaptive icon with a foreground');
-  if (!existsSync(join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'))) fault('android icon', 'no icon images generated');
+  if (!existsSync(adaptive) || !/<foreground\b/.test(readFileSync(adaptive, 'utf8')))
+    fault('android icon', 'no adaptive icon with a foreground');
+  if (!existsSync(join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp')))
+    fault('android icon', 'no icon images generated');
   const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
   const splashColor = /name="splashscreen_background">([^<]+)</.exec(colors)?.[1];
-  if (!splashColor || splashColor.toLowerCase() === '#ffffff') fault('android splash', `splash background is ${splashColor ?? 'unset'} (the toolchain default)`);
-  if (!existsSync(join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'))) fault('android splash', 'no splash image generated');
+  if (!splashColor || splashColor.toLowerCase() === '#ffffff')
+    fault('android splash', `splash background is ${splashColor ?? 'unset'} (the toolchain default)`);
+  if (!existsSync(join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png')))
+    fault('android splash', 'no splash image generated');
   const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
-  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) fault('android interface style', 'userInterfaceStyle "light" is not applied (expo-system-ui missing?)');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
+    fault('android interface style', 'userInterfaceStyle "light" is not applied (expo-system-ui missing?)');
 }
 
 function checkIos(projectDir) {
@@ -182,18 +226,38 @@ function checkIos(projectDir) {
   const info = plist.parse(readFileSync(join(iosDir, appDir, 'Info.plist'), 'utf8'));
 
   const cameraText = appJson.ios.infoPlist.NSCameraUsageDescription;
-  if (info.NSCameraUsageDescription !== cameraText) fault('ios Info.plist', `NSCameraUsageDescription is ${JSON.stringify(info.NSCameraUsageDescription)}, expected ${JSON.stringify(cameraText)}`);
-  if ('NSMicrophoneUsageDescription' in info) fault('ios Info.plist', `NSMicrophoneUsageDescription is present (${JSON.stringify(info.NSMicrophoneUsageDescription)}): the app never records sound`);
+  if (info.NSCameraUsageDescription !== cameraText)
+    fault(
+      'ios Info.plist',
+      `NSCameraUsageDescription is ${JSON.stringify(info.NSCameraUsageDescription)}, expected ${JSON.stringify(cameraText)}`,
+    );
+  if ('NSMicrophoneUsageDescription' in info)
+    fault(
+      'ios Info.plist',
+      `NSMicrophoneUsageDescription is present (${JSON.stringify(info.NSMicrophoneUsageDescription)}): the app never records sound`,
+    );
   const ats = info.NSAppTransportSecurity ?? {};
-  if (ats.NSAllowsLocalNetworking !== true) fault('ios Info.plist', 'NSAppTransportSecurity.NSAllowsLocalNetworking is not true: the Kv server on the store network would be refused');
-  if (ats.NSAllowsArbitraryLoads === true) fault('ios Info.plist', 'NSAllowsArbitraryLoads is true: plain HTTP would be allowed to every host');
-  if (info.CFBundleShortVersionString !== appJson.version) fault('ios Info.plist', `CFBundleShortVersionString is ${info.CFBundleShortVersionString}, expected ${appJson.version}`);
-  if (info.CFBundleVersion !== appJson.ios.buildNumber) fault('ios Info.plist', `CFBundleVersion is ${info.CFBundleVersion}, expected ${appJson.ios.buildNumber}`);
-  if (info.UIUserInterfaceStyle !== 'Light') fault('ios Info.plist', `UIUserInterfaceStyle is ${info.UIUserInterfaceStyle}, expected Light`);
+  if (ats.NSAllowsLocalNetworking !== true)
+    fault(
+      'ios Info.plist',
+      'NSAppTransportSecurity.NSAllowsLocalNetworking is not true: the Kv server on the store network would be refused',
+    );
+  if (ats.NSAllowsArbitraryLoads === true)
+    fault('ios Info.plist', 'NSAllowsArbitraryLoads is true: plain HTTP would be allowed to every host');
+  if (info.CFBundleShortVersionString !== appJson.version)
+    fault(
+      'ios Info.plist',
+      `CFBundleShortVersionString is ${info.CFBundleShortVersionString}, expected ${appJson.version}`,
+    );
+  if (info.CFBundleVersion !== appJson.ios.buildNumber)
+    fault('ios Info.plist', `CFBundleVersion is ${info.CFBundleVersion}, expected ${appJson.ios.buildNumber}`);
+  if (info.UIUserInterfaceStyle !== 'Light')
+    fault('ios Info.plist', `UIUserInterfaceStyle is ${info.UIUserInterfaceStyle}, expected Light`);
 
   const pbxproj = readFileSync(join(iosDir, `${appDir}.xcodeproj`, 'project.pbxproj'), 'utf8');
   const ids = new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
-  if (ids.size !== 1 || !ids.has(PACKAGE_ID)) fault('ios project', `bundle identifiers ${[...ids].join(', ') || 'none'}, expected ${PACKAGE_ID}`);
+  if (ids.size !== 1 || !ids.has(PACKAGE_ID))
+    fault('ios project', `bundle identifiers ${[...ids].join(', ') || 'none'}, expected ${PACKAGE_ID}`);
   const assets = join(iosDir, appDir, 'Images.xcassets');
   const icon = join(assets, 'AppIcon.appiconset');
   if (!existsSync(icon) || !readdirSync(icon).some((f) => f.endsWith('.png'))) fault('ios icon', 'no app icon image');
@@ -214,7 +278,11 @@ async function main() {
       only !== 'projects' && step('bundles (expo export android, ios)', () => checkBundles(join(work, 'export'))),
       only !== 'bundles' &&
         step('prebuilt projects (expo prebuild)', async () => {
-          await run(expoBin, ['prebuild', '--no-install', '--platform', 'all'], { cwd: project, env: offline, maxBuffer: 16 * 1024 * 1024 });
+          await run(expoBin, ['prebuild', '--no-install', '--platform', 'all'], {
+            cwd: project,
+            env: offline,
+            maxBuffer: 16 * 1024 * 1024,
+          });
           await checkAndroid(project);
           checkIos(project);
         }),

@@ -2,8 +2,8 @@
 // Ctrl-C stops both. With --enrol the sandbox does not enrol the browser's device by itself:
 // the app then goes through the enrolment screens with a store's QR code from the dashboard.
 import { execFileSync, spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,7 +18,12 @@ let stopping = false;
 
 function run(name, command, args, env) {
   // Each child leads its own process group, so that stopping it also stops what it started.
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   children.add(child);
   const prefix = `[${name}] `;
   createInterface({ input: child.stderr }).on('line', (line) => process.stderr.write(prefix + line + '\n'));

@@ -53,6 +53,8 @@ export function exportSizes(dist: string): ExportSizes {
   const later = filesUnder(jsDir, '.js')
     .filter((f) => f !== mainFile)
     .map((f) => sizeOf(join(jsDir, f), f));
-  const wasm = filesUnder(join(dist, 'assets'), '.wasm').map((f) => sizeOf(join(dist, 'assets', f), f.split('/').pop() ?? f));
+  const wasm = filesUnder(join(dist, 'assets'), '.wasm').map((f) =>
+    sizeOf(join(dist, 'assets', f), f.split('/').pop() ?? f),
+  );
   return { main: sizeOf(join(dist, src), mainFile), later, wasm };
 }

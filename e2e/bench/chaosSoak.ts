@@ -9,7 +9,13 @@ import type { Sandbox } from '../../sandbox/server';
 
 /** What the soak needs of the bench's page handling (run.ts). */
 export interface SoakHarness {
-  openPage(browser: Browser, sb: Sandbox, clock: boolean, cpuRate?: number, extraInit?: string[]): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }>;
+  openPage(
+    browser: Browser,
+    sb: Sandbox,
+    clock: boolean,
+    cpuRate?: number,
+    extraInit?: string[],
+  ): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }>;
   loginToBoard(bp: { page: Page }, sb: Sandbox): Promise<void>;
   usedHeap(cdp: CDPSession): Promise<number>;
 }
@@ -44,7 +50,11 @@ const LIST_PATHS = ['aguardando', 'finalizados', 'preparando', 'preparando_encom
 const LIMIT_MS = 30_000;
 const LATE_MS = 20_000;
 const CONFIG_KEY = 'lumeo.file:/cache/localFile.json';
-const CONFIG = JSON.stringify({ selectedPrinterPort: 'LPT1', selectedPrinterName: 'Balcão - Térmica', newOrderSound: false });
+const CONFIG = JSON.stringify({
+  selectedPrinterPort: 'LPT1',
+  selectedPrinterName: 'Balcão - Térmica',
+  newOrderSound: false,
+});
 
 /** mulberry32: small, seeded, good enough to spread faults. */
 function seeded(seed: number): () => number {
@@ -125,7 +135,10 @@ function cyclesOf(requests: PageRequest[]): Cycle[] {
     if (r.path === 'aguardando') {
       close();
       current = [r];
-    } else if (current && (LIST_PATHS.includes(r.path) || r.path.includes('linceversaoapp') || r.path.includes('get_events'))) {
+    } else if (
+      current &&
+      (LIST_PATHS.includes(r.path) || r.path.includes('linceversaoapp') || r.path.includes('get_events'))
+    ) {
       current.push(r);
     }
   }
@@ -135,7 +148,13 @@ function cyclesOf(requests: PageRequest[]): Cycle[] {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarness, hours = 4, seed = 20261220): Promise<ChaosFigure> {
+export async function chaosSoak(
+  browser: Browser,
+  sb: Sandbox,
+  harness: SoakHarness,
+  hours = 4,
+  seed = 20261220,
+): Promise<ChaosFigure> {
   const random = seeded(seed);
   const storage = `window.localStorage.getItem(${JSON.stringify(CONFIG_KEY)}) === null && window.localStorage.setItem(${JSON.stringify(CONFIG_KEY)}, ${JSON.stringify(CONFIG)});`;
   const bp = await harness.openPage(browser, sb, true, 1, [FETCH_LOG, storage]);
@@ -143,7 +162,13 @@ export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarn
   let pageErrors = 0;
   page.on('pageerror', () => pageErrors++);
   const probe = <T>(expression: string) => page.evaluate(expression) as Promise<T>;
-  const faulted: Record<FaultKind, number> = { queda: 0, '500': 0, 'segurada além do limite': 0, 'atrasada 20 s': 0, '401': 0 };
+  const faulted: Record<FaultKind, number> = {
+    queda: 0,
+    '500': 0,
+    'segurada além do limite': 0,
+    'atrasada 20 s': 0,
+    '401': 0,
+  };
   // What each cycle's faults imposed on it, by the page time its awaiting list started.
   const imposed = new Map<number, number>();
   const kinds = new Map<number, FaultKind>();
@@ -165,20 +190,33 @@ export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarn
       if (!expiredSent && elapsed >= expireAt) {
         expiredSent = true;
         faulted['401']++;
-        sb.traffic.addFault({ service: 'delivery', method: 'GET', path: '/painel/aguardando', status: 401, body: '{"message":"token expirado"}' });
+        sb.traffic.addFault({
+          service: 'delivery',
+          method: 'GET',
+          path: '/painel/aguardando',
+          status: 401,
+          body: '{"message":"token expirado"}',
+        });
         return;
       }
       for (const path of LIST_PATHS) {
         if (random() >= 0.05) continue;
         const roll = random();
-        const kind: FaultKind = roll < 0.3 ? 'queda' : roll < 0.6 ? '500' : roll < 0.8 ? 'segurada além do limite' : 'atrasada 20 s';
+        const kind: FaultKind =
+          roll < 0.3 ? 'queda' : roll < 0.6 ? '500' : roll < 0.8 ? 'segurada além do limite' : 'atrasada 20 s';
         faulted[kind]++;
         const wanted: FaultRequest =
           kind === 'queda'
             ? // The browser sends a request again once when its connection drops.
               { service: 'delivery', method: 'GET', path: `/painel/${path}`, drop: true, count: 2 }
             : kind === '500'
-              ? { service: 'delivery', method: 'GET', path: `/painel/${path}`, status: 500, body: '{"message":"erro interno"}' }
+              ? {
+                  service: 'delivery',
+                  method: 'GET',
+                  path: `/painel/${path}`,
+                  status: 500,
+                  body: '{"message":"erro interno"}',
+                }
               : { service: 'delivery', method: 'GET', path: `/painel/${path}`, hold: true };
         kinds.set(sb.traffic.addFault(wanted).id, kind);
       }
@@ -189,7 +227,8 @@ export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarn
       inFlight: number;
       cycles: number;
     }
-    const state = () => probe<PageState>('({ now: Date.now(), inFlight: window.__chaos.inFlight, cycles: window.__chaos.cycles })');
+    const state = () =>
+      probe<PageState>('({ now: Date.now(), inFlight: window.__chaos.inFlight, cycles: window.__chaos.cycles })');
 
     /**
      * Until no request is under way twice in a row (a cycle is between two of its requests only
@@ -235,7 +274,8 @@ export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarn
       // React draws off the faked clock; give it a moment.
       await sleep(30);
       const shown = await probe<boolean>(`document.querySelector('[data-testid="connectionBanner"]') !== null`);
-      if (shown !== cycle.failed) bannerWrong.push(`ciclo ${n}: ${cycle.failed ? 'falhou' : 'bom'}, faixa ${shown ? 'visível' : 'ausente'}`);
+      if (shown !== cycle.failed)
+        bannerWrong.push(`ciclo ${n}: ${cycle.failed ? 'falhou' : 'bom'}, faixa ${shown ? 'visível' : 'ausente'}`);
     };
 
     let lastReport = 0;
@@ -253,7 +293,11 @@ export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarn
         await armFaults(e);
       }
       if (heapAfterMinute === 0 && e >= 60_000) heapAfterMinute = await harness.usedHeap(cdp);
-      if (expiredSent && loggedOutAt === null && (await page.getByText('Sua sessão expirou. Entre novamente.').count()) > 0) {
+      if (
+        expiredSent &&
+        loggedOutAt === null &&
+        (await page.getByText('Sua sessão expirou. Entre novamente.').count()) > 0
+      ) {
         await page.getByRole('button', { name: 'OK' }).click();
         await page.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 30_000 });
         loggedOutAt = await probe<number>('Date.now()');
@@ -272,7 +316,8 @@ export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarn
     const requests = await probe<PageRequest[]>('window.__chaos.requests');
     const cycles = cyclesOf(requests);
     let longestGapMs = 0;
-    for (let i = 1; i < cycles.length; i++) longestGapMs = Math.max(longestGapMs, cycles[i]!.start - cycles[i - 1]!.end);
+    for (let i = 1; i < cycles.length; i++)
+      longestGapMs = Math.max(longestGapMs, cycles[i]!.start - cycles[i - 1]!.end);
     let longestCycle = { ms: 0, imposedMs: 0 };
     let worstOverrunMs = 0;
     for (const c of cycles) {
@@ -303,7 +348,8 @@ export async function chaosSoak(browser: Browser, sb: Sandbox, harness: SoakHarn
       timersAtEnd,
       overlaps: await probe<number>('window.__chaos.overlaps'),
       loggedOut: loggedOutAt !== null,
-      requestsAfterLogout: loggedOutAt === null ? 0 : requests.filter((r) => LIST_PATHS.includes(r.path) && r.start > loggedOutAt!).length,
+      requestsAfterLogout:
+        loggedOutAt === null ? 0 : requests.filter((r) => LIST_PATHS.includes(r.path) && r.start > loggedOutAt!).length,
       configUnchanged: configOf(config) === configOf(CONFIG),
     };
   } finally {

@@ -36,7 +36,9 @@ async function startTimes(page: Page): Promise<StartTimes> {
   await page.waitForFunction('window.__start.paintAt !== null && window.__start.evaluatedAt !== null', undefined, {
     timeout: 60_000,
   });
-  return page.evaluate('({ paintMs: window.__start.paintAt, evaluatedMs: window.__start.evaluatedAt })') as Promise<StartTimes>;
+  return page.evaluate(
+    '({ paintMs: window.__start.paintAt, evaluatedMs: window.__start.evaluatedAt })',
+  ) as Promise<StartTimes>;
 }
 
 export interface StartRace {
@@ -56,7 +58,12 @@ const medians = (list: StartTimes[]): StartTimes => ({
 });
 
 /** `runs` cold starts of each, in turns, at CPU throttling `rate`; medians, and app / anchor. */
-export async function startRace(openAnchorPage: PageOpener, openAppPage: PageOpener, rate: number, runs = 5): Promise<StartRace> {
+export async function startRace(
+  openAnchorPage: PageOpener,
+  openAppPage: PageOpener,
+  rate: number,
+  runs = 5,
+): Promise<StartRace> {
   const anchor: StartTimes[] = [];
   const app: StartTimes[] = [];
   for (let i = 0; i < runs; i++) {
@@ -74,5 +81,12 @@ export async function startRace(openAnchorPage: PageOpener, openAppPage: PageOpe
   }
   const a = medians(anchor);
   const b = medians(app);
-  return { rate, runs, anchor: a, app: b, paintRatio: b.paintMs / a.paintMs, evaluatedRatio: b.evaluatedMs / a.evaluatedMs };
+  return {
+    rate,
+    runs,
+    anchor: a,
+    app: b,
+    paintRatio: b.paintMs / a.paintMs,
+    evaluatedRatio: b.evaluatedMs / a.evaluatedMs,
+  };
 }

@@ -12,22 +12,29 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
-import { launchBrowser } from '../support/browser';
-import { startStaticServer } from '../support/staticServer';
 import { exportAnchor, exportSizes, type ExportSizes } from './anchor';
 import { largestGroups, type SizeRow } from './bundleSizes';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
+import { launchBrowser } from '../support/browser';
+import { startStaticServer } from '../support/staticServer';
 
 const ROOT = join(__dirname, '..', '..');
 const DIST = process.env.LUMEO_BENCH_DIST || '/tmp/lumeo-bench-dist';
 // LUMEO_BENCH_PORT_BASE moves the bench's ports (base … base+5, base+80, base+81) for runs beside another.
 const BASE = Number(process.env.LUMEO_BENCH_PORT_BASE ?? 4200);
-const PORTS = { dashboard: BASE, delivery: BASE + 1, config: BASE + 2, kvApi: BASE + 3, kvServer: BASE + 4, ativMob: BASE + 5 };
+const PORTS = {
+  dashboard: BASE,
+  delivery: BASE + 1,
+  config: BASE + 2,
+  kvApi: BASE + 3,
+  kvServer: BASE + 4,
+  ativMob: BASE + 5,
+};
 const WEB_PORT = BASE + 80;
 const ANCHOR_DIST = `${DIST}-anchor`;
 const ANCHOR_PORT = BASE + 81;
@@ -71,11 +78,19 @@ interface BenchPage {
   close(): Promise<void>;
 }
 
-async function openPage(browser: Browser, sb: Sandbox, clock: boolean, cpuRate = 1, extraInit: string[] = []): Promise<BenchPage> {
+async function openPage(
+  browser: Browser,
+  sb: Sandbox,
+  clock: boolean,
+  cpuRate = 1,
+  extraInit: string[] = [],
+): Promise<BenchPage> {
   const deviceId = `bench-${Math.random().toString(36).slice(2)}`;
   sb.world.enrol({ token: deviceId, descricao: 'ODL - Bancada', cnpj: ATIVMOB_STORE.cnpj, codigoMm: STORE });
   const context = await browser.newContext({ viewport: { width: 800, height: 900 }, locale: 'pt-BR' });
-  await context.addInitScript({ content: `window.localStorage.setItem('lumeo.deviceId', ${JSON.stringify(deviceId)});` });
+  await context.addInitScript({
+    content: `window.localStorage.setItem('lumeo.deviceId', ${JSON.stringify(deviceId)});`,
+  });
   await context.addInitScript({ content: BEFORE_LOAD });
   await context.addInitScript({ content: START_PROBES });
   for (const content of extraInit) await context.addInitScript({ content });
@@ -118,7 +133,10 @@ async function loginToBoard(bp: BenchPage, sb: Sandbox): Promise<void> {
     await sleep(50);
   }
   await waitIdle(page);
-  await page.getByRole('button', { name: /^Pedido \d+$/ }).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByRole('button', { name: /^Pedido \d+$/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
   const now = await probe<number>(page, 'Date.now()');
   await page.clock.pauseAt(now + 1000);
 }
@@ -151,7 +169,7 @@ async function boardTick(browser: Browser, sb: Sandbox): Promise<TickFigure> {
     await bp.cdp.send('Performance.enable');
     const samples: number[] = [];
     let cycleTicks = 0;
-    for (let warm = 3; samples.length < 30; ) {
+    for (let warm = 3; samples.length < 30;) {
       await waitIdle(bp.page);
       const started = await probe<number>(bp.page, 'window.__bench.started');
       const before = await scriptMs(bp.cdp);
@@ -186,7 +204,7 @@ async function profileTicks(bp: BenchPage, path: string): Promise<void> {
   await bp.cdp.send('Profiler.enable');
   await bp.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   const self = new Map<string, number>();
-  for (let done = 0; done < 10; ) {
+  for (let done = 0; done < 10;) {
     await waitIdle(bp.page);
     const started = await probe<number>(bp.page, 'window.__bench.started');
     await bp.cdp.send('Profiler.start');
@@ -470,7 +488,12 @@ function report(f: Figures): string {
     const longest = l.tasks.length ? `longest ${ms(l.longestMs)}` : 'none reported (all ≤ 50 ms)';
     rows.push(
       l.rate === 1
-        ? ['4. long tasks in a refresh, unthrottled', `${over} over 50 ms; ${longest}`, 'none over 50 ms', ok(over === 0)]
+        ? [
+            '4. long tasks in a refresh, unthrottled',
+            `${over} over 50 ms; ${longest}`,
+            'none over 50 ms',
+            ok(over === 0),
+          ]
         : [`   ${l.rate}× CPU`, longest, '≤ 120 ms', ok(l.longestMs <= 120)],
     );
   }
@@ -551,7 +574,7 @@ async function main(): Promise<void> {
     log('pacote ...');
     const sizes = { app: exportSizes(DIST), anchor: exportSizes(ANCHOR_DIST) };
     const bundleFigure = bundle();
-    const b = browser = await launchBrowser();
+    const b = (browser = await launchBrowser());
     log('partida a frio contra a âncora ...');
     const starts: StartRace[] = [];
     for (const rate of [1, SLOW_CPU]) {

@@ -55,7 +55,9 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   }
   // Every text the app stores as its activity log reaches the run's record as it is written, so
   // nothing depends on the test closing its page in an orderly way.
-  await context.exposeBinding('__lumeoActivityLog', (_source, text: string) => recordPageOutput(`log ${deviceId}`, text));
+  await context.exposeBinding('__lumeoActivityLog', (_source, text: string) =>
+    recordPageOutput(`log ${deviceId}`, text),
+  );
   await context.addInitScript({
     content: `(() => {
       const setItem = Storage.prototype.setItem;

@@ -8,8 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { startStaticServer, type StaticServer } from './staticServer';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -43,11 +43,15 @@ function exportApp(dist: string, settings: Record<string, string>): Promise<void
   Object.assign(env, settings);
   console.log(`e2e: exportando o app web para ${dist} ...`);
   return new Promise((resolve, reject) => {
-    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', dist],
+      {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     // The list of exported files is noise in a test run; it is shown when the export fails.
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

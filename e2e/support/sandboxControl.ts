@@ -35,7 +35,11 @@ export interface StoreState {
 
 export const control = {
   /** Everything the dashboard shows (stores with their QR text and lists, devices, version...). */
-  state: () => call<{ stores: StoreState[]; devices: Device[]; autoEnrol: string | null; [key: string]: unknown }>('GET', '/control/state'),
+  state: () =>
+    call<{ stores: StoreState[]; devices: Device[]; autoEnrol: string | null; [key: string]: unknown }>(
+      'GET',
+      '/control/state',
+    ),
   /** Orders, sessions, devices, faults and recorded traffic back to the seed. */
   reset: () => call<{ ok: true }>('POST', '/control/reset'),
   /** null: unknown devices stay unknown (enrolment runs); a store code: every device belongs to it. */
@@ -44,8 +48,9 @@ export const control = {
   enrolDevice: (token: string, codigoMm: string, descricao?: string) =>
     call<Device>('POST', '/control/devices', { token, codigo_mm: codigoMm, descricao }),
   forgetDevice: (token: string) => call('DELETE', `/control/devices/${encodeURIComponent(token)}`),
-  addOrders: (order: { store?: string; count?: number; retirar?: boolean; scheduled?: boolean; dueInMinutes?: number } = {}) =>
-    call<{ orders: { pedido: number }[] }>('POST', '/control/orders', order),
+  addOrders: (
+    order: { store?: string; count?: number; retirar?: boolean; scheduled?: boolean; dueInMinutes?: number } = {},
+  ) => call<{ orders: { pedido: number }[] }>('POST', '/control/orders', order),
   orders: (store?: string) =>
     call<{ pedido: number; list: string; status: string; [key: string]: unknown }[]>(
       'GET',
@@ -65,7 +70,8 @@ export const control = {
   },
   clearRequests: () => call('DELETE', '/control/requests'),
   tickets: () => call<unknown[]>('GET', '/control/tickets'),
-  setAgents: (agents: { type: number; label: string; status: string; integ_id?: string }[]) => call('PUT', '/control/ativmob/agents', { agents }),
+  setAgents: (agents: { type: number; label: string; status: string; integ_id?: string }[]) =>
+    call('PUT', '/control/ativmob/agents', { agents }),
 };
 
 /** The fresh start most tests want: seed data, no faults, no auto-enrolment, no new orders. */

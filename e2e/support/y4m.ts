@@ -27,7 +27,8 @@ export function drawCode(image: CameraImage, width = WIDTH, height = HEIGHT): Ui
     if (scale < 2) throw new Error(`QR de ${n} módulos não cabe em ${width}×${height}`);
     const x0 = Math.floor((width - n * scale) / 2);
     const y0 = Math.floor((height - n * scale) / 2);
-    for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (modules.get(r, c)) fill(x0 + c * scale, y0 + r * scale, scale, scale);
+    for (let r = 0; r < n; r++)
+      for (let c = 0; c < n; c++) if (modules.get(r, c)) fill(x0 + c * scale, y0 + r * scale, scale, scale);
   } else if ('code128' in image) {
     const [symbol] = bwipjs.raw('code128', image.code128, '') as { sbs: number[] }[];
     const total = symbol.sbs.reduce((a, b) => a + b, 0);

@@ -17,9 +17,21 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * axe reports them as colour contrast below 4.5:1. Each with where it shows and why it stays.
  */
 const OWN_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
-  { fg: '#ffffff', bg: '#ffa726', why: 'white on the accent orange: the top bars and the main buttons, the brand colour' },
-  { fg: '#ffffff', bg: '#ef5350', why: 'white on the action red: the row and sheet buttons ("Aceitar", "Enviar", ...)' },
-  { fg: '#ef5350', bg: '#ffffff', why: 'the action red as text: "Sair" and the unavailable-printer lines of the side menu' },
+  {
+    fg: '#ffffff',
+    bg: '#ffa726',
+    why: 'white on the accent orange: the top bars and the main buttons, the brand colour',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ef5350',
+    why: 'white on the action red: the row and sheet buttons ("Aceitar", "Enviar", ...)',
+  },
+  {
+    fg: '#ef5350',
+    bg: '#ffffff',
+    why: 'the action red as text: "Sair" and the unavailable-printer lines of the side menu',
+  },
   { fg: '#2e7d32', bg: '#eeeeee', why: 'the online green of "Selecionar Impressora" on its grey menu tile' },
   { fg: '#757575', bg: '#eeeeee', why: 'the grey small print under the side menu tiles' },
   { fg: '#ef6c00', bg: '#ffffff', why: 'the delivery orange of the deliveryman choice on the batch dispatch list' },

@@ -48,7 +48,8 @@ const SPIES = `(() => {
 
 // Page-side code is given as text: functions would go through Babel, whose helpers the page lacks.
 const chimes = (page: Page): Promise<number> => page.evaluate('window.__chimes.length');
-const waitChimes = (page: Page, n: number) => page.waitForFunction(`window.__chimes.length === ${n}`, undefined, { timeout: 20_000 });
+const waitChimes = (page: Page, n: number) =>
+  page.waitForFunction(`window.__chimes.length === ${n}`, undefined, { timeout: 20_000 });
 const wake = (page: Page): Promise<{ requested: number; released: number }> => page.evaluate('({ ...window.__wake })');
 /** The next refresh cycle, and a moment for its six answers. */
 async function nextCycle(page: Page): Promise<void> {
@@ -97,7 +98,9 @@ it('chimes for new orders, shows the connection banner while the delivery API is
     await nextCycle(page);
     const banner = page.getByRole('alert');
     await banner.waitFor({ timeout: 20_000 });
-    expect(await banner.innerText()).toMatch(/^Sem conexão com o servidor de pedidos — última atualização às \d\d:\d\d$/);
+    expect(await banner.innerText()).toMatch(
+      /^Sem conexão com o servidor de pedidos — última atualização às \d\d:\d\d$/,
+    );
     expect(await banner.getAttribute('aria-live')).toBe('polite');
     const bannerBox = (await banner.boundingBox())!;
     const rowBox = (await row(seeded).boundingBox())!;

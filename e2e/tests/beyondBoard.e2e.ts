@@ -16,7 +16,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-const folded = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 
 it('prints the kitchen ticket of an accepted order, marks a late order and finds a customer typed without accents', async () => {
   await resetSandbox(null);
@@ -69,7 +73,9 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
 
     // Accepting prints the production ticket by itself, with a notice and no dialog.
     await row(late.pedido).getByRole('button', { name: 'Aceitar', exact: true }).click();
-    await page.getByText(`Ordem de produção do pedido ${late.pedido} impressa`, { exact: true }).waitFor({ timeout: 20_000 });
+    await page
+      .getByText(`Ordem de produção do pedido ${late.pedido} impressa`, { exact: true })
+      .waitFor({ timeout: 20_000 });
     const tickets = (await control.tickets()) as { kind: string; pedido: string }[];
     expect(tickets.filter((t) => t.pedido === String(late.pedido)).map((t) => t.kind)).toEqual(['cozinha']);
   } catch (e) {

@@ -87,14 +87,18 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     await row().getByText('Concluído', { exact: true }).waitFor({ timeout: 20_000 });
     const stored = (await control.orders(store)).find((o) => o.pedido === pedido);
     expect(stored?.status).toBe('finished');
-    const sends = (await control.requests({ service: 'delivery' })).filter((r) => r.method === 'POST' && r.url.endsWith('/painel/enviar'));
+    const sends = (await control.requests({ service: 'delivery' })).filter(
+      (r) => r.method === 'POST' && r.url.endsWith('/painel/enviar'),
+    );
     expect(sends.map((r) => JSON.parse(r.body))).toEqual([
       { id_pedido: pedido, id_entregador: 11 },
       { id_pedido: pedido, id_entregador: 11 },
     ]);
 
     // the details sheet: status, items, address and the whole timeline
-    await row().getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
+    await row()
+      .getByRole('button', { name: `Pedido ${pedido}`, exact: true })
+      .click();
     await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
     await page.getByText('Queijo Minas Curado').waitFor();
     await page.getByText('R$ 42,80').first().waitFor();
@@ -117,24 +121,39 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     await page.getByText('Selecione uma impressora', { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Abrir menu' }).click();
 
-    await row().getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
+    await row()
+      .getByRole('button', { name: `Pedido ${pedido}`, exact: true })
+      .click();
     await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
     await control.clearRequests();
-    await control.addFault({ service: 'kvServer', method: 'GET', path: '/datasnap/rest/TOrdalisDelivery/func_ImprimePedidoMarketplace*', status: 500 });
+    await control.addFault({
+      service: 'kvServer',
+      method: 'GET',
+      path: '/datasnap/rest/TOrdalisDelivery/func_ImprimePedidoMarketplace*',
+      status: 500,
+    });
     await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
     await acknowledge(page, 'Falha ao imprimir pedido!');
     await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
     await acknowledge(page, 'Impressão do pedido realizada com sucesso');
 
     const tickets = (await control.tickets()) as { pedido: string; printer: string; kind: string }[];
-    expect(tickets).toEqual([expect.objectContaining({ pedido: String(pedido), kind: 'pedido', printer: 'Balcão - Térmica (LPT1)' })]);
+    expect(tickets).toEqual([
+      expect.objectContaining({ pedido: String(pedido), kind: 'pedido', printer: 'Balcão - Térmica (LPT1)' }),
+    ]);
     const kv = (await control.requests({ service: 'kvServer' })).filter((r) => r.method !== 'OPTIONS');
     const orderPosts = kv.filter((r) => r.url.includes('func_PostMarketplacePedidos/'));
     const itemPosts = kv.filter((r) => r.url.includes('func_PostMarketplacePedidosItens'));
     // every print stores the order again
     expect(orderPosts).toHaveLength(2);
     const [record] = JSON.parse(orderPosts[0]!.body) as Record<string, unknown>[];
-    expect(record).toMatchObject({ api: 'DELIVERY', order_id: String(pedido), sigla_tipo_pedido: 'DLR', ent_numero: 330, ent_cep: '30112010' });
+    expect(record).toMatchObject({
+      api: 'DELIVERY',
+      order_id: String(pedido),
+      sigla_tipo_pedido: 'DLR',
+      ent_numero: 330,
+      ent_cep: '30112010',
+    });
     const items = JSON.parse(itemPosts[0]!.body) as Record<string, unknown>[];
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((i) => i.order_id === pedido)).toBe(true);

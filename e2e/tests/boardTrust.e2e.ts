@@ -71,7 +71,9 @@ it('held list, 500, offline and back, and an expired session', async () => {
     expect(await banner.count()).toBe(0);
     await page.clock.runFor(1_500);
     await banner.waitFor({ timeout: 10_000 });
-    expect(await banner.innerText()).toMatch(/^Sem conexão com o servidor de pedidos — última atualização às \d\d:\d\d$/);
+    expect(await banner.innerText()).toMatch(
+      /^Sem conexão com o servidor de pedidos — última atualização às \d\d:\d\d$/,
+    );
     expect(await listRequests('separados', since)).toBe(0);
     since = await lastSeq();
     await toNextCycle(page);
@@ -80,7 +82,13 @@ it('held list, 500, offline and back, and an expired session', async () => {
 
     // a 500 to one list: the cycle goes on to the other lists but the banner shows
     since = await lastSeq();
-    await control.addFault({ service: 'delivery', method: 'GET', path: '/painel/finalizados', status: 500, body: '{"message":"erro"}' });
+    await control.addFault({
+      service: 'delivery',
+      method: 'GET',
+      path: '/painel/finalizados',
+      status: 500,
+      body: '{"message":"erro"}',
+    });
     await toNextCycle(page);
     await untilRequested('enviados', since);
     await banner.waitFor({ timeout: 10_000 });

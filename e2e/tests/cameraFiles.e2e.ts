@@ -8,7 +8,10 @@ import { HEIGHT, WIDTH, writeCameraFile, type CameraImage } from '../support/y4m
 
 beforeAll(async () => {
   const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+    fireImmediately: true,
+  });
 });
 
 function firstFrame(file: string): ImageData {
@@ -27,7 +30,11 @@ function firstFrame(file: string): ImageData {
   return { data: rgba, width: WIDTH, height: HEIGHT, colorSpace: 'srgb' } as ImageData;
 }
 
-const enrolment = JSON.stringify({ cnpj: '27865757000102', codigo_mm: '5663', descricao: 'Restaurante Sabor & Cia — Matriz São Paulo' });
+const enrolment = JSON.stringify({
+  cnpj: '27865757000102',
+  codigo_mm: '5663',
+  descricao: 'Restaurante Sabor & Cia — Matriz São Paulo',
+});
 
 it.each<[string, CameraImage, string, string]>([
   ['the enrolment QR code', { qr: enrolment }, 'QRCode', enrolment],

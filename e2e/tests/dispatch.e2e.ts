@@ -88,9 +88,11 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
     await page.getByTestId(`pedido-${scanned}`).waitFor({ timeout: 60_000 });
     await page.getByLabel('Número do pedido').waitFor();
     const listed = async () =>
-      (await page.locator('[data-testid^="pedido-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((id) =>
-        Number(id?.slice('pedido-'.length)),
-      );
+      (
+        await page
+          .locator('[data-testid^="pedido-"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
+      ).map((id) => Number(id?.slice('pedido-'.length)));
     expect(await listed()).toEqual([typed, scanned]);
 
     // A short drag leaves the row; a drag past half its width removes it with a notice.
@@ -153,8 +155,12 @@ it('finishes the sent orders in one batch', async () => {
     await page.getByLabel('Número do pedido').waitFor({ state: 'detached', timeout: 30_000 });
 
     expect(await ordersIn('enviados')).toEqual([]);
-    expect((await deliveryRequests('/painel/finalizar_pedido')).map((r) => JSON.parse(r.body))).toEqual(sent.map((p) => ({ id_pedido: p })));
-    expect((await deliveryRequests('/painel/finalizar_lote_pedido')).map((r) => JSON.parse(r.body))).toEqual([sent.map((p) => ({ id_pedido: p }))]);
+    expect((await deliveryRequests('/painel/finalizar_pedido')).map((r) => JSON.parse(r.body))).toEqual(
+      sent.map((p) => ({ id_pedido: p })),
+    );
+    expect((await deliveryRequests('/painel/finalizar_lote_pedido')).map((r) => JSON.parse(r.body))).toEqual([
+      sent.map((p) => ({ id_pedido: p })),
+    ]);
   } catch (e) {
     dumpLog(app);
     throw e;

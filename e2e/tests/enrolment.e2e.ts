@@ -52,7 +52,12 @@ it('enrols a new device by QR code, then logs in to the board', async () => {
     await page.clock.fastForward(3100);
     await page.getByText('Dispositivo cadastrado com sucesso!').waitFor({ timeout: 15_000 });
     expect(await control.devices()).toEqual([
-      expect.objectContaining({ token: deviceId, descricao: 'ODL - Caixa 1', cnpj: store.cnpj, codigoMm: store.codigo_mm }),
+      expect.objectContaining({
+        token: deviceId,
+        descricao: 'ODL - Caixa 1',
+        cnpj: store.cnpj,
+        codigoMm: store.codigo_mm,
+      }),
     ]);
 
     await page.getByRole('button', { name: 'Ok' }).click();

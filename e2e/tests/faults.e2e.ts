@@ -25,7 +25,11 @@ const FAULTS: Record<FaultName, Omit<FaultRequest, 'service' | 'path'>> = {
   '422': { status: 422, body: '{"message":"estado inválido"}', contentType: 'application/json' },
   '[]': { status: 200, body: '[]', contentType: 'application/json' },
   'não JSON': { status: 200, body: '<html><body>Serviço indisponível</body></html>', contentType: 'text/html' },
-  'tipos errados': { status: 200, body: '[{"pedido":"mil e um","cliente":42,"result":7,"token":9}]', contentType: 'application/json' },
+  'tipos errados': {
+    status: 200,
+    body: '[{"pedido":"mil e um","cliente":42,"result":7,"token":9}]',
+    contentType: 'application/json',
+  },
   atrasada: { delayMs: 45_000 },
   // The browser sends a request again once when its connection drops: both attempts are dropped.
   'conexão caída': { drop: true, count: 3 },
@@ -70,7 +74,8 @@ async function toBoard(page: Page): Promise<void> {
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 const row = (page: Page, pedido: number) => page.getByTestId(`order-${pedido}`);
-const rowButton = (page: Page, pedido: number, name: string) => row(page, pedido).getByRole('button', { name, exact: true });
+const rowButton = (page: Page, pedido: number, name: string) =>
+  row(page, pedido).getByRole('button', { name, exact: true });
 
 /** Runs the app's timers, as in real time, until `target` shows (the board's refresh brings it). */
 async function untilShown(page: Page, target: Locator, what: string): Promise<void> {
@@ -119,9 +124,11 @@ function rowAction(
 }
 
 /** The board shows PREPARO with this order on it. */
-const inPreparation = (pedido: number) => (page: Page) => rowButton(page, pedido, 'Concluir Preparo').waitFor({ timeout: 20_000 });
+const inPreparation = (pedido: number) => (page: Page) =>
+  rowButton(page, pedido, 'Concluir Preparo').waitFor({ timeout: 20_000 });
 
-const chooseMotoAgil = (page: Page) => page.getByRole('button', { name: 'MOTO ÁGIL', exact: true }).click({ timeout: 20_000 });
+const chooseMotoAgil = (page: Page) =>
+  page.getByRole('button', { name: 'MOTO ÁGIL', exact: true }).click({ timeout: 20_000 });
 
 const ORD = ORDINARY_STORE.codigoMm;
 const ATV = ATIVMOB_STORE.codigoMm;
@@ -181,8 +188,12 @@ const SCREENS = {
     ...rowAction(ATV, ['PREPARO'], 1004, 'Concluir Preparo'),
     async recover({ page }) {
       await row(page, 1004).waitFor({ state: 'detached', timeout: 20_000 });
-      const done = (await control.requests({ service: 'delivery' })).filter((r) => r.url.endsWith('/painel/finalizar_preparo'));
-      expect(done.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as unknown)).toEqual([{ id_pedido: 1004, ativmob: 1 }]);
+      const done = (await control.requests({ service: 'delivery' })).filter((r) =>
+        r.url.endsWith('/painel/finalizar_preparo'),
+      );
+      expect(done.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as unknown)).toEqual([
+        { id_pedido: 1004, ativmob: 1 },
+      ]);
     },
   },
   'linha: Enviar': rowAction(ORD, ['ENVIO'], 2003, 'Enviar', chooseMotoAgil),
@@ -198,7 +209,10 @@ const SCREENS = {
     },
     act: ({ page }) => rowButton(page, 2001, 'Pedido 2001').click(),
     async recover({ page }) {
-      await page.getByRole('button', { name: 'Fechar', exact: true }).click().catch(() => undefined);
+      await page
+        .getByRole('button', { name: 'Fechar', exact: true })
+        .click()
+        .catch(() => undefined);
       // A closed sheet slides away before it goes.
       await page.getByText('Itens do Pedido:').waitFor({ state: 'detached', timeout: 5_000 });
       await rowButton(page, 2001, 'Pedido 2001').click();
@@ -333,8 +347,21 @@ interface Case {
 }
 
 /** Every fault kind that makes sense for a call, each with the message it brings. */
-function matrix(service: ServiceName, path: string, screen: ScreenName, messages: Partial<Record<FaultName, string | RegExp | null>>, method?: string): Case[] {
-  return (Object.keys(messages) as FaultName[]).map((fault) => ({ service, path, method, fault, screen, message: messages[fault]! }));
+function matrix(
+  service: ServiceName,
+  path: string,
+  screen: ScreenName,
+  messages: Partial<Record<FaultName, string | RegExp | null>>,
+  method?: string,
+): Case[] {
+  return (Object.keys(messages) as FaultName[]).map((fault) => ({
+    service,
+    path,
+    method,
+    fault,
+    screen,
+    message: messages[fault]!,
+  }));
 }
 
 const all = (m: string | RegExp | null, extra: Partial<Record<FaultName, string | RegExp | null>> = {}) => ({
@@ -351,44 +378,129 @@ const cases: Case[] = [
   // start-up: each configuration step names itself; the Kv server away is no failure
   ...matrix('config', '/getdadosfuncao/linceversaoapp/ODL', 'início do app', all(/^Versão do servidor: /)),
   // the Kv API's token serves only the enrolment: an enrolled device starts without it
-  ...matrix('kvApi', '/users/login', 'início do app', all(null, { atrasada: /^Token da API Kv: /, 'conexão caída': /^Token da API Kv: / })),
+  ...matrix(
+    'kvApi',
+    '/users/login',
+    'início do app',
+    all(null, { atrasada: /^Token da API Kv: /, 'conexão caída': /^Token da API Kv: / }),
+  ),
   // ("[]" from the device lookup is a device not enrolled: the enrolment test's road)
-  ...matrix('config', '/getdadosjson/selcfgdispositivo', 'início do app', { '500': /^Cadastro do dispositivo: /, 'não JSON': /^Cadastro do dispositivo: /, 'tipos errados': /^Cadastro do dispositivo: /, atrasada: /^Cadastro do dispositivo: /, 'conexão caída': /^Cadastro do dispositivo: / }),
+  ...matrix('config', '/getdadosjson/selcfgdispositivo', 'início do app', {
+    '500': /^Cadastro do dispositivo: /,
+    'não JSON': /^Cadastro do dispositivo: /,
+    'tipos errados': /^Cadastro do dispositivo: /,
+    atrasada: /^Cadastro do dispositivo: /,
+    'conexão caída': /^Cadastro do dispositivo: /,
+  }),
   ...matrix('kvServer', '/echostring/online', 'início do app', all(null)),
-  ...matrix('kvServer', '/func_Getimpressoras/T', 'início do app', { '500': null, 'não JSON': null, atrasada: null, 'conexão caída': null }),
+  ...matrix('kvServer', '/func_Getimpressoras/T', 'início do app', {
+    '500': null,
+    'não JSON': null,
+    atrasada: null,
+    'conexão caída': null,
+  }),
   // login
   ...matrix('delivery', '/user_delivery/login', 'login', all(FAILED)),
   // the board's loop: a broken list or poll ends the cycle quietly, the next one shows the board
-  ...matrix('delivery', '/painel/aguardando', 'quadro (atualização)', { '500': null, '[]': null, 'não JSON': null, 'tipos errados': null, 'conexão caída': null }),
+  ...matrix('delivery', '/painel/aguardando', 'quadro (atualização)', {
+    '500': null,
+    '[]': null,
+    'não JSON': null,
+    'tipos errados': null,
+    'conexão caída': null,
+  }),
   ...matrix('ativMob', '/orders/delivery/get_events/', 'quadro (eventos AtivMob)', all(null)),
-  ...matrix('config', '/getdadosfuncao/linceversaoapp/ODL', 'quadro (atualização)', { '500': null, 'não JSON': null, 'conexão caída': null }),
+  ...matrix('config', '/getdadosfuncao/linceversaoapp/ODL', 'quadro (atualização)', {
+    '500': null,
+    'não JSON': null,
+    'conexão caída': null,
+  }),
   // row actions
   // (a 422 is an order accepted elsewhere: it leaves the awaiting list)
-  ...matrix('delivery', '/painel/aceitar', 'linha: Aceitar', { '500': FAILED, '422': 'Ésse pedido já foi aceito e será removido dessa lista!' }),
-  ...matrix('delivery', '/painel/finalizar_preparo', 'linha: Concluir Preparo', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
-  ...matrix('ativMob', '/orders/delivery/new/', 'linha: Concluir Preparo (AtivMob)', { '500': ATIVMOB_FAILED, atrasada: ATIVMOB_FAILED, 'conexão caída': ATIVMOB_FAILED }),
-  ...matrix('ativMob', '/orders/delivery/new/', 'linha: Concluir Preparo (AtivMob aceitou)', { '[]': null, 'não JSON': null, 'tipos errados': null }),
-  ...matrix('delivery', '/painel/enviar', 'linha: Enviar', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
-  ...matrix('delivery', '/painel/finalizar_pedido', 'linha: Finalizar', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
+  ...matrix('delivery', '/painel/aceitar', 'linha: Aceitar', {
+    '500': FAILED,
+    '422': 'Ésse pedido já foi aceito e será removido dessa lista!',
+  }),
+  ...matrix('delivery', '/painel/finalizar_preparo', 'linha: Concluir Preparo', {
+    '500': FAILED,
+    atrasada: FAILED,
+    'conexão caída': FAILED,
+  }),
+  ...matrix('ativMob', '/orders/delivery/new/', 'linha: Concluir Preparo (AtivMob)', {
+    '500': ATIVMOB_FAILED,
+    atrasada: ATIVMOB_FAILED,
+    'conexão caída': ATIVMOB_FAILED,
+  }),
+  ...matrix('ativMob', '/orders/delivery/new/', 'linha: Concluir Preparo (AtivMob aceitou)', {
+    '[]': null,
+    'não JSON': null,
+    'tipos errados': null,
+  }),
+  ...matrix('delivery', '/painel/enviar', 'linha: Enviar', {
+    '500': FAILED,
+    atrasada: FAILED,
+    'conexão caída': FAILED,
+  }),
+  ...matrix('delivery', '/painel/finalizar_pedido', 'linha: Finalizar', {
+    '500': FAILED,
+    atrasada: FAILED,
+    'conexão caída': FAILED,
+  }),
   // details
   ...matrix('delivery', '/painel/aceitar', 'detalhes: Aceitar', { '500': FAILED, '422': 'Ésse pedido já foi aceito!' }),
-  ...matrix('delivery', '/painel/detalhes_pedido/2001', 'detalhes: abrir', { '500': null, 'não JSON': null, 'tipos errados': null, 'conexão caída': null }),
-  ...matrix('kvServer', '/func_ImprimePedidoMarketplace*', 'detalhes: Imprimir', { '500': 'Falha ao imprimir pedido!', atrasada: 'Falha ao imprimir pedido!', 'conexão caída': 'Falha ao imprimir pedido!' }),
-  ...matrix('kvServer', '/func_PostMarketplacePedidos/*', 'detalhes: Imprimir', { '500': 'Falha ao gravar o pedido para realizar a impressão.', 'conexão caída': 'Falha ao gravar o pedido para realizar a impressão.' }),
+  ...matrix('delivery', '/painel/detalhes_pedido/2001', 'detalhes: abrir', {
+    '500': null,
+    'não JSON': null,
+    'tipos errados': null,
+    'conexão caída': null,
+  }),
+  ...matrix('kvServer', '/func_ImprimePedidoMarketplace*', 'detalhes: Imprimir', {
+    '500': 'Falha ao imprimir pedido!',
+    atrasada: 'Falha ao imprimir pedido!',
+    'conexão caída': 'Falha ao imprimir pedido!',
+  }),
+  ...matrix('kvServer', '/func_PostMarketplacePedidos/*', 'detalhes: Imprimir', {
+    '500': 'Falha ao gravar o pedido para realizar a impressão.',
+    'conexão caída': 'Falha ao gravar o pedido para realizar a impressão.',
+  }),
   // selection screen and batch loop
-  ...matrix('delivery', '/painel/entregadores', 'seleção de entregadores', { '500': null, 'não JSON': null, atrasada: null, 'conexão caída': null }),
+  ...matrix('delivery', '/painel/entregadores', 'seleção de entregadores', {
+    '500': null,
+    'não JSON': null,
+    atrasada: null,
+    'conexão caída': null,
+  }),
   // the usual wrong-typed body has no deliveryman key at all, which decodes as a nameless one
-  { service: 'delivery', path: '/painel/entregadores', fault: 'tipos errados', screen: 'seleção de entregadores', message: null, body: '[{"id_entregador":"sete","nome":42}]' },
-  ...matrix('delivery', '/painel/finalizar_pedido', 'lote: Finalizar Pedidos', { '500': FAILED, atrasada: FAILED, 'conexão caída': FAILED }),
+  {
+    service: 'delivery',
+    path: '/painel/entregadores',
+    fault: 'tipos errados',
+    screen: 'seleção de entregadores',
+    message: null,
+    body: '[{"id_entregador":"sete","nome":42}]',
+  },
+  ...matrix('delivery', '/painel/finalizar_pedido', 'lote: Finalizar Pedidos', {
+    '500': FAILED,
+    atrasada: FAILED,
+    'conexão caída': FAILED,
+  }),
   // the batch report comes after the orders have moved: its failure changes nothing the user sees
-  ...matrix('delivery', '/painel/finalizar_lote_pedido', 'lote: Finalizar Pedidos', { '500': null, 'conexão caída': null }),
+  ...matrix('delivery', '/painel/finalizar_lote_pedido', 'lote: Finalizar Pedidos', {
+    '500': null,
+    'conexão caída': null,
+  }),
   // self-update
-  ...matrix('config', '/downloads/ordalis.apk', 'atualização: Baixar', { '500': DOWNLOAD_FAILED, 'conexão caída': DOWNLOAD_FAILED }),
+  ...matrix('config', '/downloads/ordalis.apk', 'atualização: Baixar', {
+    '500': DOWNLOAD_FAILED,
+    'conexão caída': DOWNLOAD_FAILED,
+  }),
 ];
 
 /** Console lines that are the app's own errors (the browser's note on a failed load is not one). */
 function escapedErrors(log: string[]): string[] {
-  return log.filter((l) => l.startsWith('[pageerror]') || (l.startsWith('[error]') && !/Failed to load resource|net::ERR_/.test(l)));
+  return log.filter(
+    (l) => l.startsWith('[pageerror]') || (l.startsWith('[error]') && !/Failed to load resource|net::ERR_/.test(l)),
+  );
 }
 
 const matchesFault = (c: Case) => (r: Request) => {
@@ -414,7 +526,13 @@ it.each(cases.map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
   const screen: Screen = SCREENS[c.screen];
   await resetSandbox(null);
   if (c.screen === 'atualização: Baixar') await control.setVersion({ VERSAO_APP: '1002', URL_UPD: null });
-  const fault: FaultRequest = { service: c.service, path: c.path, ...(c.method ? { method: c.method } : {}), ...FAULTS[c.fault], ...(c.body ? { body: c.body } : {}) };
+  const fault: FaultRequest = {
+    service: c.service,
+    path: c.path,
+    ...(c.method ? { method: c.method } : {}),
+    ...FAULTS[c.fault],
+    ...(c.body ? { body: c.body } : {}),
+  };
   if (screen.faultAt === 'before') await control.addFault(fault);
   const app = await openApp(browser!, {
     enrolTo: screen.store,
@@ -437,7 +555,10 @@ it.each(cases.map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
     }
 
     if (c.message !== null) {
-      await page.getByText(c.message, { exact: typeof c.message === 'string' }).first().waitFor({ timeout: 20_000 });
+      await page
+        .getByText(c.message, { exact: typeof c.message === 'string' })
+        .first()
+        .waitFor({ timeout: 20_000 });
       const ok = page.getByRole('button', { name: 'OK', exact: true });
       if (await ok.count()) await ok.click();
     } else {

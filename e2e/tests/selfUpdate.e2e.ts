@@ -44,7 +44,10 @@ it('streams the package with its per cent and offers it to the browser', async (
       void page
         .getByText(/^\d+%$/)
         .allTextContents()
-        .then((t) => t.forEach((p) => percents.add(p)), () => undefined);
+        .then(
+          (t) => t.forEach((p) => percents.add(p)),
+          () => undefined,
+        );
     }, 50);
     const download = page.waitForEvent('download', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Baixar' }).click();

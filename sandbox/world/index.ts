@@ -7,7 +7,16 @@
 // orderStates.ts the lists and the moves between them; tickets.ts the printed ticket;
 // world.ts the world that holds it all.
 export * from './model';
-export { ATIVMOB_STORE, DELIVERYMEN, ORDINARY_STORE, PRINTERS, SEED_AGENTS, SEED_ORDER_NUMBERS, STORES, USERS } from './seed';
+export {
+  ATIVMOB_STORE,
+  DELIVERYMEN,
+  ORDINARY_STORE,
+  PRINTERS,
+  SEED_AGENTS,
+  SEED_ORDER_NUMBERS,
+  STORES,
+  USERS,
+} from './seed';
 export { clock, isoDate } from './orderGenerator';
 export { ticketText } from './tickets';
 export { World, type WorldOptions } from './world';

@@ -155,9 +155,27 @@ export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
 export const refuse = (status: number, reason: string): Outcome<never> => ({ ok: false, status, reason });
 
 const ORDER_KEYS = [
-  'pedido', 'cliente', 'data_pedido', 'hora', 'data_prevista_entrega', 'hora_prevista_entrega', 'tempo',
-  'tipo_pedido', 'retirar_local', 'func_aceite', 'data_aceite', 'hora_aceite', 'func_separou', 'hora_separou',
-  'func_enviou', 'hora_enviou', 'func_finalizou', 'hora_finalizou', 'entregador', 'ativmob', 'orderDoc',
+  'pedido',
+  'cliente',
+  'data_pedido',
+  'hora',
+  'data_prevista_entrega',
+  'hora_prevista_entrega',
+  'tempo',
+  'tipo_pedido',
+  'retirar_local',
+  'func_aceite',
+  'data_aceite',
+  'hora_aceite',
+  'func_separou',
+  'hora_separou',
+  'func_enviou',
+  'hora_enviou',
+  'func_finalizou',
+  'hora_finalizou',
+  'entregador',
+  'ativmob',
+  'orderDoc',
 ] as const;
 
 /** The order as the delivery API lists it. */

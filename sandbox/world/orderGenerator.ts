@@ -1,7 +1,16 @@
 // Makes orders: the seeded ones, a new one now and then (the control API, the demo's timer), and
 // lists topped up by the thousand for load runs. Deterministic, so every run sees the same orders.
 import type { Customer, Item, ListName, Order, OrderStatus } from './model';
-import { ATTENDANTS, CUSTOMERS, DELIVERYMEN, FIRST_ORDER_NUMBER, PRODUCTS, STAFF, STORES, type OrderShape } from './seed';
+import {
+  ATTENDANTS,
+  CUSTOMERS,
+  DELIVERYMEN,
+  FIRST_ORDER_NUMBER,
+  PRODUCTS,
+  STAFF,
+  STORES,
+  type OrderShape,
+} from './seed';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 export const isoDate = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

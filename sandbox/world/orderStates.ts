@@ -1,8 +1,8 @@
 // The store's state machine: which of the six lists an order shows in, and the moves between
 // them (accept, conclude the preparation, send or hand over, finish, and the two batches). Each
 // move checks before it changes anything, so a refused one leaves the order as it was.
-import { clock, isoDate } from './orderGenerator';
 import { ok, refuse, type ListName, type Order, type OrderStatus, type Outcome, type Session } from './model';
+import { clock, isoDate } from './orderGenerator';
 
 /** Whether an order shows in the list `name`. */
 export function inList(order: Order, name: ListName): boolean {
@@ -78,7 +78,10 @@ export function applyFinish(session: Session, order: Order, now: Date): void {
  * A batch is all or nothing: each entry is checked (`check` gives the order and what its move
  * needs) before any moves, and a number repeated in the batch refuses it.
  */
-export function planBatch<E extends { id_pedido: number }, P>(entries: E[], check: (entry: E) => Outcome<P>): Outcome<P[]> {
+export function planBatch<E extends { id_pedido: number }, P>(
+  entries: E[],
+  check: (entry: E) => Outcome<P>,
+): Outcome<P[]> {
   const plan: P[] = [];
   const seen = new Set<number>();
   for (const e of entries) {

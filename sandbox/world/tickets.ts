@@ -5,7 +5,11 @@ import type { Ticket } from './model';
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** A 40-column receipt made from the records the app stored. */
-export function ticketText(kind: Ticket['kind'], record: Record<string, unknown>, items: Record<string, unknown>[]): string {
+export function ticketText(
+  kind: Ticket['kind'],
+  record: Record<string, unknown>,
+  items: Record<string, unknown>[],
+): string {
   const width = 40;
   const rule = '-'.repeat(width);
   const center = (s: string) => ' '.repeat(Math.max(0, Math.floor((width - s.length) / 2))) + s;

@@ -4,9 +4,34 @@
 import { randomBytes } from 'node:crypto';
 
 import { LOGIN_TOKEN_PREFIX } from '../secrets';
-import { ok, refuse, type AtivMobAgent, type AtivMobEventRecord, type AtivMobRequest, type Device, LIST_NAMES, type ListName, type Order, type Outcome, type Printer, type Session, type Store, type Ticket, type User } from './model';
+import {
+  ok,
+  refuse,
+  type AtivMobAgent,
+  type AtivMobEventRecord,
+  type AtivMobRequest,
+  type Device,
+  LIST_NAMES,
+  type ListName,
+  type Order,
+  type Outcome,
+  type Printer,
+  type Session,
+  type Store,
+  type Ticket,
+  type User,
+} from './model';
 import { isoDate, OrderGenerator } from './orderGenerator';
-import { applyAccept, applyDispatch, applyFinish, applyPreparation, canMove, inList, listOf, planBatch } from './orderStates';
+import {
+  applyAccept,
+  applyDispatch,
+  applyFinish,
+  applyPreparation,
+  canMove,
+  inList,
+  listOf,
+  planBatch,
+} from './orderStates';
 import { ATIVMOB_STORE, DELIVERYMEN, PRINTERS, SEED_AGENTS, SEED_ORDERS, STORES, USERS } from './seed';
 import { ticketText } from './tickets';
 
@@ -84,7 +109,8 @@ export class World {
     this.nextRequest = 1;
     this.nextEvent = 812;
     for (const store of STORES) {
-      for (const shape of SEED_ORDERS[store.codigoMm]) this.orders.push(this.generator.build(store.codigoMm, shape, now));
+      for (const shape of SEED_ORDERS[store.codigoMm])
+        this.orders.push(this.generator.build(store.codigoMm, shape, now));
     }
     this.changed();
   }
@@ -103,7 +129,12 @@ export class World {
     const user = USERS.find((u) => u.usuario === usuario && u.senha === senha);
     const store = this.storeByCode(codigoCliente);
     if (!user || !store) return null;
-    const session: Session = { token: this.makeToken(), usuario, funcionario: user.funcionario, storeCode: store.codigoMm };
+    const session: Session = {
+      token: this.makeToken(),
+      usuario,
+      funcionario: user.funcionario,
+      storeCode: store.codigoMm,
+    };
     this.sessions.set(session.token, session);
     return { session, user, store };
   }
@@ -163,7 +194,11 @@ export class World {
     return ok(name);
   }
 
-  private checkDispatch(session: Session, pedido: number, idEntregador: number): Outcome<{ order: Order; id: number; name: string }> {
+  private checkDispatch(
+    session: Session,
+    pedido: number,
+    idEntregador: number,
+  ): Outcome<{ order: Order; id: number; name: string }> {
     const found = this.step(session, pedido, 'prepared', 'enviado');
     if (!found.ok) return found;
     const name = this.checkDeliveryman(idEntregador);
@@ -225,7 +260,9 @@ export class World {
     for (const name of LIST_NAMES) {
       const missing = perList - this.list(storeCode, name).length;
       for (let i = 0; i < missing; i++, made++) {
-        this.orders.push(this.generator.build(storeCode, this.generator.fillShape(storeCode, name, this.orders.length), now));
+        this.orders.push(
+          this.generator.build(storeCode, this.generator.fillShape(storeCode, name, this.orders.length), now),
+        );
       }
     }
     this.changed();
@@ -349,7 +386,12 @@ export class World {
     const today = isoDate(this.now());
     const pending = () => this.events.filter((e) => e.storeCNPJ === storeCNPJ && !e.acked && e.day === today);
     if (!pending().some((e) => e.event_code === 'agents_status')) {
-      this.addEvent(storeCNPJ, 'agents_status', 'Status dos entregadores', this.agents.map((a) => ({ ...a })));
+      this.addEvent(
+        storeCNPJ,
+        'agents_status',
+        'Status dos entregadores',
+        this.agents.map((a) => ({ ...a })),
+      );
     }
     return pending();
   }

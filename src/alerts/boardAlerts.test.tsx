@@ -110,7 +110,11 @@ describe('new-order chime', () => {
 
     fireEvent(toggle, 'valueChange', false);
     await advance(10);
-    expect(JSON.parse(disk.cfg!)).toEqual({ selectedPrinterPort: 'LPT2', selectedPrinterName: 'Balcão', newOrderSound: false });
+    expect(JSON.parse(disk.cfg!)).toEqual({
+      selectedPrinterPort: 'LPT2',
+      selectedPrinterName: 'Balcão',
+      newOrderSound: false,
+    });
     server.waiting = [1];
     await nextCycle();
     expect(chimes()).toBe(0);

@@ -8,13 +8,43 @@ describe('newOrderAlert', () => {
   it.each([
     ['the first fetch after login brings orders', [], [1, 2], [], 0, 'new'],
     ['the first fetch after login brings none', [], [], [], 0, null],
-    ['the same orders come again', [1, 2], [2, 1], [[1, 0], [2, 0]], 15_000, null],
+    [
+      'the same orders come again',
+      [1, 2],
+      [2, 1],
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      15_000,
+      null,
+    ],
     ['one order arrives among known ones', [1], [1, 2], [[1, 0]], 15_000, 'new'],
-    ['an order leaves and none arrives', [1, 2], [1], [[1, 0], [2, 0]], 15_000, null],
+    [
+      'an order leaves and none arrives',
+      [1, 2],
+      [1],
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      15_000,
+      null,
+    ],
     ['an order has waited exactly 60 s', [1], [1], [[1, 0]], LONG_WAIT_MS, null],
     ['an order has waited just over 60 s', [1], [1], [[1, 0]], LONG_WAIT_MS + 1, 'waiting'],
     ['a new order and a long-waiting one together', [1], [1, 2], [[1, 0]], 90_000, 'new'],
-    ['the long-waiting order was accepted', [1, 2], [2], [[1, 0], [2, 50_000]], 90_000, null],
+    [
+      'the long-waiting order was accepted',
+      [1, 2],
+      [2],
+      [
+        [1, 0],
+        [2, 50_000],
+      ],
+      90_000,
+      null,
+    ],
     ['an order known before this device kept times', [7], [7], [], 500_000, null],
     ['orders without a number', [undefined], [undefined, undefined], [], 90_000, null],
   ] as const)('%s', (_, previous, current, firstSeen, now, ring) => {
@@ -22,10 +52,19 @@ describe('newOrderAlert', () => {
   });
 
   it('keeps first sight for orders still waiting, starts it for arrivals and forgets those that left', () => {
-    const before = seen([[1, 0], [2, 5_000]]);
+    const before = seen([
+      [1, 0],
+      [2, 5_000],
+    ]);
     const { firstSeen } = newOrderAlert(list(1, 2), list(2, 3, 3), 30_000, before);
-    expect([...firstSeen]).toEqual([[2, 5_000], [3, 30_000]]);
-    expect([...before]).toEqual([[1, 0], [2, 5_000]]);
+    expect([...firstSeen]).toEqual([
+      [2, 5_000],
+      [3, 30_000],
+    ]);
+    expect([...before]).toEqual([
+      [1, 0],
+      [2, 5_000],
+    ]);
   });
 });
 

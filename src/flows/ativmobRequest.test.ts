@@ -8,10 +8,21 @@ import { settings } from '@/utils/settings';
 const kit = ativmobServerKit();
 
 const details = {
-  cliente: { nome: 'João Silva', telefone: '31999998888', endereco: 'Rua A', numero: 10, estado: 'Minas Gerais', uf: 'MG' },
+  cliente: {
+    nome: 'João Silva',
+    telefone: '31999998888',
+    endereco: 'Rua A',
+    numero: 10,
+    estado: 'Minas Gerais',
+    uf: 'MG',
+  },
   itens: [{ id_item: 1, produto: 'Pizza' }],
 };
-const detailsReply = { status: 200, body: JSON.stringify(details), headers: { 'content-type': 'application/json; charset=utf-8' } };
+const detailsReply = {
+  status: 200,
+  body: JSON.stringify(details),
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+};
 const detailsPath = '/v1/painel/detalhes_pedido/1234';
 const newPath = '/v2//orders/delivery/new/';
 const paths = () => kit.server.requests.map((r) => r.url);
@@ -43,12 +54,24 @@ describe('createRequestAtivmob', () => {
   it.each([
     ['status 404', async () => kit.server.reply({ status: 404, body: '' })],
     ['"[]"', async () => kit.server.reply({ status: 200, body: '[]' })],
-    ['an answer without "itens"', async () => kit.server.reply({ status: 200, body: JSON.stringify({ cliente: details.cliente }) })],
-    ['items of the wrong type, after the customer was read', async () =>
-      kit.server.reply({ status: 200, body: JSON.stringify({ cliente: details.cliente, itens: [{ id_item: '1' }] }) })],
-    ['a refused connection', async () => {
-      settings.deliveryApiBaseUrl = `http://127.0.0.1:${await closedPort()}/v1`;
-    }],
+    [
+      'an answer without "itens"',
+      async () => kit.server.reply({ status: 200, body: JSON.stringify({ cliente: details.cliente }) }),
+    ],
+    [
+      'items of the wrong type, after the customer was read',
+      async () =>
+        kit.server.reply({
+          status: 200,
+          body: JSON.stringify({ cliente: details.cliente, itens: [{ id_item: '1' }] }),
+        }),
+    ],
+    [
+      'a refused connection',
+      async () => {
+        settings.deliveryApiBaseUrl = `http://127.0.0.1:${await closedPort()}/v1`;
+      },
+    ],
   ])('is false and posts nothing when the details fetch gives %s', async (_case, arrange) => {
     await arrange();
     expect(await createRequestAtivmob(order())).toBe(false);
@@ -56,12 +79,7 @@ describe('createRequestAtivmob', () => {
   });
 
   it('is false when AtivMob refuses, and a retry posts again', async () => {
-    kit.server.reply(
-      detailsReply,
-      { status: 500, body: 'erro' },
-      detailsReply,
-      { status: 200, body: '' },
-    );
+    kit.server.reply(detailsReply, { status: 500, body: 'erro' }, detailsReply, { status: 200, body: '' });
     expect(await createRequestAtivmob(order())).toBe(false);
     expect(await createRequestAtivmob(order())).toBe(true);
     expect(paths()).toEqual([detailsPath, newPath, detailsPath, newPath]);

@@ -1,11 +1,11 @@
 // Concluding a delivery order for the AtivMob store first asks AtivMob for a courier.
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
-import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
+import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { writeInLog } from '@/utils/createLog';
-import { describeError } from '@/utils/http';
 import { GlobalData } from '@/utils/globalData';
+import { describeError } from '@/utils/http';
 
 // Orders AtivMob has accepted in this process. A user retrying a conclusion whose delivery-API
 // call failed must not send AtivMob a second request: that would send a second courier.

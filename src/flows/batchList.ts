@@ -58,7 +58,11 @@ export function removeOrdersNumbered(list: Orders[], pedido: number | undefined)
  * reads "Falha na requisição" before the run goes on. A call that throws counts as a refusal, so
  * the run still ends and closes the loading sheet.
  */
-export async function sendSingleOrder(order: Orders, call: (pedido: number) => Promise<boolean>, source: () => Orders[]): Promise<boolean> {
+export async function sendSingleOrder(
+  order: Orders,
+  call: (pedido: number) => Promise<boolean>,
+  source: () => Orders[],
+): Promise<boolean> {
   let ok = false;
   if (order.pedido !== undefined) {
     try {

@@ -1,15 +1,15 @@
 // The conclusion of a preparation, shared by both sub-tabs of the preparing tab and by the
 // details screen; they differ only in the list the order leaves.
+import { createRequestAtivmob } from '@/flows/ativmobRequest';
+import { refetch, removeOrder } from '@/flows/orderLists';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { texts } from '@/texts';
-import { createRequestAtivmob } from '@/flows/ativmobRequest';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
-import { refetch, removeOrder } from '@/flows/orderLists';
 
 /** Whether this order goes to AtivMob first: the AtivMob store, and a delivery marked exactly "0". */
 export function goesToAtivmob(order: Orders): boolean {
@@ -21,10 +21,7 @@ export function goesToAtivmob(order: Orders): boolean {
  * A retry after a failed delivery-API call calls `createRequestAtivmob` again, which answers
  * from its memory for an order AtivMob already took, so the order is not posted twice.
  */
-export async function concludePreparation(
-  order: Orders,
-  leaves: 'preparingOrders' | 'taskedOrders',
-): Promise<boolean> {
+export async function concludePreparation(order: Orders, leaves: 'preparingOrders' | 'taskedOrders'): Promise<boolean> {
   const pedido = order.pedido ?? 0;
   await writeInLog(`Eviando pedido: ${pedido}`, 'write');
   await writeInLog('------------------');

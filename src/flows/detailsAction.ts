@@ -1,12 +1,12 @@
 // The action button of the details screen. Every attempt but an unsent dispatch closes the
 // details sheet with true half a second after the loading sheet, whatever its outcome: the
 // value only says that an action was attempted.
-import type { Orders } from '@/models/orders';
-import { debugPrint } from '@/platform/debugConsole';
-import { texts } from '@/texts';
 import { concludePreparation } from '@/flows/concludePreparation';
 import { acceptFromDetails, finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { delay, ROW_INDICATOR_DELAY_MS } from '@/flows/rowAction';
+import type { Orders } from '@/models/orders';
+import { debugPrint } from '@/platform/debugConsole';
+import { texts } from '@/texts';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 

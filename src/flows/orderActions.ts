@@ -1,14 +1,14 @@
 // The state changes of one order that the board rows and the details screen share: each calls
 // one delivery-API change and, on success, refetches the list the order enters before taking it
 // out of the list it leaves.
+import { refetch, removeOrder } from '@/flows/orderLists';
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { texts } from '@/texts';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
-import { refetch, removeOrder } from '@/flows/orderLists';
-import { printAfterAcceptance } from '@/flows/printOnAccept';
 
 export const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será removido dessa lista!';
 export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';

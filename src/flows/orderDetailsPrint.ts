@@ -1,17 +1,17 @@
 // The print button of the details screen: the order is stored on the Kv server first, then
 // printed, every time (printing twice stores it twice).
+import { delay, underLoadingSheet } from '@/flows/rowAction';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
-import { delay, underLoadingSheet } from '@/flows/rowAction';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
-import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { printOptionsDialog } from '@/widget/dialogs/printOptionsDialog';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 export const printTexts = {
   noPrinter: 'Nenhuma Impressora selecionada!',

@@ -2,12 +2,7 @@ import { debugPrint } from '@/platform/debugConsole';
 import { GlobalData } from '@/utils/globalData';
 
 export type OrderListKey =
-  | 'waitingOrders'
-  | 'preparingOrders'
-  | 'taskedOrders'
-  | 'waitingDeliveryOrder'
-  | 'deliveredOrders'
-  | 'finishedOrders';
+  'waitingOrders' | 'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders' | 'finishedOrders';
 
 /** Takes out, in place, every order with this number from the list current at this moment. */
 export function removeOrder(key: OrderListKey, pedido: number | undefined): void {

@@ -54,7 +54,11 @@ function arrange({ switchOn = true, printer = 'LPT1', online = true, accept = 20
   GlobalData.orderServerOnline = online;
   const replies: Record<Step, Reply> = {
     accept: { status: accept, body: '{}' },
-    details: { status: 200, body: JSON.stringify(details), headers: { 'content-type': 'application/json; charset=utf-8' } },
+    details: {
+      status: 200,
+      body: JSON.stringify(details),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    },
     order: STORED,
     items: STORED,
     kitchen: { status: 200, body: '{"result":["ok"]}' },
@@ -94,7 +98,9 @@ describe('the kitchen ticket on acceptance', () => {
     expect(await acceptHere()).toBe('printed');
     expect(sent()).toEqual(['accept', 'details', 'order', 'items', 'kitchen']);
     const [, , orderReq, itemsReq] = kit.server.requests;
-    expect(JSON.parse(orderReq!.body)).toEqual([expect.objectContaining({ order_id: '77', cliente_nome: 'Eva Lima', ent_cep: '30110000' })]);
+    expect(JSON.parse(orderReq!.body)).toEqual([
+      expect.objectContaining({ order_id: '77', cliente_nome: 'Eva Lima', ent_cep: '30110000' }),
+    ]);
     expect(JSON.parse(itemsReq!.body)).toEqual([expect.objectContaining({ order_id: 77, descricao: 'Pizza' })]);
     expect(currentNotice()?.text).toBe('Ordem de produção do pedido 77 impressa');
     // A details sheet open meanwhile keeps what it shows.
@@ -119,11 +125,23 @@ describe('the kitchen ticket on acceptance', () => {
   it.each<[string, Partial<Record<Step, Reply>>, Step[]]>([
     ['the details not found', { details: { status: 200, body: '[]' } }, ['accept', 'details']],
     ['the details answered 500', { details: { status: 500, body: 'x' } }, ['accept', 'details']],
-    ['the details undecodable', { details: { status: 200, body: '{"cliente":{},"itens":[{"preco":5}]}' } }, ['accept', 'details']],
+    [
+      'the details undecodable',
+      { details: { status: 200, body: '{"cliente":{},"itens":[{"preco":5}]}' } },
+      ['accept', 'details'],
+    ],
     ['the order record refused', { order: { status: 200, body: '{"result":["0"]}' } }, ['accept', 'details', 'order']],
     ['the item records refused', { items: { status: 500, body: '' } }, ['accept', 'details', 'order', 'items']],
-    ['the kitchen print answered "[]"', { kitchen: { status: 200, body: '[]' } }, ['accept', 'details', 'order', 'items', 'kitchen']],
-    ['the Kv server dropping the print', { kitchen: { drop: true } }, ['accept', 'details', 'order', 'items', 'kitchen']],
+    [
+      'the kitchen print answered "[]"',
+      { kitchen: { status: 200, body: '[]' } },
+      ['accept', 'details', 'order', 'items', 'kitchen'],
+    ],
+    [
+      'the Kv server dropping the print',
+      { kitchen: { drop: true } },
+      ['accept', 'details', 'order', 'items', 'kitchen'],
+    ],
   ])('with %s: stops there, one log line and the failure notice', async (_name, fail, expected) => {
     arrange({ fail });
     expect(await acceptHere()).toBe('failed');

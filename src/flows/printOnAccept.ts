@@ -15,7 +15,8 @@ import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 import { showShortNotice } from '@/widget/shortNotice';
 
 export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
-export const ticketFailedNotice = (pedido: number | string) => `Falha ao imprimir a ordem de produção do pedido ${pedido}`;
+export const ticketFailedNotice = (pedido: number | string) =>
+  `Falha ao imprimir a ordem de produção do pedido ${pedido}`;
 
 export type PrintOnAcceptOutcome = 'printed' | 'failed' | 'skipped';
 

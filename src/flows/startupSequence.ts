@@ -1,5 +1,6 @@
 // The start-up steps, strictly one after another. Every step that can fail or hang is bounded,
 // and a failure names the step, so the start-up screen can say what went wrong and start over.
+import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 import { DecodeError, field, record, tryDecode } from '@/models/decoder';
 import { debugPrint, getDeviceId } from '@/platform';
 import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
@@ -9,7 +10,6 @@ import { GlobalData } from '@/utils/globalData';
 import { describeError, RequestCancelled, RequestFailed } from '@/utils/http';
 import type { JsonValue } from '@/utils/json';
 import { LocalFiles } from '@/utils/localFile';
-import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 
 export const STATUS_START = 'Carregando configurações...';
 export const STATUS_LOCAL = 'Buscando Configurações locais...';
@@ -45,7 +45,10 @@ function reasonOf(error: unknown): string {
 const EMPTY_PRINTER = { selectedPrinterPort: '', selectedPrinterName: '' };
 
 const savedDataSchema = record(
-  { selectedPrinterPort: field('selectedPrinterPort', 'text'), selectedPrinterName: field('selectedPrinterName', 'text') },
+  {
+    selectedPrinterPort: field('selectedPrinterPort', 'text'),
+    selectedPrinterName: field('selectedPrinterName', 'text'),
+  },
   { loose: true },
 );
 
@@ -136,7 +139,9 @@ export async function readLocalDate(): Promise<void> {
     return;
   }
   const kept =
-    decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, JsonValue>) : {};
+    decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
+      ? (decoded as Record<string, JsonValue>)
+      : {};
   const repaired: Record<string, JsonValue> = { ...kept, ...EMPTY_PRINTER };
   await LocalFiles.saveConfigFile(repaired);
   GlobalData.savedData = repaired;

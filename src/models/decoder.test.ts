@@ -44,11 +44,14 @@ describe('a field of each JSON type', () => {
     expect(() => one(type)({ v: value })).toThrow(DecodeError);
   });
 
-  it.each<JsonType>(['text', 'int', 'intList', 'jsonList', 'json'])('%s: absent and null both give the default', (type) => {
-    expect(one(type)({})).toEqual({ v: 'ABSENT' });
-    expect(one(type)({ v: null })).toEqual({ v: 'ABSENT' });
-    expect(one(type)({ v: undefined })).toEqual({ v: 'ABSENT' });
-  });
+  it.each<JsonType>(['text', 'int', 'intList', 'jsonList', 'json'])(
+    '%s: absent and null both give the default',
+    (type) => {
+      expect(one(type)({})).toEqual({ v: 'ABSENT' });
+      expect(one(type)({ v: null })).toEqual({ v: 'ABSENT' });
+      expect(one(type)({ v: undefined })).toEqual({ v: 'ABSENT' });
+    },
+  );
 
   it('keeps the member even when its default is undefined', () => {
     const out = record({ v: field('v', 'text', undefined) })({});

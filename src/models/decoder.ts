@@ -73,7 +73,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === null || proto === Object.prototype;
 }
 
-const expectedOf = (type: JsonType | Decoder<unknown>): string => (typeof type === 'string' ? EXPECTED[type] : 'um valor');
+const expectedOf = (type: JsonType | Decoder<unknown>): string =>
+  typeof type === 'string' ? EXPECTED[type] : 'um valor';
 
 const isInt = (v: unknown): boolean => typeof v === 'number' && Number.isSafeInteger(v);
 

@@ -4,7 +4,11 @@ describe('Deliveryman', () => {
   it.each([
     [{ id_entregador: 7, nome: 'Zé' }, { idEntregador: 7, nome: 'Zé' }, '{"id_entregador":7,"nome":"Zé"}'],
     [{}, { idEntregador: undefined, nome: undefined }, '{"id_entregador":null,"nome":null}'],
-    [{ id_entregador: null, nome: null }, { idEntregador: undefined, nome: undefined }, '{"id_entregador":null,"nome":null}'],
+    [
+      { id_entregador: null, nome: null },
+      { idEntregador: undefined, nome: undefined },
+      '{"id_entregador":null,"nome":null}',
+    ],
   ])('decodes %j and gives it back with both keys', (json, record, back) => {
     const d = decodeDeliveryman(json);
     expect(d).toEqual(record);

@@ -29,8 +29,28 @@ describe('the sort rule', () => {
   });
 
   it.each([
-    ['in order', [[1, '10:00'], [2, '10:00'], [3, '11:00'], [4, undefined], [5, undefined]], [1, 2, 3, 4, 5]],
-    ['out of order', [[1, '11:00'], [2, '10:00'], [3, undefined], [4, '10:00'], [5, '11:00']], [2, 4, 1, 5, 3]],
+    [
+      'in order',
+      [
+        [1, '10:00'],
+        [2, '10:00'],
+        [3, '11:00'],
+        [4, undefined],
+        [5, undefined],
+      ],
+      [1, 2, 3, 4, 5],
+    ],
+    [
+      'out of order',
+      [
+        [1, '11:00'],
+        [2, '10:00'],
+        [3, undefined],
+        [4, '10:00'],
+        [5, '11:00'],
+      ],
+      [2, 4, 1, 5, 3],
+    ],
   ] as const)('keeps orders of the same planned time as received, the list %s', (_, rows, pedidos) => {
     const list = rows.map(([pedido, hora]) => at(hora, pedido));
     expect(sortOrders(list).map((o) => o.pedido)).toEqual(pedidos);
@@ -40,27 +60,91 @@ describe('the sort rule', () => {
 describe('decodeOrders', () => {
   it('names each field after its key', () => {
     const json = {
-      pedido: 7, cliente: 'Eva', data_pedido: '01/02', hora: '10:00', data_prevista_entrega: '01/02',
-      hora_prevista_entrega: '11:00', tempo: '00:30', tipo_pedido: 'E', retirar_local: '1', func_aceite: 'a',
-      data_aceite: 'b', hora_aceite: 'c', func_separou: 'd', hora_separou: 'e', func_enviou: 'f', hora_enviou: 'g',
-      func_finalizou: 'h', hora_finalizou: 'i', entregador: 'Zé', ativmob: 1, orderDoc: 'doc',
+      pedido: 7,
+      cliente: 'Eva',
+      data_pedido: '01/02',
+      hora: '10:00',
+      data_prevista_entrega: '01/02',
+      hora_prevista_entrega: '11:00',
+      tempo: '00:30',
+      tipo_pedido: 'E',
+      retirar_local: '1',
+      func_aceite: 'a',
+      data_aceite: 'b',
+      hora_aceite: 'c',
+      func_separou: 'd',
+      hora_separou: 'e',
+      func_enviou: 'f',
+      hora_enviou: 'g',
+      func_finalizou: 'h',
+      hora_finalizou: 'i',
+      entregador: 'Zé',
+      ativmob: 1,
+      orderDoc: 'doc',
     };
     expect(decodeOrders(json)).toEqual<Orders>({
-      pedido: 7, cliente: 'Eva', dataPedido: '01/02', hora: '10:00', dataPrevistaEntrega: '01/02',
-      horaPrevistaEntrega: '11:00', tempo: '00:30', tipoPedido: 'E', retirarLocal: '1', funcAceite: 'a',
-      dataAceite: 'b', horaAceite: 'c', funcSeparou: 'd', horaSeparou: 'e', funcEnviou: 'f', horaEnviou: 'g',
-      funcFinalizou: 'h', horaFinalizou: 'i', entregador: 'Zé', ativmob: 1,
+      pedido: 7,
+      cliente: 'Eva',
+      dataPedido: '01/02',
+      hora: '10:00',
+      dataPrevistaEntrega: '01/02',
+      horaPrevistaEntrega: '11:00',
+      tempo: '00:30',
+      tipoPedido: 'E',
+      retirarLocal: '1',
+      funcAceite: 'a',
+      dataAceite: 'b',
+      horaAceite: 'c',
+      funcSeparou: 'd',
+      horaSeparou: 'e',
+      funcEnviou: 'f',
+      horaEnviou: 'g',
+      funcFinalizou: 'h',
+      horaFinalizou: 'i',
+      entregador: 'Zé',
+      ativmob: 1,
     });
   });
 
   const blank = {
-    tipoPedido: '', retirarLocal: '', funcAceite: '', dataAceite: '', horaAceite: '', funcSeparou: '', horaSeparou: '',
-    funcEnviou: '', horaEnviou: '', funcFinalizou: '', horaFinalizou: '', entregador: '', ativmob: 0,
+    tipoPedido: '',
+    retirarLocal: '',
+    funcAceite: '',
+    dataAceite: '',
+    horaAceite: '',
+    funcSeparou: '',
+    horaSeparou: '',
+    funcEnviou: '',
+    horaEnviou: '',
+    funcFinalizou: '',
+    horaFinalizou: '',
+    entregador: '',
+    ativmob: 0,
   };
   const nulls = Object.fromEntries(
-    ['pedido', 'cliente', 'data_pedido', 'hora', 'data_prevista_entrega', 'hora_prevista_entrega', 'tempo',
-      'tipo_pedido', 'retirar_local', 'func_aceite', 'data_aceite', 'hora_aceite', 'func_separou', 'hora_separou',
-      'func_enviou', 'hora_enviou', 'func_finalizou', 'hora_finalizou', 'entregador', 'ativmob', 'orderDoc'].map((k) => [k, null]),
+    [
+      'pedido',
+      'cliente',
+      'data_pedido',
+      'hora',
+      'data_prevista_entrega',
+      'hora_prevista_entrega',
+      'tempo',
+      'tipo_pedido',
+      'retirar_local',
+      'func_aceite',
+      'data_aceite',
+      'hora_aceite',
+      'func_separou',
+      'hora_separou',
+      'func_enviou',
+      'hora_enviou',
+      'func_finalizou',
+      'hora_finalizou',
+      'entregador',
+      'ativmob',
+      'orderDoc',
+    ].map((k) => [k, null]),
   );
 
   it.each([

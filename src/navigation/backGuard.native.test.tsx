@@ -44,12 +44,15 @@ async function open(below: RouteName, top: RouteName) {
     },
   );
 
-  it.each(['RegPage02', 'QRCodeScannerPage', 'UpdateAppPage', 'DeliveryListPage'] as const)('closes %s back to its opener', async (route) => {
-    await open('HomePage', route);
-    await pressBack();
-    expect(stackNames()).toEqual(['HomePage']);
-    expect(exitApp).not.toHaveBeenCalled();
-  });
+  it.each(['RegPage02', 'QRCodeScannerPage', 'UpdateAppPage', 'DeliveryListPage'] as const)(
+    'closes %s back to its opener',
+    async (route) => {
+      await open('HomePage', route);
+      await pressBack();
+      expect(stackNames()).toEqual(['HomePage']);
+      expect(exitApp).not.toHaveBeenCalled();
+    },
+  );
 
   it('is refused while the loading sheet is up', async () => {
     await open('HomePage', 'DeliveryListPage');

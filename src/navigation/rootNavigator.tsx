@@ -8,11 +8,11 @@ import {
 } from '@react-navigation/stack';
 import { createContext, type ComponentType, type ReactNode } from 'react';
 import { Easing, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BackGuard, BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
+import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
@@ -75,7 +75,13 @@ export type RootPages = { [R in RouteName]: ComponentType<any> };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export function RootNavigator({ pages, initialRouteName = 'SplashScreen' }: { pages: RootPages; initialRouteName?: RouteName }) {
+export function RootNavigator({
+  pages,
+  initialRouteName = 'SplashScreen',
+}: {
+  pages: RootPages;
+  initialRouteName?: RouteName;
+}) {
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumeo' }}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>

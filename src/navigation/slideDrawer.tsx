@@ -1,6 +1,7 @@
 // The board's side-menu container. The menu lies under the board and both slide together
 // (the drawer "slide" type) on one fixed 250 ms ease-out timing, the same on every platform,
 // which the stock drawer cannot give (a spring natively, a 300 ms CSS transition on the web).
+import type { DrawerNavigationEventMap, DrawerNavigationOptions, DrawerNavigationProp } from '@react-navigation/drawer';
 import {
   createNavigatorFactory,
   type DrawerActionHelpers,
@@ -13,17 +14,12 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type {
-  DrawerNavigationEventMap,
-  DrawerNavigationOptions,
-  DrawerNavigationProp,
-} from '@react-navigation/drawer';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
+import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
 
 /** Width of the menu slot, and how far the board slides: 30 % above 500 logical pixels, else 75 %. */
 export function menuSlotWidth(screenWidth: number): number {

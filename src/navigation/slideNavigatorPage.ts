@@ -68,10 +68,7 @@ async function open<R extends RouteName>(route: R, params?: RootStackParamList[R
 }
 
 /** Pushes `route` with the slide-in transition; completes when that entry has been popped. */
-export async function slideNavigatorPage<R extends RouteName>(
-  route: R,
-  params?: RootStackParamList[R],
-): Promise<void> {
+export async function slideNavigatorPage<R extends RouteName>(route: R, params?: RootStackParamList[R]): Promise<void> {
   await open(route, params);
 }
 

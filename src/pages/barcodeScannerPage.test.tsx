@@ -34,7 +34,9 @@ describe('BarcodeScannerPage', () => {
   it('starts on the rear camera, every format, torch off, scanning', async () => {
     await openScanner();
     expect(cameraProps()).toMatchObject({ facing: 'back', torch: false, scanning: true });
-    expect(cameraProps()?.formats).toEqual(expect.arrayContaining(['qr', 'code128', 'ean13', 'itf14', 'datamatrix', 'pdf417']));
+    expect(cameraProps()?.formats).toEqual(
+      expect.arrayContaining(['qr', 'code128', 'ean13', 'itf14', 'datamatrix', 'pdf417']),
+    );
   });
 
   it('returns the first code once, however many frames show it, and releases the camera', async () => {

@@ -38,7 +38,14 @@ export function BarcodeScannerPage() {
 
   return (
     <View style={styles.root}>
-      <CameraScanner style={StyleSheet.absoluteFill} formats={ALL_SCAN_FORMATS} scanning={scanning} torch={torchOn} facing={facing} onCode={_handleBarcode} />
+      <CameraScanner
+        style={StyleSheet.absoluteFill}
+        formats={ALL_SCAN_FORMATS}
+        scanning={scanning}
+        torch={torchOn}
+        facing={facing}
+        onCode={_handleBarcode}
+      />
       <View style={styles.crosshairArea} pointerEvents="none">
         <View style={styles.crosshair}>
           <View style={styles.vertical} />
@@ -67,7 +74,15 @@ export function BarcodeScannerPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  crosshairArea: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  crosshairArea: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   crosshair: { width: CROSSHAIR, height: CROSSHAIR, alignItems: 'center', justifyContent: 'center' },
   vertical: { position: 'absolute', width: 1, height: CROSSHAIR, backgroundColor: colors.crosshairGrey },
   horizontal: { position: 'absolute', height: 1, width: CROSSHAIR, backgroundColor: colors.crosshairGrey },

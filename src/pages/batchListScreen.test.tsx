@@ -10,10 +10,14 @@ import { FinishMultiplePage } from '@/pages/finishMultiplePage';
 import { GlobalData, resetGlobalData, type GlobalDataShape } from '@/utils/globalData';
 
 jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({ PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() } }));
+jest.mock('@/requestsDeliveryApi/postActions', () => ({
+  PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+}));
 jest.mock('@/requestsDeliveryApi/enviarLote', () => ({ enviarLoteDelivery: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/finalizarLote', () => ({ finalizarLoteDelivery: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({ GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() } }));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() },
+}));
 
 jest.useFakeTimers();
 
@@ -28,7 +32,11 @@ const screens: [Screen, ListKey, ListKey][] = [
 
 async function open(name: Screen, own: ListKey, other: ListKey) {
   resetGlobalData();
-  GlobalData[own] = [makeOrder(101, { cliente: 'Ana' }), makeOrder(102, { cliente: 'Bruno' }), makeOrder(101, { cliente: 'Ana de novo' })];
+  GlobalData[own] = [
+    makeOrder(101, { cliente: 'Ana' }),
+    makeOrder(102, { cliente: 'Bruno' }),
+    makeOrder(101, { cliente: 'Ana de novo' }),
+  ];
   GlobalData[other] = [makeOrder(900)];
   renderStack({ DeliveryListPage, FinishMultiplePage, BarcodeScannerPage });
   await openFromHome(name);
@@ -71,7 +79,12 @@ describe.each(screens)('%s', (name, own, other) => {
     const seen = steps.map(([text]) => {
       type(text);
       const message = screen.queryByText('Caracteres inválidos') ? 'Caracteres inválidos' : null;
-      return [text, message, screen.UNSAFE_queryAllByProps({ error: true }).length > 0, !addButton().props.accessibilityState?.disabled];
+      return [
+        text,
+        message,
+        screen.UNSAFE_queryAllByProps({ error: true }).length > 0,
+        !addButton().props.accessibilityState?.disabled,
+      ];
     });
     expect(seen).toEqual(steps);
   });
@@ -182,7 +195,10 @@ describe.each(screens)('%s', (name, own, other) => {
       fireEvent.press(scanButton);
       fireEvent.press(scanButton);
     });
-    const scanners = jest.requireActual('@/navigation/navigationRef').navigationRef.getRootState().routes.filter((r: { name: string }) => r.name === 'BarcodeScannerPage');
+    const scanners = jest
+      .requireActual('@/navigation/navigationRef')
+      .navigationRef.getRootState()
+      .routes.filter((r: { name: string }) => r.name === 'BarcodeScannerPage');
     expect(scanners).toHaveLength(1);
     await act(async () => showCodes('102'));
     expect(rows()).toEqual(['Bruno']);
@@ -190,7 +206,16 @@ describe.each(screens)('%s', (name, own, other) => {
 
   it('draws a row with its customer, number, times and tags', async () => {
     resetGlobalData();
-    GlobalData[own] = [makeOrder(7, { cliente: 'Carla', hora: '18:02', horaPrevistaEntrega: '18:40', retirarLocal: '1', tipoPedido: 'E', ativmob: 1 })];
+    GlobalData[own] = [
+      makeOrder(7, {
+        cliente: 'Carla',
+        hora: '18:02',
+        horaPrevistaEntrega: '18:40',
+        retirarLocal: '1',
+        tipoPedido: 'E',
+        ativmob: 1,
+      }),
+    ];
     renderStack({ DeliveryListPage, FinishMultiplePage, BarcodeScannerPage });
     await openFromHome(name);
     typeAndAdd('7');

@@ -2,13 +2,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Button, Icon, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { batchTexts, checkOrderNumberInput, type AddOutcome } from '@/flows/batchList';
 import type { Orders } from '@/models/orders';
+import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { openForResult } from '@/navigation/slideNavigatorPage';
 import { colors } from '@/theme/colors';
 import { dueLine } from '@/widget/orderCard';
@@ -22,7 +22,13 @@ export interface BatchListState {
   canAdd: boolean;
 }
 
-const initialState: BatchListState = { input: '', selectedOrders: [], errorMessage: '', hasError: false, canAdd: false };
+const initialState: BatchListState = {
+  input: '',
+  selectedOrders: [],
+  errorMessage: '',
+  hasError: false,
+  canAdd: false,
+};
 
 /** Decides whether a typed or scanned number joins the list (`addToDeliveryList`, `addToDeliveredList`). */
 export type AcceptRule = (text: string, selectedOrders: readonly Orders[]) => AddOutcome;
@@ -31,7 +37,10 @@ export type AcceptRule = (text: string, selectedOrders: readonly Orders[]) => Ad
 export function useBatchList(accept: AcceptRule) {
   const [state, setState] = useState<BatchListState>(initialState);
 
-  const changeInput = useCallback((text: string) => setState((s) => ({ ...s, input: text, ...checkOrderNumberInput(text) })), []);
+  const changeInput = useCallback(
+    (text: string) => setState((s) => ({ ...s, input: text, ...checkOrderNumberInput(text) })),
+    [],
+  );
 
   // Functional updates: the scanner's answer arrives after an await and must meet the list as it
   // is then, not as it was when the scan began.
@@ -46,7 +55,8 @@ export function useBatchList(accept: AcceptRule) {
   );
 
   const removeAt = useCallback(
-    (index: number) => setState((s) => ({ ...s, errorMessage: '', selectedOrders: s.selectedOrders.filter((_, i) => i !== index) })),
+    (index: number) =>
+      setState((s) => ({ ...s, errorMessage: '', selectedOrders: s.selectedOrders.filter((_, i) => i !== index) })),
     [],
   );
 
@@ -155,7 +165,15 @@ export function BatchListScreen(props: BatchListScreenProps) {
           Adicionar
         </Button>
       </View>
-      <Button mode="contained" icon="barcode" buttonColor={colors.ativmobBlue} textColor={colors.white} style={styles.scanButton} accessibilityRole="button" onPress={scan}>
+      <Button
+        mode="contained"
+        icon="barcode"
+        buttonColor={colors.ativmobBlue}
+        textColor={colors.white}
+        style={styles.scanButton}
+        accessibilityRole="button"
+        onPress={scan}
+      >
         Escanear código de barras
       </Button>
       {state.errorMessage !== '' && <Text style={styles.error}>{state.errorMessage}</Text>}
@@ -189,7 +207,12 @@ export function BatchListScreen(props: BatchListScreenProps) {
           {sendLabel}
         </Button>
       </View>
-      <Snackbar key={notice.id} visible={notice.text !== ''} duration={2000} onDismiss={() => setNotice((n) => ({ ...n, text: '' }))}>
+      <Snackbar
+        key={notice.id}
+        visible={notice.text !== ''}
+        duration={2000}
+        onDismiss={() => setNotice((n) => ({ ...n, text: '' }))}
+      >
         {notice.text}
       </Snackbar>
     </GestureHandlerRootView>
@@ -250,8 +273,21 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, marginTop: 6 },
   rowContainer: { marginHorizontal: 16, marginVertical: 4, borderRadius: 5 },
-  removeBackground: { flex: 1, backgroundColor: colors.actionRed, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
-  card: { backgroundColor: colors.white, borderLeftWidth: 3, borderLeftColor: colors.okGreen, borderRadius: 5, padding: 8, elevation: 1 },
+  removeBackground: {
+    flex: 1,
+    backgroundColor: colors.actionRed,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.okGreen,
+    borderRadius: 5,
+    padding: 8,
+    elevation: 1,
+  },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   customer: { flex: 1, marginRight: 8, fontWeight: '500' },
   number: { fontWeight: 'bold', color: colors.okGreen },

@@ -14,9 +14,13 @@ import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({ PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() } }));
+jest.mock('@/requestsDeliveryApi/postActions', () => ({
+  PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+}));
 jest.mock('@/requestsDeliveryApi/enviarLote', () => ({ enviarLoteDelivery: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({ GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() } }));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() },
+}));
 jest.mock('@/requestsDeliveryApi/getDeliveryman', () => ({ getDeliveryman: jest.fn() }));
 jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));
 
@@ -29,7 +33,9 @@ const reloadSent = GetOrders.getDeliveredOrders as jest.Mock;
 const agent = (label: string, integId: string | null): AtivMobDeliveryMan => ({ type: 1, label, status: '1', integId });
 
 beforeEach(() => {
-  [deliveryOrder, enviarLote, reloadSent, getDeliveryman, getActiveMobEvents].forEach((m) => (m as jest.Mock).mockReset());
+  [deliveryOrder, enviarLote, reloadSent, getDeliveryman, getActiveMobEvents].forEach((m) =>
+    (m as jest.Mock).mockReset(),
+  );
   resetGlobalData();
   GlobalData.waitingDeliveryOrder = [makeOrder(11), makeOrder(12), makeOrder(13)];
   reloadSent.mockResolvedValue(undefined);
@@ -152,7 +158,10 @@ describe('DeliveryListPage deliveryman area', () => {
       fireEvent.press(choice);
       fireEvent.press(choice);
     });
-    const routes = jest.requireActual('@/navigation/navigationRef').navigationRef.getRootState().routes.map((r: { name: string }) => r.name);
+    const routes = jest
+      .requireActual('@/navigation/navigationRef')
+      .navigationRef.getRootState()
+      .routes.map((r: { name: string }) => r.name);
     expect(routes).toEqual(['HomePage', 'DeliveryListPage', 'SelectDeliveryManPage']);
     expect(getDeliveryman).toHaveBeenCalledTimes(1);
   });
@@ -167,7 +176,11 @@ describe('DeliveryListPage deliveryman area', () => {
     await open();
     expect(screen.getByText('Carlos')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remover entregador' }));
-    expect([GlobalData.selectedDeliverymanId, GlobalData.selectedDeliverymanName, GlobalData.selectedDeliverymanSource]).toEqual([0, '', '']);
+    expect([
+      GlobalData.selectedDeliverymanId,
+      GlobalData.selectedDeliverymanName,
+      GlobalData.selectedDeliverymanSource,
+    ]).toEqual([0, '', '']);
     expect(screen.getByText('Entregadores DELIVERY')).toBeTruthy();
   });
 

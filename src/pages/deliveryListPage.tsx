@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
-import { BatchListScreen } from '@/pages/batchListScreen';
 import type { Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { BatchListScreen } from '@/pages/batchListScreen';
 import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/enviarLote';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -22,7 +22,11 @@ export function addToDeliveryList(text: string, selectedOrders: readonly Orders[
 
 /** Sends one order with the deliveryman; true when the delivery API accepted it. */
 export function deliveryOrder(order: Orders, idEntregador: number): Promise<boolean> {
-  return sendSingleOrder(order, (pedido) => PostActions.deliveryOrder(pedido, idEntregador), () => GlobalData.waitingDeliveryOrder);
+  return sendSingleOrder(
+    order,
+    (pedido) => PostActions.deliveryOrder(pedido, idEntregador),
+    () => GlobalData.waitingDeliveryOrder,
+  );
 }
 
 function clearNameAndId(): void {

@@ -10,9 +10,13 @@ import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
-jest.mock('@/requestsDeliveryApi/postActions', () => ({ PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() } }));
+jest.mock('@/requestsDeliveryApi/postActions', () => ({
+  PostActions: { deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+}));
 jest.mock('@/requestsDeliveryApi/finalizarLote', () => ({ finalizarLoteDelivery: jest.fn() }));
-jest.mock('@/requestsDeliveryApi/getOrders', () => ({ GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() } }));
+jest.mock('@/requestsDeliveryApi/getOrders', () => ({
+  GetOrders: { getDeliveredOrders: jest.fn(), getFinishedOrders: jest.fn() },
+}));
 
 jest.useFakeTimers();
 
@@ -66,7 +70,11 @@ describe('FinishMultiplePage', () => {
     expect(PostActions.deliveryOrder).not.toHaveBeenCalled();
     expect(GlobalData.deliveredOrders.map((o) => o.pedido)).toEqual([22]);
     // This screen never touches the chosen deliveryman.
-    expect([GlobalData.selectedDeliverymanId, GlobalData.selectedDeliverymanName, GlobalData.selectedDeliverymanSource]).toEqual([8, 'Bike', 'DELIVERY']);
+    expect([
+      GlobalData.selectedDeliverymanId,
+      GlobalData.selectedDeliverymanName,
+      GlobalData.selectedDeliverymanSource,
+    ]).toEqual([8, 'Bike', 'DELIVERY']);
     expect(isLoadingDialogOpen()).toBe(false);
     await act(async () => jest.advanceTimersByTime(499));
     expect(page.closed).toBe(false);

@@ -1,6 +1,6 @@
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
-import { BatchListScreen } from '@/pages/batchListScreen';
 import type { Orders } from '@/models/orders';
+import { BatchListScreen } from '@/pages/batchListScreen';
 import { finalizarLoteDelivery, type FinalizarLoteItem } from '@/requestsDeliveryApi/finalizarLote';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -29,5 +29,12 @@ function finishAll(orders: Orders[], close: () => void): Promise<void> {
 
 /** Finishes several sent orders at once. */
 export function FinishMultiplePage() {
-  return <BatchListScreen title="Finalizar Multiplos Pedidos" accept={addToDeliveredList} sendLabel="Finalizar Pedidos" onSend={finishAll} />;
+  return (
+    <BatchListScreen
+      title="Finalizar Multiplos Pedidos"
+      accept={addToDeliveredList}
+      sendLabel="Finalizar Pedidos"
+      onSend={finishAll}
+    />
+  );
 }

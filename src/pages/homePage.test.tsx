@@ -73,25 +73,28 @@ describe('refresh loop', () => {
   it.each([
     ['6 s', 1000, 50_000, [0, 21_000, 42_000]],
     ['24 s', 4000, 80_000, [0, 39_000, 78_000]],
-  ])('a %s cycle stretches the time between starts, and cycles never overlap', async (_label, perList, span, starts) => {
-    let running = 0;
-    let most = 0;
-    for (const name of LISTS) {
-      m(GetOrders[name]).mockImplementation(async () => {
-        if (name === 'getWaitingOrders') {
-          started.push(Date.now());
-          most = Math.max(most, ++running);
-        }
-        await new Promise((r) => setTimeout(r, perList));
-        if (name === 'getDeliveredOrders') running--;
-        return 200;
-      });
-    }
-    await openBoard();
-    await advance(span);
-    expect(started.map((t) => t - t0())).toEqual(starts);
-    expect(most).toBe(1);
-  });
+  ])(
+    'a %s cycle stretches the time between starts, and cycles never overlap',
+    async (_label, perList, span, starts) => {
+      let running = 0;
+      let most = 0;
+      for (const name of LISTS) {
+        m(GetOrders[name]).mockImplementation(async () => {
+          if (name === 'getWaitingOrders') {
+            started.push(Date.now());
+            most = Math.max(most, ++running);
+          }
+          await new Promise((r) => setTimeout(r, perList));
+          if (name === 'getDeliveredOrders') running--;
+          return 200;
+        });
+      }
+      await openBoard();
+      await advance(span);
+      expect(started.map((t) => t - t0())).toEqual(starts);
+      expect(most).toBe(1);
+    },
+  );
 
   it('a failing first list ends the cycle, keeps loadingOrders, and the loop goes on', async () => {
     m(GetOrders.getWaitingOrders).mockImplementationOnce(async () => {
@@ -140,7 +143,13 @@ describe('refresh loop', () => {
 
   it('redraws the shown tab every second and after each cycle', async () => {
     await openBoard();
-    const tickShown = () => Number(screen.getByText(/aceitos tick/).props.children.split(' ').at(-1));
+    const tickShown = () =>
+      Number(
+        screen
+          .getByText(/aceitos tick/)
+          .props.children.split(' ')
+          .at(-1),
+      );
     const first = tickShown();
     await advance(1000);
     const second = tickShown();
@@ -158,7 +167,9 @@ function neverAnsweringFetch() {
   return jest.fn(
     (_url: string, init: { signal: AbortSignal }) =>
       new Promise((_resolve, reject) => {
-        init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+        init.signal.addEventListener('abort', () =>
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+        );
       }),
   );
 }
@@ -196,7 +207,9 @@ describe('a cycle that is not up to date shows the banner', () => {
     const realFetch = global.fetch;
     global.fetch = neverAnsweringFetch() as unknown as typeof fetch;
     try {
-      const real = jest.requireActual('@/requestsDeliveryApi/getOrders') as typeof import('@/requestsDeliveryApi/getOrders');
+      const real = jest.requireActual(
+        '@/requestsDeliveryApi/getOrders',
+      ) as typeof import('@/requestsDeliveryApi/getOrders');
       m(GetOrders.getWaitingOrders).mockImplementationOnce(async () => {
         started.push(Date.now());
         return real.GetOrders.getWaitingOrders();
@@ -242,7 +255,9 @@ describe('an expired session', () => {
     await advance(1000);
     expect(stackNames()).toEqual(['LoginPage']);
     expect(screen.queryByText(WARNING)).toBeNull();
-    expect(GlobalData.permAccept || GlobalData.permPrepare || GlobalData.permDispatch || GlobalData.permFinish).toBe(false);
+    expect(GlobalData.permAccept || GlobalData.permPrepare || GlobalData.permDispatch || GlobalData.permFinish).toBe(
+      false,
+    );
     await advance(60_000);
     expect(calls).toHaveLength(3);
     expect(jest.getTimerCount()).toBe(0);

@@ -13,9 +13,9 @@ import {
 import { Text } from 'react-native-paper';
 
 import { navigationRef } from '@/navigation/navigationRef';
+import { debugPrint } from '@/platform';
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
-import { debugPrint } from '@/platform';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
@@ -86,7 +86,12 @@ export function LoginPage() {
 
   return (
     <View style={styles.screen}>
-      <Image source={images.loginBackground} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Image
+        source={images.loginBackground}
+        style={styles.background}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
       <StatusBar style="dark" />
       <View style={styles.topRow}>
         <View>

@@ -1,10 +1,13 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
-import { DrawerActions, useIsFocused, useNavigationState, useRoute, type NavigatorScreenParams } from '@react-navigation/native';
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import {
+  DrawerActions,
+  useIsFocused,
+  useNavigationState,
+  useRoute,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,17 +15,17 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
-import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
-import { useMenuOpen } from '@/navigation/slideDrawer';
 import { BoardContext, boardTicks, type BoardTabIndex } from '@/flows/boardContext';
+import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
+import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { useMenuOpen } from '@/navigation/slideDrawer';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
-import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
-import { texts } from '@/texts';
 import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
 import { BarIconButton } from '@/widget/barIconButton';
@@ -161,7 +164,13 @@ const LIGHT_STATUS_BAR = <StatusBar style="light" />;
  * the timer itself, so a one-second redraw renders the pages that read the tick and nothing
  * around them, in one pass.
  */
-function RefreshingTabs({ switchPage, onCycleEnd }: { switchPage: (index: BoardTabIndex) => void; onCycleEnd: () => void }) {
+function RefreshingTabs({
+  switchPage,
+  onCycleEnd,
+}: {
+  switchPage: (index: BoardTabIndex) => void;
+  onCycleEnd: () => void;
+}) {
   const [ticks] = useState(boardTicks);
   // After each firing and each cycle: the pages redraw, and the top bar follows what the cycle's
   // version check found (an unchanged value renders nothing).

@@ -1,6 +1,16 @@
 // The details screen in a modal sheet over the board, which stays undimmed behind it.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Dimensions,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Orders } from '@/models/orders';
@@ -106,7 +116,11 @@ function DetailsSheet({ stage, order, color, settle, remove, setBackAction }: Sh
         style={[
           styles.sheet,
           { height, backgroundColor: color },
-          { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, height + insets.bottom] }) }] },
+          {
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, height + insets.bottom] }) },
+            ],
+          },
         ]}
       >
         <OrderDetailsPage

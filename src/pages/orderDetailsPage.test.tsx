@@ -4,7 +4,15 @@ import { Animated, BackHandler } from 'react-native';
 import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
-import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import {
+  advance,
+  makeCliente,
+  makeOrder,
+  okButton,
+  press,
+  renderOnBoard,
+  resetDialogs,
+} from '@/testSupport/board/boardTestKit';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
@@ -25,7 +33,12 @@ jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefine
 jest.mock('@/flows/ativmobRequest', () => ({ createRequestAtivmob: jest.fn() }));
 jest.mock('@/widget/dialogs/deliverymanDialog', () => ({ deliverymanDialog: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+  PostActions: {
+    acceptOrder: jest.fn(),
+    finishPreparation: jest.fn(),
+    deliveryOrder: jest.fn(),
+    finishOrder: jest.fn(),
+  },
 }));
 jest.mock('@/requestsDeliveryApi/getOrders', () => ({
   GetOrders: {
@@ -56,8 +69,15 @@ beforeEach(() => {
   jest.clearAllMocks();
   // answers arranged by one test must not reach the next (the safe-area mocks keep theirs)
   [
-    details, storeOrder, storeItems, imprimePedido, imprimeCozinha, deliverymanDialog, writeInLog,
-    ...Object.values(post), ...Object.values(GetOrders),
+    details,
+    storeOrder,
+    storeItems,
+    imprimePedido,
+    imprimeCozinha,
+    deliverymanDialog,
+    writeInLog,
+    ...Object.values(post),
+    ...Object.values(GetOrders),
     (jest.requireMock('@/flows/ativmobRequest') as { createRequestAtivmob: jest.Mock }).createRequestAtivmob,
   ].forEach((m) => (m as jest.Mock).mockReset());
   resetGlobalData();
@@ -65,7 +85,15 @@ beforeEach(() => {
   details.mockImplementation(async () => {
     GlobalData.orderClienteData.push(cliente);
     GlobalData.orderItens.push(
-      { idItem: 1, idProduto: 77, produto: 'X-Burger', quantidade: '2', preco: '1234.5', valorTotal: '2469.00', obs: 'sem cebola' },
+      {
+        idItem: 1,
+        idProduto: 77,
+        produto: 'X-Burger',
+        quantidade: '2',
+        preco: '1234.5',
+        valorTotal: '2469.00',
+        obs: 'sem cebola',
+      },
       { idItem: 2, idProduto: 9, produto: 'Suco', quantidade: '1', preco: '7,00', valorTotal: '7,00', obs: '' },
     );
   });
@@ -96,27 +124,36 @@ describe('status table', () => {
     [2, '0', 'Aguardando Envio', 'Enviar', ['permDispatch']],
     [3, '1', 'Retirado', 'Finalizar', ['permFinish']],
     [3, '', 'Enviado', 'Finalizar', ['permFinish']],
-  ] as const)('stage %p, retirarLocal %p: "%s" with "%s", enabled by %j', async (stage, retirarLocal, status, button, flags) => {
-    const all = ['permAccept', 'permPrepare', 'permDispatch', 'permFinish'] as const;
-    for (const flag of flags) {
+  ] as const)(
+    'stage %p, retirarLocal %p: "%s" with "%s", enabled by %j',
+    async (stage, retirarLocal, status, button, flags) => {
+      const all = ['permAccept', 'permPrepare', 'permDispatch', 'permFinish'] as const;
+      for (const flag of flags) {
+        resetGlobalData();
+        GlobalData[flag] = true;
+        await open(stage, makeOrder(7, { retirarLocal }));
+        // the header's status (a picked-up order also has "Retirado" in its timeline)
+        expect(screen.getAllByText(status)[0]).toBeTruthy();
+        expect(actionButton(button).props.accessibilityState).toMatchObject({ disabled: false });
+        act(() => clearDialogs());
+      }
       resetGlobalData();
-      GlobalData[flag] = true;
+      for (const other of all.filter((f) => !(flags as readonly string[]).includes(f))) GlobalData[other] = true;
       await open(stage, makeOrder(7, { retirarLocal }));
-      // the header's status (a picked-up order also has "Retirado" in its timeline)
-      expect(screen.getAllByText(status)[0]).toBeTruthy();
-      expect(actionButton(button).props.accessibilityState).toMatchObject({ disabled: false });
-      act(() => clearDialogs());
-    }
-    resetGlobalData();
-    for (const other of all.filter((f) => !(flags as readonly string[]).includes(f))) GlobalData[other] = true;
-    await open(stage, makeOrder(7, { retirarLocal }));
-    expect(actionButton(button).props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(actionButton(button));
-    expect(isLoadingDialogOpen()).toBe(false);
-  });
+      expect(actionButton(button).props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(actionButton(button));
+      expect(isLoadingDialogOpen()).toBe(false);
+    },
+  );
 
   it('stage 4 is "Concluído" with no action button and no indicator; the print button still shows', async () => {
-    Object.assign(GlobalData, { permAccept: true, permPrepare: true, permDispatch: true, permFinish: true, orderServerOnline: true });
+    Object.assign(GlobalData, {
+      permAccept: true,
+      permPrepare: true,
+      permDispatch: true,
+      permFinish: true,
+      orderServerOnline: true,
+    });
     await open(4);
     expect(screen.getByText('Concluído')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toEqual(['Fechar', 'Imprimir']);
@@ -152,19 +189,32 @@ describe('what the sheet shows', () => {
     [
       'every line',
       { cep: '30110-000', numero: 120, uf: 'MG', pontoReferencia: 'perto da praça', complemento: 'Apto 2' },
-      ['CEP: 30110-000', 'Endereço: Rua das Flores - 120', 'Cidade: Belo Horizonte - MG', 'Bairro: Centro', 'Ponto de referência: perto da praça', 'Complemento: Apto 2'],
+      [
+        'CEP: 30110-000',
+        'Endereço: Rua das Flores - 120',
+        'Cidade: Belo Horizonte - MG',
+        'Bairro: Centro',
+        'Ponto de referência: perto da praça',
+        'Complemento: Apto 2',
+      ],
     ],
     [
       'only the fixed lines',
       { cep: '', numero: 0, uf: '', pontoReferencia: '', complemento: '' },
       ['Endereço: Rua das Flores', 'Cidade: Belo Horizonte', 'Bairro: Centro'],
     ],
-    ['no number', { cep: '', numero: undefined }, ['Endereço: Rua das Flores', 'Cidade: Belo Horizonte - MG', 'Bairro: Centro']],
+    [
+      'no number',
+      { cep: '', numero: undefined },
+      ['Endereço: Rua das Flores', 'Cidade: Belo Horizonte - MG', 'Bairro: Centro'],
+    ],
   ])('address card with %s', async (_label, fields, lines) => {
     cliente = makeCliente(fields);
     await open(2);
     expect(screen.getByText('Endereço de Entrega:')).toBeTruthy();
-    const shown = screen.getAllByText(/^(CEP|Endereço|Cidade|Bairro|Ponto de referência|Complemento): /).map((n) => n.props.children);
+    const shown = screen
+      .getAllByText(/^(CEP|Endereço|Cidade|Bairro|Ponto de referência|Complemento): /)
+      .map((n) => n.props.children);
     expect(shown).toEqual(lines);
   });
 
@@ -263,7 +313,7 @@ describe('what the sheet shows', () => {
     }
   });
 
-  it('the browser\'s back, routed through the screen guard, closes the sheet too, but not while an action runs', async () => {
+  it("the browser's back, routed through the screen guard, closes the sheet too, but not while an action runs", async () => {
     GlobalData.permAccept = true;
     let answer!: (status: number) => void;
     post.acceptOrder.mockImplementation(() => new Promise<number>((r) => (answer = r)));
@@ -333,43 +383,94 @@ describe('the action button', () => {
     [0, {}, () => post.acceptOrder.mockResolvedValue(422), 'Ésse pedido já foi aceito!'],
     [0, {}, () => post.acceptOrder.mockResolvedValue(0), 'Falha na requisição, tente novamente!'],
     [1, {}, () => post.finishPreparation.mockResolvedValue(false), 'Falha na requisição, tente novamente!'],
-    [2, { retirarLocal: '1' }, () => post.deliveryOrder.mockResolvedValue(false), 'Falha na requisição, tente novamente!'],
+    [
+      2,
+      { retirarLocal: '1' },
+      () => post.deliveryOrder.mockResolvedValue(false),
+      'Falha na requisição, tente novamente!',
+    ],
     [3, {}, () => post.finishOrder.mockResolvedValue(false), 'Falha na requisição, tente novamente!'],
-  ] as const)('stage %p %j refused: the message, lists unchanged, and the sheet closes with true after OK', async (stage, fields, answer, message) => {
-    answer();
-    const sheet = await open(stage, makeOrder(7, fields));
-    await press(actionButton(['Aceitar', 'Concluir Preparo', 'Retirar', 'Finalizar'][stage === 3 ? 3 : stage]!));
-    expect(screen.getByText(message)).toBeTruthy();
-    await press(okButton());
-    expect(isLoadingDialogOpen()).toBe(false);
-    await advance(500);
-    expect(sheet.closedWith()).toBe(true);
-    for (const list of [GlobalData.waitingOrders, GlobalData.preparingOrders, GlobalData.waitingDeliveryOrder, GlobalData.deliveredOrders]) {
-      expect(numbers(list)).toEqual([7, 8]);
-    }
-    expect(Object.values(GetOrders).every((f) => (f as jest.Mock).mock.calls.length === 0)).toBe(true);
-  });
+  ] as const)(
+    'stage %p %j refused: the message, lists unchanged, and the sheet closes with true after OK',
+    async (stage, fields, answer, message) => {
+      answer();
+      const sheet = await open(stage, makeOrder(7, fields));
+      await press(actionButton(['Aceitar', 'Concluir Preparo', 'Retirar', 'Finalizar'][stage === 3 ? 3 : stage]!));
+      expect(screen.getByText(message)).toBeTruthy();
+      await press(okButton());
+      expect(isLoadingDialogOpen()).toBe(false);
+      await advance(500);
+      expect(sheet.closedWith()).toBe(true);
+      for (const list of [
+        GlobalData.waitingOrders,
+        GlobalData.preparingOrders,
+        GlobalData.waitingDeliveryOrder,
+        GlobalData.deliveredOrders,
+      ]) {
+        expect(numbers(list)).toEqual([7, 8]);
+      }
+      expect(Object.values(GetOrders).every((f) => (f as jest.Mock).mock.calls.length === 0)).toBe(true);
+    },
+  );
 
   it.each([
-    [1, { tipoPedido: 'E' }, () => post.finishPreparation, [7, 0], () => GetOrders.getWaitingDeliveryOrders, 'taskedOrders'],
-    [1, { tipoPedido: '' }, () => post.finishPreparation, [7, 0], () => GetOrders.getWaitingDeliveryOrders, 'preparingOrders'],
-    [2, { retirarLocal: '1' }, () => post.deliveryOrder, [7, 0], () => GetOrders.getDeliveredOrders, 'waitingDeliveryOrder'],
-    [2, { retirarLocal: '0' }, () => post.deliveryOrder, [7, 31], () => GetOrders.getDeliveredOrders, 'waitingDeliveryOrder'],
+    [
+      1,
+      { tipoPedido: 'E' },
+      () => post.finishPreparation,
+      [7, 0],
+      () => GetOrders.getWaitingDeliveryOrders,
+      'taskedOrders',
+    ],
+    [
+      1,
+      { tipoPedido: '' },
+      () => post.finishPreparation,
+      [7, 0],
+      () => GetOrders.getWaitingDeliveryOrders,
+      'preparingOrders',
+    ],
+    [
+      2,
+      { retirarLocal: '1' },
+      () => post.deliveryOrder,
+      [7, 0],
+      () => GetOrders.getDeliveredOrders,
+      'waitingDeliveryOrder',
+    ],
+    [
+      2,
+      { retirarLocal: '0' },
+      () => post.deliveryOrder,
+      [7, 31],
+      () => GetOrders.getDeliveredOrders,
+      'waitingDeliveryOrder',
+    ],
     [3, {}, () => post.finishOrder, [7], () => GetOrders.getFinishedOrders, 'deliveredOrders'],
-  ] as const)('stage %p %j succeeds: the call, the refetch, the order leaves its list, closed with true', async (stage, fields, call, args, refetch, leaves) => {
-    call().mockResolvedValue(true);
-    (deliverymanDialog as jest.Mock).mockResolvedValue(31);
-    const sheet = await open(stage, makeOrder(7, fields));
-    const label = stage === 1 ? 'Concluir Preparo' : stage === 3 ? 'Finalizar' : fields.retirarLocal === '1' ? 'Retirar' : 'Enviar';
-    await press(actionButton(label));
-    expect(call()).toHaveBeenCalledWith(...args);
-    expect(refetch()).toHaveBeenCalledTimes(1);
-    expect(numbers(GlobalData[leaves])).toEqual([8]);
-    expect(deliverymanDialog).toHaveBeenCalledTimes(label === 'Enviar' ? 1 : 0);
-    expect(isLoadingDialogOpen()).toBe(false);
-    await advance(500);
-    expect(sheet.closedWith()).toBe(true);
-  });
+  ] as const)(
+    'stage %p %j succeeds: the call, the refetch, the order leaves its list, closed with true',
+    async (stage, fields, call, args, refetch, leaves) => {
+      call().mockResolvedValue(true);
+      (deliverymanDialog as jest.Mock).mockResolvedValue(31);
+      const sheet = await open(stage, makeOrder(7, fields));
+      const label =
+        stage === 1
+          ? 'Concluir Preparo'
+          : stage === 3
+            ? 'Finalizar'
+            : fields.retirarLocal === '1'
+              ? 'Retirar'
+              : 'Enviar';
+      await press(actionButton(label));
+      expect(call()).toHaveBeenCalledWith(...args);
+      expect(refetch()).toHaveBeenCalledTimes(1);
+      expect(numbers(GlobalData[leaves])).toEqual([8]);
+      expect(deliverymanDialog).toHaveBeenCalledTimes(label === 'Enviar' ? 1 : 0);
+      expect(isLoadingDialogOpen()).toBe(false);
+      await advance(500);
+      expect(sheet.closedWith()).toBe(true);
+    },
+  );
 
   it('concluding restarts the activity log with the order', async () => {
     post.finishPreparation.mockResolvedValue(true);
@@ -397,10 +498,14 @@ describe('the action button', () => {
 
   it.each([
     ['no deliveryman chosen', () => (deliverymanDialog as jest.Mock).mockResolvedValue(undefined), false],
-    ['the send refused', () => {
-      (deliverymanDialog as jest.Mock).mockResolvedValue(31);
-      post.deliveryOrder.mockResolvedValue(false);
-    }, true],
+    [
+      'the send refused',
+      () => {
+        (deliverymanDialog as jest.Mock).mockResolvedValue(31);
+        post.deliveryOrder.mockResolvedValue(false);
+      },
+      true,
+    ],
   ])('"Enviar" with %s leaves the sheet open with its button back', async (_label, arrange, message) => {
     arrange();
     const sheet = await open(2, makeOrder(7, { retirarLocal: '0' }));
@@ -452,9 +557,24 @@ describe('printing', () => {
     const [orderRecords] = storeOrder.mock.calls[0]!;
     expect(orderRecords).toHaveLength(1);
     expect(Object.keys(orderRecords[0])).toEqual([
-      'api', 'order_id', 'data', 'sigla_tipo_pedido', 'hora_pedido', 'num_pedido', 'data_entrega', 'cliente_telefone',
-      'ent_cep', 'ent_uf', 'ent_cidade', 'cliente_nome', 'ent_endereco', 'ent_numero', 'ent_bairro', 'ent_complemento',
-      'obs', 'atend_nome',
+      'api',
+      'order_id',
+      'data',
+      'sigla_tipo_pedido',
+      'hora_pedido',
+      'num_pedido',
+      'data_entrega',
+      'cliente_telefone',
+      'ent_cep',
+      'ent_uf',
+      'ent_cidade',
+      'cliente_nome',
+      'ent_endereco',
+      'ent_numero',
+      'ent_bairro',
+      'ent_complemento',
+      'obs',
+      'atend_nome',
     ]);
     expect(orderRecords[0]).toMatchObject({
       order_id: '7',
@@ -503,24 +623,41 @@ describe('printing', () => {
 
   it.each([
     ['order', 0, () => storeOrder.mockResolvedValue(false), 'Falha ao gravar o pedido para realizar a impressão.', 0],
-    ['order', 0, () => storeItems.mockResolvedValue(false), 'Falha ao gravar os itens do pedido para realizar a impressão..', 1],
+    [
+      'order',
+      0,
+      () => storeItems.mockResolvedValue(false),
+      'Falha ao gravar os itens do pedido para realizar a impressão..',
+      1,
+    ],
     ['order', 0, () => (imprimePedido as jest.Mock).mockResolvedValue(false), 'Falha ao imprimir pedido!', 1],
     ['ticket', 1, () => storeOrder.mockResolvedValue(false), 'Falha ao gravar o pedido para realizar a impressão.', 0],
-    ['ticket', 1, () => (imprimeCozinha as jest.Mock).mockResolvedValue(false), 'Falha ao imprimir ordem de produção!', 1],
-  ] as const)('%s print failing: "%s", and the loading sheet closes after OK', async (_kind, choice, arrange, message, itemCalls) => {
-    arrange();
-    await open(1);
-    await press(screen.getByRole('button', { name: 'Imprimir' }));
-    await press(screen.getByRole('button', { name: choice === 0 ? 'Imprimir Pedido' : 'Imprimir Orderm de Produção' }));
-    await advance(1000);
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(storeItems).toHaveBeenCalledTimes(itemCalls);
-    if (message.startsWith('Falha ao gravar')) {
-      expect(imprimePedido).not.toHaveBeenCalled();
-      expect(imprimeCozinha).not.toHaveBeenCalled();
-    }
-    await press(okButton());
-    expect(isLoadingDialogOpen()).toBe(false);
-    expect(screen.getByRole('button', { name: 'Imprimir' })).toBeTruthy();
-  });
+    [
+      'ticket',
+      1,
+      () => (imprimeCozinha as jest.Mock).mockResolvedValue(false),
+      'Falha ao imprimir ordem de produção!',
+      1,
+    ],
+  ] as const)(
+    '%s print failing: "%s", and the loading sheet closes after OK',
+    async (_kind, choice, arrange, message, itemCalls) => {
+      arrange();
+      await open(1);
+      await press(screen.getByRole('button', { name: 'Imprimir' }));
+      await press(
+        screen.getByRole('button', { name: choice === 0 ? 'Imprimir Pedido' : 'Imprimir Orderm de Produção' }),
+      );
+      await advance(1000);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(storeItems).toHaveBeenCalledTimes(itemCalls);
+      if (message.startsWith('Falha ao gravar')) {
+        expect(imprimePedido).not.toHaveBeenCalled();
+        expect(imprimeCozinha).not.toHaveBeenCalled();
+      }
+      await press(okButton());
+      expect(isLoadingDialogOpen()).toBe(false);
+      expect(screen.getByRole('button', { name: 'Imprimir' })).toBeTruthy();
+    },
+  );
 });

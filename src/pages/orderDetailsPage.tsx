@@ -6,19 +6,19 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEve
 import { Text } from 'react-native-paper';
 
 import { runDetailsAction } from '@/flows/detailsAction';
+import { printOrder } from '@/flows/orderDetailsPrint';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
-import { printOrder } from '@/flows/orderDetailsPrint';
 import { debugPrint } from '@/platform/debugConsole';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { moneyForm } from '@/utils/printing';
 import { dueLine } from '@/widget/orderCard';
+import { Spinner } from '@/widget/spinner';
 import { statusTracker, StatusTrackerEntry, type StatusEntry } from '@/widget/statusTracker';
 import { OrderTags } from '@/widget/typeOrderTags';
-import { Spinner } from '@/widget/spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -36,17 +36,47 @@ export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
   const g = GlobalData;
   switch (stage) {
     case 0:
-      return { statusIcon: { name: 'map-marker' }, statusText: 'Aguardando Aceite', buttonText: 'Aceitar', buttonEnabled: g.permAccept || g.permPrepare };
+      return {
+        statusIcon: { name: 'map-marker' },
+        statusText: 'Aguardando Aceite',
+        buttonText: 'Aceitar',
+        buttonEnabled: g.permAccept || g.permPrepare,
+      };
     case 1:
-      return { statusIcon: { name: 'timer-outline' }, statusText: 'Preparando', buttonText: 'Concluir Preparo', buttonEnabled: g.permAccept || g.permPrepare };
+      return {
+        statusIcon: { name: 'timer-outline' },
+        statusText: 'Preparando',
+        buttonText: 'Concluir Preparo',
+        buttonEnabled: g.permAccept || g.permPrepare,
+      };
     case 2:
       return pickUp
-        ? { statusIcon: { name: 'shopping', badge: { name: 'clock', corner: 'topLeft' } }, statusText: 'Aguardando Retirada', buttonText: 'Retirar', buttonEnabled: g.permDispatch }
-        : { statusIcon: { name: 'moped', badge: { name: 'clock', corner: 'topLeft' } }, statusText: 'Aguardando Envio', buttonText: 'Enviar', buttonEnabled: g.permDispatch };
+        ? {
+            statusIcon: { name: 'shopping', badge: { name: 'clock', corner: 'topLeft' } },
+            statusText: 'Aguardando Retirada',
+            buttonText: 'Retirar',
+            buttonEnabled: g.permDispatch,
+          }
+        : {
+            statusIcon: { name: 'moped', badge: { name: 'clock', corner: 'topLeft' } },
+            statusText: 'Aguardando Envio',
+            buttonText: 'Enviar',
+            buttonEnabled: g.permDispatch,
+          };
     case 3:
       return pickUp
-        ? { statusIcon: { name: 'shopping', badge: { name: 'arrow-right', corner: 'topRight' } }, statusText: 'Retirado', buttonText: 'Finalizar', buttonEnabled: g.permFinish }
-        : { statusIcon: { name: 'racing-helmet', mirrored: true, badge: { name: 'arrow-right', corner: 'topRight' } }, statusText: 'Enviado', buttonText: 'Finalizar', buttonEnabled: g.permFinish };
+        ? {
+            statusIcon: { name: 'shopping', badge: { name: 'arrow-right', corner: 'topRight' } },
+            statusText: 'Retirado',
+            buttonText: 'Finalizar',
+            buttonEnabled: g.permFinish,
+          }
+        : {
+            statusIcon: { name: 'racing-helmet', mirrored: true, badge: { name: 'arrow-right', corner: 'topRight' } },
+            statusText: 'Enviado',
+            buttonText: 'Finalizar',
+            buttonEnabled: g.permFinish,
+          };
     default:
       return { statusIcon: { name: 'check-all' }, statusText: 'Concluído', buttonEnabled: false };
   }
@@ -71,7 +101,12 @@ export function addressLines(c: OrderClienteData): { key: string; text: string; 
 function StatusIcon({ icon }: { icon: PageInfo['statusIcon'] }) {
   return (
     <View>
-      <MaterialCommunityIcons name={icon.name} size={14} color={colors.black} style={icon.mirrored ? styles.mirrored : undefined} />
+      <MaterialCommunityIcons
+        name={icon.name}
+        size={14}
+        color={colors.black}
+        style={icon.mirrored ? styles.mirrored : undefined}
+      />
       {icon.badge && (
         <View style={icon.badge.corner === 'topLeft' ? styles.badgeLeft : styles.badgeRight}>
           <MaterialCommunityIcons name={icon.badge.name} size={9} color={colors.checkGreen} />
@@ -251,20 +286,20 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
   return (
     <View style={[styles.page, { backgroundColor: color }]}>
       <View {...dragHandlers}>
-      <View style={styles.handle} />
-      <Card style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={() => close()} hitSlop={8}>
-          <MaterialCommunityIcons name="chevron-down" size={22} color={colors.black} />
-        </Pressable>
-        <Text style={styles.headerNumber}>
-          <Text style={styles.cardTitle}>Pedido:</Text>
-          <Text style={styles.greenNumber}>{order.pedido ?? ''}</Text>
-        </Text>
-        <View style={styles.status}>
-          <StatusIcon icon={info.statusIcon} />
-          <Text style={styles.statusText}>{info.statusText}</Text>
-        </View>
-      </Card>
+        <View style={styles.handle} />
+        <Card style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={() => close()} hitSlop={8}>
+            <MaterialCommunityIcons name="chevron-down" size={22} color={colors.black} />
+          </Pressable>
+          <Text style={styles.headerNumber}>
+            <Text style={styles.cardTitle}>Pedido:</Text>
+            <Text style={styles.greenNumber}>{order.pedido ?? ''}</Text>
+          </Text>
+          <View style={styles.status}>
+            <StatusIcon icon={info.statusIcon} />
+            <Text style={styles.statusText}>{info.statusText}</Text>
+          </View>
+        </Card>
       </View>
       {isLoading ? (
         <View style={styles.loading}>
@@ -285,7 +320,12 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
             </View>
             <View style={[styles.line, styles.controls]}>
               {canPrint ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="Imprimir" onPress={onPrint} style={styles.printButton}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Imprimir"
+                  onPress={onPrint}
+                  style={styles.printButton}
+                >
                   <MaterialCommunityIcons name="printer" size={22} color={colors.black} />
                 </Pressable>
               ) : (
@@ -322,9 +362,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
               <ItemsCard />
             </View>
           ) : (
-            <SwipePages>
-              {[<ItemsCard key="itens" />, <TimelineCard key="status" entries={statusList} />]}
-            </SwipePages>
+            <SwipePages>{[<ItemsCard key="itens" />, <TimelineCard key="status" entries={statusList} />]}</SwipePages>
           )}
         </>
       )}
@@ -343,7 +381,14 @@ const shadow = {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingBottom: 8 },
   fill: { flex: 1 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.handleGrey, marginVertical: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.handleGrey,
+    marginVertical: 8,
+  },
   card: { backgroundColor: colors.white, borderRadius: 5, marginHorizontal: 6, marginBottom: 6, padding: 8, ...shadow },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerNumber: { flex: 1, marginLeft: 6 },
@@ -352,23 +397,48 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 13, marginLeft: 4 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rule: { alignItems: 'flex-start', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.ruleGrey },
+  rule: {
+    alignItems: 'flex-start',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.ruleGrey,
+  },
   controls: { marginTop: 6, height: 30 },
   time: { color: colors.softText, fontWeight: '500' },
   cardTitle: { fontSize: 16, fontWeight: '500' },
   printButton: { height: 30, justifyContent: 'center', paddingHorizontal: 4 },
-  action: { backgroundColor: colors.actionRed, borderRadius: 5, height: 30, paddingHorizontal: 12, justifyContent: 'center' },
+  action: {
+    backgroundColor: colors.actionRed,
+    borderRadius: 5,
+    height: 30,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
   actionText: { color: colors.white, fontWeight: '500' },
   disabled: { opacity: 0.45 },
   addressText: { fontSize: 13 },
-  itemsHeader: { flexDirection: 'row', height: 25, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.ruleGrey },
+  itemsHeader: {
+    flexDirection: 'row',
+    height: 25,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.ruleGrey,
+  },
   headerLabel: { fontWeight: '500', color: colors.black },
   colQt: { flex: 2 },
   colItem: { flex: 9 },
   colPrice: { flex: 3, textAlign: 'right' },
   itemRow: { flexDirection: 'row', paddingVertical: 4 },
   itemText: { fontSize: 13 },
-  obsBox: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: colors.obsBoxGrey, borderRadius: 4, padding: 4, marginTop: 2, marginRight: 4 },
+  obsBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.obsBoxGrey,
+    borderRadius: 4,
+    padding: 4,
+    marginTop: 2,
+    marginRight: 4,
+  },
   obsText: { fontSize: 11, marginLeft: 4, flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.dotGrey },

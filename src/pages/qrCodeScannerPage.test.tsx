@@ -26,7 +26,9 @@ jest.mock('@/platform/cameraScanner', () => {
   };
 });
 
-const { camera } = jest.requireMock('@/platform/cameraScanner') as { camera: { props?: CameraScannerProps; open: number } };
+const { camera } = jest.requireMock('@/platform/cameraScanner') as {
+  camera: { props?: CameraScannerProps; open: number };
+};
 
 const START = ['SplashScreen', 'RegPage01', 'RegPage02', 'QRCodeScannerPage'] as const;
 
@@ -110,7 +112,9 @@ describe('QRCodeScannerPage', () => {
     // The icon shows what a press will do: crossed out while the flash is on. (The button
     // cross-fades, so the icon drawn last is the current one.)
     const icon = () =>
-      screen.UNSAFE_root.findAll((n) => typeof n.props.name === 'string' && /^flash/.test(n.props.name)).map((n) => n.props.name).at(-1);
+      screen.UNSAFE_root.findAll((n) => typeof n.props.name === 'string' && /^flash/.test(n.props.name))
+        .map((n) => n.props.name)
+        .at(-1);
     expect(icon()).toBe('flash');
     const flash = screen.getByRole('button', { name: 'Flash' });
     fireEvent.press(flash);

@@ -9,8 +9,8 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { debugPrint } from '@/platform';
 import type { ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import type { JsonValue } from '@/utils/json';
 
@@ -52,10 +52,22 @@ function ScanFrame({ size }: { size: number }) {
       <View style={[styles.row, { height: size }]}>
         <View style={styles.mask} />
         <View style={{ width: size, height: size }} testID="scan-frame">
-          {corner({ top: 0, left: 0 }, { borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH, borderTopLeftRadius: CORNER_RADIUS })}
-          {corner({ top: 0, right: 0 }, { borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH, borderTopRightRadius: CORNER_RADIUS })}
-          {corner({ bottom: 0, left: 0 }, { borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH, borderBottomLeftRadius: CORNER_RADIUS })}
-          {corner({ bottom: 0, right: 0 }, { borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH, borderBottomRightRadius: CORNER_RADIUS })}
+          {corner(
+            { top: 0, left: 0 },
+            { borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH, borderTopLeftRadius: CORNER_RADIUS },
+          )}
+          {corner(
+            { top: 0, right: 0 },
+            { borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH, borderTopRightRadius: CORNER_RADIUS },
+          )}
+          {corner(
+            { bottom: 0, left: 0 },
+            { borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH, borderBottomLeftRadius: CORNER_RADIUS },
+          )}
+          {corner(
+            { bottom: 0, right: 0 },
+            { borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH, borderBottomRightRadius: CORNER_RADIUS },
+          )}
         </View>
         <View style={styles.mask} />
       </View>
@@ -158,7 +170,14 @@ const styles = StyleSheet.create({
   off: { flex: 1, backgroundColor: colors.black },
   mask: { flex: 1, backgroundColor: colors.scanMask },
   row: { flexDirection: 'row' },
-  notice: { position: 'absolute', left: 16, right: 16, borderRadius: 4, padding: 14, backgroundColor: colors.noticeGrey },
+  notice: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    borderRadius: 4,
+    padding: 14,
+    backgroundColor: colors.noticeGrey,
+  },
   noticeText: { color: colors.white, fontSize: 14 },
   corner: { position: 'absolute', width: CORNER_LENGTH, height: CORNER_LENGTH, borderColor: colors.scanFrame },
 });

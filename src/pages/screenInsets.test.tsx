@@ -30,7 +30,11 @@ function withInsets(Page: ComponentType): ComponentType {
 
 /** Host views whose own style gives `key` the value. */
 const styled = (key: 'paddingTop' | 'paddingBottom', value: number) =>
-  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && (StyleSheet.flatten(n.props.style) as Record<string, unknown> | undefined)?.[key] === value);
+  screen.UNSAFE_root.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      (StyleSheet.flatten(n.props.style) as Record<string, unknown> | undefined)?.[key] === value,
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();

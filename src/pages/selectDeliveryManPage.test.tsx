@@ -21,7 +21,12 @@ const server: Deliveryman[] = [
   { idEntregador: 2, nome: 'Moto Leve' },
   { idEntregador: 3, nome: 'Bike' },
 ];
-const agent = (label: string, integId: string | null, status = '1'): AtivMobDeliveryMan => ({ type: 1, label, status, integId });
+const agent = (label: string, integId: string | null, status = '1'): AtivMobDeliveryMan => ({
+  type: 1,
+  label,
+  status,
+  integId,
+});
 
 beforeEach(() => {
   fetchDeliverymen.mockReset();
@@ -35,7 +40,11 @@ beforeEach(() => {
 });
 
 const shownNames = () => screen.queryAllByText(/^(MOTO|BIKE|AGENTE)/).map((n) => n.props.children);
-const stored = () => [GlobalData.selectedDeliverymanId, GlobalData.selectedDeliverymanName, GlobalData.selectedDeliverymanSource];
+const stored = () => [
+  GlobalData.selectedDeliverymanId,
+  GlobalData.selectedDeliverymanName,
+  GlobalData.selectedDeliverymanSource,
+];
 
 async function openOwn() {
   const page = await openFromHome('SelectDeliveryManPage', { listType: 0 });
@@ -118,7 +127,13 @@ describe('SelectDeliveryManPage, own deliverymen', () => {
 });
 
 describe('SelectDeliveryManPage, AtivMob agents', () => {
-  const agents = [agent('Agente Um', '37'), agent('Agente Dois', ''), agent('Agente Três', null), agent('Agente Quatro', '3a'), agent('Agente Cinco', '12', '0')];
+  const agents = [
+    agent('Agente Um', '37'),
+    agent('Agente Dois', ''),
+    agent('Agente Três', null),
+    agent('Agente Quatro', '3a'),
+    agent('Agente Cinco', '12', '0'),
+  ];
 
   async function openAgents(list: AtivMobDeliveryMan[] = agents) {
     pollAtivMob.mockImplementation(async () => {
@@ -143,20 +158,27 @@ describe('SelectDeliveryManPage, AtivMob agents', () => {
     expect(page.closed).toBe(true);
   });
 
-  it.each(['AGENTE DOIS', 'AGENTE TRÊS', 'AGENTE QUATRO'])('%s (code empty, absent or not a number) gets the warning and nothing is stored', async (row) => {
-    const page = await openAgents();
-    await act(async () => fireEvent.press(screen.getByText(row)));
-    expect(screen.getByText('Esse entregador está sem o código Delivery preenchido no Portal ATIVMOB.')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-    expect(stored()).toEqual([0, '', '']);
-    expect(page.closed).toBe(false);
-    expect(topRoute()).toBe('SelectDeliveryManPage');
-  });
+  it.each(['AGENTE DOIS', 'AGENTE TRÊS', 'AGENTE QUATRO'])(
+    '%s (code empty, absent or not a number) gets the warning and nothing is stored',
+    async (row) => {
+      const page = await openAgents();
+      await act(async () => fireEvent.press(screen.getByText(row)));
+      expect(screen.getByText('Esse entregador está sem o código Delivery preenchido no Portal ATIVMOB.')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      expect(stored()).toEqual([0, '', '']);
+      expect(page.closed).toBe(false);
+      expect(topRoute()).toBe('SelectDeliveryManPage');
+    },
+  );
 
   it('with no agent shows only the information text, also when the poll throws', async () => {
     pollAtivMob.mockRejectedValueOnce(new Error('bad answer'));
     await openFromHome('SelectDeliveryManPage', { listType: 1 });
-    expect(screen.getByText('É necessário realizar as ações no portal do ATIVMOB para buscar a lista de entregadores atualizada.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'É necessário realizar as ações no portal do ATIVMOB para buscar a lista de entregadores atualizada.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Buscar')).toBeNull();
   });
 

@@ -62,8 +62,16 @@ export function SelectDeliveryManPage() {
   const insets = useSafeAreaInsets();
   const listType = route.params?.listType ?? 0;
   const [loaded, setLoaded] = useState(false);
-  const deliverymen = useNameSearch<Deliveryman>(() => GlobalData.deliverymanList, (d) => d.nome, []);
-  const agents = useNameSearch<AtivMobDeliveryMan>(() => GlobalData.ativMobDeliverymanList, (a) => a.label ?? undefined, []);
+  const deliverymen = useNameSearch<Deliveryman>(
+    () => GlobalData.deliverymanList,
+    (d) => d.nome,
+    [],
+  );
+  const agents = useNameSearch<AtivMobDeliveryMan>(
+    () => GlobalData.ativMobDeliverymanList,
+    (a) => a.label ?? undefined,
+    [],
+  );
   // Effects run twice under development's strict mode; the list is fetched once per opening.
   const started = useRef(false);
 
@@ -111,7 +119,12 @@ export function SelectDeliveryManPage() {
         <DeliverymanSearchBox value={deliverymen.text} onSearch={deliverymen.search} onClear={deliverymen.clear} />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {deliverymen.shown.map((d, i) => (
-            <Pressable key={d.idEntregador ?? `sem-id-${i}`} style={styles.row} accessibilityRole="button" onPress={() => chooseDeliveryman(d)}>
+            <Pressable
+              key={d.idEntregador ?? `sem-id-${i}`}
+              style={styles.row}
+              accessibilityRole="button"
+              onPress={() => chooseDeliveryman(d)}
+            >
               <Helmet />
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                 {(d.nome ?? '').toUpperCase()}
@@ -136,7 +149,12 @@ export function SelectDeliveryManPage() {
           {agents.shown.map((a, i) => {
             const available = a.status === '1';
             return (
-              <Pressable key={`${a.integId ?? ''}-${i}`} style={styles.row} accessibilityRole="button" onPress={() => void chooseAgent(a)}>
+              <Pressable
+                key={`${a.integId ?? ''}-${i}`}
+                style={styles.row}
+                accessibilityRole="button"
+                onPress={() => void chooseAgent(a)}
+              >
                 <Helmet />
                 <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                   {(a.label ?? '').toUpperCase()}
@@ -172,6 +190,12 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 12 },
   info: { marginTop: 12, textAlign: 'center' },
   list: { flex: 1, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.disabledGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.disabledGrey,
+  },
   name: { flex: 1, marginLeft: 12, fontSize: 15 },
 });

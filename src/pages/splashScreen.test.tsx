@@ -77,13 +77,19 @@ afterEach(() => {
 });
 
 const FIRST_STEPS = [
-  'start deviceId', 'end deviceId',
-  'start currentVersion', 'end currentVersion',
-  'start serverVersion', 'end serverVersion',
-  'start kvToken', 'end kvToken',
-  'start kvAuth', 'end kvAuth',
+  'start deviceId',
+  'end deviceId',
+  'start currentVersion',
+  'end currentVersion',
+  'start serverVersion',
+  'end serverVersion',
+  'start kvToken',
+  'end kvToken',
+  'start kvAuth',
+  'end kvAuth',
   'configFile',
-  'start exists', 'end exists',
+  'start exists',
+  'end exists',
 ];
 
 describe('start-up sequence', () => {
@@ -94,11 +100,16 @@ describe('start-up sequence', () => {
     expect(log).toEqual([
       ...FIRST_STEPS,
       'save {"selectedPrinterPort":"","selectedPrinterName":""}',
-      'start readData', 'end readData',
-      'start register', 'end register',
-      'start kvConfig', 'end kvConfig',
-      'start kvCheck', 'end kvCheck',
-      'start printers', 'end printers',
+      'start readData',
+      'end readData',
+      'start register',
+      'end register',
+      'start kvConfig',
+      'end kvConfig',
+      'start kvCheck',
+      'end kvCheck',
+      'start printers',
+      'end printers',
     ]);
     expect(GlobalData.deviceId).toBe('dev-42');
     expect(GlobalData.configFile).toBe('cache/localFile.json');
@@ -170,7 +181,11 @@ describe('start-up sequence', () => {
 
 describe('start-up failures', () => {
   const failures: [string, () => void, string][] = [
-    ['no device id', () => m(getDeviceId).mockRejectedValueOnce(new Error('x')), 'Identificador do dispositivo: erro inesperado'],
+    [
+      'no device id',
+      () => m(getDeviceId).mockRejectedValueOnce(new Error('x')),
+      'Identificador do dispositivo: erro inesperado',
+    ],
     [
       'no network for the version',
       () => m(getServerAppVersion).mockRejectedValueOnce(new TypeError('Network request failed')),
@@ -193,21 +208,24 @@ describe('start-up failures', () => {
     ],
   ];
 
-  it.each(failures)('%s: says what failed, and "Tentar novamente" starts over from the first step', async (_, arrange, line) => {
-    arrange();
-    renderShell({ SplashScreen });
-    await advance(60_000);
+  it.each(failures)(
+    '%s: says what failed, and "Tentar novamente" starts over from the first step',
+    async (_, arrange, line) => {
+      arrange();
+      renderShell({ SplashScreen });
+      await advance(60_000);
 
-    expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(stackNames()).toEqual(['SplashScreen']);
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(stackNames()).toEqual(['SplashScreen']);
 
-    log = [];
-    fireEvent.press(screen.getByText('Tentar novamente'));
-    await advance(STEP_MS * 20);
-    expect(log[0]).toBe('start deviceId');
-    expect(stackNames()).toEqual(['LoginPage']);
-  });
+      log = [];
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await advance(STEP_MS * 20);
+      expect(log[0]).toBe('start deviceId');
+      expect(stackNames()).toEqual(['LoginPage']);
+    },
+  );
 
   it.each([
     ['that cannot be read ("erro")', 'erro', {}],

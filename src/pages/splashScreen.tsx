@@ -4,9 +4,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { runStartup, STATUS_START, StartupFailure, StartupSuperseded } from '@/flows/startupSequence';
 import { navigationRef } from '@/navigation/navigationRef';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
-import { runStartup, STATUS_START, StartupFailure, StartupSuperseded } from '@/flows/startupSequence';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';

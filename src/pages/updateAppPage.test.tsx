@@ -49,7 +49,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetGlobalData();
-  Object.assign(GlobalData, { currentAppVersion: '1.0.2.7', serverAppVersion: '1.0.2.8', updateUrl: 'http://updates.test/ordalis.apk' });
+  Object.assign(GlobalData, {
+    currentAppVersion: '1.0.2.7',
+    serverAppVersion: '1.0.2.8',
+    updateUrl: 'http://updates.test/ordalis.apk',
+  });
   mocked.requestStoragePermission.mockResolvedValue(true);
   mocked.canInstallPackages.mockResolvedValue(true);
   mocked.requestInstallPackagesPermission.mockResolvedValue(true);
@@ -82,7 +86,11 @@ describe('UpdateAppPage', () => {
     const download = controlledDownload();
     openUpdate();
     await pressBaixar();
-    expect(mocked.downloadFile).toHaveBeenCalledWith('http://updates.test/ordalis.apk', 'ordalis.apk', expect.any(Function));
+    expect(mocked.downloadFile).toHaveBeenCalledWith(
+      'http://updates.test/ordalis.apk',
+      'ordalis.apk',
+      expect.any(Function),
+    );
     expect(isBlockScreenOpen()).toBe(true);
     expect(baixar()).toBeNull();
     expect(screen.getByText('Baixando, aguarde...')).toBeTruthy();

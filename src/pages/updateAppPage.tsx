@@ -5,12 +5,12 @@ import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as device from '@/platform';
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
-import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/blockScreenDialog';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 const kavoraLogo = images.kavoraLogoBlack;
 
@@ -115,7 +115,12 @@ export function UpdateAppPage() {
             <Text style={[styles.versionLabel, styles.centred]}>Baixando, aguarde...</Text>
             {progress === undefined ? (
               <View style={styles.track}>
-                <ProgressBar indeterminate color={colors.accent} style={styles.indeterminate} testID="update-progress" />
+                <ProgressBar
+                  indeterminate
+                  color={colors.accent}
+                  style={styles.indeterminate}
+                  testID="update-progress"
+                />
               </View>
             ) : (
               // Drawn directly rather than animated: reports come every few milliseconds and an
@@ -163,7 +168,14 @@ const styles = StyleSheet.create({
   versionLabel: { fontSize: 14, color: colors.black },
   versionValue: { fontSize: 18, fontWeight: '500', color: colors.black },
   progress: { alignSelf: 'stretch', alignItems: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
-  track: { height: 8, borderRadius: 4, marginTop: 12, backgroundColor: colors.progressTrack, alignSelf: 'stretch', overflow: 'hidden' },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    marginTop: 12,
+    backgroundColor: colors.progressTrack,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
   fill: { height: '100%', backgroundColor: colors.accent },
   indeterminate: { height: 8, backgroundColor: colors.progressTrack },
   centred: { textAlign: 'center' },

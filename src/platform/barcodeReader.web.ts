@@ -1,7 +1,13 @@
 // QR and barcode decoding in the browser. The decoder itself (zxing's glue, then its WebAssembly)
 // is a chunk of its own, fetched when the first reader is made: only the scanner screens need it,
 // and the start of the app does not carry it.
-import { ALL_SCAN_FORMATS, type BarcodeReader, type FrameSource, type ScanFormat, type ScannedCode } from './barcodeTypes';
+import {
+  ALL_SCAN_FORMATS,
+  type BarcodeReader,
+  type FrameSource,
+  type ScanFormat,
+  type ScannedCode,
+} from './barcodeTypes';
 
 export { ALL_SCAN_FORMATS } from './barcodeTypes';
 export type { BarcodeReader, FrameSource, ScanFormat, ScannedCode } from './barcodeTypes';

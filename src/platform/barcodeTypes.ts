@@ -18,7 +18,19 @@ export type ScanFormat =
   | 'datamatrix';
 
 export const ALL_SCAN_FORMATS: readonly ScanFormat[] = [
-  'qr', 'code128', 'code39', 'code93', 'codabar', 'ean13', 'ean8', 'upc_a', 'upc_e', 'itf14', 'pdf417', 'aztec', 'datamatrix',
+  'qr',
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'itf14',
+  'pdf417',
+  'aztec',
+  'datamatrix',
 ];
 
 export interface ScannedCode {

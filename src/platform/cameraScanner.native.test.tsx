@@ -20,7 +20,9 @@ const answer = (granted: boolean, canAskAgain = true): PermissionResponse => ({
 const nativeCameras = () => screen.UNSAFE_root.findAll((n) => n.type === ('ViewManagerAdapter_ExpoCamera' as never));
 
 function Screen({ open = true, ...props }: Partial<CameraScannerProps> & { open?: boolean }) {
-  return open ? <CameraScanner formats={['qr', 'code128']} scanning torch={false} onCode={jest.fn()} {...props} /> : null;
+  return open ? (
+    <CameraScanner formats={['qr', 'code128']} scanning torch={false} onCode={jest.fn()} {...props} />
+  ) : null;
 }
 
 async function settle() {
@@ -40,10 +42,18 @@ describe(`${Platform.OS}: CameraScanner`, () => {
     await settle();
 
     const [camera] = nativeCameras();
-    expect(camera.props).toMatchObject({ facing: 'back', enableTorch: true, barcodeScannerSettings: { barcodeTypes: ['qr', 'code128'] } });
+    expect(camera.props).toMatchObject({
+      facing: 'back',
+      enableTorch: true,
+      barcodeScannerSettings: { barcodeTypes: ['qr', 'code128'] },
+    });
     act(() => camera.props.onCameraReady({ nativeEvent: {} }));
     expect(onReady).toHaveBeenCalledTimes(1);
-    act(() => camera.props.onBarcodeScanned({ nativeEvent: { data: '{"cnpj":"1"}', type: 'qr', raw: '{"cnpj":"1"}', cornerPoints: [], bounds: {} } }));
+    act(() =>
+      camera.props.onBarcodeScanned({
+        nativeEvent: { data: '{"cnpj":"1"}', type: 'qr', raw: '{"cnpj":"1"}', cornerPoints: [], bounds: {} },
+      }),
+    );
     expect(onCode).toHaveBeenCalledWith({ text: '{"cnpj":"1"}', format: 'qr' });
 
     screen.rerender(<Screen open={false} />);

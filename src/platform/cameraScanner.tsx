@@ -8,7 +8,16 @@ import type { CameraScannerProps } from './cameraScannerTypes';
 
 export type { CameraScannerProps } from './cameraScannerTypes';
 
-export function CameraScanner({ formats, scanning, torch, facing = 'back', onCode, onPermission, onReady, style }: CameraScannerProps) {
+export function CameraScanner({
+  formats,
+  scanning,
+  torch,
+  facing = 'back',
+  onCode,
+  onPermission,
+  onReady,
+  style,
+}: CameraScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const told = useRef(false);
   const onPermissionRef = useRef(onPermission);

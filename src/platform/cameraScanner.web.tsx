@@ -16,7 +16,16 @@ function stopStream(stream: MediaStream | null): void {
   stream?.getTracks().forEach((t) => t.stop());
 }
 
-export function CameraScanner({ formats, scanning, torch, facing = 'back', onCode, onPermission, onReady, style }: CameraScannerProps) {
+export function CameraScanner({
+  formats,
+  scanning,
+  torch,
+  facing = 'back',
+  onCode,
+  onPermission,
+  onReady,
+  style,
+}: CameraScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
   const callbacks = useRef({ onCode, onPermission, onReady });

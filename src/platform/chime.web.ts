@@ -5,14 +5,17 @@ import { debugPrint } from '@/platform';
 
 const asset: unknown = require('../../assets/sounds/newOrder.wav');
 const CHIME_URL =
-  typeof asset === 'string' ? asset : ((asset as { uri?: string; default?: string }).uri ?? (asset as { default?: string }).default ?? '');
+  typeof asset === 'string'
+    ? asset
+    : ((asset as { uri?: string; default?: string }).uri ?? (asset as { default?: string }).default ?? '');
 
 let interacted = false;
 if (typeof window !== 'undefined') {
   const mark = () => {
     interacted = true;
   };
-  for (const kind of ['pointerdown', 'keydown', 'touchstart']) window.addEventListener(kind, mark, { capture: true, once: true });
+  for (const kind of ['pointerdown', 'keydown', 'touchstart'])
+    window.addEventListener(kind, mark, { capture: true, once: true });
 }
 
 function hasInteracted(): boolean {

@@ -12,7 +12,9 @@ const onAndroid = Platform.OS === 'android';
 
 beforeEach(() => {
   // The package's exports hide its mocks folder; this is the module jest-expo loaded as the mock.
-  jest.requireActual<{ __resetMockFileSystem(): void }>('../../node_modules/expo-file-system/mocks/FileSystem').__resetMockFileSystem();
+  jest
+    .requireActual<{ __resetMockFileSystem(): void }>('../../node_modules/expo-file-system/mocks/FileSystem')
+    .__resetMockFileSystem();
   intentLauncher.startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
   installPermission.canRequestPackageInstalls.mockReset().mockReturnValue(true);
 });
@@ -48,7 +50,9 @@ describe(`${Platform.OS}: files`, () => {
 describe(`${Platform.OS}: download`, () => {
   it('reports 0 before the answer, then the bytes, and lands in the documents folder', async () => {
     const reports: [number, number | null][] = [];
-    const file = await device.downloadFile('http://updates.test/v2/ordalis.apk', 'ordalis.apk', (r, t) => reports.push([r, t]));
+    const file = await device.downloadFile('http://updates.test/v2/ordalis.apk', 'ordalis.apk', (r, t) =>
+      reports.push([r, t]),
+    );
 
     expect(file).toEqual({ uri: `${device.documentsFolder()}/ordalis.apk`, name: 'ordalis.apk' });
     const saved = new File(file.uri);
@@ -68,7 +72,9 @@ describe(`${Platform.OS}: download`, () => {
   const FILE = { uri: 'file:///mock/document/ordalis.apk', name: 'ordalis.apk' };
 
   it('hands the package over as a content URI with the read grant and the package type, and waits for the installer screen', async () => {
-    jest.spyOn(File.prototype, 'contentUri', 'get').mockReturnValue('content://br.com.lumeo.app.FileSystemFileProvider/ordalis.apk');
+    jest
+      .spyOn(File.prototype, 'contentUri', 'get')
+      .mockReturnValue('content://br.com.lumeo.app.FileSystemFileProvider/ordalis.apk');
     let close!: (r: { resultCode: number }) => void;
     intentLauncher.startActivity.mockReturnValue(new Promise((r) => (close = r)));
 

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { access, open, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { streamDownload } from './streamDownload';
 import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
 
@@ -16,7 +17,12 @@ interface TestDevice extends InstalledVersion {
   installAllowed: boolean;
 }
 
-const defaultDevice: TestDevice = { deviceId: 'node-device-id', versionName: '1.0.0', buildNumber: '1', installAllowed: true };
+const defaultDevice: TestDevice = {
+  deviceId: 'node-device-id',
+  versionName: '1.0.0',
+  buildNumber: '1',
+  installAllowed: true,
+};
 let device: TestDevice = { ...defaultDevice };
 
 let root: string | null = null;

@@ -4,9 +4,9 @@ import { File, Paths } from 'expo-file-system';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
-import { canRequestPackageInstalls } from '../../modules/lumeo-install-permission';
 import { debugPrint } from './debugConsole';
 import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+import { canRequestPackageInstalls } from '../../modules/lumeo-install-permission';
 
 export { debugPrint, debugTrace } from './debugConsole';
 export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';

@@ -137,7 +137,6 @@ describe('downloadFile', () => {
     await expect(nodeLayer.downloadFile(await url(), 'fail.apk', () => undefined)).rejects.toThrow();
     expect(await nodeLayer.fileExists(`${nodeLayer.documentsFolder()}/fail.apk`)).toBe(false);
   });
-
 });
 
 describe('debug console', () => {

@@ -26,9 +26,12 @@ describe('checkServerConnection', () => {
   });
 
   it.each([
-    ['a refused connection', async () => {
-      GlobalData.orderServerPort = String(await closedPort());
-    }],
+    [
+      'a refused connection',
+      async () => {
+        GlobalData.orderServerPort = String(await closedPort());
+      },
+    ],
     ['a dropped connection', async () => kit.server.reply({ drop: true })],
   ])('takes %s as status 500 with "[]" and does not throw', async (_case, arrange) => {
     await arrange();

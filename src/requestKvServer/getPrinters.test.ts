@@ -48,13 +48,22 @@ describe('getPrinters', () => {
   it.each([
     ['"[]"', async () => kit.server.reply({ status: 200, body: '[]' })],
     ['status 404', async () => kit.server.reply({ status: 404, body: '[{"DESCRICAO":"x","PORTA_IMPRESSAO":"y"}]' })],
-    ['a name that is a number', async () => kit.server.reply({ status: 200, body: '[{"DESCRICAO":"a","PORTA_IMPRESSAO":"b"},{"DESCRICAO":5}]' })],
-    ['a COD_IMP that is a number', async () => kit.server.reply({ status: 200, body: '[{"COD_IMP":1,"DESCRICAO":"a","PORTA_IMPRESSAO":"b"}]' })],
+    [
+      'a name that is a number',
+      async () => kit.server.reply({ status: 200, body: '[{"DESCRICAO":"a","PORTA_IMPRESSAO":"b"},{"DESCRICAO":5}]' }),
+    ],
+    [
+      'a COD_IMP that is a number',
+      async () => kit.server.reply({ status: 200, body: '[{"COD_IMP":1,"DESCRICAO":"a","PORTA_IMPRESSAO":"b"}]' }),
+    ],
     ['an object instead of an array', async () => kit.server.reply({ status: 200, body: '{"DESCRICAO":"a"}' })],
     ['a body that is not JSON', async () => kit.server.reply({ status: 200, body: 'offline' })],
-    ['a refused connection', async () => {
-      GlobalData.orderServerPort = String(await closedPort());
-    }],
+    [
+      'a refused connection',
+      async () => {
+        GlobalData.orderServerPort = String(await closedPort());
+      },
+    ],
   ])('leaves the list as it was, without throwing, on %s', async (_case, arrange) => {
     GlobalData.printers.push(earlier);
     await arrange();

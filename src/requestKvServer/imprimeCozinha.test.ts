@@ -28,9 +28,12 @@ describe('imprimeCozinha', () => {
     ['status 200 with "[]"', async () => kit.server.reply({ status: 200, body: '[]' })],
     ['status 500', async () => kit.server.reply({ status: 500, body: 'erro' })],
     ['a dropped connection', async () => kit.server.reply({ drop: true })],
-    ['a refused connection', async () => {
-      GlobalData.orderServerPort = String(await closedPort());
-    }],
+    [
+      'a refused connection',
+      async () => {
+        GlobalData.orderServerPort = String(await closedPort());
+      },
+    ],
   ])('is false on %s', async (_case, arrange) => {
     await arrange();
     expect(await imprimeCozinha('1234')).toBe(false);

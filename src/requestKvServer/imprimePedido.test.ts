@@ -11,7 +11,10 @@ describe('imprimePedido', () => {
     kit.server.reply({ status: 200, body: 'impresso' });
     expect(await imprimePedido('1234')).toBe(true);
     const req = kit.only();
-    expect([req.method, req.url]).toEqual(['GET', `${KV_BASE_PATH}/func_ImprimePedidoMarketplace/T/LPT1/DELIVERY/1234`]);
+    expect([req.method, req.url]).toEqual([
+      'GET',
+      `${KV_BASE_PATH}/func_ImprimePedidoMarketplace/T/LPT1/DELIVERY/1234`,
+    ]);
     expect(kit.server.header(req, 'Authorization')).toBe(KV_BASIC);
     expect(kit.server.header(req, 'Content-Type')).toBe('application/json');
     expect(kit.printed).toEqual(expect.arrayContaining(['STATUS CODE: 200', 'BODY: impresso']));
@@ -32,9 +35,12 @@ describe('imprimePedido', () => {
   it.each([
     ['status 204', async () => kit.server.reply({ status: 204 })],
     ['status 500', async () => kit.server.reply({ status: 500, body: 'sem papel' })],
-    ['a refused connection', async () => {
-      GlobalData.orderServerPort = String(await closedPort());
-    }],
+    [
+      'a refused connection',
+      async () => {
+        GlobalData.orderServerPort = String(await closedPort());
+      },
+    ],
   ])('is false on %s', async (_case, arrange) => {
     GlobalData.selectedPrinterPort = 'LPT1';
     await arrange();

@@ -11,7 +11,12 @@ const item = { api: 'DELIVERY', order_id: 1234, item_id: '1', descricao: 'Pizza'
 
 describe.each([
   ['postMarketplacePedidos', postMarketplacePedidos, '/func_PostMarketplacePedidos/T', [order]],
-  ['postMarketplacePedidosItens', postMarketplacePedidosItens, '/func_PostMarketplacePedidosItens/T', [item, { ...item, item_id: '2' }]],
+  [
+    'postMarketplacePedidosItens',
+    postMarketplacePedidosItens,
+    '/func_PostMarketplacePedidosItens/T',
+    [item, { ...item, item_id: '2' }],
+  ],
 ])('%s', (_name, post, path, records) => {
   it('POSTs the records as a JSON array, members in order, with "Authorization" and "Content-Type"', async () => {
     kit.server.reply({ status: 200, body: '{"result":["777"]}' });

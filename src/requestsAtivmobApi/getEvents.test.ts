@@ -8,8 +8,18 @@ import { settle, until } from '@/testSupport/services/serviceTestKit';
 const kit = ativmobServerKit();
 
 const agent = (label: string, status: string | null, integ = '7') => ({ type: 1, label, status, integ_id: integ });
-const agentsEvent = (id: string, form: unknown[]) => ({ storeCNPJ: CNPJ, event_id: id, event_code: 'agents_status', event_title: 'Agentes', form });
-const poll = (events: unknown[]): Reply => ({ status: 200, body: JSON.stringify({ events }), headers: { 'content-type': 'application/json' } });
+const agentsEvent = (id: string, form: unknown[]) => ({
+  storeCNPJ: CNPJ,
+  event_id: id,
+  event_code: 'agents_status',
+  event_title: 'Agentes',
+  form,
+});
+const poll = (events: unknown[]): Reply => ({
+  status: 200,
+  body: JSON.stringify({ events }),
+  headers: { 'content-type': 'application/json' },
+});
 const ackOk: Reply = { status: 200, body: '{}' };
 const acks = () => kit.server.requests.filter((r) => r.url.endsWith('/ack_events/'));
 
@@ -44,7 +54,13 @@ describe('getActiveMobEvents', () => {
       poll([
         agentsEvent('812', [agent('Ana', '1'), agent('Bia', '1')]),
         { event_id: '813', event_code: 'order_status', event_title: 'Pedido', form: [{ status: '1' }] },
-        agentsEvent('814', [agent('Caio', '1', '31'), agent('Duda', '0'), 'texto', { label: 'Eli' }, agent('Fabi', '1', '')]),
+        agentsEvent('814', [
+          agent('Caio', '1', '31'),
+          agent('Duda', '0'),
+          'texto',
+          { label: 'Eli' },
+          agent('Fabi', '1', ''),
+        ]),
       ]),
       ackOk,
     );
@@ -158,4 +174,3 @@ describe('startOfDayText', () => {
     expect(startOfDayText(date)).toBe(text);
   });
 });
-

@@ -65,7 +65,12 @@ describe('newRequestAtivmob', () => {
   });
 
   it.each([
-    ['status 200 with a body that is not JSON', { status: 200, body: 'aceito' }, true, 'STATUS CODE: 200\n\nBODY: aceito\n'],
+    [
+      'status 200 with a body that is not JSON',
+      { status: 200, body: 'aceito' },
+      true,
+      'STATUS CODE: 200\n\nBODY: aceito\n',
+    ],
     ['status 201', { status: 201, body: '{}' }, false, 'STATUS CODE: 201\n\nBODY: {}\n'],
     ['status 422', { status: 422, body: '{"erro":"cep"}' }, false, 'STATUS CODE: 422\n\nBODY: {"erro":"cep"}\n'],
     ['a dropped connection', { drop: true }, false, 'STATUS CODE: 500\n\nBODY: []\n'],

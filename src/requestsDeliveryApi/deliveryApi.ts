@@ -48,12 +48,7 @@ export function postDeliveryApi(path: string, body: string): Promise<Answer> {
  * A state change whose result is a flag: true only for status 200. `reportOtherOk` prints the
  * other 2xx statuses, which only the batch calls do.
  */
-export function postAction(
-  path: string,
-  body: string,
-  successLine: string,
-  reportOtherOk = false,
-): Promise<boolean> {
+export function postAction(path: string, body: string, successLine: string, reportOtherOk = false): Promise<boolean> {
   return orFailure(async () => {
     const answer = await postDeliveryApi(path, body);
     if (answer.status === 200) {

@@ -7,7 +7,11 @@ fakeCancelClock();
 describe('finalizarLoteDelivery', () => {
   it.each([
     ['an empty batch', [], '[]'],
-    ['objects that carry more than the order number', [{ id_pedido: 10, cliente: 'Eva' } as FinalizarLoteItem], '[{"id_pedido":10}]'],
+    [
+      'objects that carry more than the order number',
+      [{ id_pedido: 10, cliente: 'Eva' } as FinalizarLoteItem],
+      '[{"id_pedido":10}]',
+    ],
   ])('sends %s', async (_, itens, body) => {
     api.server.reply({ status: 200 });
     await expect(finalizarLoteDelivery(itens)).resolves.toBe(true);

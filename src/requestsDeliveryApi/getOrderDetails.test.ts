@@ -11,14 +11,26 @@ const details = {
   cliente: { pedido: 123, nome: 'Eva', telefone: '11 9999', numero: 40, uf: 'SP', estado: 'São Paulo' },
   itens: [
     { id_item: 1, id_produto: 50, produto: 'Pizza', quantidade: '1', preco: '40,00', valor_total: '40,00', un: 'UN' },
-    { id_item: 2, id_produto: 51, produto: 'Suco', quantidade: '2', preco: '8,00', valor_total: '16,00', obs: 'sem gelo' },
+    {
+      id_item: 2,
+      id_produto: 51,
+      produto: 'Suco',
+      quantidade: '2',
+      preco: '8,00',
+      valor_total: '16,00',
+      obs: 'sem gelo',
+    },
   ],
 };
 
 describe('getOrderDetails', () => {
   it('GETs the order with the token and appends its customer and items in order', async () => {
     GlobalData.authToken = 'tok-3';
-    api.server.reply({ status: 200, body: JSON.stringify(details), headers: { 'content-type': 'application/json; charset=utf-8' } });
+    api.server.reply({
+      status: 200,
+      body: JSON.stringify(details),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
 
     await getOrderDetails('123');
 
@@ -27,7 +39,13 @@ describe('getOrderDetails', () => {
     expect(req.url).toBe('/v1/painel/detalhes_pedido/123');
     expect(api.server.header(req, 'Authorization')).toBe('Bearer tok-3');
     expect(GlobalData.orderClienteData).toHaveLength(1);
-    expect(GlobalData.orderClienteData[0]).toMatchObject({ nome: 'Eva', numero: 40, uf: 'SP', estado: 'São Paulo', email: '' });
+    expect(GlobalData.orderClienteData[0]).toMatchObject({
+      nome: 'Eva',
+      numero: 40,
+      uf: 'SP',
+      estado: 'São Paulo',
+      email: '',
+    });
     expect(GlobalData.orderItens.map((i) => [i.idItem, i.produto, i.obs])).toEqual([
       [1, 'Pizza', ''],
       [2, 'Suco', 'sem gelo'],

@@ -80,9 +80,21 @@ describe('an order list answer', () => {
 
   it.each([
     ['no charset, read as ISO-8859-1', undefined, Uint8Array.from(Buffer.from('[{"cliente":"Jo\u00e3o"}]', 'latin1'))],
-    ['charset=utf-8', 'application/json; charset=utf-8', Uint8Array.from(Buffer.from('[{"cliente":"Jo\u00e3o"}]', 'utf8'))],
-    ['charset="UTF-8", with a byte order mark', 'application/json; charset="UTF-8"', Uint8Array.from(Buffer.from('\ufeff[{"cliente":"Jo\u00e3o"}]', 'utf8'))],
-    ['charset=windows-1252', 'application/json; charset=windows-1252', Uint8Array.from(Buffer.from('[{"cliente":"Jo\u00e3o"}]', 'latin1'))],
+    [
+      'charset=utf-8',
+      'application/json; charset=utf-8',
+      Uint8Array.from(Buffer.from('[{"cliente":"Jo\u00e3o"}]', 'utf8')),
+    ],
+    [
+      'charset="UTF-8", with a byte order mark',
+      'application/json; charset="UTF-8"',
+      Uint8Array.from(Buffer.from('\ufeff[{"cliente":"Jo\u00e3o"}]', 'utf8')),
+    ],
+    [
+      'charset=windows-1252',
+      'application/json; charset=windows-1252',
+      Uint8Array.from(Buffer.from('[{"cliente":"Jo\u00e3o"}]', 'latin1')),
+    ],
   ])('is decoded by its content type (%s)', async (_, contentType, bytes) => {
     api.server.reply({ status: 200, bytes, headers: contentType ? { 'content-type': contentType } : {} });
     await GetOrders.getFinishedOrders();

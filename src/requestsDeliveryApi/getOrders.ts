@@ -4,12 +4,7 @@ import { readDeliveryApi } from '@/requestsDeliveryApi/deliveryApi';
 import { GlobalData } from '@/utils/globalData';
 
 type OrderListKey =
-  | 'waitingOrders'
-  | 'preparingOrders'
-  | 'taskedOrders'
-  | 'waitingDeliveryOrder'
-  | 'deliveredOrders'
-  | 'finishedOrders';
+  'waitingOrders' | 'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders' | 'finishedOrders';
 
 /**
  * Each fetch that counts installs a new sorted list. "[]" installs an empty one: another device

@@ -25,7 +25,10 @@ const lookups = [
     },
     path: '/cfg/getdadosjson/serverconfig',
     body: '{"par1":"S05","par2":"12.345.678/0001-90"}',
-    answer: [{ localname: '192.168.0.10', hostname: 'kv.loja.example', port: '8080' }, { localname: 'outro', port: '1' }],
+    answer: [
+      { localname: '192.168.0.10', hostname: 'kv.loja.example', port: '8080' },
+      { localname: 'outro', port: '1' },
+    ],
     stored: () => [GlobalData.orderServerHost, GlobalData.orderServerPort],
     expected: ['192.168.0.10', '8080'],
     success: true as boolean | undefined,
@@ -144,7 +147,11 @@ describe('getTokenKVAPI', () => {
     kit.server.reply(json({ token: 'kv-token-1', nome: 'x' }, 201));
     await WebConfig.getTokenKVAPI();
     const req = kit.only();
-    expect([req.method, req.url, req.body]).toEqual(['POST', '/kv/users/login', '{"email":"disp@loja.example","senha":"segredo-1"}']);
+    expect([req.method, req.url, req.body]).toEqual([
+      'POST',
+      '/kv/users/login',
+      '{"email":"disp@loja.example","senha":"segredo-1"}',
+    ]);
     expect(kit.server.header(req, 'Content-Type')).toBe('application/json');
     expect(kit.server.header(req, 'Authorization')).toBeUndefined();
     expect(GlobalData.kvApiToken).toBe('kv-token-1');
@@ -193,7 +200,9 @@ describe('registerDevice', () => {
     GlobalData.enrolmentClientCode = null;
     kit.server.reply(json([{ ok: 1 }]));
     await WebConfig.registerDevice();
-    expect(kit.only().body).toBe('{"descricao":"ODL - Balcão 1","cnpj":null,"codigo_mm":null,"token":"dev-42","sigla_app":"ODL","chk_ativo":"T"}');
+    expect(kit.only().body).toBe(
+      '{"descricao":"ODL - Balcão 1","cnpj":null,"codigo_mm":null,"token":"dev-42","sigla_app":"ODL","chk_ativo":"T"}',
+    );
   });
 
   it.each([

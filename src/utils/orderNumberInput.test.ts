@@ -26,7 +26,11 @@ describe('hasInvalidCharacters', () => {
   });
 
   it('keeps no state between calls (no global flag on the pattern)', () => {
-    expect([hasInvalidCharacters('1-2'), hasInvalidCharacters('1-2'), hasInvalidCharacters('1-2')]).toEqual([true, true, true]);
+    expect([hasInvalidCharacters('1-2'), hasInvalidCharacters('1-2'), hasInvalidCharacters('1-2')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });
 

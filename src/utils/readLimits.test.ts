@@ -21,18 +21,43 @@ const old = () => [decodeOrders({ pedido: 1, hora_prevista_entrega: '07:00' })];
 
 const calls: [string, () => Promise<unknown>, string, () => unknown][] = [
   ['getWaitingOrders', () => GetOrders.getWaitingOrders(), ORDER, () => GlobalData.waitingOrders.map((o) => o.pedido)],
-  ['getPreparingOrders', () => GetOrders.getPreparingOrders(), ORDER, () => GlobalData.preparingOrders.map((o) => o.pedido)],
+  [
+    'getPreparingOrders',
+    () => GetOrders.getPreparingOrders(),
+    ORDER,
+    () => GlobalData.preparingOrders.map((o) => o.pedido),
+  ],
   ['getTaskedOrders', () => GetOrders.getTaskedOrders(), ORDER, () => GlobalData.taskedOrders.map((o) => o.pedido)],
-  ['getWaitingDeliveryOrders', () => GetOrders.getWaitingDeliveryOrders(), ORDER, () => GlobalData.waitingDeliveryOrder.map((o) => o.pedido)],
-  ['getDeliveredOrders', () => GetOrders.getDeliveredOrders(), ORDER, () => GlobalData.deliveredOrders.map((o) => o.pedido)],
-  ['getFinishedOrders', () => GetOrders.getFinishedOrders(), ORDER, () => GlobalData.finishedOrders.map((o) => o.pedido)],
+  [
+    'getWaitingDeliveryOrders',
+    () => GetOrders.getWaitingDeliveryOrders(),
+    ORDER,
+    () => GlobalData.waitingDeliveryOrder.map((o) => o.pedido),
+  ],
+  [
+    'getDeliveredOrders',
+    () => GetOrders.getDeliveredOrders(),
+    ORDER,
+    () => GlobalData.deliveredOrders.map((o) => o.pedido),
+  ],
+  [
+    'getFinishedOrders',
+    () => GetOrders.getFinishedOrders(),
+    ORDER,
+    () => GlobalData.finishedOrders.map((o) => o.pedido),
+  ],
   [
     'getOrderDetails',
     () => getOrderDetails('7'),
     JSON.stringify({ cliente: { nome: 'Rui' }, itens: [{ descricao: 'Pão' }] }),
     () => GlobalData.orderClienteData.length,
   ],
-  ['getDeliveryman', () => getDeliveryman(), JSON.stringify([{ codigo: 3, nome: 'Ana' }]), () => GlobalData.deliverymanList.length],
+  [
+    'getDeliveryman',
+    () => getDeliveryman(),
+    JSON.stringify([{ codigo: 3, nome: 'Ana' }]),
+    () => GlobalData.deliverymanList.length,
+  ],
   [
     'getserverAppVersion',
     () => WebConfig.getserverAppVersion(),
@@ -73,7 +98,12 @@ describe.each(calls)('%s', (_name, call, body, stored) => {
   it('takes an answer that comes 20 s late', async () => {
     fillBefore();
     const before = stored();
-    kit.server.reply({ status: 200, body, headers: { 'content-type': 'application/json; charset=utf-8' }, delayMs: 20_000 });
+    kit.server.reply({
+      status: 200,
+      body,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      delayMs: 20_000,
+    });
     const result = watch(call());
     await until(() => kit.server.requests.length === 1);
     jest.advanceTimersByTime(20_000);

@@ -65,7 +65,11 @@ describe('the board search', () => {
     const { redrawBoard } = renderBoard();
     await press(screen.getByRole('button', { name: 'Buscar pedido' }));
     fireEvent.changeText(field(), 'bru');
-    GlobalData.waitingOrders = [makeOrder(1203, { cliente: 'Bruno' }), makeOrder(1300, { cliente: 'Bruna' }), makeOrder(5)];
+    GlobalData.waitingOrders = [
+      makeOrder(1203, { cliente: 'Bruno' }),
+      makeOrder(1300, { cliente: 'Bruna' }),
+      makeOrder(5),
+    ];
     redrawBoard(1);
     expect(shown()).toEqual(['order-1203', 'order-1300']);
   });

@@ -25,7 +25,13 @@ export function ConnectionBanner() {
   const { failed, lastGoodAt } = useConnectionState();
   if (!failed) return null;
   return (
-    <View style={styles.banner} accessible accessibilityRole="alert" accessibilityLiveRegion="polite" testID="connectionBanner">
+    <View
+      style={styles.banner}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="connectionBanner"
+    >
       <Text style={styles.text} numberOfLines={2}>
         {connectionBannerText(lastGoodAt)}
       </Text>

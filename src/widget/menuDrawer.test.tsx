@@ -13,7 +13,6 @@ import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { formatCnpj } from '@/widget/menuDrawer';
 
-
 const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i + 1 }) as Orders);
 
 beforeEach(() => {
@@ -69,7 +68,9 @@ describe('side menu', () => {
     expect(screen.getByText('CNPJ: 12.345.678/0001-95')).toBeTruthy();
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(
-      ['Aguardando aceite', 'Preparando/Separando', 'Encomendas', 'Aguardando envio', 'Enviados', 'Finalizados'].map(countOf),
+      ['Aguardando aceite', 'Preparando/Separando', 'Encomendas', 'Aguardando envio', 'Enviados', 'Finalizados'].map(
+        countOf,
+      ),
     ).toEqual([1, 2, 3, 4, 5, 6]);
     expect(countOf('Total de pedidos do dia')).toBe(21);
   });

@@ -14,11 +14,10 @@ import { sizes } from '@/theme/sizes';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
+import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { menuTile } from '@/widget/menuTile';
-import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
 import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
-
 
 /** Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone. */
 export function formatCnpj(cnpj: string): string {

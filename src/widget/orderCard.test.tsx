@@ -56,5 +56,7 @@ it('a change of permission redraws every row', () => {
   GlobalData.permAccept = true;
   act(() => redrawBoard(1));
   expect([...drawn].sort()).toEqual([1, 2]);
-  expect(screen.getAllByRole('button', { name: 'Aceitar' }).every((b) => !b.props.accessibilityState.disabled)).toBe(true);
+  expect(screen.getAllByRole('button', { name: 'Aceitar' }).every((b) => !b.props.accessibilityState.disabled)).toBe(
+    true,
+  );
 });

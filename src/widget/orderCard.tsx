@@ -7,8 +7,8 @@ import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
-import { OrderTags } from '@/widget/typeOrderTags';
 import { Spinner } from '@/widget/spinner';
+import { OrderTags } from '@/widget/typeOrderTags';
 
 export interface OrderCardProps {
   order: Orders;
@@ -36,7 +36,20 @@ export function dueLine(order: Orders, alwaysDeliverBy = false): string {
 }
 
 function OrderCardView(props: OrderCardProps) {
-  const { order, index, upperName, showAtivmob, alwaysDeliverBy, buttonLabel, buttonColor, buttonEnabled, busy, late, onAction, onOpen } = props;
+  const {
+    order,
+    index,
+    upperName,
+    showAtivmob,
+    alwaysDeliverBy,
+    buttonLabel,
+    buttonColor,
+    buttonEnabled,
+    busy,
+    late,
+    onAction,
+    onOpen,
+  } = props;
   const name = order.cliente ?? '';
   return (
     <View style={styles.card} testID={`order-${order.pedido}`}>
@@ -79,7 +92,11 @@ function OrderCardView(props: OrderCardProps) {
             accessibilityState={{ disabled: !buttonEnabled }}
             disabled={!buttonEnabled}
             onPress={() => onAction?.(order, index)}
-            style={[styles.button, { backgroundColor: buttonColor ?? colors.actionRed }, !buttonEnabled && styles.disabled]}
+            style={[
+              styles.button,
+              { backgroundColor: buttonColor ?? colors.actionRed },
+              !buttonEnabled && styles.disabled,
+            ]}
           >
             <Text style={styles.buttonText}>{buttonLabel}</Text>
           </Pressable>
@@ -89,7 +106,15 @@ function OrderCardView(props: OrderCardProps) {
   );
 }
 
-const SHOWN_FIELDS: (keyof Orders)[] = ['pedido', 'cliente', 'hora', 'horaPrevistaEntrega', 'tipoPedido', 'retirarLocal', 'ativmob'];
+const SHOWN_FIELDS: (keyof Orders)[] = [
+  'pedido',
+  'cliente',
+  'hora',
+  'horaPrevistaEntrega',
+  'tipoPedido',
+  'retirarLocal',
+  'ativmob',
+];
 
 function sameRow(a: OrderCardProps, b: OrderCardProps): boolean {
   for (const key of Object.keys(a) as (keyof OrderCardProps)[]) {

@@ -11,7 +11,8 @@ function Field({ right }: { right?: FieldIconButton }) {
 }
 
 const input = () => screen.getByLabelText('Usuário');
-const label = () => StyleSheet.flatten(screen.getByTestId('outlinedFieldLabel', { includeHiddenElements: true }).props.style);
+const label = () =>
+  StyleSheet.flatten(screen.getByTestId('outlinedFieldLabel', { includeHiddenElements: true }).props.style);
 
 describe('the outlined field', () => {
   it('rests its label inside while empty, floats it while focused or filled, and rests it again once emptied', () => {

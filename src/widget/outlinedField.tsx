@@ -65,7 +65,10 @@ export function OutlinedField({ label, right, ref, value, ...input }: OutlinedFi
       >
         <Text
           testID="outlinedFieldLabel"
-          style={[floated ? styles.labelSmall : styles.labelLarge, { color: focused ? colors.accent : colors.fieldLabel }]}
+          style={[
+            floated ? styles.labelSmall : styles.labelLarge,
+            { color: focused ? colors.accent : colors.fieldLabel },
+          ]}
         >
           {label}
         </Text>
@@ -92,7 +95,13 @@ const SIDE_PADDING = 16;
 
 const styles = StyleSheet.create({
   // The room above is where the floated label reaches.
-  box: { marginTop: 6, height: FIELD_HEIGHT, borderRadius: sizes.fieldRadius, backgroundColor: colors.fieldTranslucent, justifyContent: 'center' },
+  box: {
+    marginTop: 6,
+    height: FIELD_HEIGHT,
+    borderRadius: sizes.fieldRadius,
+    backgroundColor: colors.fieldTranslucent,
+    justifyContent: 'center',
+  },
   // Drawn over the fill rather than as the box's border, so focusing thickens it without moving the text.
   outline: { ...StyleSheet.absoluteFill, borderRadius: sizes.fieldRadius, borderWidth: 1, borderColor: colors.accent },
   outlineFocused: { borderWidth: 2 },
@@ -110,7 +119,13 @@ const styles = StyleSheet.create({
   inputBesideIcon: { paddingRight: ICON_BUTTON + SIDE_PADDING },
   labelInside: { position: 'absolute', left: SIDE_PADDING, top: 0, bottom: 0, justifyContent: 'center' },
   // Centred on the outline's top edge; the fill behind the text keeps the line from crossing it.
-  labelOnOutline: { position: 'absolute', left: SIDE_PADDING - 4, top: -8, paddingHorizontal: 4, backgroundColor: colors.fieldTranslucent },
+  labelOnOutline: {
+    position: 'absolute',
+    left: SIDE_PADDING - 4,
+    top: -8,
+    paddingHorizontal: 4,
+    backgroundColor: colors.fieldTranslucent,
+  },
   labelLarge: { fontSize: 16, letterSpacing: 0.15 },
   labelSmall: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
   iconButton: {

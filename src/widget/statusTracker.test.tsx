@@ -20,12 +20,21 @@ describe('statusTracker', () => {
 
   it('a scheduled order shows the day of acceptance, any other only the time', () => {
     const fields = { funcAceite: 'Caixa', dataAceite: '10/05/2024', horaAceite: '14:02' };
-    expect(statusTracker(1, makeOrder(1, { ...fields, tipoPedido: 'E' }))[0]!.subtitle).toBe('por Caixa em 10/05/2024 às 14:02');
+    expect(statusTracker(1, makeOrder(1, { ...fields, tipoPedido: 'E' }))[0]!.subtitle).toBe(
+      'por Caixa em 10/05/2024 às 14:02',
+    );
     expect(statusTracker(1, makeOrder(1, { ...fields, tipoPedido: '' }))[0]!.subtitle).toBe('por Caixa às 14:02');
   });
 
   it('names the fallback where a step has no employee, except for the dispatch', () => {
-    const order = makeOrder(1, { funcSeparou: '', horaSeparou: '14:20', funcEnviou: '', horaEnviou: '', funcFinalizou: '', entregador: '' });
+    const order = makeOrder(1, {
+      funcSeparou: '',
+      horaSeparou: '14:20',
+      funcEnviou: '',
+      horaEnviou: '',
+      funcFinalizou: '',
+      entregador: '',
+    });
     expect(statusTracker(4, order).map((e) => e.subtitle)).toEqual([
       'por Caixa às 14:03',
       'por Zuzareru Zur',
@@ -47,8 +56,11 @@ describe('statusTracker', () => {
     ['1', 4, 'Retirado', 'pelo cliente', true],
     ['0', 3, 'Entregue', 'por João', true],
     ['', 3, 'Entregue', 'por João', true],
-  ])('retirarLocal %p at stage %p ends its hand-over with %p / %p (check %p)', (retirarLocal, stage, title, subtitle, checked) => {
-    const entry = statusTracker(stage, makeOrder(1, { retirarLocal }))[3]!;
-    expect(entry).toMatchObject({ title, subtitle, checked });
-  });
+  ])(
+    'retirarLocal %p at stage %p ends its hand-over with %p / %p (check %p)',
+    (retirarLocal, stage, title, subtitle, checked) => {
+      const entry = statusTracker(stage, makeOrder(1, { retirarLocal }))[3]!;
+      expect(entry).toMatchObject({ title, subtitle, checked });
+    },
+  );
 });

@@ -7,7 +7,17 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/theme/colors';
 import { PaperIcon } from '@/widget/paperIcon';
 
-export function TextButton({ label, color, icon, onPress }: { label: string; color: string; icon?: string; onPress: () => void }) {
+export function TextButton({
+  label,
+  color,
+  icon,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  icon?: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

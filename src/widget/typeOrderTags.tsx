@@ -26,8 +26,12 @@ function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativm
 export const deliveryOrderTag = () => <Tag label="Entregar" icon="moped" box={colors.tagDelivery} />;
 export const withdrawalOrderTag = () => <Tag label="Retirada" icon="shopping" box={colors.tagWithdrawal} />;
 export const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.tagTasked} ink={colors.white} />;
-export const lateOrderTag = () => <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />;
-export const deliveryByativmob = () => <Tag label="Ativmob" icon="ativmobLogo" box={colors.tagAtivmob} ink={colors.white} />;
+export const lateOrderTag = () => (
+  <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />
+);
+export const deliveryByativmob = () => (
+  <Tag label="Ativmob" icon="ativmobLogo" box={colors.tagAtivmob} ink={colors.white} />
+);
 
 /**
  * Pick-up or delivery always, "Encomenda" beside it for a scheduled order, "Atrasado" last on

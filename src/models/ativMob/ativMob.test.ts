@@ -1,7 +1,4 @@
-import {
-  ativMobDeliveryManToJson,
-  decodeAtivMobDeliveryMan,
-} from '@/models/ativMob/ativMobDeliveryMan';
+import { ativMobDeliveryManToJson, decodeAtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
 import { ativMobEventToJson, decodeAtivMobEvent } from '@/models/ativMob/ativMobEvent';
 
 describe('AtivMobEvent', () => {
@@ -16,7 +13,13 @@ describe('AtivMobEvent', () => {
   });
 
   it('writes "eventDate" from the title, keys in order', () => {
-    const e = decodeAtivMobEvent({ storeCNPJ: '1', event_id: '7', event_code: 'agents_status', event_title: 'T', form: [{ a: 1 }] });
+    const e = decodeAtivMobEvent({
+      storeCNPJ: '1',
+      event_id: '7',
+      event_code: 'agents_status',
+      event_title: 'T',
+      form: [{ a: 1 }],
+    });
     expect(JSON.stringify(ativMobEventToJson(e))).toBe(
       '{"storeCNPJ":"1","eventId":"7","eventCode":"agents_status","eventDate":"T","form":[{"a":1}]}',
     );
@@ -36,7 +39,12 @@ describe('AtivMobEvent', () => {
 
 describe('AtivMobDeliveryMan', () => {
   it('reads every member, null when absent', () => {
-    expect(decodeAtivMobDeliveryMan({ label: 'Ana', status: '1' })).toEqual({ type: null, label: 'Ana', status: '1', integId: null });
+    expect(decodeAtivMobDeliveryMan({ label: 'Ana', status: '1' })).toEqual({
+      type: null,
+      label: 'Ana',
+      status: '1',
+      integId: null,
+    });
   });
 
   it('writes the label under "nam,e", keys in order', () => {

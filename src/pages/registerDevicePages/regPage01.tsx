@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { BottomLogo } from '@/pages/registerDevicePages/bottomLogo';
-import { useRefuseBack } from '@/pages/registerDevicePages/refuseBack';
 import { enrolmentStyles } from '@/pages/registerDevicePages/enrolmentStyles';
+import { useRefuseBack } from '@/pages/registerDevicePages/refuseBack';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 

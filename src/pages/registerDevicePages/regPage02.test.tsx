@@ -30,7 +30,6 @@ const REFUSED = Array.from({ length: 0x7e - 0x20 }, (_, i) => String.fromCharCod
 );
 
 describe('RegPage02 name filter', () => {
-
   it.each(REFUSED)('"Caixa%s1" turns the field red, shows the message and disables the button', async (mark) => {
     await openRegPage02();
     fireEvent.changeText(nameField(), `Caixa${mark}1`);

@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/routes';
 import { BottomLogo } from '@/pages/registerDevicePages/bottomLogo';
 import { enrolmentStyles } from '@/pages/registerDevicePages/enrolmentStyles';
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { hasInvalidCharacters } from '@/utils/orderNumberInput';
 
@@ -81,8 +81,21 @@ export function RegPage02() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, elevation: 0 },
   subtitle: { marginTop: 8, marginBottom: 20 },
-  input: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto', backgroundColor: colors.fieldFill },
-  errorLine: { minHeight: 22, alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto', paddingTop: 4 },
+  input: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: colors.fieldFill,
+  },
+  errorLine: {
+    minHeight: 22,
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    marginHorizontal: 'auto',
+    paddingTop: 4,
+  },
   error: { color: colors.actionRed, fontSize: 12 },
   scan: { marginTop: 16 },
 });

@@ -5,15 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import type { RootStackParamList } from '@/navigation/routes';
+import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import { BottomLogo } from '@/pages/registerDevicePages/bottomLogo';
 import { enrolmentStyles } from '@/pages/registerDevicePages/enrolmentStyles';
 import { useRefuseBack } from '@/pages/registerDevicePages/refuseBack';
 import { debugPrint } from '@/platform';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { Spinner } from '@/widget/spinner';
 
 /** How long the registering view shows before the request goes out. */
@@ -76,8 +76,8 @@ export function RegPage03() {
             <Icon source="alert-circle" size={72} color={colors.actionRed} />
             <Text style={[enrolmentStyles.title, styles.gap]}>{texts.deviceNotEnrolled}</Text>
             <Text style={[enrolmentStyles.small, styles.gap]}>
-              Houve um problema ao tentar cadastrar o seu dispositivo, tente novamente, caso o problema persista, entre em
-              contato com o nosso suporte.
+              Houve um problema ao tentar cadastrar o seu dispositivo, tente novamente, caso o problema persista, entre
+              em contato com o nosso suporte.
             </Text>
             <Button
               mode="contained"

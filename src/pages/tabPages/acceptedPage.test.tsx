@@ -9,7 +9,6 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
-
 const acceptOrder = PostActions.acceptOrder as jest.Mock;
 
 beforeEach(() => {

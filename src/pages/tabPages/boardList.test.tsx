@@ -36,10 +36,25 @@ describe('OrderList at a board redraw', () => {
 
   const AS_WAS = [-1, true] as const;
   it.each<[string, (o: Orders[]) => { next: Orders[]; extra: readonly unknown[] }, string[], string[]]>([
-    ['an order taken out of the same array', (o) => (o.splice(1, 1), { next: o, extra: AS_WAS }), ['linha 1 -1', 'linha 3 -1'], ['linha 2 -1']],
-    ['the same array sorted again', (o) => ({ next: o.reverse(), extra: AS_WAS }), ['linha 3 -1', 'linha 2 -1', 'linha 1 -1'], []],
+    [
+      'an order taken out of the same array',
+      (o) => (o.splice(1, 1), { next: o, extra: AS_WAS }),
+      ['linha 1 -1', 'linha 3 -1'],
+      ['linha 2 -1'],
+    ],
+    [
+      'the same array sorted again',
+      (o) => ({ next: o.reverse(), extra: AS_WAS }),
+      ['linha 3 -1', 'linha 2 -1', 'linha 1 -1'],
+      [],
+    ],
     ['a new list', () => ({ next: [makeOrder(7)], extra: AS_WAS }), ['linha 7 -1'], ['linha 1 -1']],
-    ['another busy row', (o) => ({ next: o, extra: [2, true] }), ['linha 1 2', 'linha 2 2', 'linha 3 2'], ['linha 1 -1']],
+    [
+      'another busy row',
+      (o) => ({ next: o, extra: [2, true] }),
+      ['linha 1 2', 'linha 2 2', 'linha 3 2'],
+      ['linha 1 -1'],
+    ],
   ])('draws the rows again for %s', (_label, change, shown, gone) => {
     const orders = [makeOrder(1), makeOrder(2), makeOrder(3)];
     const { rerender } = render(drawn(orders, [-1, true], []));

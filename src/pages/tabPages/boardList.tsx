@@ -6,10 +6,10 @@ import { Text } from 'react-native-paper';
 import { useSessionExpired } from '@/flows/sessionExpiry';
 import { useCountdown } from '@/hooks/useCountdown';
 import type { Orders } from '@/models/orders';
-import { colors } from '@/theme/colors';
-import { texts } from '@/texts';
-import { GlobalData } from '@/utils/globalData';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
+import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
+import { GlobalData } from '@/utils/globalData';
 import { Spinner } from '@/widget/spinner';
 
 /** A white spinner with its notice 8 below it. */
@@ -188,7 +188,11 @@ const frameStyles = StyleSheet.create({
  * Gives true until the first fetch has ended when the tab opened with its first list empty
  * (the searching notice).
  */
-export function useSubTabRefetch(fetchLists: () => Promise<void>, firstListEmpty: () => boolean, label: string): boolean {
+export function useSubTabRefetch(
+  fetchLists: () => Promise<void>,
+  firstListEmpty: () => boolean,
+  label: string,
+): boolean {
   const [searchingOrders, setSearchingOrders] = useState(firstListEmpty);
   // The tab draws its own fetch's lists at once, not at the board's next redraw.
   const [, fetched] = useReducer((n: number) => n + 1, 0);

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBoard } from '@/flows/boardContext';
 import { useBoardQuery } from '@/flows/boardSearch';
 import type { Orders } from '@/models/orders';
-import { useBoard } from '@/flows/boardContext';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';

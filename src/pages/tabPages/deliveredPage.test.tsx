@@ -33,9 +33,12 @@ async function show(waiting = [makeOrder(7)], sent = [makeOrder(20)], subTab: 0 
   return view;
 }
 
-const rowButton = (pedido: number, name: string) => within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name });
+const rowButton = (pedido: number, name: string) =>
+  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name });
 const rowNumbers = () =>
-  screen.getAllByRole('button', { name: /^Pedido \d+$/ }).map((n) => Number(String(n.props.accessibilityLabel).slice(7)));
+  screen
+    .getAllByRole('button', { name: /^Pedido \d+$/ })
+    .map((n) => Number(String(n.props.accessibilityLabel).slice(7)));
 
 describe('DeliveredPage lists', () => {
   it('sorts the awaiting-dispatch list by planned time before drawing it', async () => {
@@ -45,7 +48,10 @@ describe('DeliveredPage lists', () => {
   });
 
   it('names as received first, in capitals second, and the AtivMob tag in both', async () => {
-    await show([makeOrder(1, { cliente: 'Ana Lima', ativmob: 1 })], [makeOrder(2, { cliente: 'Rui Costa', ativmob: 1 })]);
+    await show(
+      [makeOrder(1, { cliente: 'Ana Lima', ativmob: 1 })],
+      [makeOrder(2, { cliente: 'Rui Costa', ativmob: 1 })],
+    );
     expect(screen.getByText('Ana Lima')).toBeTruthy();
     expect(screen.getByText('Ativmob')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'ENVIADOS/RETIRADOS' }));
@@ -54,7 +60,10 @@ describe('DeliveredPage lists', () => {
   });
 
   it('a pick-up shows "Retirar" and "Previsto para ", a delivery "Enviar" and "Entregar até "', async () => {
-    await show([makeOrder(1, { retirarLocal: '1' }), makeOrder(2, { retirarLocal: '0', horaPrevistaEntrega: '15:00' })]);
+    await show([
+      makeOrder(1, { retirarLocal: '1' }),
+      makeOrder(2, { retirarLocal: '0', horaPrevistaEntrega: '15:00' }),
+    ]);
     expect(rowButton(1, 'Retirar')).toBeTruthy();
     expect(within(screen.getByTestId('order-1')).getByText('Previsto para 14:45')).toBeTruthy();
     expect(rowButton(2, 'Enviar')).toBeTruthy();
@@ -74,44 +83,66 @@ describe('DeliveredPage lists', () => {
 
 describe('row actions', () => {
   it.each([
-    ['Enviar', 0, { retirarLocal: '0' }, () => deliveryOrder, [7, 5], () => GetOrders.getDeliveredOrders, 'waitingDeliveryOrder'],
-    ['Retirar', 0, { retirarLocal: '1' }, () => deliveryOrder, [7, 0], () => GetOrders.getDeliveredOrders, 'waitingDeliveryOrder'],
+    [
+      'Enviar',
+      0,
+      { retirarLocal: '0' },
+      () => deliveryOrder,
+      [7, 5],
+      () => GetOrders.getDeliveredOrders,
+      'waitingDeliveryOrder',
+    ],
+    [
+      'Retirar',
+      0,
+      { retirarLocal: '1' },
+      () => deliveryOrder,
+      [7, 0],
+      () => GetOrders.getDeliveredOrders,
+      'waitingDeliveryOrder',
+    ],
     ['Finalizar', 1, {}, () => finishOrder, [7], () => GetOrders.getFinishedOrders, 'deliveredOrders'],
-  ] as const)('"%s" on success refetches the next list and takes the order out', async (name, subTab, fields, call, args, refetch, leaves) => {
-    chooseDeliveryman.mockResolvedValueOnce(5);
-    call().mockResolvedValueOnce(true);
-    const order = makeOrder(7, fields);
-    await show(subTab === 0 ? [order, makeOrder(8)] : [], subTab === 1 ? [order, makeOrder(8)] : [], subTab);
-    await press(rowButton(7, name));
-    expect(call()).toHaveBeenCalledWith(...args);
-    expect(chooseDeliveryman).toHaveBeenCalledTimes(name === 'Enviar' ? 1 : 0);
-    // the sent list is also fetched by the tab itself when it opens
-    expect(refetch()).toHaveBeenCalledTimes(refetch() === GetOrders.getDeliveredOrders ? 2 : 1);
-    expect(GlobalData[leaves].map((o) => o.pedido)).toEqual([8]);
-    expect(isLoadingDialogOpen()).toBe(false);
-    expect(screen.getByLabelText('Aguarde')).toBeTruthy();
-    await advance(300);
-    expect(screen.queryByLabelText('Aguarde')).toBeNull();
-  });
+  ] as const)(
+    '"%s" on success refetches the next list and takes the order out',
+    async (name, subTab, fields, call, args, refetch, leaves) => {
+      chooseDeliveryman.mockResolvedValueOnce(5);
+      call().mockResolvedValueOnce(true);
+      const order = makeOrder(7, fields);
+      await show(subTab === 0 ? [order, makeOrder(8)] : [], subTab === 1 ? [order, makeOrder(8)] : [], subTab);
+      await press(rowButton(7, name));
+      expect(call()).toHaveBeenCalledWith(...args);
+      expect(chooseDeliveryman).toHaveBeenCalledTimes(name === 'Enviar' ? 1 : 0);
+      // the sent list is also fetched by the tab itself when it opens
+      expect(refetch()).toHaveBeenCalledTimes(refetch() === GetOrders.getDeliveredOrders ? 2 : 1);
+      expect(GlobalData[leaves].map((o) => o.pedido)).toEqual([8]);
+      expect(isLoadingDialogOpen()).toBe(false);
+      expect(screen.getByLabelText('Aguarde')).toBeTruthy();
+      await advance(300);
+      expect(screen.queryByLabelText('Aguarde')).toBeNull();
+    },
+  );
 
   it.each([
     ['Enviar', 0, { retirarLocal: '0' }, () => deliveryOrder],
     ['Retirar', 0, { retirarLocal: '1' }, () => deliveryOrder],
     ['Finalizar', 1, {}, () => finishOrder],
-  ] as const)('"%s" refused: the failure message, the order stays, the board usable after OK', async (name, subTab, fields, call) => {
-    chooseDeliveryman.mockResolvedValueOnce(5);
-    call().mockResolvedValueOnce(false);
-    const order = makeOrder(7, fields);
-    await show(subTab === 0 ? [order] : [], subTab === 1 ? [order] : [], subTab);
-    await press(rowButton(7, name));
-    expect(screen.getByText('Falha na requisição, tente novamente!')).toBeTruthy();
-    expect(isLoadingDialogOpen()).toBe(true);
-    await press(okButton());
-    expect(isLoadingDialogOpen()).toBe(false);
-    await advance(300);
-    expect([...GlobalData.waitingDeliveryOrder, ...GlobalData.deliveredOrders].map((o) => o.pedido)).toEqual([7]);
-    expect(rowButton(7, name)).toBeTruthy();
-  });
+  ] as const)(
+    '"%s" refused: the failure message, the order stays, the board usable after OK',
+    async (name, subTab, fields, call) => {
+      chooseDeliveryman.mockResolvedValueOnce(5);
+      call().mockResolvedValueOnce(false);
+      const order = makeOrder(7, fields);
+      await show(subTab === 0 ? [order] : [], subTab === 1 ? [order] : [], subTab);
+      await press(rowButton(7, name));
+      expect(screen.getByText('Falha na requisição, tente novamente!')).toBeTruthy();
+      expect(isLoadingDialogOpen()).toBe(true);
+      await press(okButton());
+      expect(isLoadingDialogOpen()).toBe(false);
+      await advance(300);
+      expect([...GlobalData.waitingDeliveryOrder, ...GlobalData.deliveredOrders].map((o) => o.pedido)).toEqual([7]);
+      expect(rowButton(7, name)).toBeTruthy();
+    },
+  );
 
   it('closing the deliveryman dialog without a choice sends nothing and says nothing', async () => {
     chooseDeliveryman.mockResolvedValueOnce(undefined);

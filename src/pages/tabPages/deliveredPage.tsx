@@ -3,17 +3,24 @@ import { useCallback, useReducer, useState, type ComponentProps, type ReactEleme
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useBoard } from '@/flows/boardContext';
 import { useBoardQuery } from '@/flows/boardSearch';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/sessionExpiry';
 import { sortOrders, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { useBoard } from '@/flows/boardContext';
-import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, useSubTabRefetch, WaitingNotice } from '@/pages/tabPages/boardList';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  SubTabPage,
+  useSubTabRefetch,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
@@ -26,7 +33,19 @@ const waitingEmpty = () => GlobalData.waitingDeliveryOrder.length === 0;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function BatchButton({ label, icon, iconSize, enabled, onPress }: { label: string; icon: IconName; iconSize: number; enabled: boolean; onPress: () => void }) {
+function BatchButton({
+  label,
+  icon,
+  iconSize,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  iconSize: number;
+  enabled: boolean;
+  onPress: () => void;
+}) {
   const ink = enabled ? colors.white : colors.disabledGrey;
   return (
     <View style={styles.batchRow}>
@@ -47,7 +66,13 @@ function BatchButton({ label, icon, iconSize, enabled, onPress }: { label: strin
 type RowRenderer = ComponentProps<typeof OrderList>['renderRow'];
 
 /** A sub-tab's list with its batch button under the rows, or under the empty notice. */
-function listWithButton(list: Orders[], extraData: readonly unknown[], button: ReactElement, renderRow: RowRenderer, searching: boolean) {
+function listWithButton(
+  list: Orders[],
+  extraData: readonly unknown[],
+  button: ReactElement,
+  renderRow: RowRenderer,
+  searching: boolean,
+) {
   return list.length === 0 ? (
     <>
       <EmptyNotice white searching={searching} />
@@ -121,21 +146,27 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
         onPress={() => void openBatch('DeliveryListPage')}
       />
     );
-    return listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
-      <OrderCard
-        order={order}
-        index={index}
-        upperName={false}
-        showAtivmob
-        buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
-        buttonColor={colors.actionRed}
-        buttonEnabled={GlobalData.permDispatch}
-        busy={loadingItem && selectedItemToLoad === index}
-        late={late(order)}
-        onAction={onDispatch}
-        onOpen={onOpenWaiting}
-      />
-    ), list !== whole);
+    return listWithButton(
+      list,
+      [...inputs, late.count(list)],
+      button,
+      (order, index) => (
+        <OrderCard
+          order={order}
+          index={index}
+          upperName={false}
+          showAtivmob
+          buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
+          buttonColor={colors.actionRed}
+          buttonEnabled={GlobalData.permDispatch}
+          busy={loadingItem && selectedItemToLoad === index}
+          late={late(order)}
+          onAction={onDispatch}
+          onOpen={onOpenWaiting}
+        />
+      ),
+      list !== whole,
+    );
   }
   const whole = GlobalData.deliveredOrders;
   const list = filterOrders(whole, query);
@@ -148,21 +179,27 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       onPress={() => void openBatch('FinishMultiplePage')}
     />
   );
-  return listWithButton(list, [...inputs, late.count(list)], button, (order, index) => (
-    <OrderCard
-      order={order}
-      index={index}
-      upperName
-      showAtivmob
-      buttonLabel="Finalizar"
-      buttonColor={colors.actionRed}
-      buttonEnabled={GlobalData.permFinish}
-      busy={loadingItem && selectedItemToLoad === index}
-      late={late(order)}
-      onAction={onFinish}
-      onOpen={onOpenSent}
-    />
-  ), list !== whole);
+  return listWithButton(
+    list,
+    [...inputs, late.count(list)],
+    button,
+    (order, index) => (
+      <OrderCard
+        order={order}
+        index={index}
+        upperName
+        showAtivmob
+        buttonLabel="Finalizar"
+        buttonColor={colors.actionRed}
+        buttonEnabled={GlobalData.permFinish}
+        busy={loadingItem && selectedItemToLoad === index}
+        late={late(order)}
+        onAction={onFinish}
+        onOpen={onOpenSent}
+      />
+    ),
+    list !== whole,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -39,7 +39,10 @@ const concludeButton = (pedido: number) =>
 
 describe('PreparingPage rows', () => {
   it('names as received, not in capitals, and no AtivMob tag, in either sub-tab', async () => {
-    await showWith([makeOrder(1, { cliente: 'Maria da Silva', ativmob: 1 })], [makeOrder(2, { cliente: 'Rui Costa', ativmob: 1 })]);
+    await showWith(
+      [makeOrder(1, { cliente: 'Maria da Silva', ativmob: 1 })],
+      [makeOrder(2, { cliente: 'Rui Costa', ativmob: 1 })],
+    );
     expect(screen.getByText('Maria da Silva')).toBeTruthy();
     expect(screen.queryByText('Ativmob')).toBeNull();
     await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
@@ -94,18 +97,21 @@ describe('concluding a preparation', () => {
     ['5663', '1', false, 0],
     ['5663', '', false, 0],
     ['1234', '0', false, 0],
-  ])('client %p, retirarLocal %p: posted to AtivMob %p, concluded with %p', async (clientCode, retirarLocal, posted, flag) => {
-    GlobalData.clientCode = clientCode;
-    postToAtivmob.mockResolvedValue(true);
-    finishPreparation.mockResolvedValueOnce(true);
-    await showWith([makeOrder(7, { retirarLocal })]);
-    await press(concludeButton(7));
-    expect(postToAtivmob).toHaveBeenCalledTimes(posted ? 1 : 0);
-    expect(finishPreparation).toHaveBeenCalledWith(7, flag);
-    const lines = log.text.split('\n');
-    expect(lines[0]).toBe('Eviando pedido: 7');
-    expect(lines[lines.length - 2]).toBe('Pedido 7 finalizado com sucesso');
-  });
+  ])(
+    'client %p, retirarLocal %p: posted to AtivMob %p, concluded with %p',
+    async (clientCode, retirarLocal, posted, flag) => {
+      GlobalData.clientCode = clientCode;
+      postToAtivmob.mockResolvedValue(true);
+      finishPreparation.mockResolvedValueOnce(true);
+      await showWith([makeOrder(7, { retirarLocal })]);
+      await press(concludeButton(7));
+      expect(postToAtivmob).toHaveBeenCalledTimes(posted ? 1 : 0);
+      expect(finishPreparation).toHaveBeenCalledWith(7, flag);
+      const lines = log.text.split('\n');
+      expect(lines[0]).toBe('Eviando pedido: 7');
+      expect(lines[lines.length - 2]).toBe('Pedido 7 finalizado com sucesso');
+    },
+  );
 
   it('an AtivMob refusal shows its own message and leaves the delivery API untouched', async () => {
     GlobalData.clientCode = '5663';

@@ -1,15 +1,22 @@
 import { useCallback, useState } from 'react';
 
+import { useBoard } from '@/flows/boardContext';
 import { useBoardQuery } from '@/flows/boardSearch';
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/sessionExpiry';
 import type { Orders } from '@/models/orders';
-import { useBoard } from '@/flows/boardContext';
-import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, useSubTabRefetch, WaitingNotice } from '@/pages/tabPages/boardList';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  SubTabPage,
+  useSubTabRefetch,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';

@@ -10,9 +10,33 @@ import { advance, makeOrder, press, renderOnBoard } from '@/testSupport/board/bo
 import { GlobalData } from '@/utils/globalData';
 
 // The two tabs with two sub-tabs and a 15 s refetch of their own two lists.
-const tabs: [string, ComponentType, keyof typeof GetOrders, keyof typeof GetOrders, 'preparingOrders' | 'waitingDeliveryOrder', string, string][] = [
-  ['PreparingPage', PreparingPage, 'getPreparingOrders', 'getTaskedOrders', 'preparingOrders', 'PREPARANDO/\nSEPARANDO', 'ENCOMENDAS'],
-  ['DeliveredPage', DeliveredPage, 'getWaitingDeliveryOrders', 'getDeliveredOrders', 'waitingDeliveryOrder', 'ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS'],
+const tabs: [
+  string,
+  ComponentType,
+  keyof typeof GetOrders,
+  keyof typeof GetOrders,
+  'preparingOrders' | 'waitingDeliveryOrder',
+  string,
+  string,
+][] = [
+  [
+    'PreparingPage',
+    PreparingPage,
+    'getPreparingOrders',
+    'getTaskedOrders',
+    'preparingOrders',
+    'PREPARANDO/\nSEPARANDO',
+    'ENCOMENDAS',
+  ],
+  [
+    'DeliveredPage',
+    DeliveredPage,
+    'getWaitingDeliveryOrders',
+    'getDeliveredOrders',
+    'waitingDeliveryOrder',
+    'ENVIAR/RETIRAR',
+    'ENVIADOS/RETIRADOS',
+  ],
 ];
 
 const SEARCHING = 'Buscando por Novos Pedidos...';

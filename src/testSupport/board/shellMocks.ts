@@ -39,10 +39,18 @@ jest.mock('@/requestsDeliveryApi/getOrders', () => ({
     getDeliveredOrders: jest.fn(async () => 200),
   },
 }));
-jest.mock('@/pages/tabPages/acceptedPage', () => jest.requireActual('@/testSupport/board/tabStandIns').standIn('AcceptedPage', 'aceitos'));
-jest.mock('@/pages/tabPages/preparingPage', () => jest.requireActual('@/testSupport/board/tabStandIns').standIn('PreparingPage', 'em preparo'));
-jest.mock('@/pages/tabPages/deliveredPage', () => jest.requireActual('@/testSupport/board/tabStandIns').standIn('DeliveredPage', 'envio'));
-jest.mock('@/pages/tabPages/concludedPage', () => jest.requireActual('@/testSupport/board/tabStandIns').standIn('ConcludedPage', 'finalizados'));
+jest.mock('@/pages/tabPages/acceptedPage', () =>
+  jest.requireActual('@/testSupport/board/tabStandIns').standIn('AcceptedPage', 'aceitos'),
+);
+jest.mock('@/pages/tabPages/preparingPage', () =>
+  jest.requireActual('@/testSupport/board/tabStandIns').standIn('PreparingPage', 'em preparo'),
+);
+jest.mock('@/pages/tabPages/deliveredPage', () =>
+  jest.requireActual('@/testSupport/board/tabStandIns').standIn('DeliveredPage', 'envio'),
+);
+jest.mock('@/pages/tabPages/concludedPage', () =>
+  jest.requireActual('@/testSupport/board/tabStandIns').standIn('ConcludedPage', 'finalizados'),
+);
 
 /** The configuration file's text, by "cfg", as the mocked LocalFiles keeps it. */
 export const shellDisk: Record<string, string> = jest.requireMock('@/utils/localFile').mockDisk;

@@ -20,7 +20,12 @@ jest.mock('@/utils/createLog', () => {
   };
 });
 jest.mock('@/requestsDeliveryApi/postActions', () => ({
-  PostActions: { acceptOrder: jest.fn(), finishPreparation: jest.fn(), deliveryOrder: jest.fn(), finishOrder: jest.fn() },
+  PostActions: {
+    acceptOrder: jest.fn(),
+    finishPreparation: jest.fn(),
+    deliveryOrder: jest.fn(),
+    finishOrder: jest.fn(),
+  },
 }));
 jest.mock('@/requestsDeliveryApi/getOrders', () => ({
   GetOrders: {

@@ -29,7 +29,18 @@ function placeholder(name: string) {
  */
 export function renderScreens(screens: Partial<Record<RouteName, ComponentType>>, start: RouteName[]) {
   act(() => clearDialogs());
-  const names = [...new Set<RouteName>([...start, ...(Object.keys(screens) as RouteName[]), 'SplashScreen', 'RegPage01', 'RegPage02', 'QRCodeScannerPage', 'RegPage03', 'HomePage'])];
+  const names = [
+    ...new Set<RouteName>([
+      ...start,
+      ...(Object.keys(screens) as RouteName[]),
+      'SplashScreen',
+      'RegPage01',
+      'RegPage02',
+      'QRCodeScannerPage',
+      'RegPage03',
+      'HomePage',
+    ]),
+  ];
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>

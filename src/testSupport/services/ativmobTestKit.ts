@@ -17,7 +17,14 @@ export function ativmobServerKit(): ServiceKit {
 }
 
 export const order = (json: Record<string, unknown> = {}): Orders =>
-  decodeOrders({ pedido: 1234, tipo_pedido: 'N', retirar_local: '0', data_prevista_entrega: '2024-05-10', hora_prevista_entrega: '19:30', ...json });
+  decodeOrders({
+    pedido: 1234,
+    tipo_pedido: 'N',
+    retirar_local: '0',
+    data_prevista_entrega: '2024-05-10',
+    hora_prevista_entrega: '19:30',
+    ...json,
+  });
 
 export const customer = (json: Record<string, unknown> = {}): OrderClienteData =>
   decodeOrderClienteData({

@@ -1,6 +1,14 @@
 // The delivery API tests use the shared service kit with the API's base URL aimed at the server.
 import { settings } from '@/utils/settings';
-import { atTimeLimit, settle, until, fakeClock, serviceServer, watch, type ServiceKit } from '@/testSupport/services/serviceTestKit';
+import {
+  atTimeLimit,
+  settle,
+  until,
+  fakeClock,
+  serviceServer,
+  watch,
+  type ServiceKit,
+} from '@/testSupport/services/serviceTestKit';
 
 export type DeliveryApiKit = ServiceKit;
 

@@ -2,7 +2,11 @@
 // fresh process state and device files, and the debug console captured, per test.
 import { resetTestDevice } from '@/platform/index.node';
 import * as debugConsole from '@/platform/debugConsole';
-import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testSupport/services/recordingServer';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+} from '@/testSupport/services/recordingServer';
 import { resetGlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { Deliveryman } from '@/models/deliveryman';
@@ -42,7 +50,13 @@ export function DeliverymanSearchBox({ value, onSearch, onClear, small }: Search
       left={<TextInput.Icon icon="magnify" />}
       right={
         value !== '' ? (
-          <TextInput.Icon icon="close" size={18} accessibilityLabel="Limpar busca" accessibilityRole="button" onPress={clear} />
+          <TextInput.Icon
+            icon="close"
+            size={18}
+            accessibilityLabel="Limpar busca"
+            accessibilityRole="button"
+            onPress={clear}
+          />
         ) : undefined
       }
     />
@@ -78,7 +92,12 @@ function DeliverymanDialogBox({ close }: { close: (id?: number) => void }) {
         <DeliverymanSearchBox value={text} onSearch={search} onClear={clear} small />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {shown.map((d, i) => (
-            <Pressable key={d.idEntregador ?? `sem-id-${i}`} accessibilityRole="button" onPress={() => close(d.idEntregador)} style={styles.row}>
+            <Pressable
+              key={d.idEntregador ?? `sem-id-${i}`}
+              accessibilityRole="button"
+              onPress={() => close(d.idEntregador)}
+              style={styles.row}
+            >
               <Text numberOfLines={1} ellipsizeMode="tail">
                 {(d.nome ?? '').toUpperCase()}
               </Text>
@@ -105,5 +124,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', flexShrink: 1 },
   smallText: { fontSize: 13 },
   list: { flex: 1, marginTop: 8 },
-  row: { backgroundColor: colors.stripGrey, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, marginVertical: 3 },
+  row: {
+    backgroundColor: colors.stripGrey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginVertical: 3,
+  },
 });

@@ -86,7 +86,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function DialogHost() {
-  const current = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
   return (
     <>
       {current.map((e) => (

@@ -1,8 +1,8 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
 import { Spinner } from '@/widget/spinner';
 

@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type TextInput as NativeInput } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeInput,
+} from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { Printers } from '@/models/printers';
@@ -78,7 +85,12 @@ function PrintersDialogBody({ close }: { close: () => void }) {
           left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
           right={
             searching ? (
-              <TextInput.Icon icon="close" onPress={clearSearch} accessibilityLabel="Limpar busca" accessibilityRole="button" />
+              <TextInput.Icon
+                icon="close"
+                onPress={clearSearch}
+                accessibilityLabel="Limpar busca"
+                accessibilityRole="button"
+              />
             ) : null
           }
         />
@@ -92,7 +104,10 @@ function PrintersDialogBody({ close }: { close: () => void }) {
               onPress={() => void onChoose(item)}
               style={[
                 styles.tile,
-                { backgroundColor: item.descricao === GlobalData.selectedPrinterName ? colors.printerChosen : colors.stripGrey },
+                {
+                  backgroundColor:
+                    item.descricao === GlobalData.selectedPrinterName ? colors.printerChosen : colors.stripGrey,
+                },
               ]}
             >
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tileName}>

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
 import { texts } from '@/texts';
+import { colors } from '@/theme/colors';
 import { showDialog } from '@/widget/dialogs/dialogHost';
 
 /** The one-button message box; completes when the user presses "OK". */
@@ -23,7 +23,15 @@ export async function warningDialog(message: string): Promise<void> {
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'center', padding: 40 },
-  box: { backgroundColor: colors.white, borderRadius: 5, padding: 24, paddingBottom: 8, alignSelf: 'center', maxWidth: 560, width: '100%' },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    padding: 24,
+    paddingBottom: 8,
+    alignSelf: 'center',
+    maxWidth: 560,
+    width: '100%',
+  },
   message: { fontSize: 14, fontWeight: '500', color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });
