@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { connectionState } from '@/alerts/connectionState';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
-import { isNewOrderSoundOn } from '@/alerts/newOrderSound';
+import { newOrderSound } from '@/alerts/newOrderSound';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { playChime } from '@/platform/chime';
@@ -19,7 +19,7 @@ export const boardAlerts = {
   /** After a fetch of the awaiting-acceptance list; `previous` is the list before it. */
   waitingFetched(previous: readonly Orders[], now: number = Date.now()): void {
     const ring = alert.check(previous, GlobalData.waitingOrders, now);
-    if (ring === null || !isNewOrderSoundOn()) return;
+    if (ring === null || !newOrderSound.isOn()) return;
     debugPrint(ring === 'new' ? 'Novo pedido: som' : 'Pedido aguardando há mais de 60 s: som');
     void playChime();
   },

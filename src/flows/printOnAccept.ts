@@ -8,7 +8,7 @@ import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
-import { isAutoPrintOnAcceptOn } from '@/utils/autoPrintOnAccept';
+import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
@@ -31,7 +31,7 @@ export function forgetPrintedOnAccept(): void {
 
 /** On, a printer chosen (as the print button asks) and the Kv server answered at start-up. */
 export function printOnAcceptReady(): boolean {
-  return isAutoPrintOnAcceptOn() && GlobalData.orderServerOnline && GlobalData.selectedPrinterPort !== '';
+  return autoPrintOnAccept.isOn() && GlobalData.orderServerOnline && GlobalData.selectedPrinterPort !== '';
 }
 
 /** The step that failed, or undefined once the ticket is printed. */

@@ -1,5 +1,5 @@
 // The side menu's "Imprimir ao aceitar" switch.
-import { isAutoPrintOnAcceptOn, setAutoPrintOnAccept } from '@/utils/autoPrintOnAccept';
+import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { GlobalData } from '@/utils/globalData';
 import { SettingSwitch } from '@/widget/settingSwitch';
 
@@ -13,8 +13,7 @@ export function AutoPrintSwitch() {
     <SettingSwitch
       label="Imprimir ao aceitar"
       icons={['printer-check', 'printer-outline']}
-      read={isAutoPrintOnAcceptOn}
-      write={setAutoPrintOnAccept}
+      setting={autoPrintOnAccept}
       what="a impressão ao aceitar"
       hint={needsPrinter}
     />

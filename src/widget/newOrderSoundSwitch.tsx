@@ -1,5 +1,5 @@
 // The side menu's "Som de novos pedidos" switch.
-import { isNewOrderSoundOn, setNewOrderSound } from '@/alerts/newOrderSound';
+import { newOrderSound } from '@/alerts/newOrderSound';
 import { SettingSwitch } from '@/widget/settingSwitch';
 
 export function NewOrderSoundSwitch() {
@@ -7,8 +7,7 @@ export function NewOrderSoundSwitch() {
     <SettingSwitch
       label="Som de novos pedidos"
       icons={['bell-ring', 'bell-off']}
-      read={isNewOrderSoundOn}
-      write={setNewOrderSound}
+      setting={newOrderSound}
       what="o som de novos pedidos"
     />
   );

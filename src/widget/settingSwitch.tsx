@@ -6,29 +6,29 @@ import { Icon, Switch, Text } from 'react-native-paper';
 
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
+import type { SavedSwitch } from '@/utils/savedSwitch';
 import { menuTile } from '@/widget/menuTile';
 
 export interface SettingSwitchProps {
   label: string;
   /** Icon names when on and when off. */
   icons: [string, string];
-  read: () => boolean;
-  write: (on: boolean) => Promise<void>;
+  setting: SavedSwitch;
   /** What the setting is, for the debug line of a failed write. */
   what: string;
   /** A second line, from the value shown (null for none). */
   hint?: (on: boolean) => string | null;
 }
 
-export function SettingSwitch({ label, icons, read, write, what, hint }: SettingSwitchProps) {
-  const [on, setOn] = useState(read);
+export function SettingSwitch({ label, icons, setting, what, hint }: SettingSwitchProps) {
+  const [on, setOn] = useState(setting.isOn);
   const change = async (next: boolean) => {
     setOn(next);
     try {
-      await write(next);
+      await setting.set(next);
     } catch (error) {
       debugPrint(`Erro ao salvar ${what}: ${String(error)}`);
-      setOn(read());
+      setOn(setting.isOn());
     }
   };
   const second = hint?.(on) ?? null;
