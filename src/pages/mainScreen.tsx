@@ -9,8 +9,8 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,10 +19,12 @@ import { BoardContext, boardTicks, type BoardTabIndex } from '@/flows/boardConte
 import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import { useMenuOpen } from '@/navigation/slideDrawer';
+import { BoardColumns, type BoardColumn } from '@/pages/boardColumns';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
+import { COLUMN_BOARD_MIN_WIDTH, loadBoardSettings, useColumnBoard } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
@@ -87,6 +89,13 @@ const TAB_PAGES: Record<keyof BoardTabsParamList, ComponentType> = {
   FINALIZADO: shownOnly(ConcludedPage),
 };
 
+// On a wide screen the same pages, side by side.
+const COLUMNS: readonly BoardColumn[] = TAB_ROUTES.map((name) => ({
+  label: name,
+  color: TAB_COLORS[name],
+  Page: { ACEITO: AcceptedPage, PREPARO: PreparingPage, ENVIO: DeliveredPage, FINALIZADO: ConcludedPage }[name],
+}));
+
 function BoardTabBar({ state, navigation }: MaterialTopTabBarProps) {
   return (
     <View style={styles.tabBar}>
@@ -109,12 +118,15 @@ const Tabs = createMaterialTopTabNavigator<BoardTabsParamList>();
 
 // Memoized: the board's screen redraws (the menu, the update dot) need not reach the navigator
 // and its pager; the one-second redraw reaches the pages by their subscription alone.
-const BoardTabs = memo(function BoardTabs() {
+const BoardTabs = memo(function BoardTabs({ onTab }: { onTab: (index: BoardTabIndex) => void }) {
   return (
     <Tabs.Navigator
       tabBarPosition="bottom"
       tabBar={(props) => <BoardTabBar {...props} />}
       screenOptions={{ lazy: true }}
+      screenListeners={({ route }) => ({
+        focus: () => onTab(TAB_ROUTES.indexOf(route.name) as BoardTabIndex),
+      })}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen
@@ -160,16 +172,20 @@ function useExpiredSessionLogout(): void {
 const LIGHT_STATUS_BAR = <StatusBar style="light" />;
 
 /**
- * The refresh loop and the tab pages under it. The loop's firings bump the board's ticks from
- * the timer itself, so a one-second redraw renders the pages that read the tick and nothing
- * around them, in one pass.
+ * The refresh loop and the tab pages under it, as tabs or, on a wide screen with the columns
+ * switch on, as columns: the loop stays mounted through either change. The loop's firings bump
+ * the board's ticks from the timer itself, so a one-second redraw renders the pages that read the
+ * tick and nothing around them, in one pass.
  */
 function RefreshingTabs({
   switchPage,
   onCycleEnd,
+  lastTabRef,
 }: {
   switchPage: (index: BoardTabIndex) => void;
   onCycleEnd: () => void;
+  /** The tab last shown or touched, which the tabs come back on. */
+  lastTabRef: { current: BoardTabIndex };
 }) {
   const [ticks] = useState(boardTicks);
   // After each firing and each cycle: the pages redraw, and the top bar follows what the cycle's
@@ -181,9 +197,29 @@ function RefreshingTabs({
   // Bumped again when a cycle has its six lists, so the pages redraw before the version check ends.
   useRefreshLoop(ticks.bump, onFiring);
   const board = useMemo(() => ({ switchPage, ticks }), [switchPage, ticks]);
+
+  const wide = useWindowDimensions().width >= COLUMN_BOARD_MIN_WIDTH;
+  const columns = useColumnBoard() && wide;
+  const onTab = useCallback(
+    (index: BoardTabIndex) => {
+      lastTabRef.current = index;
+    },
+    [lastTabRef],
+  );
+  const onColumnTouch = useCallback(
+    (index: BoardTabIndex) => {
+      if (index !== lastTabRef.current) switchPage(index);
+    },
+    [lastTabRef, switchPage],
+  );
+  // The board's route keeps the tab to come back on: the tab navigator starts from it when it is
+  // mounted again.
+  useEffect(() => {
+    if (columns) switchPage(lastTabRef.current);
+  }, [columns, lastTabRef, switchPage]);
   return (
     <BoardContext.Provider value={board}>
-      <BoardTabs />
+      {columns ? <BoardColumns columns={COLUMNS} onTouch={onColumnTouch} /> : <BoardTabs onTab={onTab} />}
     </BoardContext.Provider>
   );
 }
@@ -195,6 +231,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
     setPermissions();
     GlobalData.loadingOrders = true;
     sessionExpiry.reset();
+    loadBoardSettings();
     return true;
   });
   useBoardAlerts();
@@ -203,8 +240,12 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   const [updateAvailable, setUpdateAvailable] = useState(GlobalData.updateAvailable);
   const onCycleEnd = useCallback(() => setUpdateAvailable(GlobalData.updateAvailable), []);
 
+  const lastTab = useRef<BoardTabIndex>(0);
   const switchPage = useCallback(
-    (index: BoardTabIndex) => navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] }),
+    (index: BoardTabIndex) => {
+      lastTab.current = index;
+      navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] });
+    },
     [navigation],
   );
 
@@ -220,7 +261,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
       <TopBar updateAvailable={updateAvailable} onMenu={toggleMenu} />
       <ConnectionBanner />
       <View style={styles.pages}>
-        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} />
+        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} lastTabRef={lastTab} />
         {menuOpen ? (
           // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
           <Pressable

@@ -15,6 +15,8 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
+import { ColumnBoardSwitch } from '@/widget/columnBoardSwitch';
+import { ageTargetsDialog } from '@/widget/dialogs/ageTargetsDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { menuTile } from '@/widget/menuTile';
 import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
@@ -146,6 +148,13 @@ export function MenuDrawer() {
 
         <NewOrderSoundSwitch />
         <AutoPrintSwitch />
+        <ColumnBoardSwitch />
+        <Pressable accessibilityRole="button" onPress={() => void ageTargetsDialog()} style={styles.tile}>
+          <Icon source="timer-alert-outline" size={26} color={colors.black} />
+          <View style={styles.tileText}>
+            <Text style={styles.tileTitle}>Tempos de alerta</Text>
+          </View>
+        </Pressable>
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
           <Icon source="file-document-outline" size={26} color={colors.black} />

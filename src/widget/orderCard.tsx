@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
+import type { AgeChip } from '@/utils/orderAge';
 import { Spinner } from '@/widget/spinner';
 import { OrderTags } from '@/widget/typeOrderTags';
 
@@ -25,6 +26,8 @@ export interface OrderCardProps {
   busy?: boolean;
   /** The planned moment has passed: the due line in red and the "Atrasado" tag. */
   late?: boolean;
+  /** How long the order has waited in its stage (one object per minute and colour). */
+  age?: AgeChip | null;
   onAction?: (order: Orders, index: number) => void;
   onOpen: (order: Orders) => void;
 }
@@ -47,6 +50,7 @@ function OrderCardView(props: OrderCardProps) {
     buttonEnabled,
     busy,
     late,
+    age,
     onAction,
     onOpen,
   } = props;
@@ -71,7 +75,7 @@ function OrderCardView(props: OrderCardProps) {
           </Text>
         </View>
         <View style={styles.second}>
-          <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} late={late} />
+          <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} late={late} age={age} />
           <View style={styles.times}>
             <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
             <Text style={[styles.time, late && styles.lateTime]}>{dueLine(order, alwaysDeliverBy)}</Text>

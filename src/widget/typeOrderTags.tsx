@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
+import type { AgeChip, AgeLevel } from '@/utils/orderAge';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -33,9 +34,25 @@ export const deliveryByativmob = () => (
   <Tag label="Ativmob" icon="ativmobLogo" box={colors.tagAtivmob} ink={colors.white} />
 );
 
+const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
+  calm: { box: colors.ageCalm, ink: colors.ageCalmInk },
+  alert: { box: colors.ageAlert, ink: colors.ageAlertInk },
+  urgent: { box: colors.ageUrgent, ink: colors.ageUrgentInk },
+};
+
+/** How long the order has waited in its stage, coloured against the store's times. */
+export function AgeTag({ chip }: { chip: AgeChip }) {
+  const { box, ink } = AGE_COLORS[chip.level];
+  return (
+    <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={chip.label} testID={`age-${chip.level}`}>
+      <Text style={[styles.label, styles.age, { color: ink }]}>{chip.text}</Text>
+    </View>
+  );
+}
+
 /**
  * Pick-up or delivery always, "Encomenda" beside it for a scheduled order, "Atrasado" last on
- * that line for a late one, and the AtivMob tag on a line of its own in the lists that show it
+ * that line for a late one, then the order's age where the list shows it, and the AtivMob tag on a line of its own in the lists that show it
  * (never awaiting acceptance or in preparation).
  */
 export function OrderTags({
@@ -43,18 +60,26 @@ export function OrderTags({
   showAtivmob,
   ativmobGap = 0,
   late = false,
+  age = null,
 }: {
   order: Orders;
   showAtivmob: boolean;
   ativmobGap?: number;
   late?: boolean;
+  age?: AgeChip | null;
 }) {
   return (
-    <View>
-      <View style={styles.row}>
+    <View style={styles.tags}>
+      {/* A narrow column wraps the tags rather than pushing the times off the card. */}
+      <View style={[styles.row, styles.wrap]}>
         {order.retirarLocal === '1' ? withdrawalOrderTag() : deliveryOrderTag()}
         {order.tipoPedido === 'E' && <View style={styles.second}>{taskedOrderTag()}</View>}
         {late && <View style={styles.second}>{lateOrderTag()}</View>}
+        {age !== null && (
+          <View style={styles.second}>
+            <AgeTag chip={age} />
+          </View>
+        )}
       </View>
       {showAtivmob && order.ativmob === 1 && (
         <View style={[styles.row, { marginTop: ativmobGap }]}>{deliveryByativmob()}</View>
@@ -67,6 +92,9 @@ const styles = StyleSheet.create({
   ativmobLogo: { width: ATIVMOB_LOGO_PIXELS.width / 20, height: ATIVMOB_LOGO_PIXELS.height / 20 },
   tag: { flexDirection: 'row', alignItems: 'center', borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
   label: { fontSize: 12, marginLeft: 2 },
+  age: { marginLeft: 0, fontWeight: '600' },
+  tags: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap', rowGap: 4 },
   second: { marginLeft: 4 },
 });

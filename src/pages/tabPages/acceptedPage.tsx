@@ -7,10 +7,12 @@ import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import { useAgeTargets } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
+import { ageNow } from '@/utils/orderAge';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
@@ -48,14 +50,16 @@ function AcceptedContent() {
     if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
   }, []);
 
+  const targets = useAgeTargets();
   const late = lateNow();
+  const age = ageNow('waiting', targets);
   const list = filterOrders(GlobalData.waitingOrders, query);
   if (GlobalData.loadingOrders) return <WaitingNotice text={texts.loadingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== GlobalData.waitingOrders} />;
   return (
     <OrderList
       orders={list}
-      extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list)]}
+      extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list), age.signature(list), targets]}
       footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
       renderRow={(order, index) => (
         <OrderCard
@@ -68,6 +72,7 @@ function AcceptedContent() {
           buttonEnabled={GlobalData.permAccept}
           busy={loadingItem && selectedItemToLoad === index}
           late={late(order)}
+          age={age(order)}
           onAction={onAccept}
           onOpen={onOpen}
         />

@@ -15,10 +15,12 @@ import {
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { useAgeTargets } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
+import { ageNow } from '@/utils/orderAge';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
@@ -68,13 +70,16 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const whole = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
   const list = filterOrders(whole, query);
   const late = lateNow();
+  // Scheduled orders are made for their planned time: their wait says nothing.
+  const targets = useAgeTargets();
+  const age = subTab === 0 ? ageNow('preparing', targets) : null;
 
   if (subTab === 0 && searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
     <OrderList
       orders={list}
-      extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
+      extraData={[selectedItemToLoad, enabled, subTab, late.count(list), age?.signature(list), targets]}
       renderRow={(order, index) => (
         <OrderCard
           order={order}
@@ -86,6 +91,7 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
           buttonEnabled={enabled}
           busy={loadingItem && selectedItemToLoad === index}
           late={late(order)}
+          age={age?.(order) ?? null}
           onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
           onOpen={onOpen}
         />
