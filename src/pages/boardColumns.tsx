@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { BoardTabIndex } from '@/flows/boardContext';
+import { InBoardColumn } from '@/pages/tabPages/boardList';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 
@@ -25,29 +26,31 @@ export const BoardColumns = memo(function BoardColumns({
   onTouch: (index: BoardTabIndex) => void;
 }) {
   return (
-    <View style={styles.board}>
-      {columns.map(({ label, color, Page }, index) => (
-        <View
-          key={label}
-          style={[styles.column, { backgroundColor: color }, index > 0 && styles.divided]}
-          testID={`column-${label}`}
-          // Seen on the way down to whatever was touched, never taking the touch from it.
-          onStartShouldSetResponderCapture={() => {
-            onTouch(index as BoardTabIndex);
-            return false;
-          }}
-        >
-          <View style={[styles.header, { backgroundColor: color }]}>
-            <Text style={styles.label} accessibilityRole="header">
-              {label}
-            </Text>
+    <InBoardColumn.Provider value>
+      <View style={styles.board}>
+        {columns.map(({ label, color, Page }, index) => (
+          <View
+            key={label}
+            style={[styles.column, { backgroundColor: color }, index > 0 && styles.divided]}
+            testID={`column-${label}`}
+            // Seen on the way down to whatever was touched, never taking the touch from it.
+            onStartShouldSetResponderCapture={() => {
+              onTouch(index as BoardTabIndex);
+              return false;
+            }}
+          >
+            <View style={[styles.header, { backgroundColor: color }]}>
+              <Text style={styles.label} accessibilityRole="header">
+                {label}
+              </Text>
+            </View>
+            <View style={styles.page}>
+              <Page />
+            </View>
           </View>
-          <View style={styles.page}>
-            <Page />
-          </View>
-        </View>
-      ))}
-    </View>
+        ))}
+      </View>
+    </InBoardColumn.Provider>
   );
 });
 

@@ -40,7 +40,10 @@ export const columnBoard: SavedSwitch = {
 
 /** Reads both choices from the configuration file as it was loaded (the board does so when it opens). */
 export function loadBoardSettings(): void {
-  boardSettings.setState({ columns: columns.isOn(), ageTargets: readAgeTargets(GlobalData.savedData[AGE_TARGETS_KEY]) });
+  boardSettings.setState({
+    columns: columns.isOn(),
+    ageTargets: readAgeTargets(GlobalData.savedData[AGE_TARGETS_KEY]),
+  });
 }
 
 /** Writes the targets; the chips follow them once they are in the file. A failed write reaches the caller. */

@@ -117,7 +117,8 @@ export interface AgeCheck {
   /**
    * A number that changes whenever the chip of some row of the list does: the sum of the rows'
    * whole minutes (negative for times ahead). Every row's minutes move the same way as the
-   * clock does, so the sum moves exactly when one of them does.
+   * clock does, so the sum moves exactly when one of them does (a time still ahead moves it at
+   * each turn of its minute, though it shows no chip: a redraw more, never one less).
    */
   signature(list: readonly Orders[]): number;
 }
@@ -192,7 +193,13 @@ function splitMoments(list: readonly Orders[], stage: AgeStage): ListMoments {
     if ('at' in m) at.push(m.at);
     else todayAt.push(m.todayAt);
   }
-  const made = { length: list.length, first: list[0], last: list[list.length - 1], at: parts(at), todayAt: parts(todayAt) };
+  const made = {
+    length: list.length,
+    first: list[0],
+    last: list[list.length - 1],
+    at: parts(at),
+    todayAt: parts(todayAt),
+  };
   byList[stage].set(list, made);
   return made;
 }

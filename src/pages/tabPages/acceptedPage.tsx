@@ -6,7 +6,13 @@ import { useBoardQuery } from '@/flows/boardSearch';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
-import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  useTabBarClearance,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
 import { useAgeTargets } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
@@ -29,6 +35,7 @@ export function AcceptedPage() {
 function AcceptedContent() {
   const board = useBoard();
   const query = useBoardQuery();
+  const clearance = useTabBarClearance();
   // The rows keep one press handler for their whole life (they are memoized); it reaches the
   // board's current switch through this ref.
   const switchPage = useRef(board.switchPage);
@@ -60,7 +67,7 @@ function AcceptedContent() {
     <OrderList
       orders={list}
       extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list), age.signature(list), targets]}
-      footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
+      footer={<View style={{ height: clearance }} />}
       renderRow={(order, index) => (
         <OrderCard
           order={order}

@@ -1,5 +1,14 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { memo, useCallback, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useReducer,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -33,6 +42,14 @@ export function EmptyNotice({ white = false, searching = false }: { white?: bool
 
 /** Room for the board's tab bar, which lies over the bottom of the page. */
 export const TAB_BAR_CLEARANCE = 60;
+
+/** True for a page drawn as a column of the wide board, which has no tab bar over it. */
+export const InBoardColumn = createContext(false);
+
+/** The strip a page keeps clear at its bottom: the tab bar's room, or nothing in a column. */
+export function useTabBarClearance(): number {
+  return useContext(InBoardColumn) ? 0 : TAB_BAR_CLEARANCE;
+}
 
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
@@ -116,6 +133,8 @@ export function SubTabBar({
   indicatorColor: string;
   onSelect: (index: 0 | 1) => void;
 }) {
+  // A column holds two headers in a quarter of the screen: a label on one line breaks after its slash.
+  const narrow = useContext(InBoardColumn);
   return (
     <View style={subTabStyles.bar}>
       {([0, 1] as const).map((i) => (
@@ -126,7 +145,9 @@ export function SubTabBar({
           onPress={() => onSelect(i)}
           style={[subTabStyles.header, { backgroundColor: backgrounds[i] }]}
         >
-          <Text style={[subTabStyles.label, { color: labelColor }]}>{labels[i]}</Text>
+          <Text style={[subTabStyles.label, { color: labelColor }]}>
+            {narrow && !labels[i].includes('\n') ? labels[i].replace('/', '/\n') : labels[i]}
+          </Text>
           <View style={[subTabStyles.underline, selected === i && { backgroundColor: indicatorColor }]} />
         </Pressable>
       ))}
@@ -162,6 +183,7 @@ export function SubTabPage({
   onSelect: (index: 0 | 1) => void;
   children: ReactNode;
 }) {
+  const clearance = useTabBarClearance();
   return (
     <View style={[frameStyles.page, { backgroundColor: pageColor }]}>
       <SubTabBar
@@ -173,7 +195,7 @@ export function SubTabPage({
         onSelect={onSelect}
       />
       <View style={[frameStyles.content, { backgroundColor: backgrounds[selected] }]}>{children}</View>
-      <View style={{ height: TAB_BAR_CLEARANCE }} />
+      <View style={{ height: clearance }} />
     </View>
   );
 }
