@@ -190,3 +190,44 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     throw e;
   }
 });
+
+it('finds nothing critical or serious on the column board and the alert times dialog', async () => {
+  await resetSandbox(null);
+  const store = ORDINARY_STORE.codigoMm;
+  const pedido = SEED_ORDER_NUMBERS[store]![0]!;
+  browser = await launchBrowser();
+  app = await openApp(browser, { enrolTo: store, viewport: { width: 1280, height: 800 } });
+  const { page } = app;
+  try {
+    const user = USERS[0]!;
+    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
+    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('switch', { name: 'Quadro em colunas' }).click();
+    await page.getByRole('button', { name: 'Tempos de alerta' }).click();
+    await page.getByLabel('Aceite: alerta (min)').waitFor();
+    await check(page, 'alert times dialog');
+    await page.getByLabel('Aceite: urgente (min)').fill('0');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('Informe de 1 a 240 minutos').waitFor();
+    await check(page, 'alert times dialog, a value refused');
+    // Every chip red or amber: one minute to the alert, two to the urgent time.
+    await page.getByLabel('Aceite: alerta (min)').fill('1');
+    await page.getByLabel('Aceite: urgente (min)').fill('2');
+    await page.getByLabel('Preparo: alerta (min)').fill('1');
+    await page.getByLabel('Preparo: urgente (min)').fill('120');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByLabel('Aceite: alerta (min)').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('heading', { name: 'FINALIZADO', exact: true }).waitFor();
+    await page.getByTestId('age-urgent').first().waitFor();
+    await page.getByTestId('age-alert').first().waitFor();
+    await check(page, 'column board');
+    expectClean();
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
