@@ -62,7 +62,7 @@ function AcceptedContent() {
           order={order}
           index={index}
           upperName
-          showAtivmob={false}
+          showAtivMob={false}
           buttonLabel="Aceitar"
           buttonColor={colors.actionRed}
           buttonEnabled={GlobalData.permAccept}

@@ -40,7 +40,7 @@ function ConcludedContent() {
       extraData={NO_INPUTS}
       footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
       renderRow={(order, index) => (
-        <OrderCard order={order} index={index} upperName showAtivmob alwaysDeliverBy onOpen={onOpen} />
+        <OrderCard order={order} index={index} upperName showAtivMob alwaysDeliverBy onOpen={onOpen} />
       )}
     />
   );
