@@ -1,14 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
 
-import { appState } from '@/utils/appState';
-
-const subscribe = (listener: () => void) => appState.subscribe(listener);
+import { appState } from '@/state/appState';
 
 /** The day's order total as last counted; the caller redraws whenever `appState` announces. */
 export function useOrdersCount(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => appState.ordersCount,
-    () => appState.ordersCount,
-  );
+  return useStore(appState.store, (s) => s.ordersCount);
 }

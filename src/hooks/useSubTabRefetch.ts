@@ -1,7 +1,7 @@
 import { useCallback, useReducer, useState } from 'react';
 
-import { useSessionExpired } from '@/flows/sessionExpiry';
 import { useCountdown } from '@/hooks/useCountdown';
+import { useSessionExpired } from '@/state/session';
 
 /**
  * A two-list tab's own refetch: `fetchLists` at once and then 15 s after each fetch ends.

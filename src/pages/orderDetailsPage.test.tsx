@@ -23,7 +23,7 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 

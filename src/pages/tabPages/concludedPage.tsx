@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import type { Orders } from '@/models/orders';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/sessionExpiry';
@@ -13,6 +12,7 @@ import { sortOrders, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/sessionExpiry';
@@ -9,6 +8,7 @@ import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import type { Orders } from '@/models/orders';
 import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
