@@ -8,7 +8,7 @@ import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 const m = (f: unknown) => f as jest.Mock;
 const SWITCH = 'Quadro em colunas';

@@ -18,10 +18,7 @@ interface BoardSettings {
   ageTargets: AgeTargets;
 }
 
-export const boardSettings = createStore<BoardSettings>(() => ({
-  columns: false,
-  ageTargets: DEFAULT_AGE_TARGETS,
-}));
+const store = createStore<BoardSettings>(() => ({ columns: false, ageTargets: DEFAULT_AGE_TARGETS }));
 
 const columns = savedSwitch('columnBoard', false);
 
@@ -33,18 +30,18 @@ export const columnBoard: SavedSwitch = {
     try {
       await columns.set(on);
     } finally {
-      boardSettings.setState({ columns: columns.isOn() });
+      store.setState({ columns: columns.isOn() });
     }
   },
 };
 
-/** Reads both choices from the configuration file as it was loaded (the board does so when it opens). */
-export function loadBoardSettings(): void {
-  boardSettings.setState({
-    columns: columns.isOn(),
-    ageTargets: readAgeTargets(GlobalData.savedData[AGE_TARGETS_KEY]),
-  });
-}
+const readTargets = () => readAgeTargets(GlobalData.savedData[AGE_TARGETS_KEY]);
+
+export const boardSettings = {
+  current: (): BoardSettings => store.getState(),
+  /** Reads both choices from the configuration file as it was loaded (the board does so when it opens). */
+  load: (): void => store.setState({ columns: columns.isOn(), ageTargets: readTargets() }),
+};
 
 /** Writes the targets; the chips follow them once they are in the file. A failed write reaches the caller. */
 export async function saveAgeTargets(targets: AgeTargets): Promise<void> {
@@ -53,8 +50,8 @@ export async function saveAgeTargets(targets: AgeTargets): Promise<void> {
     waiting: { alert: waiting.alert, urgent: waiting.urgent },
     preparing: { alert: preparing.alert, urgent: preparing.urgent },
   });
-  boardSettings.setState({ ageTargets: readAgeTargets(GlobalData.savedData[AGE_TARGETS_KEY]) });
+  store.setState({ ageTargets: readTargets() });
 }
 
-export const useColumnBoard = (): boolean => useStore(boardSettings, (s) => s.columns);
-export const useAgeTargets = (): AgeTargets => useStore(boardSettings, (s) => s.ageTargets);
+export const useColumnBoard = (): boolean => useStore(store, (s) => s.columns);
+export const useAgeTargets = (): AgeTargets => useStore(store, (s) => s.ageTargets);

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
@@ -13,6 +12,7 @@ import {
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { useBoardQuery } from '@/state/boardSearch';
 import { useAgeTargets } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
@@ -73,7 +73,7 @@ function AcceptedContent() {
           order={order}
           index={index}
           upperName
-          showAtivmob={false}
+          showAtivMob={false}
           buttonLabel="Aceitar"
           buttonColor={colors.actionRed}
           buttonEnabled={GlobalData.permAccept}

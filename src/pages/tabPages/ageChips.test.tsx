@@ -11,7 +11,6 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { boardSettings } from '@/state/boardSettings';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
-import { DEFAULT_AGE_TARGETS } from '@/utils/orderAge';
 
 const PLACED = new Date(2024, 4, 10, 14, 0, 0).getTime();
 const after = (min: number, s = 0) => PLACED + (min * 60 + s) * 1000;
@@ -32,7 +31,7 @@ function chipOf(pedido: number) {
 }
 
 beforeEach(() => {
-  act(() => boardSettings.setState({ ageTargets: DEFAULT_AGE_TARGETS }));
+  act(() => boardSettings.load());
 });
 
 describe('ACEITO rows show how long they have waited', () => {
@@ -71,7 +70,8 @@ describe('ACEITO rows show how long they have waited', () => {
     GlobalData.waitingOrders = [waiting(1)];
     renderOnBoard(<AcceptedPage />);
     expect(chipOf(1)?.box).toBe(colors.ageCalm);
-    act(() => boardSettings.setState({ ageTargets: { ...DEFAULT_AGE_TARGETS, waiting: { alert: 1, urgent: 2 } } }));
+    GlobalData.savedData.ageTargets = { waiting: { alert: 1, urgent: 2 }, preparing: { alert: 15, urgent: 25 } };
+    act(() => boardSettings.load());
     expect(chipOf(1)?.box).toBe(colors.ageUrgent);
   });
 });

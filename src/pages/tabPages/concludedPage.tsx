@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import type { Orders } from '@/models/orders';
 import {
   EmptyNotice,
@@ -11,6 +10,7 @@ import {
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
@@ -47,7 +47,7 @@ function ConcludedContent() {
       extraData={NO_INPUTS}
       footer={<View style={{ height: clearance }} />}
       renderRow={(order, index) => (
-        <OrderCard order={order} index={index} upperName showAtivmob alwaysDeliverBy onOpen={onOpen} />
+        <OrderCard order={order} index={index} upperName showAtivMob alwaysDeliverBy onOpen={onOpen} />
       )}
     />
   );

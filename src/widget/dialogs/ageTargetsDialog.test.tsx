@@ -7,7 +7,7 @@ import { boardSettings } from '@/state/boardSettings';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { DEFAULT_AGE_TARGETS } from '@/utils/orderAge';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 const LABELS = ['Aceite: alerta (min)', 'Aceite: urgente (min)', 'Preparo: alerta (min)', 'Preparo: urgente (min)'];
 const RANGE = 'Informe de 1 a 240 minutos';
@@ -56,7 +56,7 @@ describe('"Tempos de alerta"', () => {
       '{"waiting":{"alert":2,"urgent":4},"preparing":{"alert":10,"urgent":240}}',
     );
     expect(file.selectedPrinterPort).toBe('LPT1');
-    expect(boardSettings.getState().ageTargets).toEqual(file.ageTargets);
+    expect(boardSettings.current().ageTargets).toEqual(file.ageTargets);
     expect(screen.queryByLabelText(LABELS[0]!)).toBeNull();
 
     // Opened again, it shows what was saved.
@@ -88,7 +88,7 @@ describe('"Tempos de alerta"', () => {
     for (const [, message] of refused)
       expect(screen.getAllByText(message)).toHaveLength(refused.filter(([, m]) => m === message).length);
     expect(saveCalls()).toBe(0);
-    expect(boardSettings.getState().ageTargets).toEqual(DEFAULT_AGE_TARGETS);
+    expect(boardSettings.current().ageTargets).toEqual(DEFAULT_AGE_TARGETS);
     expect(screen.getByLabelText(LABELS[0]!)).toBeTruthy();
 
     // Put right, it saves.
@@ -107,7 +107,7 @@ describe('"Tempos de alerta"', () => {
     type('Aceite: alerta (min)', '1');
     await press('Cancelar');
     expect(saveCalls()).toBe(0);
-    expect(boardSettings.getState().ageTargets.waiting).toEqual({ alert: 4, urgent: 9 });
+    expect(boardSettings.current().ageTargets.waiting).toEqual({ alert: 4, urgent: 9 });
   });
 
   it('a failed write says so, keeps the dialog and what was typed, and changes nothing', async () => {
@@ -118,7 +118,7 @@ describe('"Tempos de alerta"', () => {
     expect(screen.getByText('Não foi possível salvar. Tente novamente.')).toBeTruthy();
     expect(shownValues()[0]).toBe('2');
     expect('ageTargets' in GlobalData.savedData).toBe(false);
-    expect(boardSettings.getState().ageTargets).toEqual(DEFAULT_AGE_TARGETS);
+    expect(boardSettings.current().ageTargets).toEqual(DEFAULT_AGE_TARGETS);
   });
 
   it.each([
@@ -127,6 +127,6 @@ describe('"Tempos de alerta"', () => {
   ])('a file holding something %s shows and uses the defaults', async (_name, held) => {
     await openDialog({ ageTargets: JSON.parse(held) });
     expect(shownValues()).toEqual(['3', '5', '15', '25']);
-    expect(boardSettings.getState().ageTargets).toEqual(DEFAULT_AGE_TARGETS);
+    expect(boardSettings.current().ageTargets).toEqual(DEFAULT_AGE_TARGETS);
   });
 });

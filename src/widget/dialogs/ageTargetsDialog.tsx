@@ -5,9 +5,9 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { debugPrint } from '@/platform';
 import { boardSettings, saveAgeTargets } from '@/state/boardSettings';
+import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { checkAgeTargets, type AgeField, type AgeTargets } from '@/utils/orderAge';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 
 const FIELDS: { field: AgeField; label: string }[] = [
   { field: 'waiting.alert', label: 'Aceite: alerta (min)' },
@@ -26,7 +26,7 @@ const textsOf = ({ waiting, preparing }: AgeTargets): Record<AgeField, string> =
 });
 
 function AgeTargetsBody({ close }: { close: () => void }) {
-  const [values, setValues] = useState(() => textsOf(boardSettings.getState().ageTargets));
+  const [values, setValues] = useState(() => textsOf(boardSettings.current().ageTargets));
   const [refusals, setRefusals] = useState<Partial<Record<AgeField, string>>>({});
   const [failed, setFailed] = useState(false);
   const [saving, setSaving] = useState(false);
