@@ -18,6 +18,7 @@ import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaos
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
+import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
 import { launchBrowser } from '../support/browser';
@@ -154,17 +155,26 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 
 // --- the figures ------------------------------------------------------------------------------
 
-interface TickFigure {
+export interface TickFigure {
   medianMs: number;
   fraction: number;
   samples: number;
+  /** Each measured tick, in the order taken. */
+  samplesMs: number[];
   cycleTicks: number;
   rows: number;
 }
 
-async function boardTick(browser: Browser, sb: Sandbox): Promise<TickFigure> {
-  const bp = await openPage(browser, sb, true);
+/** The page's window and what it holds before load, for the board's other layouts (e2e/bench/wideBoard.ts). */
+export interface TickSetup {
+  viewport?: { width: number; height: number };
+  init?: string[];
+}
+
+async function boardTick(browser: Browser, sb: Sandbox, setup: TickSetup = {}): Promise<TickFigure> {
+  const bp = await openPage(browser, sb, true, 1, setup.init);
   try {
+    if (setup.viewport) await bp.page.setViewportSize(setup.viewport);
     await loginToBoard(bp, sb);
     await bp.cdp.send('Performance.enable');
     const samples: number[] = [];
@@ -190,7 +200,7 @@ async function boardTick(browser: Browser, sb: Sandbox): Promise<TickFigure> {
     const profilePath = process.env.LUMEO_BENCH_PROFILE;
     if (profilePath) await profileTicks(bp, profilePath);
     const medianMs = median(samples);
-    return { medianMs, fraction: medianMs / FRAME_MS, samples: samples.length, cycleTicks, rows };
+    return { medianMs, fraction: medianMs / FRAME_MS, samples: samples.length, samplesMs: samples, cycleTicks, rows };
   } finally {
     await bp.close();
   }
@@ -429,6 +439,7 @@ interface Figures {
   decode: DecodeFigure;
   longTasks: LongTaskFigure[];
   tick: TickFigure;
+  wide: WideBoardFigure;
   bundle: BundleFigure;
   soak: SoakFigure;
 }
@@ -503,6 +514,8 @@ function report(f: Figures): string {
     '≤ 0.05',
     ok(t.fraction <= 0.05),
   ]);
+  const wide = wideBoardRows(f.wide, FRAME_MS);
+  rows.push(...wide.rows);
   rows.push([
     `soak, ${s.minutes} simulated min`,
     `heap ${MB(s.heapAfterMinute)} → ${MB(s.heapAtEnd)} (${(s.growth * 100).toFixed(1)} %); 1 s timers ${s.timersAtEnd} (max ${s.timersMax}); ${s.cycles} cycles, ${s.brokenCycles.length} broken`,
@@ -540,6 +553,7 @@ function report(f: Figures): string {
     `   CDP Performance.getMetrics ScriptDuration before the advance and 150 ms (real) after it. Median of ${t.samples} ticks`,
     `   after 3 warm-up ticks; ${t.cycleTicks} tick(s) that started a refresh cycle left out (requests, not a redraw). Frame = 16.7 ms.`,
     `   Rows mounted in the shown list: ${t.rows} of ${PER_LIST}. Build: the export above, minified as shipped.`,
+    ...wide.notes,
     `soak. Fresh login, clock advanced 1 s at a time (waiting whenever a request is under way) for ${s.minutes} min. Heap: CDP`,
     `   HeapProfiler.collectGarbage then Runtime.getHeapUsage after minute 1 and at the end. Timers: live setInterval of`,
     `   1000 ms (counted by a wrapper put in after load). Cycles: the sandbox's request log, six list requests in order, whole.`,
@@ -592,11 +606,14 @@ async function main(): Promise<void> {
     const longTasks = await refreshLongTasks(b, sb, [1, SLOW_CPU]);
     log('tique do quadro ...');
     const tick = await boardTick(b, sb);
+    const wide = await wideBoardTicks(sb, STORE, (setup) => boardTick(b, sb, setup));
     log('resistência ...');
     const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
     log('caos ...');
     const chaos = await runChaos(b, sb);
-    console.log(report({ sizes, starts, cold, decode, longTasks, tick, bundle: bundleFigure, soak: soaked, chaos }));
+    console.log(
+      report({ sizes, starts, cold, decode, longTasks, tick, wide, bundle: bundleFigure, soak: soaked, chaos }),
+    );
   } finally {
     await browser?.close();
     await anchorWeb.stop();
@@ -642,6 +659,23 @@ if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
       sb.world.fillLists(STORE, PER_LIST);
       const t = await boardTick(browser, sb);
       console.log(`board tick: ${t.fraction.toFixed(3)} frame (${t.medianMs.toFixed(2)} ms), ${t.rows} rows mounted`);
+    } finally {
+      await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'wide') {
+  // Only the board tick in columns and with the age chips against the plain board.
+  void (async () => {
+    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const browser = await launchBrowser();
+    try {
+      sb.world.fillLists(STORE, PER_LIST);
+      const wide = wideBoardRows(await wideBoardTicks(sb, STORE, (setup) => boardTick(browser, sb, setup)), FRAME_MS);
+      console.log([table([['figure', 'measured', 'target', ''], ...wide.rows]), '', ...wide.notes].join('\n'));
     } finally {
       await browser.close();
       await web.stop();
