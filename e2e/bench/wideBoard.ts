@@ -57,6 +57,7 @@ export function wideBoardRows(f: WideBoardFigure, frameMs: number): { rows: stri
   const plainMs = median(f.plain.flatMap((t) => t.samplesMs));
   const extra = chipsMs / plainMs - 1;
   const worst = Math.max(...f.chips.flatMap((t) => t.samplesMs));
+  const plainWorst = Math.max(...f.plain.flatMap((t) => t.samplesMs));
   const pct = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)} %`;
   return {
     rows: [
@@ -78,7 +79,8 @@ export function wideBoardRows(f: WideBoardFigure, frameMs: number): { rows: stri
       `   mounted and redrawn at each tick; rows mounted in the four columns: ${c.rows}. Median of ${c.samples} ticks.`,
       `5, age chips. As 5, ${f.chips.length} runs in turns with ${f.plain.length} of the same board whose orders carry no placing or`,
       `   acceptance time (so no row shows an age); medians of all their ticks. The ticks where a minute turns redraw the`,
-      `   rows whose chip changed: the costliest chip tick was ${worst.toFixed(2)} ms (${(worst / frameMs).toFixed(3)} frame).`,
+      `   rows whose chip changed: the costliest tick was ${worst.toFixed(2)} ms with ages, ${plainWorst.toFixed(2)} ms without`,
+      `   (there the late marker's count turns with the minute too). Frame = ${frameMs.toFixed(1)} ms.`,
     ],
   };
 }
