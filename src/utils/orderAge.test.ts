@@ -1,6 +1,7 @@
 import type { Orders } from '@/models/orders';
 import {
-  ageAt,
+  ageChipAt,
+  ageSignatureAt,
   checkAgeTargets,
   DEFAULT_AGE_TARGETS,
   readAgeTargets,
@@ -13,7 +14,7 @@ const placed = (date: string | undefined, time: string | undefined, pedido = 1):
   ({ pedido, dataPedido: date, hora: time, dataAceite: '', horaAceite: '' }) as Orders;
 const accepted = (date: string, time: string, pedido = 1): Orders =>
   ({ pedido, dataPedido: '10/05/2024', hora: '08:00', dataAceite: date, horaAceite: time }) as Orders;
-const chipOf = (stage: AgeStage, order: Orders, now: number) => ageAt(now, stage, DEFAULT_AGE_TARGETS)(order);
+const chipOf = (stage: AgeStage, order: Orders, now: number) => ageChipAt(now, order, stage, DEFAULT_AGE_TARGETS);
 
 describe('the age chip', () => {
   const since = at(10, 14, 0);
@@ -62,7 +63,7 @@ describe('the age chip', () => {
   it('follows the targets it is given', () => {
     const targets = { waiting: { alert: 1, urgent: 2 }, preparing: DEFAULT_AGE_TARGETS.preparing };
     const order = placed('10/05/2024', '14:00');
-    expect([0, 1, 2].map((min) => ageAt(at(10, 14, min), 'waiting', targets)(order)?.level)).toEqual([
+    expect([0, 1, 2].map((min) => ageChipAt(at(10, 14, min), order, 'waiting', targets)?.level)).toEqual([
       'calm',
       'alert',
       'urgent',
@@ -83,14 +84,14 @@ describe("a list's signature", () => {
   ];
 
   it('moves whenever a chip of the list does, and once no time is ahead, only then; second by second', () => {
-    const shown = (now: number) => list.map((o) => ageAt(now, 'waiting', DEFAULT_AGE_TARGETS)(o));
+    const shown = (now: number) => list.map((o) => ageChipAt(now, o, 'waiting', DEFAULT_AGE_TARGETS));
     const lastAhead = at(10, 14, 5, 10);
     let before = shown(at(10, 13, 59));
-    let signature = ageAt(at(10, 13, 59), 'waiting', DEFAULT_AGE_TARGETS).signature(list);
+    let signature = ageSignatureAt(at(10, 13, 59), list, 'waiting');
     let changes = 0;
     for (let now = at(10, 13, 59) + 1000; now <= at(10, 14, 12); now += 1000) {
       const chips = shown(now);
-      const next = ageAt(now, 'waiting', DEFAULT_AGE_TARGETS).signature(list);
+      const next = ageSignatureAt(now, list, 'waiting');
       const chipsChanged = chips.some((c, i) => c !== before[i]);
       const moved = next !== signature;
       const when = new Date(now).toTimeString().slice(0, 8);
@@ -106,9 +107,9 @@ describe("a list's signature", () => {
   it('follows a row taken out of the list in place', () => {
     const own = [...list];
     const now = at(10, 14, 10);
-    const whole = ageAt(now, 'waiting', DEFAULT_AGE_TARGETS).signature(own);
+    const whole = ageSignatureAt(now, own, 'waiting');
     own.splice(0, 1);
-    expect(ageAt(now, 'waiting', DEFAULT_AGE_TARGETS).signature(own)).not.toBe(whole);
+    expect(ageSignatureAt(now, own, 'waiting')).not.toBe(whole);
   });
 });
 

@@ -111,40 +111,35 @@ const sinceOf = (order: Orders, stage: AgeStage) =>
 
 const MINUTE = 60_000;
 
-export interface AgeCheck {
-  /** The row's chip; null for a time that cannot be read or is still ahead of the clock. */
-  (order: Orders): AgeChip | null;
-  /**
-   * A number that changes whenever the chip of some row of the list does: the sum of the rows'
-   * whole minutes (negative for times ahead). Every row's minutes move the same way as the
-   * clock does, so the sum moves exactly when one of them does (a time still ahead moves it at
-   * each turn of its minute, though it shows no chip: a redraw more, never one less).
-   */
-  signature(list: readonly Orders[]): number;
-}
-
-/** The age rule of one stage at one moment (milliseconds of the device's clock). */
-export function ageAt(now: number, stage: AgeStage, targets: AgeTargets): AgeCheck {
-  const sinceMidnight = sinceMidnightOf(now);
+/**
+ * The row's chip at a moment (milliseconds of the device's clock); null for a time that cannot be
+ * read or is still ahead of the clock.
+ */
+export function ageChipAt(now: number, order: Orders, stage: AgeStage, targets: AgeTargets): AgeChip | null {
+  const m = sinceOf(order, stage);
+  if (m === null) return null;
+  const elapsed = 'at' in m ? now - m.at : sinceMidnightOf(now) - m.todayAt;
+  if (elapsed < 0) return null;
+  const minutes = Math.floor(elapsed / MINUTE);
   const { alert, urgent } = targets[stage];
-  const check = ((order: Orders) => {
-    const m = sinceOf(order, stage);
-    if (m === null) return null;
-    const elapsed = 'at' in m ? now - m.at : sinceMidnight - m.todayAt;
-    if (elapsed < 0) return null;
-    const minutes = Math.floor(elapsed / MINUTE);
-    return chipOf(stage, minutes, minutes >= urgent ? 'urgent' : minutes >= alert ? 'alert' : 'calm');
-  }) as AgeCheck;
-  check.signature = (list) => {
-    const s = splitMoments(list, stage);
-    return minutesSum(s.at, now) + minutesSum(s.todayAt, sinceMidnight);
-  };
-  return check;
+  return chipOf(stage, minutes, minutes >= urgent ? 'urgent' : minutes >= alert ? 'alert' : 'calm');
 }
 
-/** The rule at this moment; the board's pages ask it while drawing. */
-export function ageNow(stage: AgeStage, targets: AgeTargets): AgeCheck {
-  return ageAt(Date.now(), stage, targets);
+/**
+ * A number that changes whenever the chip of some row of the list does: the sum of the rows'
+ * whole minutes (negative for times ahead). Every row's minutes move the same way as the clock
+ * does, so the sum moves exactly when one of them does (a time still ahead moves it at each turn
+ * of its minute, though it shows no chip: a look more, never one less). A thousand rows cost one
+ * binary search.
+ */
+export function ageSignatureAt(now: number, list: readonly Orders[], stage: AgeStage): number {
+  const s = splitMoments(list, stage);
+  return minutesSum(s.at, now) + minutesSum(s.todayAt, sinceMidnightOf(now));
+}
+
+/** The signature at this moment; the board's pages ask it while drawing, as they read the lists. */
+export function ageSignatureNow(list: readonly Orders[], stage: AgeStage): number {
+  return ageSignatureAt(Date.now(), list, stage);
 }
 
 /** Moments split in whole minutes and the rest: Σ⌊(n − t)/m⌋ = k·⌊n/m⌋ − Σ⌊t/m⌋ − #{rest > n mod m}. */

@@ -1,13 +1,16 @@
 // The small labels that say what kind of order a row shows. Every list draws them by one rule.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { createContext, useContext, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Orders } from '@/models/orders';
+import { useAgeTargets } from '@/state/boardSettings';
 import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
-import type { AgeChip, AgeLevel } from '@/utils/orderAge';
+import { ageChipAt, type AgeChip, type AgeLevel, type AgeStage } from '@/utils/orderAge';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -51,6 +54,29 @@ export function AgeTag({ chip }: { chip: AgeChip }) {
 }
 
 /**
+ * What makes a list's age chips read the clock again: its page bumps it at the board redraw that
+ * changed some chip of the list, so a minute's turn draws the chips again and not their rows,
+ * and the other redraws draw neither.
+ */
+export type AgeRedraw = StoreApi<{ n: number }>;
+export const AgeRedrawContext = createContext<AgeRedraw>(createStore(() => ({ n: 0 })));
+
+export function newAgeRedraw(): AgeRedraw {
+  return createStore(() => ({ n: 0 }));
+}
+
+function OrderAge({ order, stage }: { order: Orders; stage: AgeStage }) {
+  const targets = useAgeTargets();
+  // One object per stage, minute and colour: an unchanged chip draws nothing.
+  const chip = useStore(useContext(AgeRedrawContext), () => ageChipAt(Date.now(), order, stage, targets));
+  return chip === null ? null : (
+    <View style={styles.second}>
+      <AgeTag chip={chip} />
+    </View>
+  );
+}
+
+/**
  * Pick-up or delivery always, "Encomenda" beside it for a scheduled order, "Atrasado" last on
  * that line for a late one, then the order's age where the list shows it, and the AtivMob tag on a line of its own in the lists that show it
  * (never awaiting acceptance or in preparation).
@@ -60,13 +86,14 @@ export function OrderTags({
   showAtivMob,
   ativMobGap = 0,
   late = false,
-  age = null,
+  ageStage,
 }: {
   order: Orders;
   showAtivMob: boolean;
   ativMobGap?: number;
   late?: boolean;
-  age?: AgeChip | null;
+  /** The stage whose wait the row shows, if any. */
+  ageStage?: AgeStage;
 }) {
   return (
     <View style={styles.tags}>
@@ -75,11 +102,7 @@ export function OrderTags({
         {order.retirarLocal === '1' ? withdrawalOrderTag() : deliveryOrderTag()}
         {order.tipoPedido === 'E' && <View style={styles.second}>{taskedOrderTag()}</View>}
         {late && <View style={styles.second}>{lateOrderTag()}</View>}
-        {age !== null && (
-          <View style={styles.second}>
-            <AgeTag chip={age} />
-          </View>
-        )}
+        {ageStage !== undefined && <OrderAge order={order} stage={ageStage} />}
       </View>
       {showAtivMob && order.ativmob === 1 && (
         <View style={[styles.row, { marginTop: ativMobGap }]}>{deliveryByativmob()}</View>

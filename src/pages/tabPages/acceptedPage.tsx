@@ -9,18 +9,18 @@ import {
   EmptyNotice,
   OrderList,
   openOrderDetails,
+  useAgeRedraw,
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
 import { useBoardQuery } from '@/state/boardSearch';
-import { useAgeTargets } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
-import { ageNow } from '@/utils/orderAge';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
+import { AgeRedrawContext } from '@/widget/typeOrderTags';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
@@ -57,34 +57,35 @@ function AcceptedContent() {
     if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
   }, []);
 
-  const targets = useAgeTargets();
   const late = lateNow();
-  const age = ageNow('waiting', targets);
   const list = filterOrders(GlobalData.waitingOrders, query);
+  const ageRedraw = useAgeRedraw(list, 'waiting');
   if (GlobalData.loadingOrders) return <WaitingNotice text={texts.loadingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== GlobalData.waitingOrders} />;
   return (
-    <OrderList
-      orders={list}
-      extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list), age.signature(list), targets]}
-      footer={<View style={{ height: clearance }} />}
-      renderRow={(order, index) => (
-        <OrderCard
-          order={order}
-          index={index}
-          upperName
-          showAtivMob={false}
-          buttonLabel="Aceitar"
-          buttonColor={colors.actionRed}
-          buttonEnabled={GlobalData.permAccept}
-          busy={loadingItem && selectedItemToLoad === index}
-          late={late(order)}
-          age={age(order)}
-          onAction={onAccept}
-          onOpen={onOpen}
-        />
-      )}
-    />
+    <AgeRedrawContext.Provider value={ageRedraw}>
+      <OrderList
+        orders={list}
+        extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list)]}
+        footer={<View style={{ height: clearance }} />}
+        renderRow={(order, index) => (
+          <OrderCard
+            order={order}
+            index={index}
+            upperName
+            showAtivMob={false}
+            buttonLabel="Aceitar"
+            buttonColor={colors.actionRed}
+            buttonEnabled={GlobalData.permAccept}
+            busy={loadingItem && selectedItemToLoad === index}
+            late={late(order)}
+            ageStage="waiting"
+            onAction={onAccept}
+            onOpen={onOpen}
+          />
+        )}
+      />
+    </AgeRedrawContext.Provider>
   );
 }
 

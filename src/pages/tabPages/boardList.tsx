@@ -1,5 +1,5 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { createContext, memo, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +8,22 @@ import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
+import { ageSignatureNow, type AgeStage } from '@/utils/orderAge';
 import { Spinner } from '@/widget/spinner';
+import { newAgeRedraw, type AgeRedraw } from '@/widget/typeOrderTags';
+
+/**
+ * What the list's age chips listen to: bumped after the board redraw that changed one of them (a
+ * minute's turn), so they read the clock again while their rows stay as they were.
+ */
+export function useAgeRedraw(list: readonly Orders[], stage: AgeStage | undefined): AgeRedraw {
+  const [redraw] = useState(newAgeRedraw);
+  const signature = stage === undefined ? 0 : ageSignatureNow(list, stage);
+  useEffect(() => {
+    redraw.setState((s) => ({ n: s.n + 1 }));
+  }, [redraw, signature]);
+  return redraw;
+}
 
 /** A white spinner with its notice 8 below it. */
 export function WaitingNotice({ text }: { text: string }) {

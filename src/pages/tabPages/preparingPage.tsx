@@ -6,17 +6,23 @@ import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import type { Orders } from '@/models/orders';
-import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  SubTabPage,
+  useAgeRedraw,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardQuery } from '@/state/boardSearch';
-import { useAgeTargets } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
-import { ageNow } from '@/utils/orderAge';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
+import { AgeRedrawContext } from '@/widget/typeOrderTags';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
 
@@ -65,31 +71,33 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const list = filterOrders(whole, query);
   const late = lateNow();
   // Scheduled orders are made for their planned time: their wait says nothing.
-  const targets = useAgeTargets();
-  const age = subTab === 0 ? ageNow('preparing', targets) : null;
+  const ageStage = subTab === 0 ? 'preparing' : undefined;
+  const ageRedraw = useAgeRedraw(list, ageStage);
 
   if (subTab === 0 && searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
-    <OrderList
-      orders={list}
-      extraData={[selectedItemToLoad, enabled, subTab, late.count(list), age?.signature(list), targets]}
-      renderRow={(order, index) => (
-        <OrderCard
-          order={order}
-          index={index}
-          upperName={false}
-          showAtivMob={false}
-          buttonLabel="Concluir Preparo"
-          buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
-          buttonEnabled={enabled}
-          busy={loadingItem && selectedItemToLoad === index}
-          late={late(order)}
-          age={age?.(order) ?? null}
-          onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
-          onOpen={onOpen}
-        />
-      )}
-    />
+    <AgeRedrawContext.Provider value={ageRedraw}>
+      <OrderList
+        orders={list}
+        extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
+        renderRow={(order, index) => (
+          <OrderCard
+            order={order}
+            index={index}
+            upperName={false}
+            showAtivMob={false}
+            buttonLabel="Concluir Preparo"
+            buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
+            buttonEnabled={enabled}
+            busy={loadingItem && selectedItemToLoad === index}
+            late={late(order)}
+            ageStage={ageStage}
+            onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
+            onOpen={onOpen}
+          />
+        )}
+      />
+    </AgeRedrawContext.Provider>
   );
 }
