@@ -27,6 +27,15 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
 }
 
+/** The order's details sheet, opened by its row. */
+async function openDetails(page: Page): Promise<void> {
+  await page
+    .getByTestId(`order-${pedido}`)
+    .getByRole('button', { name: `Pedido ${pedido}`, exact: true })
+    .click();
+  await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+}
+
 /** The login screen, with no sheet, dialog or notice of the session above it. */
 async function expectBareLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 10_000 });
@@ -47,11 +56,7 @@ it('a 401 with the details sheet open ends on a bare login screen', async () => 
   const { page } = app;
   try {
     await logIn(page);
-    await page
-      .getByTestId(`order-${pedido}`)
-      .getByRole('button', { name: `Pedido ${pedido}`, exact: true })
-      .click();
-    await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+    await openDetails(page);
 
     await control.addFault({ service: 'delivery', method: 'GET', path: '/painel/aguardando', status: 401, count: 3 });
     await page.clock.runFor(15_500);
@@ -62,11 +67,7 @@ it('a 401 with the details sheet open ends on a bare login screen', async () => 
 
     // The next session's board takes its taps again.
     await logIn(page);
-    await page
-      .getByTestId(`order-${pedido}`)
-      .getByRole('button', { name: `Pedido ${pedido}`, exact: true })
-      .click();
-    await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+    await openDetails(page);
     await page.getByRole('button', { name: 'Aceitar', exact: true }).last().waitFor();
   } catch (error) {
     dumpLog(app);
