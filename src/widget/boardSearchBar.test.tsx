@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { boardSearch } from '@/flows/boardSearch';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';

@@ -2,7 +2,8 @@ import '@/testSupport/board/tabTestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';

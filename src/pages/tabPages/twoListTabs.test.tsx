@@ -6,7 +6,8 @@ import { sessionExpiry } from '@/flows/sessionExpiry';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { advance, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { GlobalData } from '@/utils/globalData';
 
 // The two tabs with two sub-tabs and a 15 s refetch of their own two lists.
