@@ -21,6 +21,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
     {
