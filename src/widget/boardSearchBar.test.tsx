@@ -75,6 +75,19 @@ describe('the board search', () => {
     expect(shown()).toEqual(['order-1203', 'order-1300']);
   });
 
+  // The bar leaves with the board (logout, an expired session): the next board starts unfiltered.
+  it('closes with its bar: a board drawn after it shows every row and no field', async () => {
+    const { unmount } = renderBoard();
+    await press(screen.getByRole('button', { name: 'Buscar pedido' }));
+    fireEvent.changeText(field(), 'ana');
+    expect(shown()).toEqual(['order-101']);
+    unmount();
+
+    renderBoard();
+    expect(screen.queryByLabelText('Buscar')).toBeNull();
+    expect(shown()).toHaveLength(3);
+  });
+
   it('a row action on the filtered list acts on the row pressed and shows its indicator there', async () => {
     let answer!: (status: number) => void;
     acceptOrder.mockReturnValueOnce(new Promise<number>((r) => (answer = r)));
