@@ -21,7 +21,6 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
     {

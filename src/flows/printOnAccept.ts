@@ -8,11 +8,11 @@ import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { showShortNotice } from '@/state/notices';
 import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
-import { showShortNotice } from '@/widget/shortNotice';
 
 export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
 export const ticketFailedNotice = (pedido: number | string) =>

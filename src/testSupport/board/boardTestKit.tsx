@@ -2,9 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { BoardContext, boardTicks, type Board } from '@/flows/boardContext';
+import { BoardContext, type Board } from '@/flows/boardContext';
+import { boardTicks } from '@/state/boardTicks';
+import { clearDialogs } from '@/state/dialogs';
 import { renderInApp } from '@/testSupport/renderInApp';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
 import { closeLoadingDialog, isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 export function renderOnBoard(ui: ReactElement, board: Partial<Board> = {}) {

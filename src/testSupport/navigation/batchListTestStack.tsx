@@ -9,8 +9,8 @@ import { View } from 'react-native';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { clearDialogs } from '@/state/dialogs';
 import { renderInApp } from '@/testSupport/renderInApp';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -8,8 +8,8 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { clearDialogs } from '@/state/dialogs';
 import { renderInApp } from '@/testSupport/renderInApp';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 import { renderInApp } from '@/testSupport/renderInApp';
 
 jest.mock('@/requestsDeliveryApi/getDeliveryman', () => ({ getDeliveryman: jest.fn() }));

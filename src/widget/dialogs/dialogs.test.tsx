@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInApp } from '@/testSupport/renderInApp';
-import { clearDialogs, isBackBlockedByDialog } from '@/widget/dialogs/dialogHost';
+import { clearDialogs, isBackBlockedByDialog } from '@/state/dialogs';
 import { closeLoadingDialog, isLoadingDialogOpen, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 

@@ -1,14 +1,18 @@
+// Where `npm test` finds Chromium, and what it does when it is missing, against a fake PATH.
+import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { after, describe, it } from 'node:test';
 
-import { chromiumPlan, findChromium, INSTALL_COMMANDS } from './chromium.cjs';
+const { chromiumPlan, findChromium, INSTALL_COMMANDS } = createRequire(import.meta.url)('./chromium.cjs');
 
 const root = mkdtempSync(join(tmpdir(), 'lumeo-chromium-'));
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+after(() => rmSync(root, { recursive: true, force: true }));
 
 /** A folder for a fake PATH holding the given files, executable or not. */
-function folder(name: string, files: Record<string, 'exec' | 'plain'>): string {
+function folder(name, files) {
   const dir = join(root, name);
   mkdirSync(dir, { recursive: true });
   for (const [file, mode] of Object.entries(files)) {
@@ -19,14 +23,14 @@ function folder(name: string, files: Record<string, 'exec' | 'plain'>): string {
 }
 
 describe('findChromium', () => {
-  it.each([
+  const found = [
     [
       'an executable chromium on PATH',
       () => [folder('empty', {}), folder('bin', { chromium: 'exec' })],
       'bin/chromium',
     ],
     [
-      'chromium-browser where the package names it so',
+      'chromium-browser, as some packages name it',
       () => [folder('alt', { 'chromium-browser': 'exec' })],
       'alt/chromium-browser',
     ],
@@ -35,37 +39,45 @@ describe('findChromium', () => {
       () => [folder('one', { chromium: 'exec' }), folder('two', { chromium: 'exec' })],
       'one/chromium',
     ],
-  ])('finds %s', (_, dirs, expected) => {
-    expect(findChromium({ PATH: dirs().join(delimiter) })).toBe(join(root, expected));
-  });
+  ];
+  for (const [name, dirs, expected] of found) {
+    it(`finds ${name}`, () => {
+      assert.equal(findChromium({ PATH: dirs().join(delimiter) }), join(root, expected));
+    });
+  }
 
-  it.each([
+  const none = [
     ['a chromium file that cannot run', () => ({ PATH: folder('plain', { chromium: 'plain' }) })],
     ['an empty PATH', () => ({ PATH: '' })],
     ['no PATH at all', () => ({})],
-  ])('finds nothing with %s', (_, env) => {
-    expect(findChromium(env())).toBeUndefined();
-  });
+  ];
+  for (const [name, env] of none) {
+    it(`finds nothing with ${name}`, () => {
+      assert.equal(findChromium(env()), undefined);
+    });
+  }
 
   it('takes CHROMIUM_PATH over PATH', () => {
     const env = { CHROMIUM_PATH: '/opt/chrome/chrome', PATH: folder('bin', { chromium: 'exec' }) };
-    expect(findChromium(env)).toBe('/opt/chrome/chrome');
+    assert.equal(findChromium(env), '/opt/chrome/chrome');
   });
 });
 
 describe('chromiumPlan', () => {
   const nothing = () => ({ PATH: folder('empty', {}) });
 
-  it.each([0, 1000])('does nothing when the browser is there (uid %p)', (uid) => {
-    expect(chromiumPlan({ env: { PATH: folder('bin', { chromium: 'exec' }) }, uid })).toEqual({
-      action: 'found',
-      path: join(root, 'bin/chromium'),
+  for (const uid of [0, 1000]) {
+    it(`does nothing when the browser is there (uid ${uid})`, () => {
+      assert.deepEqual(chromiumPlan({ env: { PATH: folder('bin', { chromium: 'exec' }) }, uid }), {
+        action: 'found',
+        path: join(root, 'bin/chromium'),
+      });
+      assert.equal(chromiumPlan({ env: { CHROMIUM_PATH: '/opt/c' }, uid }).action, 'found');
     });
-    expect(chromiumPlan({ env: { CHROMIUM_PATH: '/opt/c' }, uid }).action).toBe('found');
-  });
+  }
 
   it("installs Debian's package as root", () => {
-    expect(chromiumPlan({ env: nothing(), uid: 0 })).toEqual({
+    assert.deepEqual(chromiumPlan({ env: nothing(), uid: 0 }), {
       action: 'install',
       commands: ['apt-get update', 'DEBIAN_FRONTEND=noninteractive apt-get install -y chromium'],
     });
@@ -73,9 +85,8 @@ describe('chromiumPlan', () => {
 
   it('stops any other user with the exact command to run', () => {
     const plan = chromiumPlan({ env: nothing(), uid: 1000 });
-    expect(plan.action).toBe('stop');
-    const message = plan.action === 'stop' ? plan.message : '';
-    expect(message).toContain(`sudo sh -c '${INSTALL_COMMANDS.join(' && ')}'`);
-    expect(message).toContain('CHROMIUM_PATH');
+    assert.equal(plan.action, 'stop');
+    assert.ok(plan.message.includes(`sudo sh -c '${INSTALL_COMMANDS.join(' && ')}'`), plan.message);
+    assert.ok(plan.message.includes('CHROMIUM_PATH'));
   });
 });
