@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
-import { sessionExpiry } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/session';
 import { getServerAppVersion } from '@/flows/versionFunctions';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';

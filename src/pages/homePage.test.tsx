@@ -2,9 +2,9 @@ import '@/testSupport/board/shellMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 
-import { connectionState } from '@/state/connection';
-import { sessionExpiry } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/session';
 import { refreshDue } from '@/hooks/useRefreshLoop';
+import { connectionState } from '@/state/connection';
 import { handleBackAction } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
 import { debugTrace } from '@/platform';
