@@ -114,7 +114,18 @@ module.exports = defineConfig([
   // Tests may reach anything of the app, and mock device modules, but not the sandbox or e2e.
   {
     files: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths, oneDebugPath] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths, oneDebugPath] }],
+      // A test silences or reads the debug console through "@/platform" (or console.log), never by
+      // mocking the file behind it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='jest'] > Literal[value='@/platform/debugConsole']",
+          message: 'Simule "@/platform" (ou leia console.log), não "@/platform/debugConsole".',
+        },
+      ],
+    },
   },
   layer(['src/**'], []),
   layer(['src/pages/loginPage.tsx'], [], { paths: LOGIN_HEAVY }),
