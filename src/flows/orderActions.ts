@@ -13,14 +13,25 @@ import { warningDialog } from '@/widget/dialogs/warningDialog';
 export const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será removido dessa lista!';
 export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
 
-/**
- * The board's acceptance. A scheduled order goes to the scheduled list, any other to the
- * preparing list; an order accepted elsewhere (422) leaves the awaiting list without a refetch.
- */
-export async function acceptFromBoard(order: Orders): Promise<boolean> {
-  const scheduled = order.tipoPedido === 'E';
+/** The acceptance call; a 200 hands the order on to the kitchen ticket when that is on. */
+async function acceptCall(order: Orders): Promise<number> {
   const status = await PostActions.acceptOrder(order.pedido ?? 0);
   void printAfterAcceptance(order, status);
+  return status;
+}
+
+/** An accepted order: a scheduled one goes to the scheduled list, any other to the preparing list. */
+async function moveAccepted(order: Orders): Promise<void> {
+  await refetch(order.tipoPedido === 'E' ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders);
+  removeOrder('waitingOrders', order.pedido);
+}
+
+/**
+ * The board's acceptance. An order accepted elsewhere (422) leaves the awaiting list without a
+ * refetch.
+ */
+export async function acceptFromBoard(order: Orders): Promise<boolean> {
+  const status = await acceptCall(order);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_BOARD);
     removeOrder('waitingOrders', order.pedido);
@@ -30,15 +41,21 @@ export async function acceptFromBoard(order: Orders): Promise<boolean> {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(scheduled ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders);
-  removeOrder('waitingOrders', order.pedido);
+  await moveAccepted(order);
   return true;
+}
+
+/** The board's acceptance with nothing shown: the status, and the lists changed as the row's "Aceitar" does. */
+export async function acceptSilently(order: Orders): Promise<number> {
+  const status = await acceptCall(order);
+  if (status === 422) removeOrder('waitingOrders', order.pedido);
+  else if (status === 200) await moveAccepted(order);
+  return status;
 }
 
 /** The details screen's acceptance: a 422 changes no list here. */
 export async function acceptFromDetails(order: Orders): Promise<boolean> {
-  const status = await PostActions.acceptOrder(order.pedido ?? 0);
-  void printAfterAcceptance(order, status);
+  const status = await acceptCall(order);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_DETAILS);
     return false;

@@ -14,6 +14,7 @@ import { sizes } from '@/theme/sizes';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
+import { AutoAcceptSwitch } from '@/widget/autoAcceptSwitch';
 import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { menuTile } from '@/widget/menuTile';
@@ -146,6 +147,7 @@ export function MenuDrawer() {
 
         <NewOrderSoundSwitch />
         <AutoPrintSwitch />
+        {GlobalData.permAccept ? <AutoAcceptSwitch /> : null}
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
           <Icon source="file-document-outline" size={26} color={colors.black} />
