@@ -2,7 +2,7 @@
 // the awaiting orders it has not tried yet, as the row's "Aceitar" would but without a dialog
 // and without leaving the tab. It runs beside the countdown; the next cycle waits for the one
 // acceptance under way, so the cycle's lists are never fetched across an acceptance.
-import { acceptSilently } from '@/flows/orderActions';
+import { acceptSilently } from '@/flows/acceptance';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform/debugConsole';
 import { autoAccept } from '@/utils/autoAccept';

@@ -1,8 +1,8 @@
 // The state changes of one order that the board rows and the details screen share: each calls
 // one delivery-API change and, on success, refetches the list the order enters before taking it
 // out of the list it leaves.
+import { acceptCall, moveAccepted } from '@/flows/acceptance';
 import { refetch, removeOrder } from '@/flows/orderLists';
-import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -12,19 +12,6 @@ import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 export const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será removido dessa lista!';
 export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
-
-/** The acceptance call; a 200 hands the order on to the kitchen ticket when that is on. */
-async function acceptCall(order: Orders): Promise<number> {
-  const status = await PostActions.acceptOrder(order.pedido ?? 0);
-  void printAfterAcceptance(order, status);
-  return status;
-}
-
-/** An accepted order: a scheduled one goes to the scheduled list, any other to the preparing list. */
-async function moveAccepted(order: Orders): Promise<void> {
-  await refetch(order.tipoPedido === 'E' ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders);
-  removeOrder('waitingOrders', order.pedido);
-}
 
 /**
  * The board's acceptance. An order accepted elsewhere (422) leaves the awaiting list without a
@@ -43,14 +30,6 @@ export async function acceptFromBoard(order: Orders): Promise<boolean> {
   }
   await moveAccepted(order);
   return true;
-}
-
-/** The board's acceptance with nothing shown: the status, and the lists changed as the row's "Aceitar" does. */
-export async function acceptSilently(order: Orders): Promise<number> {
-  const status = await acceptCall(order);
-  if (status === 422) removeOrder('waitingOrders', order.pedido);
-  else if (status === 200) await moveAccepted(order);
-  return status;
 }
 
 /** The details screen's acceptance: a 422 changes no list here. */

@@ -4,8 +4,7 @@ import { autoAccept } from '@/utils/autoAccept';
 import { confirmDialog } from '@/widget/dialogs/confirmDialog';
 import { SettingSwitch } from '@/widget/settingSwitch';
 
-export const AUTO_ACCEPT_QUESTION =
-  'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
+export const AUTO_ACCEPT_QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
 
 const askFirst = () => confirmDialog(AUTO_ACCEPT_QUESTION, 'Ligar', 'Cancelar');
 
