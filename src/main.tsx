@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { AppProviders, RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
+import { DaySummaryPage } from '@/pages/daySummaryPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';
 import { HomePage } from '@/pages/homePage';
@@ -47,6 +48,9 @@ const PAGES: RootPages = {
   },
   get LogPage() {
     return LogPage;
+  },
+  get DaySummaryPage() {
+    return DaySummaryPage;
   },
   get SelectDeliveryManPage() {
     return SelectDeliveryManPage;

@@ -39,7 +39,8 @@ export function logout(): void {
   }
 }
 
-const COUNT_ROWS = [
+/** The menu's count rows, which the day summary shows too. */
+export const COUNT_ROWS = [
   { title: 'Aguardando aceite', list: () => GlobalData.waitingOrders, color: colors.menuWaiting },
   { title: 'Preparando/Separando', list: () => GlobalData.preparingOrders, color: colors.menuPreparing },
   { title: 'Encomendas', list: () => GlobalData.taskedOrders, color: colors.menuTasked },
@@ -148,6 +149,17 @@ export function MenuDrawer() {
         <NewOrderSoundSwitch />
         <AutoPrintSwitch />
         {GlobalData.permAccept ? <AutoAcceptSwitch /> : null}
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void slideNavigatorPage('DaySummaryPage')}
+          style={styles.tile}
+        >
+          <Icon source="chart-bar" size={26} color={colors.black} />
+          <View style={styles.tileText}>
+            <Text style={styles.tileTitle}>Resumo do dia</Text>
+          </View>
+        </Pressable>
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
           <Icon source="file-document-outline" size={26} color={colors.black} />

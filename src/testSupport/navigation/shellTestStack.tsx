@@ -18,6 +18,7 @@ export const ROUTE_NAMES: RouteName[] = [
   'LoginPage',
   'HomePage',
   'LogPage',
+  'DaySummaryPage',
   'SelectDeliveryManPage',
   'DeliveryListPage',
   'FinishMultiplePage',
