@@ -8,7 +8,7 @@ import { deliveryApiServer, until } from '@/testSupport/services/deliveryApiTest
 import { KV_BASE_PATH } from '@/testSupport/services/kvServerTestKit';
 import type { Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
-import { clearNotices, currentNotice, dismissNotice } from '@/widget/shortNotice';
+import { clearNotices, currentNotice, dismissNotice } from '@/state/notices';
 
 jest.mock('@/platform/chime', () => ({ playChime: jest.fn(async () => undefined) }));
 jest.mock('@/platform/keepAwake', () => ({

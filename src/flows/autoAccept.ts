@@ -5,9 +5,9 @@
 import { acceptSilently } from '@/flows/acceptance';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform/debugConsole';
+import { showShortNotice } from '@/state/notices';
 import { autoAccept } from '@/utils/autoAccept';
 import { GlobalData } from '@/utils/globalData';
-import { showShortNotice } from '@/widget/shortNotice';
 
 export const autoAcceptedNotice = (pedido: number) => `Pedido ${pedido} aceito automaticamente`;
 export const autoAcceptFailedNotice = (pedido: number) => `Falha ao aceitar o pedido ${pedido} automaticamente`;

@@ -1,6 +1,6 @@
 // The conclusion of a preparation, shared by both sub-tabs of the preparing tab and by the
 // details screen; they differ only in the list the order leaves.
-import { createRequestAtivmob } from '@/flows/ativmobRequest';
+import { createRequestAtivmob } from '@/flows/ativMobRequest';
 import { refetch, removeOrder } from '@/flows/orderLists';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
@@ -12,7 +12,7 @@ import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 /** Whether this order goes to AtivMob first: the AtivMob store, and a delivery marked exactly "0". */
-export function goesToAtivmob(order: Orders): boolean {
+export function goesToAtivMob(order: Orders): boolean {
   return GlobalData.clientCode === ATIVMOB_CLIENT_CODE && order.retirarLocal === '0';
 }
 
@@ -26,9 +26,9 @@ export async function concludePreparation(order: Orders, leaves: 'preparingOrder
   await writeInLog(`Eviando pedido: ${pedido}`, 'write');
   await writeInLog('------------------');
   let ativmob = 0;
-  if (goesToAtivmob(order)) {
+  if (goesToAtivMob(order)) {
     if (!(await createRequestAtivmob(order))) {
-      await warningDialog(texts.ativmobFailed);
+      await warningDialog(texts.ativMobFailed);
       return false;
     }
     ativmob = 1;

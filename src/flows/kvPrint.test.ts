@@ -7,7 +7,7 @@ import { KV_BASE_PATH, kvServerKit } from '@/testSupport/services/kvServerTestKi
 import type { RecordedRequest, Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
-import { clearNotices, currentNotice, dismissNotice } from '@/widget/shortNotice';
+import { clearNotices, currentNotice, dismissNotice } from '@/state/notices';
 
 /** Every notice queued, in order, taken off the queue. */
 function noticesShown(): string[] {

@@ -6,10 +6,10 @@ import { queueKvPrint, type PrintOutcome } from '@/flows/kvPrint';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform/debugConsole';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { showShortNotice } from '@/state/notices';
 import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { showShortNotice } from '@/widget/shortNotice';
 
 export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
 export const ticketFailedNotice = (pedido: number | string) =>

@@ -3,9 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
-import { connectionState } from '@/alerts/connectionState';
 import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
-import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/sessionExpiry';
 import { getServerAppVersion } from '@/flows/versionFunctions';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';
@@ -13,6 +12,8 @@ import { subscribeResume } from '@/platform/resumeSignals';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { boardCycles } from '@/state/boardCycles';
+import { connectionState } from '@/state/connection';
+import { useSessionExpired } from '@/state/session';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 

@@ -7,7 +7,7 @@ import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 const order = (pedido: number, fields: Partial<Orders> = {}): Orders =>
   ({

@@ -13,7 +13,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { getServerAppVersion } from '@/flows/versionFunctions';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 const m = (f: unknown) => f as jest.Mock;
 const LISTS = [

@@ -1,13 +1,7 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import {
-  DrawerActions,
-  useIsFocused,
-  useNavigationState,
-  useRoute,
-  type NavigatorScreenParams,
-} from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -15,35 +9,27 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
-import { BoardContext, boardTicks, type BoardTabIndex } from '@/flows/boardContext';
-import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
+import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
+import { sessionExpiry } from '@/flows/sessionExpiry';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import type { BoardTabsParamList, HomeDrawerParamList } from '@/navigation/routes';
 import { useMenuOpen } from '@/navigation/slideDrawer';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
+import { appState } from '@/state/appState';
+import { boardTicks } from '@/state/boardTicks';
+import { useSessionExpired } from '@/state/session';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
-import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
 import { BarIconButton } from '@/widget/barIconButton';
 import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { logout } from '@/widget/menuDrawer';
-
-export type BoardTabsParamList = {
-  ACEITO: undefined;
-  PREPARO: undefined;
-  ENVIO: undefined;
-  FINALIZADO: undefined;
-};
-
-export type HomeDrawerParamList = {
-  MainScreen: NavigatorScreenParams<BoardTabsParamList> | undefined;
-};
 
 const TAB_ROUTES: readonly (keyof BoardTabsParamList)[] = ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'];
 

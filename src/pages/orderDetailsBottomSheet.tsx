@@ -15,9 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Orders } from '@/models/orders';
 import { OrderDetailsPage } from '@/pages/orderDetailsPage';
+import { pushDialog, removeDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
-import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
 
 const DRAG_TO_CLOSE = 80;
 

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOrdersCount } from '@/hooks/useAppState';
+import { useOrdersCount } from '@/hooks/useOrdersCount';
 import { navigationRef } from '@/navigation/navigationRef';
 import { replaceStackWith, slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { debugPrint } from '@/platform';

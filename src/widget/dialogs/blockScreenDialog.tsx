@@ -2,7 +2,7 @@
 // and only its opener closes it.
 import { StyleSheet, View } from 'react-native';
 
-import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
+import { pushDialog, removeDialog } from '@/state/dialogs';
 
 const open: number[] = [];
 

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 import { messageBoxStyles as styles } from '@/widget/dialogs/messageBoxStyles';
 
 /** A question with two answers; true only for `yes`. The back action answers `no`. */

@@ -1,9 +1,9 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { pushDialog, removeDialog } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
-import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
 import { Spinner } from '@/widget/spinner';
 
 const open: number[] = [];

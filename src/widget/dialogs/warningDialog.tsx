@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { showDialog } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 import { messageBoxStyles as styles } from '@/widget/dialogs/messageBoxStyles';
 
 /** The one-button message box; completes when the user presses "OK". */
