@@ -79,7 +79,7 @@ describe('"Resumo do dia"', () => {
     expect(
       screen.getByLabelText('Pedidos por hora: 11 h, 2 pedidos; 12 h, nenhum pedido; 13 h, 1 pedido'),
     ).toBeTruthy();
-    expect(valueOf('Do pedido ao aceite')).toBe('4 min (2)');
+    expect(valueOf('Do pedido ao aceite')).toBe('4 min · 2 pedidos');
     expect(valueOf('Do aceite ao pronto')).toBe('sem dados');
     expect(valueOf('late')).toBe('1');
     expect(screen.queryByText(/NaN/)).toBeNull();

@@ -17,6 +17,8 @@ import { COUNT_ROWS } from '@/widget/menuDrawer';
 
 export const DAY_SUMMARY_TITLE = 'Resumo do dia';
 
+const ordersText = (n: number) => (n === 1 ? '1 pedido' : `${n} pedidos`);
+
 function Row({ title, value, color, testID }: { title: string; value: string; color?: string; testID?: string }) {
   return (
     <View style={styles.row}>
@@ -94,7 +96,7 @@ export function DaySummaryPage({ navigation }: StackScreenProps<RootStackParamLi
               <Row
                 key={stage.label}
                 title={stage.label}
-                value={stage.minutes === null ? 'sem dados' : `${stage.minutes} min (${stage.orders})`}
+                value={stage.minutes === null ? 'sem dados' : `${stage.minutes} min · ${ordersText(stage.orders)}`}
                 testID={`summary:${stage.label}`}
               />
             ))}
