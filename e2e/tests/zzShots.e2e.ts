@@ -6,9 +6,15 @@ import { control, resetSandbox } from '../support/sandboxControl';
 
 let browser: Browser | undefined;
 let app: OpenedApp | undefined;
-afterEach(async () => { await browser?.close(); });
+afterEach(async () => {
+  await browser?.close();
+});
 
-it.each([[390, 844], [1280, 800], [1024, 768]])('shots %i', async (width, height) => {
+it.each([
+  [390, 844],
+  [1280, 800],
+  [1024, 768],
+])('shots %i', async (width, height) => {
   await resetSandbox(null);
   await control.addOrders({ store: ORDINARY_STORE.codigoMm, count: 6 });
   browser = await launchBrowser();
@@ -19,7 +25,11 @@ it.each([[390, 844], [1280, 800], [1024, 768]])('shots %i', async (width, height
     await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
     await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
     await page.getByRole('button', { name: 'Acessar' }).click();
-    await page.getByText('Aguardando', { exact: false }).first().waitFor({ timeout: 30_000 }).catch(() => undefined);
+    await page
+      .getByText('Aguardando', { exact: false })
+      .first()
+      .waitFor({ timeout: 30_000 })
+      .catch(() => undefined);
     await page.waitForTimeout(2000);
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.waitForTimeout(500);
@@ -39,5 +49,8 @@ it.each([[390, 844], [1280, 800], [1024, 768]])('shots %i', async (width, height
     await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `/tmp/shot-board-${width}.png` });
-  } catch (e) { dumpLog(app); throw e; }
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
 });

@@ -49,13 +49,25 @@ export interface DaySummary {
 
 const HM = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
+// Keyed by the text itself: a day's thousands of times are a few hundred distinct texts, and the
+// summary reads them all again after every cycle.
+const readTimes = new Map<string, number | null>();
+const TIMES_KEPT = 20_000;
+
 /** Minutes since midnight of "HH:MM" or "HH:MM:SS"; null for anything else. */
 export function minutesOfDay(text: string | undefined): number | null {
-  const m = HM.exec((text ?? '').trim());
-  if (m === null) return null;
-  const [h, min, s] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
-  if (h > 23 || min > 59 || s > 59) return null;
-  return h * 60 + min + s / 60;
+  const key = text ?? '';
+  const known = readTimes.get(key);
+  if (known !== undefined) return known;
+  const m = HM.exec(key.trim());
+  let minutes: number | null = null;
+  if (m !== null) {
+    const [h, min, s] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
+    if (h <= 23 && min <= 59 && s <= 59) minutes = h * 60 + min + s / 60;
+  }
+  if (readTimes.size >= TIMES_KEPT) readTimes.clear();
+  readTimes.set(key, minutes);
+  return minutes;
 }
 
 /**
@@ -95,18 +107,23 @@ function ordersPerHour(orders: readonly Orders[]): HourCount[] {
 }
 
 function stageAverages(orders: readonly Orders[]): StageAverage[] {
-  return STAGES.map(({ label, from, to }) => {
-    let total = 0;
-    let counted = 0;
-    for (const order of orders) {
+  const total = STAGES.map(() => 0);
+  const counted = STAGES.map(() => 0);
+  for (const order of orders) {
+    STAGES.forEach(({ from, to }, i) => {
       const a = minutesOfDay(order[from]);
+      if (a === null) return;
       const b = minutesOfDay(order[to]);
-      if (a === null || b === null) continue;
-      total += minutesBetween(a, b);
-      counted += 1;
-    }
-    return { label, minutes: counted === 0 ? null : Math.round(total / counted), orders: counted };
-  });
+      if (b === null) return;
+      total[i]! += minutesBetween(a, b);
+      counted[i]! += 1;
+    });
+  }
+  return STAGES.map(({ label }, i) => ({
+    label,
+    minutes: counted[i] === 0 ? null : Math.round(total[i]! / counted[i]!),
+    orders: counted[i]!,
+  }));
 }
 
 export function daySummary(lists: BoardLists, now: number = Date.now()): DaySummary {
