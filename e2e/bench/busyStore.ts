@@ -1,23 +1,16 @@
 // Two rows for a busy store's counter device: the day summary drawn over a full board, and a
 // burst of automatic acceptances with their kitchen tickets. Both count the page's long tasks
 // (over 50 ms) through the start probes' PerformanceObserver.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { Sandbox } from '../../sandbox/server';
 import { PRINTERS } from '../../sandbox/world';
+import type { SoakHarness } from './chaosSoak';
 
 /** What these figures need of the bench's page handling (run.ts). */
-export interface BusyHarness {
-  openPage(
-    browser: Browser,
-    sb: Sandbox,
-    clock: boolean,
-    cpuRate?: number,
-    extraInit?: string[],
-  ): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }>;
-  loginToBoard(bp: { page: Page }, sb: Sandbox): Promise<void>;
+export type BusyHarness = Pick<SoakHarness, 'openPage' | 'loginToBoard'> & {
   waitIdle(page: Page, timeoutMs?: number): Promise<void>;
-}
+};
 
 export interface LongTasks {
   /** Tasks over 50 ms, ms each. */

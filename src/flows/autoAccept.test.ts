@@ -8,7 +8,8 @@ import { deliveryApiServer, until } from '@/testSupport/services/deliveryApiTest
 import { KV_BASE_PATH } from '@/testSupport/services/kvServerTestKit';
 import type { Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
-import { clearNotices, currentNotice, dismissNotice } from '@/state/notices';
+import { clearNotices } from '@/state/notices';
+import { takeNotices } from '@/testSupport/notices';
 
 jest.mock('@/platform/chime', () => ({ playChime: jest.fn(async () => undefined) }));
 jest.mock('@/platform/keepAwake', () => ({
@@ -60,15 +61,6 @@ function sent(): string[] {
   );
 }
 
-function notices(): string[] {
-  const out: string[] = [];
-  for (let n = currentNotice(); n !== undefined; n = currentNotice()) {
-    out.push(n.text);
-    dismissNotice(n.id);
-  }
-  return out;
-}
-
 /** A cycle brought these orders awaiting acceptance; the acceptances that follow it. */
 async function cycle(...orders: Orders[]): Promise<void> {
   await holdAutoAcceptForCycle();
@@ -81,7 +73,7 @@ describe('automatic acceptance after a cycle', () => {
     await cycle(makeOrder(1), makeOrder(2, 'E'));
     expect(sent()).toEqual(['accept 1', 'list preparando', 'accept 2', 'list preparando_encomenda']);
     expect(GlobalData.waitingOrders).toEqual([]);
-    expect(notices()).toEqual(['Pedido 1 aceito automaticamente', 'Pedido 2 aceito automaticamente']);
+    expect(takeNotices()).toEqual(['Pedido 1 aceito automaticamente', 'Pedido 2 aceito automaticamente']);
   });
 
   it('skips an order accepted by another device quietly, and never tries it again', async () => {
@@ -89,7 +81,7 @@ describe('automatic acceptance after a cycle', () => {
     await cycle(makeOrder(1), makeOrder(2));
     expect(sent()).toEqual(['accept 1', 'accept 2', 'list preparando']);
     expect(GlobalData.waitingOrders).toEqual([]);
-    expect(notices()).toEqual(['Pedido 2 aceito automaticamente']);
+    expect(takeNotices()).toEqual(['Pedido 2 aceito automaticamente']);
     // The server still lists it at the next cycle.
     kit.server.requests.length = 0;
     await cycle(makeOrder(1));
@@ -104,7 +96,7 @@ describe('automatic acceptance after a cycle', () => {
     answer(1, failure);
     for (let i = 0; i < 4; i++) await cycle(makeOrder(1));
     expect(sent()).toEqual(['accept 1', 'accept 1', 'accept 1']);
-    expect(notices()).toEqual(Array(3).fill('Falha ao aceitar o pedido 1 automaticamente'));
+    expect(takeNotices()).toEqual(Array(3).fill('Falha ao aceitar o pedido 1 automaticamente'));
     expect(GlobalData.waitingOrders.map((o) => o.pedido)).toEqual([1]);
   });
 
@@ -113,7 +105,7 @@ describe('automatic acceptance after a cycle', () => {
     await cycle(makeOrder(1));
     answer(1, OK);
     await cycle(makeOrder(1));
-    expect(notices()).toEqual(['Falha ao aceitar o pedido 1 automaticamente', 'Pedido 1 aceito automaticamente']);
+    expect(takeNotices()).toEqual(['Falha ao aceitar o pedido 1 automaticamente', 'Pedido 1 aceito automaticamente']);
   });
 
   it.each<[string, () => void]>([
@@ -124,7 +116,7 @@ describe('automatic acceptance after a cycle', () => {
     arrange();
     await cycle(makeOrder(1));
     expect(sent()).toEqual([]);
-    expect(notices()).toEqual([]);
+    expect(takeNotices()).toEqual([]);
   });
 
   it.each<[string, () => void]>([

@@ -7,17 +7,8 @@ import { KV_BASE_PATH, kvServerKit } from '@/testSupport/services/kvServerTestKi
 import type { RecordedRequest, Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
-import { clearNotices, currentNotice, dismissNotice } from '@/state/notices';
-
-/** Every notice queued, in order, taken off the queue. */
-function noticesShown(): string[] {
-  const out: string[] = [];
-  for (let n = currentNotice(); n !== undefined; n = currentNotice()) {
-    out.push(n.text);
-    dismissNotice(n.id);
-  }
-  return out;
-}
+import { clearNotices } from '@/state/notices';
+import { takeNotices } from '@/testSupport/notices';
 
 // One stand-in for the delivery API (/v1, the details the kitchen ticket fetches) and the Kv
 // server, which records every request in the order it arrived.
@@ -105,7 +96,7 @@ describe('the Kv server jobs of several orders', () => {
       expect(results).toEqual(outcomes);
       expect(kit.server.requests.map(kvStep).filter((s) => s !== undefined)).toEqual(expected);
       // The failed job ended with its own notice; the others with theirs.
-      expect(noticesShown()).toEqual(
+      expect(takeNotices()).toEqual(
         [77, 78].map((n, i) =>
           outcomes[i] === 'printed'
             ? `Ordem de produção do pedido ${n} impressa`

@@ -2,16 +2,16 @@
 // cycle while it is open (the refresh loop keeps running behind it).
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { boardCycles } from '@/state/boardCycles';
-import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { daySummary } from '@/utils/daySummary';
 import { GlobalData } from '@/utils/globalData';
+import { BackBar } from '@/widget/backBar';
 import { HourChart } from '@/widget/hourChart';
 import { COUNT_ROWS } from '@/widget/menuDrawer';
 
@@ -57,16 +57,7 @@ export function DaySummaryPage({ navigation }: StackScreenProps<RootStackParamLi
   });
   return (
     <SafeAreaView style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          color={colors.black}
-          accessibilityLabel={texts.back}
-          accessibilityRole="button"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={DAY_SUMMARY_TITLE} titleStyle={styles.title} />
-      </Appbar.Header>
+      <BackBar onBack={() => navigation.goBack()} title={DAY_SUMMARY_TITLE} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.body}>
           <Section title="Pedidos por lista">
@@ -113,8 +104,6 @@ export function DaySummaryPage({ navigation }: StackScreenProps<RootStackParamLi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.transparent, elevation: 0 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
   scroll: { alignItems: 'center', paddingBottom: 24 },
   // Readable lines on a tablet: the figures do not spread across the whole screen.
   body: { width: '100%', maxWidth: 720, paddingHorizontal: 16 },
