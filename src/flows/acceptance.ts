@@ -1,22 +1,24 @@
 // The acceptance of one order, without a word to the user: the call, the kitchen ticket it may
 // lead to, and the lists it changes. The board's row, the details screen and the automatic
-// acceptance share it and each says what it wants about the outcome.
+// acceptance share it and each says what it wants about the outcome. After a logout none of it
+// resumes (the steps go through `inSession`).
 import { refetch, removeOrder } from '@/flows/orderLists';
 import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { inSession } from '@/state/session';
 
 /** The acceptance call; a 200 hands the order on to the kitchen ticket when that is on. */
 export async function acceptCall(order: Orders): Promise<number> {
-  const status = await PostActions.acceptOrder(order.pedido ?? 0);
+  const status = await inSession(PostActions.acceptOrder(order.pedido ?? 0));
   void printAfterAcceptance(order, status);
   return status;
 }
 
 /** An accepted order: a scheduled one goes to the scheduled list, any other to the preparing list. */
 export async function moveAccepted(order: Orders): Promise<void> {
-  await refetch(order.tipoPedido === 'E' ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders);
+  await inSession(refetch(order.tipoPedido === 'E' ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders));
   removeOrder('waitingOrders', order.pedido);
 }
 

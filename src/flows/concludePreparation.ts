@@ -5,6 +5,7 @@ import { refetch, removeOrder } from '@/flows/orderLists';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { inSession } from '@/state/session';
 import { texts } from '@/texts';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
@@ -23,21 +24,21 @@ export function goesToAtivMob(order: Orders): boolean {
  */
 export async function concludePreparation(order: Orders, leaves: 'preparingOrders' | 'taskedOrders'): Promise<boolean> {
   const pedido = order.pedido ?? 0;
-  await writeInLog(`Eviando pedido: ${pedido}`, 'write');
-  await writeInLog('------------------');
+  await inSession(writeInLog(`Eviando pedido: ${pedido}`, 'write'));
+  await inSession(writeInLog('------------------'));
   let ativmob = 0;
   if (goesToAtivMob(order)) {
-    if (!(await createRequestAtivmob(order))) {
+    if (!(await inSession(createRequestAtivmob(order)))) {
       await warningDialog(texts.ativMobFailed);
       return false;
     }
     ativmob = 1;
   }
-  if (!(await PostActions.finishPreparation(pedido, ativmob))) {
+  if (!(await inSession(PostActions.finishPreparation(pedido, ativmob)))) {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getWaitingDeliveryOrders);
+  await inSession(refetch(GetOrders.getWaitingDeliveryOrders));
   removeOrder(leaves, order.pedido);
   await writeInLog(`Pedido ${pedido} finalizado com sucesso`);
   return true;

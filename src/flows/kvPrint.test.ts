@@ -8,6 +8,8 @@ import type { RecordedRequest, Reply } from '@/testSupport/services/recordingSer
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { clearNotices } from '@/state/notices';
+import { sessionState } from '@/state/session';
+import { until } from '@/testSupport/services/serviceTestKit';
 import { takeNotices } from '@/testSupport/notices';
 
 // One stand-in for the delivery API (/v1, the details the kitchen ticket fetches) and the Kv
@@ -105,4 +107,35 @@ describe('the Kv server jobs of several orders', () => {
       );
     },
   );
+});
+
+describe('the Kv server jobs across a logout', () => {
+  const manualPrint = (pedido: number) =>
+    queueKvPrint('order', {
+      order: makeOrder(pedido),
+      data: async () => ({
+        cliente: decodeOrderClienteData(detailsOf(pedido).cliente),
+        itens: decodeOrderItensList(detailsOf(pedido).itens),
+      }),
+    });
+
+  afterEach(() => sessionState.begin());
+
+  it("sends nothing more of the old session's jobs, and the next login's job still gets its turn", async () => {
+    Object.assign(itemsOf78, STORED_REPLY);
+    const running = manualPrint(77);
+    const queued = manualPrint(78);
+    await until(() => kit.server.requests.length === 1);
+    sessionState.end();
+    sessionState.begin();
+    const next = manualPrint(79);
+    expect(await Promise.all([running, queued, next])).toEqual([undefined, undefined, 'printed']);
+    expect(kit.server.requests.map(kvStep).filter((s) => s !== undefined)).toEqual([
+      // The step under way at the logout ends; nothing after it goes out.
+      '77:order',
+      '79:order',
+      '79:items',
+      '79:print',
+    ]);
+  });
 });

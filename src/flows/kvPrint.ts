@@ -9,6 +9,7 @@ import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
+import { sessionWatch } from '@/state/session';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 
 /** The order on the chosen printer, or the kitchen's production ticket. */
@@ -16,15 +17,22 @@ export type PrintKind = 'order' | 'kitchen';
 
 export type PrintOutcome = 'printed' | 'orderNotStored' | 'itemsNotStored' | 'notPrinted';
 
-/** The three steps, stopping at the first that fails. Not queued: callers go through `queueKvPrint`. */
+/**
+ * The three steps, stopping at the first that fails; undefined once the session it was asked in
+ * has ended (a logout sends nothing more of it). Not queued: callers go through `queueKvPrint`.
+ */
 async function storeAndPrint(
   kind: PrintKind,
   order: Orders,
   cliente: OrderClienteData,
   itens: readonly OrderItens[],
-): Promise<PrintOutcome> {
+  lasts: () => boolean,
+): Promise<PrintOutcome | undefined> {
+  if (!lasts()) return undefined;
   if (!(await postMarketplacePedidos([buildOrderRecord(order, cliente, new Date())]))) return 'orderNotStored';
+  if (!lasts()) return undefined;
   if (!(await postMarketplacePedidosItens(buildItemRecords(order, [...itens])))) return 'itemsNotStored';
+  if (!lasts()) return undefined;
   const pedido = String(order.pedido ?? '');
   const printed = kind === 'order' ? await imprimePedido(pedido) : await imprimeCozinha(pedido);
   return printed ? 'printed' : 'notPrinted';
@@ -41,12 +49,17 @@ export interface PrintJob {
   before?: () => Promise<void>;
 }
 
-/** Takes the job's place in the queue now. Without data the job ends with nothing sent. */
+/**
+ * Takes the job's place in the queue now. Without data, or once the session it was asked in has
+ * ended, the job ends with nothing (more) sent. Its steps are never left waiting on a session
+ * that ended: the next job, maybe of the next login, must still get its turn.
+ */
 export function queueKvPrint(kind: PrintKind, job: PrintJob): Promise<PrintOutcome | undefined> {
+  const lasts = sessionWatch();
   return runKvJob(async () => {
     await job.before?.();
     const data = await job.data();
     if (data === undefined) return undefined;
-    return storeAndPrint(kind, job.order, data.cliente, data.itens);
+    return storeAndPrint(kind, job.order, data.cliente, data.itens, lasts);
   });
 }

@@ -6,6 +6,7 @@ import { refetch, removeOrder } from '@/flows/orderLists';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { inSession } from '@/state/session';
 import { texts } from '@/texts';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -43,18 +44,18 @@ export async function acceptFromDetails(order: Orders): Promise<boolean> {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getPreparingOrders);
+  await inSession(refetch(GetOrders.getPreparingOrders));
   removeOrder('waitingOrders', order.pedido);
   return true;
 }
 
 /** Deliveryman 0 records that the customer collected the order at the counter. */
 export async function dispatchOrder(order: Orders, idEntregador: number): Promise<boolean> {
-  if (!(await PostActions.deliveryOrder(order.pedido ?? 0, idEntregador))) {
+  if (!(await inSession(PostActions.deliveryOrder(order.pedido ?? 0, idEntregador)))) {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getDeliveredOrders);
+  await inSession(refetch(GetOrders.getDeliveredOrders));
   removeOrder('waitingDeliveryOrder', order.pedido);
   return true;
 }
@@ -73,11 +74,11 @@ export function withdrawOrder(order: Orders): Promise<boolean> {
 }
 
 export async function finishOrder(order: Orders): Promise<boolean> {
-  if (!(await PostActions.finishOrder(order.pedido ?? 0))) {
+  if (!(await inSession(PostActions.finishOrder(order.pedido ?? 0)))) {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getFinishedOrders);
+  await inSession(refetch(GetOrders.getFinishedOrders));
   removeOrder('deliveredOrders', order.pedido);
   return true;
 }

@@ -4,6 +4,7 @@ import { queueKvPrint, type PrintKind, type PrintOutcome } from '@/flows/kvPrint
 import { delay, underLoadingSheet } from '@/flows/rowAction';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
+import { inSession, sessionIsOn } from '@/state/session';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { printOptionsDialog } from '@/widget/dialogs/printOptionsDialog';
@@ -43,14 +44,16 @@ async function printThroughQueue(kind: PrintKind, order: Orders, cliente: OrderC
   const askedAt = Date.now();
   // The items shown now: the loading sheet keeps another order's details from replacing them.
   const itens = [...GlobalData.orderItens];
-  const outcome = await queueKvPrint(kind, {
-    order,
-    data: async () => ({ cliente, itens }),
-    before: async () => {
-      await delay(Math.max(0, waitMs - (Date.now() - askedAt)));
-      if (kind === 'order') await writeInLog('---Impressão Iniciada---\n');
-    },
-  });
+  const outcome = await inSession(
+    queueKvPrint(kind, {
+      order,
+      data: async () => ({ cliente, itens }),
+      before: async () => {
+        await delay(Math.max(0, waitMs - (Date.now() - askedAt)));
+        if (kind === 'order') await writeInLog('---Impressão Iniciada---\n');
+      },
+    }),
+  );
   if (outcome !== undefined) await warningDialog(OUTCOME_TEXT[kind][outcome]);
 }
 
@@ -67,6 +70,7 @@ export function imprimirCozinha(order: Orders, cliente: OrderClienteData, waitMs
  * it; only an order in preparation offers the ticket.
  */
 export async function printOrder(stage: number, order: Orders, cliente: OrderClienteData): Promise<void> {
+  if (!sessionIsOn()) return;
   if (GlobalData.selectedPrinterPort === '') {
     await warningDialog(printTexts.noPrinter);
     return;

@@ -7,6 +7,7 @@ import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform/debugConsole';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { showShortNotice } from '@/state/notices';
+import { inSession } from '@/state/session';
 import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
@@ -73,7 +74,7 @@ export async function printOnAccept(order: Orders): Promise<PrintOnAcceptOutcome
   printed.add(pedido);
   let failure: string | undefined;
   try {
-    failure = await printTicket(order, pedido);
+    failure = await inSession(printTicket(order, pedido));
   } catch (e) {
     // A decoding error spans many lines; the log keeps one, the console the whole of it.
     debugPrint(`Erro ao imprimir a ordem de produção: ${String(e)}`);

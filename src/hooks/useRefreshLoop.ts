@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
 import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
-import { sessionExpiry } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/session';
 import { getServerAppVersion } from '@/flows/versionFunctions';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';

@@ -2,7 +2,7 @@ import '@/testSupport/board/shellMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 
-import { sessionExpiry } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/session';
 import { handleBackAction } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
 import { debugTrace } from '@/platform';

@@ -38,7 +38,8 @@ export function showDialog<T>(
     const id = pushDialog(
       () =>
         render((value?: T) => {
-          if (done) return;
+          // A dialog closed by others (a logout) answers nothing any more.
+          if (done || !isDialogOpen(id)) return;
           done = true;
           removeDialog(id);
           resolve(value);
@@ -47,6 +48,10 @@ export function showDialog<T>(
       onBack,
     );
   });
+}
+
+export function isDialogOpen(id: number): boolean {
+  return entries().some((e) => e.id === id);
 }
 
 export function hasOpenDialogs(): boolean {
@@ -65,6 +70,36 @@ export function backToTopDialog(): void {
 /** True while some open entry refuses the back action. */
 export function isBackBlockedByDialog(): boolean {
   return entries().some((e) => e.blocksBack);
+}
+
+export interface BlockingStack {
+  open(): void;
+  /** Closes the most recent one; harmless when none is open. */
+  close(): void;
+  isOpen(): boolean;
+}
+
+/**
+ * A kind of blocking entry that its callers open without waiting and close themselves, the most
+ * recent first. One closed by others (a logout closes every entry) is forgotten.
+ */
+export function blockingStack(render: () => ReactNode): BlockingStack {
+  const ids: number[] = [];
+  const forgetClosed = () => {
+    for (let i = ids.length - 1; i >= 0; i--) if (!entries().some((e) => e.id === ids[i])) ids.splice(i, 1);
+  };
+  return {
+    open: () => void ids.push(pushDialog(render, true)),
+    close() {
+      forgetClosed();
+      const id = ids.pop();
+      if (id !== undefined) removeDialog(id);
+    },
+    isOpen() {
+      forgetClosed();
+      return ids.length > 0;
+    },
+  };
 }
 
 /** Every entry goes at once (the end of a session). */

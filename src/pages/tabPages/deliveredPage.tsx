@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { useBoard } from '@/flows/boardContext';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
-import { fetchTabLists } from '@/flows/sessionExpiry';
+import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import { sortOrders, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';

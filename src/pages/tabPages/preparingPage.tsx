@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useBoard } from '@/flows/boardContext';
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
-import { fetchTabLists } from '@/flows/sessionExpiry';
+import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import type { Orders } from '@/models/orders';
 import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
