@@ -167,8 +167,9 @@ export function busyStoreRows(summary: DaySummaryFigure, burst: BurstFigure, per
     `   a time for the slide-in) until the chart's first bar is drawn (total ${summary.total}, ${summary.bars} bars), then one whole`,
     `   refresh cycle behind it (the six decodes included) until idle and 300 ms more. Tasks: [${summary.open.tasks.map((t) => t.toFixed(0)).join(', ')}]`,
     `   and [${summary.redraw.tasks.map((t) => t.toFixed(0)).join(', ')}].`,
-    `burst. The awaiting list emptied, the other five lists at ${perList}, "Aceitar pedidos automaticamente" and "Imprimir ao aceitar"`,
-    `   on with a printer in the configuration file; ${burst.burst} orders added, one cycle started, then the clock left paused while`,
+    `burst. The awaiting list down to one order, the other five lists at ${perList}; "Imprimir ao aceitar" and a printer in the`,
+    `   configuration file, "Aceitar pedidos automaticamente" turned on in the side menu; ${burst.burst - 1} orders added (${burst.burst} to`,
+    `   accept), one cycle started, then the clock left paused while`,
     `   the acceptances (each refetching the preparing list), the details fetches and the Kv server jobs run, until every`,
     `   kitchen ticket is printed and the page is idle. Tasks: [${burst.run.tasks.map((t) => t.toFixed(0)).join(', ')}].`,
   ];
