@@ -150,6 +150,15 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByText('Total de pedidos do dia').waitFor();
     await check(page, 'side menu');
+    await page.getByRole('switch', { name: 'Aceitar pedidos automaticamente' }).click();
+    await page.getByRole('button', { name: 'Ligar', exact: true }).waitFor();
+    await check(page, 'automatic acceptance question');
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('Resumo do dia', { exact: true }).click();
+    await page.getByTestId('hour-chart').locator('rect').first().waitFor({ timeout: 20_000 });
+    await check(page, 'day summary');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('Total de pedidos do dia').waitFor();
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.waitForTimeout(600);
 

@@ -196,3 +196,28 @@ it('closing the details sheet with its chevron changes no tab', async () => {
   expect(screen.queryByText('Aguardando Aceite')).toBeNull();
   expect(board.switchPage).not.toHaveBeenCalled();
 });
+
+describe('the automatic acceptance strip', () => {
+  it.each<[string, boolean, boolean]>([
+    ['on, for a login allowed to accept', true, true],
+    ['on, after a logout cleared the flags', true, false],
+    ['off', false, true],
+  ])('%s', (_name, on, permAccept) => {
+    GlobalData.savedData = on ? { autoAccept: true } : {};
+    GlobalData.permAccept = permAccept;
+    GlobalData.waitingOrders = [makeOrder(1)];
+    renderOnBoard(<AcceptedPage />);
+    expect(screen.queryByText('Aceite automático ligado') !== null).toBe(on && permAccept);
+  });
+
+  it('follows the switch at the next board redraw', () => {
+    GlobalData.waitingOrders = [];
+    const { redrawBoard } = renderOnBoard(<AcceptedPage />);
+    expect(screen.queryByText('Aceite automático ligado')).toBeNull();
+    GlobalData.savedData = { autoAccept: true };
+    redrawBoard(1);
+    expect(screen.getByText('Aceite automático ligado')).toBeTruthy();
+    // Above the page's list or notice, not instead of it.
+    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
+  });
+});

@@ -19,6 +19,7 @@ export const ROUTE_NAMES: RouteName[] = [
   'LoginPage',
   'HomePage',
   'LogPage',
+  'DaySummaryPage',
   'SelectDeliveryManPage',
   'DeliveryListPage',
   'FinishMultiplePage',
