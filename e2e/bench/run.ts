@@ -14,6 +14,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { exportAnchor, exportSizes, type ExportSizes } from './anchor';
 import { largestGroups, type SizeRow } from './bundleSizes';
+import { autoAcceptBurst, busyStoreRows, daySummaryLongTasks, type BusyHarness } from './busyStore';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
@@ -442,6 +443,7 @@ interface Figures {
   wide: WideBoardFigure;
   bundle: BundleFigure;
   soak: SoakFigure;
+  busy: ReturnType<typeof busyStoreRows>;
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -522,6 +524,7 @@ function report(f: Figures): string {
     '≤ 10 %, 1 timer, 0 broken',
     ok(soakOk),
   ]);
+  rows.push(...f.busy.rows);
   rows.push(chaosFigure.row);
   const sizeTable = table([
     ['largest packages', 'minified', 'gzip alone'],
@@ -559,6 +562,7 @@ function report(f: Figures): string {
     `   1000 ms (counted by a wrapper put in after load). Cycles: the sandbox's request log, six list requests in order, whole.`,
   ];
   if (s.brokenCycles.length) notes.push(`   broken: ${s.brokenCycles.slice(0, 5).join('; ')}`);
+  notes.push(...f.busy.notes);
   notes.push(...chaosFigure.notes);
   const whole = [
     `Every .js of the export, gzip -9: ${kB(b.gzipBytes)} (${MB(b.bytes)} minified, ${b.files} files). The tables: the main bundle;`,
@@ -609,10 +613,12 @@ async function main(): Promise<void> {
     const wide = await wideBoardTicks(sb, STORE, (setup) => boardTick(b, sb, setup));
     log('resistência ...');
     const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
+    log('resumo do dia e aceite automático ...');
+    const busy = await busyStore(b, sb);
     log('caos ...');
     const chaos = await runChaos(b, sb);
     console.log(
-      report({ sizes, starts, cold, decode, longTasks, tick, wide, bundle: bundleFigure, soak: soaked, chaos }),
+      report({ sizes, starts, cold, decode, longTasks, tick, wide, bundle: bundleFigure, soak: soaked, chaos, busy }),
     );
   } finally {
     await browser?.close();
@@ -623,6 +629,14 @@ async function main(): Promise<void> {
 }
 
 const harness: SoakHarness = { openPage, loginToBoard, usedHeap };
+const busyHarness: BusyHarness = { openPage, loginToBoard, waitIdle };
+
+/** The day summary over the full board, then the burst of automatic acceptances (which changes the lists). */
+async function busyStore(browser: Browser, sb: Sandbox) {
+  const summary = await daySummaryLongTasks(browser, sb, busyHarness);
+  const burst = await autoAcceptBurst(browser, sb, STORE, busyHarness);
+  return busyStoreRows(summary, burst, PER_LIST);
+}
 
 /** Figure 6 on a fresh world of 200 orders per list. */
 function runChaos(browser: Browser, sb: Sandbox): Promise<ChaosFigure> {
@@ -643,6 +657,22 @@ if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
     try {
       const figure = chaosRow(await runChaos(browser, sb));
       console.log([figure.row.join(' | '), '', ...figure.notes].join('\n'));
+    } finally {
+      await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'busy') {
+  // Only the day summary and the burst of automatic acceptances, from the last export.
+  void (async () => {
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const browser = await launchBrowser();
+    try {
+      sb.world.fillLists(STORE, PER_LIST);
+      const { rows, notes } = await busyStore(browser, sb);
+      console.log([...rows.map((r) => r.join(' | ')), '', ...notes].join('\n'));
     } finally {
       await browser.close();
       await web.stop();

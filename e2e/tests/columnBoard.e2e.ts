@@ -1,20 +1,13 @@
 // The board on a wide screen: "Quadro em colunas" lays the four lists side by side, each row of
 // the first two shows its age, and a phone never offers the switch.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { resetSandbox } from '../support/sandboxControl';
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 async function login(page: Page): Promise<void> {
   const user = USERS[0]!;
@@ -30,8 +23,8 @@ it('at 1280×800: columns on, an order accepted in the first column shows in the
   await resetSandbox(null);
   const store = ORDINARY_STORE.codigoMm;
   const pedido = SEED_ORDER_NUMBERS[store]![0]!;
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: store, viewport: { width: 1280, height: 800 } });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store, viewport: { width: 1280, height: 800 } });
   const { page } = app;
   try {
     await login(page);
@@ -96,8 +89,8 @@ it('at 1280×800: columns on, an order accepted in the first column shows in the
 
 it('at 390×844 the side menu offers no columns, and the alert times still', async () => {
   await resetSandbox(null);
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm, viewport: { width: 390, height: 844 } });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm, viewport: { width: 390, height: 844 } });
   const { page } = app;
   try {
     await login(page);

@@ -1,20 +1,13 @@
 // The end of a session leaves nothing of it on screen: a 401 with the details sheet open ends on
 // a bare login screen, and the next login's board works as before.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 const store = ORDINARY_STORE.codigoMm;
 const user = USERS[0]!;
@@ -51,8 +44,8 @@ async function expectBareLogin(page: Page): Promise<void> {
 
 it('a 401 with the details sheet open ends on a bare login screen', async () => {
   await resetSandbox(null);
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: store, clock: true });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store, clock: true });
   const { page } = app;
   try {
     await logIn(page);

@@ -19,6 +19,7 @@ import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
+import { AutoAcceptStrip } from '@/widget/autoAcceptStrip';
 import { OrderCard } from '@/widget/orderCard';
 import { AgeRedrawContext } from '@/widget/typeOrderTags';
 
@@ -27,6 +28,7 @@ export function AcceptedPage() {
   // The page's frame is drawn once; the board's redraw reaches only what is inside it.
   return (
     <View style={styles.page}>
+      <AutoAcceptStrip />
       <AcceptedContent />
     </View>
   );
