@@ -23,6 +23,7 @@ import {
 
 export { debugPrint, debugTrace } from './debugConsole';
 export { InsecureDownload } from './types';
+export type { PackageFacts } from '../../modules/lumeo-install-permission';
 export type { DownloadedFile, DownloadOptions, DownloadProgress, InstalledVersion, PackageCheck } from './types';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
