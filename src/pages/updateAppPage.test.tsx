@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import * as device from '@/platform';
 import type { DownloadProgress } from '@/platform';
 import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
-import { DOWNLOAD_FAILED, UpdateAppPage } from '@/pages/updateAppPage';
+import { UpdateAppPage } from '@/pages/updateAppPage';
 import {
+  DOWNLOAD_FAILED,
   INSECURE_ADDRESS,
   INSECURE_REDIRECT,
   INSTALL_BLOCKED,

@@ -15,8 +15,6 @@ import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 const kavoraLogo = images.kavoraLogoBlack;
 
-export { DOWNLOAD_FAILED, PACKAGE_FILE_NAME, percentOf } from '@/flows/selfUpdate';
-
 // The maker's logo at 1/3.5 of its pixel size.
 const LOGO_SIZE = { width: KAVORA_LOGO_PIXELS.width / 3.5, height: KAVORA_LOGO_PIXELS.height / 3.5 };
 
