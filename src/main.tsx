@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 
-import { AppProviders, RootNavigator, type RootPages } from '@/navigation/rootNavigator';
+import { AppProviders } from '@/navigation/appProviders';
+import { RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';
@@ -16,7 +17,7 @@ import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
 import { SplashScreen } from '@/pages/splashScreen';
 import { UpdateAppPage } from '@/pages/updateAppPage';
 
-export { AppStateContext } from '@/navigation/rootNavigator';
+export { AppStateContext } from '@/navigation/appProviders';
 
 // Getters: in the web build, which inlines requires, a page's module (and what only it uses) is
 // evaluated when its route is first drawn, not before the splash.

@@ -3,7 +3,7 @@
 // own copy of the order's details (an open details sheet keeps the ones it shows), and a short
 // notice for the outcome.
 import type { Orders } from '@/models/orders';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';

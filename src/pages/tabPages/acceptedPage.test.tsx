@@ -1,13 +1,17 @@
 import '@/testSupport/board/tabTestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+
+jest.mock('@/flows/printOnAccept', () => ({ printAfterAcceptance: jest.fn(async () => 'skipped') }));
 
 const acceptOrder = PostActions.acceptOrder as jest.Mock;
 
@@ -92,6 +96,17 @@ describe('accepting from a row', () => {
     await advance(1);
     expect(board.switchPage).toHaveBeenCalledWith(1);
     expect(screen.queryByLabelText('Aguarde')).toBeNull();
+  });
+
+  it.each([200, 422, 0])('hands the acceptance answered %p to the kitchen ticket flow', async (status) => {
+    GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
+    acceptOrder.mockResolvedValueOnce(status);
+    renderOnBoard(<AcceptedPage />);
+    await press(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' }));
+    expect(printAfterAcceptance).toHaveBeenCalledTimes(1);
+    expect(printAfterAcceptance).toHaveBeenCalledWith(expect.objectContaining({ pedido: 8 }), status);
+    if (status !== 200) await press(okButton());
+    await advance(300);
   });
 
   it('accepting the last order leaves "Não há pedidos!"', async () => {
