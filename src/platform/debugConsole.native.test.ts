@@ -5,7 +5,6 @@ import '@/testSupport/nativeModules';
 import { Platform } from 'react-native';
 
 import { debugPrint, debugTrace } from '@/platform';
-import * as direct from '@/platform/debugConsole';
 
 const global = globalThis as unknown as { __DEV__: boolean };
 const wasDev = global.__DEV__;
@@ -22,7 +21,6 @@ afterEach(() => {
 describe(`${Platform.OS}: debug console`, () => {
   const lines: [string, (line: string) => void][] = [
     ['the device layer’s debugPrint', debugPrint],
-    ['debugPrint imported directly', direct.debugPrint],
     ['debugTrace', debugTrace],
   ];
 
