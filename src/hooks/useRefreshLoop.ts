@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { boardAlerts } from '@/alerts/boardAlerts';
 import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
 import { sessionExpiry } from '@/flows/session';
-import { getServerAppVersion } from '@/flows/versionFunctions';
+import { checkServerAppVersion } from '@/flows/versionCheck';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';
 import { subscribeResume } from '@/platform/resumeSignals';
@@ -24,8 +24,8 @@ export const REFRESH_SECONDS = 15;
  * `loadingOrders` as it was; a list answered with another status than 200 keeps its content and
  * the cycle goes on, but it still counts as failed for the banner, since the board is then not
  * up to date. A 401 ends the session and the cycle at once, with no further request. The version
- * check and the AtivMob poll are guarded apart, so a broken version answer does not stop the
- * store's agents from being polled. Once the board is gone (`alive` false) the cycle sends
+ * check never fails (a broken version answer is "no update"), so it does not stop the store's
+ * agents from being polled. Once the board is gone (`alive` false) the cycle sends
  * nothing more.
  */
 export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
@@ -56,11 +56,7 @@ export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean
   GlobalData.loadingOrders = false;
   boardAlerts.cycleEnded(allFresh);
   onListsLoaded();
-  try {
-    await getServerAppVersion();
-  } catch (error) {
-    debugPrint(`Erro na verificação de versão: ${String(error)}`);
-  }
+  await checkServerAppVersion();
   if (alive() && GlobalData.clientCode === ATIVMOB_CLIENT_CODE) {
     try {
       await getActiveMobEvents();
