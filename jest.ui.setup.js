@@ -21,3 +21,10 @@ jest.mock('expo-network', () => {
     },
   };
 });
+// A glyph missing from the app's icon set fails the test that draws it, not the screen (which
+// would show a "?"): the icon set warns of an unknown name in development builds.
+const warn0 = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name for family')) throw new Error(args[0]);
+  warn0(...args);
+};

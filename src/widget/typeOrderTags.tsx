@@ -1,14 +1,11 @@
 // The small labels that say what kind of order a row shows. Every list draws them by one rule.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 
 function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativmobLogo'; box: string; ink?: string }) {
   return (
@@ -16,7 +13,7 @@ function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativm
       {icon === 'ativmobLogo' ? (
         <Image source={images.ativmobLogo} style={styles.ativmobLogo} />
       ) : (
-        <MaterialCommunityIcons name={icon} size={14} color={ink ?? colors.black} />
+        <AppIcon name={icon} size={14} color={ink ?? colors.black} />
       )}
       <Text style={[styles.label, ink !== undefined && { color: ink }]}>{label}</Text>
     </View>
