@@ -247,16 +247,32 @@ async function profileTicks(bp: BenchPage, path: string): Promise<void> {
     if ((await probe<number>(bp.page, 'window.__bench.started')) !== started) continue;
     done++;
     writeFileSync(path, JSON.stringify(profile));
-    const dt = new Map<number, number>();
-    profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
-    for (const n of profile.nodes) {
-      const f = n.callFrame;
-      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
-    }
+    addSelfTimes(profile, self);
   }
+  logTop(self, 10, 'tick');
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Adds each function's self time (µs) of a CPU profile to `self`. */
+function addSelfTimes(profile: CpuProfile, self: Map<string, number>): void {
+  const dt = new Map<number, number>();
+  profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
+  }
+}
+
+/** The costliest functions on stderr (the first two are the profiler's idle and program entries). */
+function logTop(self: Map<string, number>, runs: number, what: string): void {
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(2, 32);
-  for (const [key, us] of top) log(`${(us / 1000 / 10).toFixed(3)} ms/tick  ${key}`);
+  for (const [key, us] of top) log(`${(us / 1000 / runs).toFixed(3)} ms/${what}  ${key}`);
 }
 
 interface LongTaskFigure {
@@ -272,9 +288,18 @@ interface LongTaskFigure {
  * decodes and sorts, the redraw, the version check and the AtivMob poll, until nothing is under
  * way and the redraw has had 300 ms. The clock is advanced 1 s at a time until a cycle starts.
  */
-/** Long tasks (ms) of `cycles` whole refresh cycles, the clock advanced 1 s at a time until each starts. */
+/**
+ * Long tasks (ms) of `cycles` whole refresh cycles, the clock advanced 1 s at a time until each
+ * starts. With LUMEO_BENCH_PROFILE_CYCLE=1 it prints the costliest functions of the cycles.
+ */
 async function cycleTasks(bp: BenchPage, cycles: number): Promise<number[]> {
   const tasks: number[] = [];
+  const profiling = process.env.LUMEO_BENCH_PROFILE_CYCLE === '1';
+  if (profiling) {
+    await bp.cdp.send('Profiler.enable');
+    await bp.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await bp.cdp.send('Profiler.start');
+  }
   for (let c = 0; c < cycles; c++) {
     await waitIdle(bp.page);
     await sleep(300);
@@ -288,6 +313,11 @@ async function cycleTasks(bp: BenchPage, cycles: number): Promise<number[]> {
     const found = await probe<{ at: number; ms: number }[] | null>(bp.page, 'window.__start.longTasks');
     if (found === null) throw new Error('este Chromium não relata long tasks');
     tasks.push(...found.filter((t) => t.at >= since).map((t) => t.ms));
+  }
+  if (profiling) {
+    const self = new Map<string, number>();
+    addSelfTimes((await bp.cdp.send('Profiler.stop')).profile, self);
+    logTop(self, cycles, 'cycle');
   }
   return tasks;
 }
@@ -492,7 +522,7 @@ function scaleHarness(sb: Sandbox): ScaleHarness {
       rows: await mountedRows(bp.page),
     }),
     fill: (perList) => sb.world.fillLists(STORE, perList),
-    decode: async () => measureDecode((await listAnswer(sb)).bytes),
+    answer: async () => (await listAnswer(sb)).bytes,
   };
 }
 

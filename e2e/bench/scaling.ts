@@ -4,7 +4,7 @@
 // whole refresh cycle, the JS heap after it (garbage collected first) and the board tick.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { DecodeFigure } from './decode';
+import { measureDecodes, type DecodeFigure } from './decode';
 import type { Sandbox } from '../../sandbox/server';
 
 export const SCALE_SIZES = [1000, 2000, 5000];
@@ -25,8 +25,8 @@ export interface ScaleHarness {
   tickMs(bp: ScalePage, samples: number): Promise<{ medianMs: number; rows: number }>;
   /** Fills every list with `perList` orders. */
   fill(perList: number): void;
-  /** One list answer's decode at the current size. */
-  decode(): Promise<DecodeFigure>;
+  /** One list answer's bytes at the current size. */
+  answer(): Promise<Uint8Array>;
 }
 
 export interface ScalePoint {
@@ -45,10 +45,11 @@ export async function scaling(
   h: ScaleHarness,
   sizes = SCALE_SIZES,
 ): Promise<ScalePoint[]> {
-  const out: ScalePoint[] = [];
+  const out: Omit<ScalePoint, 'decode'>[] = [];
+  const answers: Uint8Array[] = [];
   for (const perList of sizes) {
     h.fill(perList);
-    const decode = await h.decode();
+    answers.push(await h.answer());
     const bp = await h.openPage(browser, sb, true);
     try {
       await h.loginToBoard(bp, sb);
@@ -57,7 +58,6 @@ export async function scaling(
       const tick = await h.tickMs(bp, 15);
       out.push({
         perList,
-        decode,
         tasks,
         longestMs: Math.max(0, ...tasks),
         heapBytes,
@@ -68,7 +68,9 @@ export async function scaling(
       await bp.close();
     }
   }
-  return out;
+  // The decodes in Node, the sizes in turns, once the pages are closed.
+  const decodes = measureDecodes(answers, 30);
+  return out.map((p, i) => ({ ...p, decode: decodes[i] }));
 }
 
 const FRAME_MS = 1000 / 60;
@@ -110,7 +112,7 @@ export function scalingRows(points: ScalePoint[]): { rows: string[][]; notes: st
     ],
   ];
   const notes = [
-    `7. Every list filled with ${sizes} orders in turn. Decode: as figure 3, one "aguardando" answer (JSON.parse alone:`,
+    `7. Every list filled with ${sizes} orders in turn. Decode: as figure 3, one "aguardando" answer per size, the sizes timed in turns, median of 30 (JSON.parse alone:`,
     `   ${each((p) => p.decode.parseMs.toFixed(1))} ms). In the page, a fresh login at each size, then one whole refresh cycle watched`,
     `   for long tasks as in figure 4 (${each((p) => `[${p.tasks.map((t) => t.toFixed(0)).join(', ')}]`)}), the heap after it`,
     `   (two HeapProfiler.collectGarbage, then Runtime.getHeapUsage), and the tick as in figure 5 (median of 15;`,
