@@ -2,13 +2,13 @@
 // how each cycle ended. The board starts them afresh when it opens and keeps the screen awake.
 import { useEffect, useState } from 'react';
 
-import { connectionState } from '@/alerts/connectionState';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
 import { newOrderSound } from '@/alerts/newOrderSound';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { playChime } from '@/platform/chime';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '@/platform/keepAwake';
+import { connectionState } from '@/state/connection';
 import { GlobalData } from '@/utils/globalData';
 
 export const KEEP_AWAKE_TAG = 'lumeo-board';

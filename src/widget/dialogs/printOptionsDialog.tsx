@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 import { AppIcon } from '@/widget/icons/appIcon';
 
 /** 0 the order itself, 1 the kitchen's production ticket, undefined when tapped outside. */
