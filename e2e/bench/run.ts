@@ -116,14 +116,9 @@ async function newAppPage(
   return { page, cdp, close: () => context.close() };
 }
 
-async function openPage(
-  browser: Browser,
-  sb: Sandbox,
-  clock: boolean,
-  cpuRate = 1,
-  extraInit: string[] = [],
-): Promise<BenchPage> {
-  const bp = await newAppPage(browser, sb, clock, cpuRate, extraInit);
+/** The same, opened on the app. */
+async function openPage(...args: Parameters<typeof newAppPage>): Promise<BenchPage> {
+  const bp = await newAppPage(...args);
   await bp.page.goto(APP_URL);
   return bp;
 }
