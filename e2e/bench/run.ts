@@ -641,7 +641,7 @@ function report(f: Figures): string {
   rows.push(
     [
       '8. Android export, Hermes bytecode',
-      `${a.ratio.toFixed(2)}× anchor (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)})`,
+      `${a.ratio.toFixed(3)}× anchor (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)})`,
       '≤ 1.10',
       ok(a.ratio <= 1.1),
     ],
@@ -836,7 +836,7 @@ const ONLY: Record<string, (browser: Browser, sb: Sandbox) => Promise<string>> =
     const a = androidFigure();
     const rows = a.packages.map((p) => `  ${p.name} ${kB(p.bytes)}`);
     return [
-      `hbc ${a.ratio.toFixed(2)}× (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)}), fonts ${kB(a.app.fontBytes)}`,
+      `hbc ${a.ratio.toFixed(3)}× (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)}), fonts ${kB(a.app.fontBytes)}`,
       ...rows,
     ].join('\n');
   },
@@ -854,7 +854,7 @@ if (Object.hasOwn(ONLY, only)) {
     if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
     const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
     sb.traffic.keep = 1_000_000;
-    const web = await startStaticServer(DIST, WEB_PORT);
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
       const figure = chaosRow(await runChaos(browser, sb));
@@ -869,7 +869,7 @@ if (Object.hasOwn(ONLY, only)) {
   // Only the board tick (with LUMEO_BENCH_PROFILE, to look into it).
   void (async () => {
     const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
-    const web = await startStaticServer(DIST, WEB_PORT);
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
       // LUMEO_BENCH_PER_LIST: the tick at another size (figure 7's sizes, to look into one).
@@ -886,8 +886,8 @@ if (Object.hasOwn(ONLY, only)) {
   // Only the cold starts against the anchor, from the last exports of both.
   void (async () => {
     const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
-    const web = await startStaticServer(DIST, WEB_PORT);
-    const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT);
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
+    const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
       for (const rate of [1, SLOW_CPU]) {
