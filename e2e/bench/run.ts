@@ -15,6 +15,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { androidPackages, androidSizes, exportAndroid, type AndroidSizes } from './android';
 import { ANCHOR_ROOT, exportAnchor, exportSizes, type ExportSizes } from './anchor';
 import { largestGroups, type SizeRow } from './bundleSizes';
+import { autoAcceptBurst, busyStoreRows, daySummaryLongTasks, type BusyHarness } from './busyStore';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
@@ -546,6 +547,7 @@ interface Figures {
   visit: VisitFigure;
   growth: ScalePoint[];
   android: AndroidFigure;
+  busy: ReturnType<typeof busyStoreRows>;
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -634,6 +636,7 @@ function report(f: Figures): string {
     '≤ 10 %, 1 timer, 0 broken',
     ok(soakOk),
   ]);
+  rows.push(...f.busy.rows);
   rows.push(chaosFigure.row);
   const growth = scalingRows(f.growth);
   rows.push(...growth.rows);
@@ -701,6 +704,7 @@ function report(f: Figures): string {
     `   1000 ms (counted by a wrapper put in after load). Cycles: the sandbox's request log, six list requests in order, whole.`,
   ];
   if (s.brokenCycles.length) notes.push(`   broken: ${s.brokenCycles.slice(0, 5).join('; ')}`);
+  notes.push(...f.busy.notes);
   notes.push(...chaosFigure.notes);
   notes.push(...growth.notes);
   notes.push(
@@ -761,6 +765,8 @@ async function main(): Promise<void> {
     const tick = await boardTick(b, sb);
     log('resistência ...');
     const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
+    log('resumo do dia e aceite automático ...');
+    const busy = await busyStore(b, sb);
     log('crescimento ...');
     const growth = await scaling(b, sb, scaleHarness(sb));
     log('caos ...');
@@ -776,6 +782,7 @@ async function main(): Promise<void> {
         bundle: bundleFigure,
         soak: soaked,
         chaos,
+        busy,
         visit,
         growth,
         android,
@@ -790,6 +797,14 @@ async function main(): Promise<void> {
 }
 
 const harness: SoakHarness = { openPage, loginToBoard, usedHeap };
+const busyHarness: BusyHarness = { openPage, loginToBoard, waitIdle };
+
+/** The day summary over the full board, then the burst of automatic acceptances (which changes the lists). */
+async function busyStore(browser: Browser, sb: Sandbox) {
+  const summary = await daySummaryLongTasks(browser, sb, busyHarness);
+  const burst = await autoAcceptBurst(browser, sb, STORE, busyHarness);
+  return busyStoreRows(summary, burst, PER_LIST);
+}
 
 /** Figure 6 on a fresh world of 200 orders per list. */
 function runChaos(browser: Browser, sb: Sandbox): Promise<ChaosFigure> {
@@ -859,6 +874,22 @@ if (Object.hasOwn(ONLY, only)) {
     try {
       const figure = chaosRow(await runChaos(browser, sb));
       console.log([figure.row.join(' | '), '', ...figure.notes].join('\n'));
+    } finally {
+      await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'busy') {
+  // Only the day summary and the burst of automatic acceptances, from the last export.
+  void (async () => {
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const browser = await launchBrowser();
+    try {
+      sb.world.fillLists(STORE, PER_LIST);
+      const { rows, notes } = await busyStore(browser, sb);
+      console.log([...rows.map((r) => r.join(' | ')), '', ...notes].join('\n'));
     } finally {
       await browser.close();
       await web.stop();

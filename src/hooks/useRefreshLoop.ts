@@ -1,8 +1,9 @@
 // The board's one refresh loop: a fetch cycle when the board opens, then a fetch cycle 15 s
 // after the end of each one, and one at once when the device comes back while a refresh is due.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
+import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
 import { sessionExpiry } from '@/flows/session';
 import { getServerAppVersion } from '@/flows/versionFunctions';
 import { useCountdown } from '@/hooks/useCountdown';
@@ -10,6 +11,7 @@ import { debugPrint } from '@/platform';
 import { subscribeResume } from '@/platform/resumeSignals';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { boardCycles } from '@/state/boardCycles';
 import { connectionState } from '@/state/connection';
 import { useSessionExpired } from '@/state/session';
 import { GlobalData } from '@/utils/globalData';
@@ -82,6 +84,30 @@ export function refreshDue(now: number = Date.now()): boolean {
  * one-second firing and after each cycle (the board's redraw), `onListsLoaded` once a cycle has
  * its six lists.
  */
+/**
+ * What follows each cycle, beside the countdown: the screens that follow the board draw again,
+ * and, after a cycle that got its lists, the automatic acceptance takes the new orders.
+ */
+function afterBoardCycle(listsLoaded: boolean): void {
+  boardCycles.getState().cycleEnded();
+  if (listsLoaded) void acceptAfterCycle().then(() => boardCycles.getState().cycleEnded());
+}
+
+/** A new board tries every order afresh; a board that closes or loses its session accepts no more. */
+function useAutoAcceptLifetime(active: boolean): void {
+  useState(() => {
+    resetAutoAccept();
+    return true;
+  });
+  useEffect(() => {
+    if (!active) {
+      stopAutoAccept();
+      return undefined;
+    }
+    return stopAutoAccept;
+  }, [active]);
+}
+
 export function useRefreshLoop(onListsLoaded: () => void, onFiring: () => void): void {
   const mounted = useRef(true);
   useEffect(() => {
@@ -91,7 +117,17 @@ export function useRefreshLoop(onListsLoaded: () => void, onFiring: () => void):
     };
   }, []);
   const active = !useSessionExpired();
-  const cycle = useCallback(() => fetchCycle(onListsLoaded, () => mounted.current), [onListsLoaded]);
+  const cycle = useCallback(async () => {
+    await holdAutoAcceptForCycle();
+    let listsLoaded = false;
+    const loaded = () => {
+      listsLoaded = true;
+      onListsLoaded();
+    };
+    await fetchCycle(loaded, () => mounted.current);
+    if (mounted.current) afterBoardCycle(listsLoaded);
+  }, [onListsLoaded]);
+  useAutoAcceptLifetime(active);
   const { runNow } = useCountdown(REFRESH_SECONDS, cycle, active, {
     callAtStart: true,
     label: 'Home page',

@@ -114,13 +114,16 @@ describe(`${Platform.OS}: download`, () => {
     }
   });
 
-  it('asks on the system screen for this package and answers with the choice made there', async () => {
+  it.each([
+    ['turned on', true],
+    ['left off', false],
+  ])('asks on the system screen for this package and answers with the choice made there (%s)', async (_, choice) => {
     installPermission.canRequestPackageInstalls.mockReturnValue(false);
     intentLauncher.startActivity.mockImplementation(async () => {
-      installPermission.canRequestPackageInstalls.mockReturnValue(true);
+      installPermission.canRequestPackageInstalls.mockReturnValue(choice);
       return { resultCode: 0 };
     });
-    expect(await device.requestInstallPackagesPermission()).toBe(true);
+    expect(await device.requestInstallPackagesPermission()).toBe(choice);
     expect(intentLauncher.startActivity).toHaveBeenCalledWith('android.settings.MANAGE_UNKNOWN_APP_SOURCES', {
       data: expect.stringMatching(/^package:.+/),
     });

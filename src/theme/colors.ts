@@ -64,4 +64,9 @@ export const colors = {
   /** The press feedback behind a borderless text button: its grey text at 12 %. */
   textButtonPressed: 'rgba(117, 117, 117, 0.12)',
   noticeGrey: '#323232',
+  /** The ACEITO page's "Aceite automático ligado" strip (white text on it). */
+  autoAcceptStrip: '#2E7D32',
+  // day summary
+  chartBar: '#43A047',
+  chartAxis: '#757575',
 };

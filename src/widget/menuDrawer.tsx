@@ -14,6 +14,7 @@ import { sizes } from '@/theme/sizes';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
+import { AutoAcceptSwitch } from '@/widget/autoAcceptSwitch';
 import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { menuTile } from '@/widget/menuTile';
@@ -26,7 +27,8 @@ export function formatCnpj(cnpj: string): string {
   return `${d.slice(0, 2)}.${d.slice(2, 5)}.${d.slice(5, 8)}/${d.slice(8, 12)}-${d.slice(12)}`;
 }
 
-const COUNT_ROWS = [
+/** The menu's count rows, which the day summary shows too. */
+export const COUNT_ROWS = [
   { title: 'Aguardando aceite', list: () => GlobalData.waitingOrders, color: colors.menuWaiting },
   { title: 'Preparando/Separando', list: () => GlobalData.preparingOrders, color: colors.menuPreparing },
   { title: 'Encomendas', list: () => GlobalData.taskedOrders, color: colors.menuTasked },
@@ -134,6 +136,18 @@ export function MenuDrawer() {
 
         <NewOrderSoundSwitch />
         <AutoPrintSwitch />
+        {GlobalData.permAccept ? <AutoAcceptSwitch /> : null}
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void slideNavigatorPage('DaySummaryPage')}
+          style={styles.tile}
+        >
+          <Icon source="chart-bar" size={26} color={colors.black} />
+          <View style={styles.tileText}>
+            <Text style={styles.tileTitle}>Resumo do dia</Text>
+          </View>
+        </Pressable>
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
           <Icon source="file-document-outline" size={26} color={colors.black} />

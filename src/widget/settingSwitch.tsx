@@ -19,11 +19,14 @@ export interface SettingSwitchProps {
   what: string;
   /** A second line, from the value shown (null for none). */
   hint?: (on: boolean) => string | null;
+  /** Asked before turning the setting on; false leaves it off. */
+  confirmOn?: () => Promise<boolean>;
 }
 
-export function SettingSwitch({ label, icons, setting, what, hint }: SettingSwitchProps) {
+export function SettingSwitch({ label, icons, setting, what, hint, confirmOn }: SettingSwitchProps) {
   const [on, setOn] = useState(setting.isOn);
   const change = async (next: boolean) => {
+    if (next && confirmOn !== undefined && !(await confirmOn())) return;
     setOn(next);
     try {
       await setting.set(next);

@@ -12,6 +12,7 @@ import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
+import { AutoAcceptStrip } from '@/widget/autoAcceptStrip';
 import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
@@ -19,6 +20,7 @@ export function AcceptedPage() {
   // The page's frame is drawn once; the board's redraw reaches only what is inside it.
   return (
     <View style={styles.page}>
+      <AutoAcceptStrip />
       <AcceptedContent />
     </View>
   );
