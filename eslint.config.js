@@ -42,12 +42,12 @@ const deviceModules = {
 };
 
 // What would bring back the weight the web start has shed.
+const ICONS_MESSAGE =
+  'Desenhe ícones com AppIcon (@/widget/icons/appIcon): um conjunto inteiro traz sua fonte e seu mapa de glifos.';
+// The app's set is made with createIconSet; every whole set of the package stays out.
+const iconSets = { group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: ICONS_MESSAGE };
 const HEAVY_PATHS = [
-  {
-    name: '@expo/vector-icons',
-    message:
-      'Importe o conjunto pelo seu módulo (@expo/vector-icons/MaterialCommunityIcons): o índice traz todos os conjuntos e suas fontes.',
-  },
+  { name: '@expo/vector-icons', message: ICONS_MESSAGE },
   { name: 'zod', message: 'Respostas são lidas pelo decodificador de tabelas (@/models/decoder).' },
   {
     name: 'react-native-paper',
@@ -75,6 +75,7 @@ function layer(files, patterns, { device = false, paths = [] } = {}) {
     device ? noParentPathsButModules : noParentPaths,
     noTestSupport,
     heavyPatterns,
+    iconSets,
     ...(device ? [] : [deviceModules]),
   ];
   return {

@@ -2,6 +2,13 @@
 // real fetch (jest-expo swaps fetch for a stub); `ui` runs components under jest-expo; `android`
 // and `ios` run the native variants under those presets.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Paper draws its own icons with the whole Material Community Icons set; the app's set stands in
+// for it, as in the builds (metro.config.js), so a glyph missing from it shows in the tests.
+const uiAlias = {
+  '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+    '<rootDir>/src/widget/icons/appIcon.tsx',
+  ...alias,
+};
 // `*.native.test.*` run only in the `android` and `ios` projects below.
 const nativeOnly = ['/node_modules/', '\\.native\\.test\\.tsx?$'];
 
@@ -21,13 +28,14 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
     {
       displayName: 'ui',
       testPathIgnorePatterns: nativeOnly,
       preset: 'jest-expo',
-      moduleNameMapper: alias,
+      moduleNameMapper: uiAlias,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.ui.setup.js'],
       transformIgnorePatterns: [
@@ -39,7 +47,7 @@ module.exports = {
     ...['android', 'ios'].map((platform) => ({
       displayName: platform,
       preset: `jest-expo/${platform}`,
-      moduleNameMapper: alias,
+      moduleNameMapper: uiAlias,
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.ui.setup.js'],
       transformIgnorePatterns: [

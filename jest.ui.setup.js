@@ -21,6 +21,13 @@ jest.mock('expo-network', () => {
     },
   };
 });
+// A glyph missing from the app's icon set fails the test that draws it, not the screen (which
+// would show a "?"): the icon set warns of an unknown name in development builds.
+const warn0 = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name for family')) throw new Error(args[0]);
+  warn0(...args);
+};
 // React Native's own AppState mock has no state ("currentState" is a function) and drops its
 // listeners, so no test could see a foreground guard. It is given state in place (the preset may
 // have loaded it already): "active" at start, as an app on screen, and `__emitAppState(next)`

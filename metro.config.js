@@ -6,9 +6,13 @@
 // - no Reanimated (nor its worklets) in the web build: nothing of Lumeo animates with it, and it
 //   reaches the bundle only through gesture-handler's optional require, which falls back to
 //   gesture-handler's own JS when the module is empty. The native builds keep it;
+// - the whole Material Community Icons set (its 1.3 MB font and its glyph map) replaced by the
+//   app's own set of the glyphs it draws (src/widget/icons/appIcon.tsx), on every platform: Paper
+//   requires the whole set for the icons it draws by itself;
 // - inline requires on the web: a module is evaluated where it is first used, not all of them
 //   before the first frame (the start is spent evaluating the bundle, not downloading it).
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,9 +20,17 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 const WEB_ONLY_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
+// Paper tries each of these names for the set (Expo's resolver sends the last one to the second).
+const WHOLE_ICON_SET = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_SET = path.join(__dirname, 'src', 'widget', 'icons', 'appIcon.tsx');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ONLY_EMPTY.has(moduleName)) return { type: 'empty' };
+  if (WHOLE_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -32,25 +32,43 @@ export interface DecodeFigure {
 }
 
 export function measureDecode(bytes: Uint8Array, runs = 20): DecodeFigure {
+  return measureDecodes([bytes], runs)[0];
+}
+
+/**
+ * The figure of several answers (one list at several sizes), measured in turns: every round
+ * times each answer once, so a busy spell of the machine falls on all of them alike.
+ */
+export function measureDecodes(answers: Uint8Array[], runs = 20): DecodeFigure[] {
+  return inTurns(
+    answers.map((bytes) => decodeRuns(bytes)),
+    runs,
+  );
+}
+
+interface DecodeRuns {
+  orders: number;
+  steps: (() => unknown)[];
+}
+
+function decodeRuns(bytes: Uint8Array): DecodeRuns {
   const utf8 = new TextDecoder('utf-8');
   const text = utf8.decode(bytes);
   const full = () => sortOrders(decodeOrdersList(JSON.parse(text)));
   const parse = () => JSON.parse(text);
   const toText = () => utf8.decode(bytes);
-  const orders = full().length;
+  return { orders: full().length, steps: [full, parse, toText] };
+}
+
+function inTurns(all: DecodeRuns[], runs: number): DecodeFigure[] {
   // All warmed up alike, then measured in turns, so none gets a cooler or hotter machine.
-  timed(full, 10);
-  timed(parse, 10);
-  timed(toText, 10);
-  const fulls: number[] = [];
-  const parses: number[] = [];
-  const texts: number[] = [];
+  for (const r of all) for (const step of r.steps) timed(step, 10);
+  const samples = all.map(() => [[], [], []] as number[][]);
   for (let i = 0; i < runs; i++) {
-    fulls.push(...timed(full, 1));
-    parses.push(...timed(parse, 1));
-    texts.push(...timed(toText, 1));
+    all.forEach((r, k) => r.steps.forEach((step, j) => samples[k][j].push(...timed(step, 1))));
   }
-  const fullMs = median(fulls);
-  const parseMs = median(parses);
-  return { orders, fullMs, parseMs, ratio: fullMs / parseMs, textMs: median(texts) };
+  return all.map((r, k) => {
+    const [fullMs, parseMs, textMs] = samples[k].map(median);
+    return { orders: r.orders, fullMs, parseMs, ratio: fullMs / parseMs, textMs };
+  });
 }

@@ -12,14 +12,17 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { exportAnchor, exportSizes, type ExportSizes } from './anchor';
+import { androidPackages, androidSizes, exportAndroid, type AndroidSizes } from './android';
+import { ANCHOR_ROOT, exportAnchor, exportSizes, type ExportSizes } from './anchor';
 import { largestGroups, type SizeRow } from './bundleSizes';
 import { autoAcceptBurst, busyStoreRows, daySummaryLongTasks, type BusyHarness } from './busyStore';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
+import { byType, firstVisit, newVisitPage, type FirstVisit } from './firstVisit';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
+import { scaling, scalingRows, type ScaleHarness, type ScalePoint } from './scaling';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
 import { launchBrowser } from '../support/browser';
@@ -38,8 +41,13 @@ const PORTS = {
   ativMob: BASE + 5,
 };
 const WEB_PORT = BASE + 80;
+const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 const ANCHOR_DIST = `${DIST}-anchor`;
 const ANCHOR_PORT = BASE + 81;
+const ANCHOR_URL = `http://127.0.0.1:${ANCHOR_PORT}`;
+const ANDROID_DIST = `${DIST}-android`;
+const ANDROID_JS_DIST = `${DIST}-android-js`;
+const ANCHOR_ANDROID_DIST = `${DIST}-anchor-android`;
 /** CPU throttling of the "low-end tablet" runs (CDP Emulation.setCPUThrottlingRate). */
 const SLOW_CPU = 4;
 const PER_LIST = 1000;
@@ -58,10 +66,15 @@ const APP_ENV: Record<string, string> = {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
-function exportApp(): Promise<void> {
+/** The process's environment with the bench's EXPO_PUBLIC_* addresses in place of any other. */
+function appEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  Object.assign(env, APP_ENV);
+  return Object.assign(env, APP_ENV);
+}
+
+function exportApp(): Promise<void> {
+  const env = appEnv();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--source-maps', 'external'];
   // Readable function names in a CPU profile (LUMEO_BENCH_PROFILE).
   if (process.env.LUMEO_BENCH_NO_MINIFY === '1') args.push('--no-minify');
@@ -80,7 +93,8 @@ interface BenchPage {
   close(): Promise<void>;
 }
 
-async function openPage(
+/** A fresh context of a known (enrolled) device with the bench's probes put in, before navigation. */
+async function newAppPage(
   browser: Browser,
   sb: Sandbox,
   clock: boolean,
@@ -101,8 +115,14 @@ async function openPage(
   if (clock) await page.clock.install();
   const cdp = await context.newCDPSession(page);
   if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.goto(`http://127.0.0.1:${WEB_PORT}`);
   return { page, cdp, close: () => context.close() };
+}
+
+/** The same, opened on the app. */
+async function openPage(...args: Parameters<typeof newAppPage>): Promise<BenchPage> {
+  const bp = await newAppPage(...args);
+  await bp.page.goto(APP_URL);
+  return bp;
 }
 
 const probe = <T>(page: Page, expression: string) => page.evaluate(expression) as Promise<T>;
@@ -166,6 +186,33 @@ export interface TickFigure {
   rows: number;
 }
 
+/** Scripting ms of `count` board ticks after 3 warm-up ticks, leaving out ticks that start a cycle. */
+async function tickSamples(bp: BenchPage, count: number): Promise<{ samples: number[]; cycleTicks: number }> {
+  await bp.cdp.send('Performance.enable');
+  const samples: number[] = [];
+  let cycleTicks = 0;
+  for (let warm = 3; samples.length < count;) {
+    await waitIdle(bp.page);
+    const started = await probe<number>(bp.page, 'window.__bench.started');
+    const before = await scriptMs(bp.cdp);
+    await bp.page.clock.runFor(1000);
+    // React renders off the faked clock (MessageChannel); 150 ms is ample for it to finish.
+    await sleep(150);
+    const after = await scriptMs(bp.cdp);
+    if ((await probe<number>(bp.page, 'window.__bench.started')) !== started) {
+      // This firing started a refresh cycle: its requests and decoding are not a redraw.
+      cycleTicks++;
+      continue;
+    }
+    if (warm > 0) warm--;
+    else samples.push(after - before);
+  }
+  return { samples, cycleTicks };
+}
+
+/** Rows the shown list keeps mounted (all of them would mean the list is not virtualized). */
+const mountedRows = (page: Page) => probe<number>(page, `document.querySelectorAll('[data-testid^="order-"]').length`);
+
 /** The page's window and what it holds before load, for the board's other layouts (e2e/bench/wideBoard.ts). */
 export interface TickSetup {
   viewport?: { width: number; height: number };
@@ -177,27 +224,8 @@ async function boardTick(browser: Browser, sb: Sandbox, setup: TickSetup = {}): 
   try {
     if (setup.viewport) await bp.page.setViewportSize(setup.viewport);
     await loginToBoard(bp, sb);
-    await bp.cdp.send('Performance.enable');
-    const samples: number[] = [];
-    let cycleTicks = 0;
-    for (let warm = 3; samples.length < 30;) {
-      await waitIdle(bp.page);
-      const started = await probe<number>(bp.page, 'window.__bench.started');
-      const before = await scriptMs(bp.cdp);
-      await bp.page.clock.runFor(1000);
-      // React renders off the faked clock (MessageChannel); 150 ms is ample for it to finish.
-      await sleep(150);
-      const after = await scriptMs(bp.cdp);
-      if ((await probe<number>(bp.page, 'window.__bench.started')) !== started) {
-        // This firing started a refresh cycle: its requests and decoding are not a redraw.
-        cycleTicks++;
-        continue;
-      }
-      if (warm > 0) warm--;
-      else samples.push(after - before);
-    }
-    // Rows the list keeps mounted (all 1000 would mean the list is not virtualized).
-    const rows = await probe<number>(bp.page, `document.querySelectorAll('[data-testid^="order-"]').length`);
+    const { samples, cycleTicks } = await tickSamples(bp, 30);
+    const rows = await mountedRows(bp.page);
     const profilePath = process.env.LUMEO_BENCH_PROFILE;
     if (profilePath) await profileTicks(bp, profilePath);
     const medianMs = median(samples);
@@ -225,16 +253,32 @@ async function profileTicks(bp: BenchPage, path: string): Promise<void> {
     if ((await probe<number>(bp.page, 'window.__bench.started')) !== started) continue;
     done++;
     writeFileSync(path, JSON.stringify(profile));
-    const dt = new Map<number, number>();
-    profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
-    for (const n of profile.nodes) {
-      const f = n.callFrame;
-      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
-    }
+    addSelfTimes(profile, self);
   }
+  logTop(self, 10, 'tick');
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Adds each function's self time (µs) of a CPU profile to `self`. */
+function addSelfTimes(profile: CpuProfile, self: Map<string, number>): void {
+  const dt = new Map<number, number>();
+  profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0));
+  }
+}
+
+/** The costliest functions on stderr (the first two are the profiler's idle and program entries). */
+function logTop(self: Map<string, number>, runs: number, what: string): void {
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(2, 32);
-  for (const [key, us] of top) log(`${(us / 1000 / 10).toFixed(3)} ms/tick  ${key}`);
+  for (const [key, us] of top) log(`${(us / 1000 / runs).toFixed(3)} ms/${what}  ${key}`);
 }
 
 interface LongTaskFigure {
@@ -250,6 +294,40 @@ interface LongTaskFigure {
  * decodes and sorts, the redraw, the version check and the AtivMob poll, until nothing is under
  * way and the redraw has had 300 ms. The clock is advanced 1 s at a time until a cycle starts.
  */
+/**
+ * Long tasks (ms) of `cycles` whole refresh cycles, the clock advanced 1 s at a time until each
+ * starts. With LUMEO_BENCH_PROFILE_CYCLE=1 it prints the costliest functions of the cycles.
+ */
+async function cycleTasks(bp: BenchPage, cycles: number): Promise<number[]> {
+  const tasks: number[] = [];
+  const profiling = process.env.LUMEO_BENCH_PROFILE_CYCLE === '1';
+  if (profiling) {
+    await bp.cdp.send('Profiler.enable');
+    await bp.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await bp.cdp.send('Profiler.start');
+  }
+  for (let c = 0; c < cycles; c++) {
+    await waitIdle(bp.page);
+    await sleep(300);
+    const since = await probe<number>(bp.page, 'performance.now()');
+    const started = await probe<number>(bp.page, 'window.__bench.started');
+    for (let s = 0; s < 60 && (await probe<number>(bp.page, 'window.__bench.started')) === started; s++) {
+      await bp.page.clock.runFor(1000);
+    }
+    await waitIdle(bp.page);
+    await sleep(300);
+    const found = await probe<{ at: number; ms: number }[] | null>(bp.page, 'window.__start.longTasks');
+    if (found === null) throw new Error('este Chromium não relata long tasks');
+    tasks.push(...found.filter((t) => t.at >= since).map((t) => t.ms));
+  }
+  if (profiling) {
+    const self = new Map<string, number>();
+    addSelfTimes((await bp.cdp.send('Profiler.stop')).profile, self);
+    logTop(self, cycles, 'cycle');
+  }
+  return tasks;
+}
+
 async function refreshLongTasks(browser: Browser, sb: Sandbox, rates: number[], cycles = 2): Promise<LongTaskFigure[]> {
   const bp = await openPage(browser, sb, true);
   try {
@@ -257,21 +335,7 @@ async function refreshLongTasks(browser: Browser, sb: Sandbox, rates: number[], 
     const out: LongTaskFigure[] = [];
     for (const rate of rates) {
       await bp.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const tasks: number[] = [];
-      for (let c = 0; c < cycles; c++) {
-        await waitIdle(bp.page);
-        await sleep(300);
-        const since = await probe<number>(bp.page, 'performance.now()');
-        const started = await probe<number>(bp.page, 'window.__bench.started');
-        for (let s = 0; s < 60 && (await probe<number>(bp.page, 'window.__bench.started')) === started; s++) {
-          await bp.page.clock.runFor(1000);
-        }
-        await waitIdle(bp.page);
-        await sleep(300);
-        const found = await probe<{ at: number; ms: number }[] | null>(bp.page, 'window.__start.longTasks');
-        if (found === null) throw new Error('este Chromium não relata long tasks');
-        tasks.push(...found.filter((t) => t.at >= since).map((t) => t.ms));
-      }
+      const tasks = await cycleTasks(bp, cycles);
       out.push({ rate, cycles, tasks, longestMs: Math.max(0, ...tasks) });
     }
     await bp.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -420,6 +484,54 @@ async function listAnswer(sb: Sandbox): Promise<{ bytes: Uint8Array; contentType
   return { bytes: new Uint8Array(await r.arrayBuffer()), contentType };
 }
 
+interface VisitFigure {
+  app: FirstVisit;
+  anchor: FirstVisit;
+  ratio: number;
+}
+
+/** A first visit of each, until the login's "Acessar" is laid out and until the anchor's button is drawn. */
+async function firstVisits(browser: Browser, sb: Sandbox): Promise<VisitFigure> {
+  const app = await firstVisit(() => newAppPage(browser, sb, false), APP_URL, 'window.__bench.acessarAt !== null');
+  const anchor = await firstVisit(newVisitPage(browser, [START_PROBES]), ANCHOR_URL, 'window.__start.paintAt !== null');
+  return { app, anchor, ratio: app.bytes / anchor.bytes };
+}
+
+interface AndroidFigure {
+  app: AndroidSizes;
+  anchor: AndroidSizes;
+  ratio: number;
+  packages: SizeRow[];
+}
+
+async function exportAndroidBuilds(): Promise<void> {
+  const env = appEnv() as Record<string, string>;
+  await exportAndroid(ROOT, ANDROID_DIST, { env });
+  await exportAndroid(ANCHOR_ROOT, ANCHOR_ANDROID_DIST);
+  await exportAndroid(ROOT, ANDROID_JS_DIST, { env, bytecode: false });
+}
+
+function androidFigure(): AndroidFigure {
+  const app = androidSizes(ANDROID_DIST);
+  const anchor = androidSizes(ANCHOR_ANDROID_DIST);
+  return { app, anchor, ratio: app.bytecodeBytes / anchor.bytecodeBytes, packages: androidPackages(ANDROID_JS_DIST) };
+}
+
+function scaleHarness(sb: Sandbox): ScaleHarness {
+  return {
+    openPage: (browser, s, clock) => openPage(browser, s, clock),
+    loginToBoard,
+    usedHeap,
+    cycleTasks,
+    tickMs: async (bp, count) => ({
+      medianMs: median((await tickSamples(bp, count)).samples),
+      rows: await mountedRows(bp.page),
+    }),
+    fill: (perList) => sb.world.fillLists(STORE, perList),
+    answer: async () => (await listAnswer(sb)).bytes,
+  };
+}
+
 // --- the table --------------------------------------------------------------------------------
 
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -443,10 +555,17 @@ interface Figures {
   wide: WideBoardFigure;
   bundle: BundleFigure;
   soak: SoakFigure;
+  visit: VisitFigure;
+  growth: ScalePoint[];
+  android: AndroidFigure;
   busy: ReturnType<typeof busyStoreRows>;
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+const visitKinds = (v: FirstVisit) =>
+  byType(v)
+    .map((k) => `${k.type} ${kB(k.bytes)}${k.count > 1 ? ` (${k.count})` : ''}`)
+    .join(', ');
 
 function report(f: Figures): string {
   const { sizes, cold: c, decode: d, tick: t, bundle: b, soak: s } = f;
@@ -459,8 +578,14 @@ function report(f: Figures): string {
     [
       '1. main bundle JS, gzip',
       `${bundleRatio.toFixed(2)}× anchor (${kB(sizes.app.main.gzipBytes)} / ${kB(sizes.anchor.main.gzipBytes)})`,
-      '≤ 1.3',
-      ok(bundleRatio <= 1.3),
+      '≤ 1.15 (was ≤ 1.3)',
+      ok(bundleRatio <= 1.15),
+    ],
+    [
+      '   first visit: bytes until Acessar',
+      `${f.visit.ratio.toFixed(2)}× anchor's until its button (${kB(f.visit.app.bytes)} / ${kB(f.visit.anchor.bytes)})`,
+      '≤ 1.5',
+      ok(f.visit.ratio <= 1.5),
     ],
     [
       '   loaded later, gzip',
@@ -526,9 +651,36 @@ function report(f: Figures): string {
   ]);
   rows.push(...f.busy.rows);
   rows.push(chaosFigure.row);
+  const growth = scalingRows(f.growth);
+  rows.push(...growth.rows);
+  const a = f.android;
+  rows.push(
+    [
+      '8. Android export, Hermes bytecode',
+      `${a.ratio.toFixed(3)}× anchor (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)})`,
+      '≤ 1.10',
+      ok(a.ratio <= 1.1),
+    ],
+    [
+      '   font assets of the export',
+      `${kB(a.app.fontBytes)} (${a.app.fonts.map((x) => `${x.file} ${kB(x.bytes)}`).join(', ') || 'none'})`,
+      '< 50 kB',
+      ok(a.app.fontBytes < 50 * 1024),
+    ],
+  );
   const sizeTable = table([
-    ['largest packages', 'minified', 'gzip alone'],
-    ...b.packages.map((p) => [p.name, kB(p.bytes), kB(p.gzipBytes)]),
+    ['largest packages, web', 'minified', 'gzip alone', 'largest packages, Android (JS)', 'minified'],
+    ...Array.from({ length: Math.max(b.packages.length, a.packages.length) }, (_, i) => {
+      const web = b.packages[i];
+      const android = a.packages[i];
+      return [
+        web?.name ?? '',
+        web ? kB(web.bytes) : '',
+        web ? kB(web.gzipBytes) : '',
+        android?.name ?? '',
+        android ? kB(android.bytes) : '',
+      ];
+    }),
   ]);
   const mods = table([
     ['largest modules', 'minified', 'gzip alone'],
@@ -539,6 +691,10 @@ function report(f: Figures): string {
     `1. gzip -9 of the script index.html loads, app (${DIST}) against the bare anchor (e2e/bench/anchor/: Expo, Paper's`,
     `   provider, a navigation container, one stack screen with a Text and a Button; same node_modules), both exported`,
     `   in this run. "Loaded later": the other chunks and the WebAssembly, fetched when a scanner first reads.`,
+    `1. First visit: a fresh context each (cache disabled), both exports served gzipped where a host would (text, JSON,`,
+    `   fonts); CDP Network, encoded bytes of every response (headers included) of the requests made until "Acessar" is`,
+    `   laid out (known device) / the anchor's button is drawn, each counted whole. App: ${visitKinds(f.visit.app)}.`,
+    `   Anchor: ${visitKinds(f.visit.anchor)}.`,
     `2. Fresh contexts, app and anchor in turns, ${runs} each, medians; CPU throttled through CDP before load. From`,
     `   navigation start: first paint = first animation frame with a screen in #root (image, spinner or button);`,
     `   bundle evaluated = the main script's load event (after it has run). Known (enrolled) device.`,
@@ -564,6 +720,12 @@ function report(f: Figures): string {
   if (s.brokenCycles.length) notes.push(`   broken: ${s.brokenCycles.slice(0, 5).join('; ')}`);
   notes.push(...f.busy.notes);
   notes.push(...chaosFigure.notes);
+  notes.push(...growth.notes);
+  notes.push(
+    `8. expo export --platform android of the app (${ANDROID_DIST}) and of the anchor, Hermes bytecode (.hbc) bytes;`,
+    `   anchor's fonts: ${kB(a.anchor.fontBytes)}. Android packages: the same bundle exported as JavaScript (--no-bytecode) with its`,
+    `   source map, minified bytes by package.`,
+  );
   const whole = [
     `Every .js of the export, gzip -9: ${kB(b.gzipBytes)} (${MB(b.bytes)} minified, ${b.files} files). The tables: the main bundle;`,
     `"gzip alone" = the group's code gzipped by itself, from the source map (each mapped stretch charged to its source;`,
@@ -578,11 +740,13 @@ async function main(): Promise<void> {
     await exportApp();
     log(`exportando a âncora para ${ANCHOR_DIST} ...`);
     await exportAnchor(ANCHOR_DIST);
+    log('exportando para Android (app, âncora, app em JavaScript) ...');
+    await exportAndroidBuilds();
   }
   const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
   sb.traffic.keep = 1_000_000;
-  const web = await startStaticServer(DIST, WEB_PORT);
-  const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT);
+  const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
+  const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
   let browser: Browser | undefined;
   try {
     sb.world.fillLists(STORE, PER_LIST);
@@ -592,7 +756,10 @@ async function main(): Promise<void> {
     log('pacote ...');
     const sizes = { app: exportSizes(DIST), anchor: exportSizes(ANCHOR_DIST) };
     const bundleFigure = bundle();
+    const android = androidFigure();
     const b = (browser = await launchBrowser());
+    log('primeira visita ...');
+    const visit = await firstVisits(b, sb);
     log('partida a frio contra a âncora ...');
     const starts: StartRace[] = [];
     for (const rate of [1, SLOW_CPU]) {
@@ -615,10 +782,27 @@ async function main(): Promise<void> {
     const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
     log('resumo do dia e aceite automático ...');
     const busy = await busyStore(b, sb);
+    log('crescimento ...');
+    const growth = await scaling(b, sb, scaleHarness(sb));
     log('caos ...');
     const chaos = await runChaos(b, sb);
     console.log(
-      report({ sizes, starts, cold, decode, longTasks, tick, wide, bundle: bundleFigure, soak: soaked, chaos, busy }),
+      report({
+        sizes,
+        starts,
+        cold,
+        decode,
+        longTasks,
+        tick,
+        wide,
+        bundle: bundleFigure,
+        soak: soaked,
+        chaos,
+        busy,
+        visit,
+        growth,
+        android,
+      }),
     );
   } finally {
     await browser?.close();
@@ -646,13 +830,62 @@ function runChaos(browser: Browser, sb: Sandbox): Promise<ChaosFigure> {
   return chaosSoak(browser, sb, harness, Number(process.env.LUMEO_BENCH_CHAOS_HOURS ?? 4));
 }
 
-if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
+/** The sandbox, both web exports (made first unless told to skip) served and a browser, for one figure alone. */
+async function alone(run: (browser: Browser, sb: Sandbox) => Promise<string>): Promise<void> {
+  if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') {
+    await exportApp();
+    await exportAnchor(ANCHOR_DIST);
+  }
+  const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+  const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
+  const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
+  const browser = await launchBrowser();
+  try {
+    console.log(await run(browser, sb));
+  } finally {
+    await browser.close();
+    await anchorWeb.stop();
+    await web.stop();
+    await sb.stop();
+  }
+}
+
+const ONLY: Record<string, (browser: Browser, sb: Sandbox) => Promise<string>> = {
+  // What a first visit downloads, from the last exports.
+  visit: async (browser, sb) => {
+    const v = await firstVisits(browser, sb);
+    return `first visit ${v.ratio.toFixed(2)}× (${kB(v.app.bytes)} / ${kB(v.anchor.bytes)})\napp: ${visitKinds(v.app)}\nanchor: ${visitKinds(v.anchor)}`;
+  },
+  // The growth rows (figure 7), from the last web export.
+  growth: async (browser, sb) => {
+    const g = scalingRows(await scaling(browser, sb, scaleHarness(sb)));
+    return [table([['figure', 'measured', 'target', ''], ...g.rows]), '', ...g.notes].join('\n');
+  },
+  // The Android rows (figure 8), exporting first unless told to skip.
+  android: async () => {
+    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportAndroidBuilds();
+    const a = androidFigure();
+    const rows = a.packages.map((p) => `  ${p.name} ${kB(p.bytes)}`);
+    return [
+      `hbc ${a.ratio.toFixed(3)}× (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)}), fonts ${kB(a.app.fontBytes)}`,
+      ...rows,
+    ].join('\n');
+  },
+};
+
+const only = process.env.LUMEO_BENCH_ONLY ?? '';
+if (Object.hasOwn(ONLY, only)) {
+  alone(ONLY[only]).catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+} else if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
   // Only the chaos soak (figure 6).
   void (async () => {
     if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
     const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
     sb.traffic.keep = 1_000_000;
-    const web = await startStaticServer(DIST, WEB_PORT);
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
       const figure = chaosRow(await runChaos(browser, sb));
@@ -683,10 +916,11 @@ if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
   // Only the board tick (with LUMEO_BENCH_PROFILE, to look into it).
   void (async () => {
     const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
-    const web = await startStaticServer(DIST, WEB_PORT);
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
-      sb.world.fillLists(STORE, PER_LIST);
+      // LUMEO_BENCH_PER_LIST: the tick at another size (figure 7's sizes, to look into one).
+      sb.world.fillLists(STORE, Number(process.env.LUMEO_BENCH_PER_LIST ?? PER_LIST));
       const t = await boardTick(browser, sb);
       console.log(`board tick: ${t.fraction.toFixed(3)} frame (${t.medianMs.toFixed(2)} ms), ${t.rows} rows mounted`);
     } finally {
@@ -716,8 +950,8 @@ if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
   // Only the cold starts against the anchor, from the last exports of both.
   void (async () => {
     const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
-    const web = await startStaticServer(DIST, WEB_PORT);
-    const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT);
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
+    const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
       for (const rate of [1, SLOW_CPU]) {

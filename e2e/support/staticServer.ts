@@ -6,6 +6,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +34,14 @@ export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// What a web host compresses when the browser accepts gzip (images and WebAssembly come packed).
+const COMPRESSED = /^(text\/|application\/json|image\/svg|font\/)/;
+
+export interface StaticServerOptions {
+  /** Answer in gzip when the request accepts it, as a production host would. */
+  gzip?: boolean;
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -47,7 +56,12 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-export async function startStaticServer(root: string, port = 4180, host = '127.0.0.1'): Promise<StaticServer> {
+export async function startStaticServer(
+  root: string,
+  port = 4180,
+  host = '127.0.0.1',
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server: Server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -70,12 +84,16 @@ export async function startStaticServer(root: string, port = 4180, host = '127.0
       return;
     }
     const size = (await stat(file)).size;
-    res.writeHead(200, { 'content-type': contentType(file), 'content-length': size, 'cache-control': 'no-store' });
+    const type = contentType(file);
+    const gzip = options.gzip && COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const length = gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : { 'content-length': size };
+    res.writeHead(200, { 'content-type': type, ...length, 'cache-control': 'no-store' });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
+    else createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

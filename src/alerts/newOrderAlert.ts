@@ -18,10 +18,6 @@ export interface AlertDecision {
   firstSeen: Map<number, number>;
 }
 
-function numbers(list: readonly Orders[]): number[] {
-  return list.flatMap((o) => (o.pedido === undefined ? [] : [o.pedido]));
-}
-
 /**
  * One fetch of the awaiting-acceptance list: rings once, however many orders arrived, when an
  * order number is not in `previous`, or while any order has been waiting longer than
@@ -33,11 +29,15 @@ export function newOrderAlert(
   now: number,
   firstSeen: FirstSeen,
 ): AlertDecision {
-  const before = new Set(numbers(previous));
+  // Plain loops: at thousands of orders a list, an array per order made this the costliest step
+  // of the awaiting list's refresh after JSON.parse.
+  const before = new Set<number>();
+  for (const o of previous) if (o.pedido !== undefined) before.add(o.pedido);
   const next = new Map<number, number>();
   let arrived = false;
   let longWait = false;
-  for (const pedido of numbers(current)) {
+  for (const { pedido } of current) {
+    if (pedido === undefined) continue;
     if (next.has(pedido)) continue;
     const seen = firstSeen.get(pedido) ?? now;
     next.set(pedido, seen);

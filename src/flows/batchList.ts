@@ -5,6 +5,7 @@ import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
+import { markChanged } from '@/utils/listChanges';
 import { hasInvalidCharacters, parseOrderNumber } from '@/utils/orderNumberInput';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -52,6 +53,7 @@ export function removeOrdersNumbered(list: Orders[], pedido: number | undefined)
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i].pedido === pedido) list.splice(i, 1);
   }
+  markChanged(list);
 }
 
 /**

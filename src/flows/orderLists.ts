@@ -1,5 +1,6 @@
 import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
+import { markChanged } from '@/utils/listChanges';
 
 export type OrderListKey =
   'waitingOrders' | 'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders' | 'finishedOrders';
@@ -10,6 +11,7 @@ export function removeOrder(key: OrderListKey, pedido: number | undefined): void
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i]!.pedido === pedido) list.splice(i, 1);
   }
+  markChanged(list);
 }
 
 /**

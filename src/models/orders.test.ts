@@ -55,6 +55,16 @@ describe('the sort rule', () => {
     const list = rows.map(([pedido, hora]) => at(hora, pedido));
     expect(sortOrders(list).map((o) => o.pedido)).toEqual(pedidos);
   });
+
+  it('orders a day of shuffled orders as a stable sort by the rule does', () => {
+    // A few planned times shared by many orders, odd texts and orders without a time among them.
+    const times = [undefined, '09:15', '10:00', '9:15', '12:00', 'Z', 'a', '', '23:59', '9'];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const list = Array.from({ length: 3000 }, (_, i) => at(times[next() % times.length], i));
+    const expected = [...list].sort(compareOrders).map((o) => o.pedido);
+    expect(sortOrders(list).map((o) => o.pedido)).toEqual(expected);
+  });
 });
 
 describe('decodeOrders', () => {

@@ -95,7 +95,34 @@ export function sortOrders(list: Orders[]): Orders[] {
   // Answers mostly come in order already: one pass finds that, and the (stable) sort would leave
   // such a list exactly as it is.
   for (let i = 1; i < list.length; i++) {
-    if (compareOrders(list[i - 1], list[i]) > 0) return list.sort(compareOrders);
+    if (compareOrders(list[i - 1], list[i]) > 0) return sortByPlannedTime(list);
   }
+  return list;
+}
+
+/**
+ * The stable sort by `compareOrders`, in time that grows with the list: a day's orders share a
+ * few hundred planned times at most, so they are grouped by that text (each group in the order
+ * received) and only the distinct texts are sorted. A comparison sort of 5,000 orders at every
+ * refresh grew faster than the list.
+ */
+function sortByPlannedTime(list: Orders[]): Orders[] {
+  const byTime = new Map<string, Orders[]>();
+  const untimed: Orders[] = [];
+  for (const order of list) {
+    const time = order.horaPrevistaEntrega;
+    if (time === undefined) {
+      untimed.push(order);
+      continue;
+    }
+    const group = byTime.get(time);
+    if (group) group.push(order);
+    else byTime.set(time, [order]);
+  }
+  // The default sort compares strings code unit by code unit, as compareOrders does.
+  const times = [...byTime.keys()].sort();
+  let i = 0;
+  for (const time of times) for (const order of byTime.get(time)!) list[i++] = order;
+  for (const order of untimed) list[i++] = order;
   return list;
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { finishWithResult } from '@/navigation/slideNavigatorPage';
 import { ALL_SCAN_FORMATS, type ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
 import { colors } from '@/theme/colors';
+import { AppIcon } from '@/widget/icons/appIcon';
 
 const CROSSHAIR = 200;
 
@@ -64,7 +64,7 @@ export function BarcodeScannerPage() {
         <View style={styles.spacer} />
         {/* One control for screen readers: the switch, named by the torch it turns on. */}
         <View style={styles.torch}>
-          <MaterialCommunityIcons name="flash" size={22} color={torchOn ? colors.okGreen : colors.black} />
+          <AppIcon name="flash" size={22} color={torchOn ? colors.okGreen : colors.black} />
           <Switch value={torchOn} color={colors.okGreen} onValueChange={setTorchOn} accessibilityLabel="Lanterna" />
         </View>
       </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
+import { AppIcon } from '@/widget/icons/appIcon';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** The acceptance rule against the orders waiting for dispatch. */
@@ -89,8 +89,8 @@ function DeliverymanArea({ redraw }: { redraw: () => void }) {
           {source !== '' && <SourceLogo source={source === 'DELIVERY' ? 'DELIVERY' : 'ATIVMOB'} />}
           <View style={styles.chosenRow}>
             <View>
-              <MaterialCommunityIcons name="racing-helmet" size={28} color={colors.black} />
-              <MaterialCommunityIcons name="check-circle" size={12} color={colors.okGreen} style={styles.check} />
+              <AppIcon name="racing-helmet" size={28} color={colors.black} />
+              <AppIcon name="check-circle" size={12} color={colors.okGreen} style={styles.check} />
             </View>
             <Text style={styles.chosenName} numberOfLines={1}>
               {GlobalData.selectedDeliverymanName}

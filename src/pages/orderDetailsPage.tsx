@@ -1,7 +1,6 @@
 // One order in full, inside the details sheet: header, times and tags, address, items, timeline,
 // the print button and the one action that moves the order on.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,12 +14,11 @@ import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { moneyForm } from '@/utils/printing';
+import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { dueLine } from '@/widget/orderCard';
 import { Spinner } from '@/widget/spinner';
 import { statusTracker, StatusTrackerEntry, type StatusEntry } from '@/widget/statusTracker';
 import { OrderTags } from '@/widget/typeOrderTags';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface PageInfo {
   statusIcon: { name: IconName; badge?: { name: IconName; corner: 'topLeft' | 'topRight' }; mirrored?: boolean };
@@ -101,15 +99,10 @@ export function addressLines(c: OrderClienteData): { key: string; text: string; 
 function StatusIcon({ icon }: { icon: PageInfo['statusIcon'] }) {
   return (
     <View>
-      <MaterialCommunityIcons
-        name={icon.name}
-        size={14}
-        color={colors.black}
-        style={icon.mirrored ? styles.mirrored : undefined}
-      />
+      <AppIcon name={icon.name} size={14} color={colors.black} style={icon.mirrored ? styles.mirrored : undefined} />
       {icon.badge && (
         <View style={icon.badge.corner === 'topLeft' ? styles.badgeLeft : styles.badgeRight}>
-          <MaterialCommunityIcons name={icon.badge.name} size={9} color={colors.checkGreen} />
+          <AppIcon name={icon.badge.name} size={9} color={colors.checkGreen} />
         </View>
       )}
     </View>
@@ -141,7 +134,7 @@ function OrderItemRow({ item }: { item: OrderItens }) {
         </Text>
         {item.obs !== '' && (
           <View style={styles.obsBox}>
-            <MaterialCommunityIcons name="comment-outline" size={11} color={colors.softText} />
+            <AppIcon name="comment-outline" size={11} color={colors.softText} />
             <Text style={styles.obsText} numberOfLines={3} ellipsizeMode="tail">
               {item.obs}
             </Text>
@@ -289,7 +282,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
         <View style={styles.handle} />
         <Card style={styles.header}>
           <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={() => close()} hitSlop={8}>
-            <MaterialCommunityIcons name="chevron-down" size={22} color={colors.black} />
+            <AppIcon name="chevron-down" size={22} color={colors.black} />
           </Pressable>
           <Text style={styles.headerNumber}>
             <Text style={styles.cardTitle}>Pedido:</Text>
@@ -326,7 +319,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
                   onPress={onPrint}
                   style={styles.printButton}
                 >
-                  <MaterialCommunityIcons name="printer" size={22} color={colors.black} />
+                  <AppIcon name="printer" size={22} color={colors.black} />
                 </Pressable>
               ) : (
                 <View />

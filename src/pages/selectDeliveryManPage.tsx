@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { GlobalData } from '@/utils/globalData';
 import { parseWholeNumber } from '@/utils/orderNumberInput';
 import { DeliverymanSearchBox, useNameSearch } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { AppIcon } from '@/widget/icons/appIcon';
 import { Spinner } from '@/widget/spinner';
 
 export const selectTexts = {
@@ -53,7 +53,7 @@ function storeChoice(name: string, id: number, source: 'DELIVERY' | 'ATIVMOB'): 
 }
 
 function Helmet() {
-  return <MaterialCommunityIcons name="racing-helmet" size={24} color={colors.black} />;
+  return <AppIcon name="racing-helmet" size={24} color={colors.black} />;
 }
 
 export function SelectDeliveryManPage() {
@@ -137,7 +137,7 @@ export function SelectDeliveryManPage() {
   } else if (GlobalData.ativMobDeliverymanList.length === 0) {
     content = (
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="information-outline" size={40} color={colors.ativMobBlue} />
+        <AppIcon name="information-outline" size={40} color={colors.ativMobBlue} />
         <Text style={styles.info}>{selectTexts.noAgents}</Text>
       </View>
     );

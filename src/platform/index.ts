@@ -1,7 +1,9 @@
 // Device layer on Android and iOS.
 import * as Application from 'expo-application';
 import { File, Paths } from 'expo-file-system';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+// The native module alone: the package's index carries a table of every Android intent action,
+// some 24 kB of the device bundle, for the two screens the app opens.
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Platform } from 'react-native';
 
 import { debugPrint } from './debugConsole';
@@ -121,6 +123,17 @@ export async function installBlockedByPolicy(): Promise<boolean> {
   return Platform.OS === 'android' && blockedByPolicy();
 }
 
+const MANAGE_UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+
+/** Opens an Android screen; resolves when the user comes back from it. */
+function startActivityAsync(
+  action: string,
+  params: { data?: string; type?: string; flags?: number },
+): Promise<{ resultCode: number }> {
+  if (!IntentLauncher.startActivity) throw new Error('IntentLauncher.startActivity indisponível');
+  return IntentLauncher.startActivity(action, params);
+}
+
 export async function requestStoragePermission(): Promise<boolean> {
   return true;
 }
@@ -136,7 +149,7 @@ export async function canInstallPackages(): Promise<boolean> {
 export async function requestInstallPackagesPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return false;
   try {
-    await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
+    await startActivityAsync(MANAGE_UNKNOWN_APP_SOURCES, {
       data: `package:${Application.applicationId ?? ''}`,
     });
   } catch (e) {

@@ -2,8 +2,9 @@
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
+import type { IconName } from '@/widget/icons/appIcon';
 
-export function BarIconButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+export function BarIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <IconButton
       icon={icon}

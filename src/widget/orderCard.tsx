@@ -1,6 +1,5 @@
 // The card of one board row. The tabs differ only in the props they pass; the card is memoized
 // by the order's content so the board's one-second redraw leaves unchanged rows alone.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { Text } from 'react-native-paper';
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import type { AgeStage } from '@/utils/orderAge';
+import { AppIcon } from '@/widget/icons/appIcon';
 import { Spinner } from '@/widget/spinner';
 import { OrderTags } from '@/widget/typeOrderTags';
 
@@ -85,7 +85,7 @@ function OrderCardView(props: OrderCardProps) {
       <View style={[styles.slot, styles.boxNone]}>
         {buttonLabel === undefined ? (
           <View style={[styles.concluded, styles.passThrough]}>
-            <MaterialCommunityIcons name="check-all" size={16} color={colors.black} />
+            <AppIcon name="check-all" size={16} color={colors.black} />
             <Text style={styles.concludedText}>Concluído</Text>
           </View>
         ) : busy ? (

@@ -9,10 +9,11 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
+import type { IconName } from '@/widget/icons/appIcon';
 import { PaperIcon } from '@/widget/paperIcon';
 
 export interface FieldIconButton {
-  icon: string;
+  icon: IconName;
   /** What the button does, for screen readers. */
   label: string;
   onPress(): void;

@@ -1,11 +1,9 @@
 // The icon Paper draws inside its buttons, switches and fields. Paper marks it as an image on the
 // web, without a name; it is decoration beside the control's own label, so it is hidden from
 // screen readers on every platform.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 
 export interface PaperIconProps {
   name: string;
@@ -18,7 +16,7 @@ export interface PaperIconProps {
 
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
+    <AppIcon
       name={name as IconName}
       color={color}
       size={size}

@@ -7,12 +7,13 @@ import { Icon, Switch, Text } from 'react-native-paper';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import type { SavedSwitch } from '@/utils/savedSwitch';
+import type { IconName } from '@/widget/icons/appIcon';
 import { menuTile } from '@/widget/menuTile';
 
 export interface SettingSwitchProps {
   label: string;
   /** Icon names when on and when off. */
-  icons: [string, string];
+  icons: [IconName, IconName];
   setting: SavedSwitch;
   /** What the setting is, for the debug line of a failed write. */
   what: string;

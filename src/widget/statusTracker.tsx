@@ -1,14 +1,12 @@
 // An order's timeline, built from the board list it was opened from (the stage), not from which
 // step fields happen to be filled: the server leaves some of them empty.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 
 export type StatusKind = 'accepted' | 'prepared' | 'dispatched' | 'delivered' | 'pickedUp' | 'finished';
 
@@ -76,7 +74,7 @@ function Badge({ name, children }: { name: IconName; children: ReactNode }) {
     <View>
       {children}
       <View style={styles.badge}>
-        <MaterialCommunityIcons name={name} size={12} color={colors.checkGreen} />
+        <AppIcon name={name} size={12} color={colors.checkGreen} />
       </View>
     </View>
   );
@@ -86,36 +84,36 @@ function EntryIcon({ entry }: { entry: StatusEntry }) {
   const ink = colors.softText;
   switch (entry.kind) {
     case 'accepted':
-      return <MaterialCommunityIcons name="check" size={18} color={colors.checkGreen} />;
+      return <AppIcon name="check" size={18} color={colors.checkGreen} />;
     case 'prepared':
       return (
         <Badge name="check">
-          <MaterialCommunityIcons name="silverware-fork-knife" size={18} color={ink} />
+          <AppIcon name="silverware-fork-knife" size={18} color={ink} />
         </Badge>
       );
     case 'dispatched':
       return (
         <Badge name="arrow-right">
-          <MaterialCommunityIcons name="calendar-check" size={16} color={ink} />
+          <AppIcon name="calendar-check" size={16} color={ink} />
         </Badge>
       );
     case 'delivered':
       return (
         <Badge name="check">
-          <MaterialCommunityIcons name="racing-helmet" size={18} color={ink} style={styles.mirrored} />
+          <AppIcon name="racing-helmet" size={18} color={ink} style={styles.mirrored} />
         </Badge>
       );
     case 'pickedUp': {
       const bag = (
         <View style={styles.stack}>
-          <MaterialCommunityIcons name="shopping" size={18} color={ink} />
-          <MaterialCommunityIcons name="hand-extended" size={16} color={ink} />
+          <AppIcon name="shopping" size={18} color={ink} />
+          <AppIcon name="hand-extended" size={16} color={ink} />
         </View>
       );
       return entry.checked ? <Badge name="check">{bag}</Badge> : bag;
     }
     case 'finished':
-      return <MaterialCommunityIcons name="check-all" size={18} color={colors.checkGreen} />;
+      return <AppIcon name="check-all" size={18} color={colors.checkGreen} />;
   }
 }
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
+import type { IconName } from '@/widget/icons/appIcon';
 import { PaperIcon } from '@/widget/paperIcon';
 
 export function TextButton({
@@ -15,7 +16,7 @@ export function TextButton({
 }: {
   label: string;
   color: string;
-  icon?: string;
+  icon?: IconName;
   onPress: () => void;
 }) {
   return (

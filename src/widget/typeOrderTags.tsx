@@ -1,6 +1,5 @@
 // The small labels that say what kind of order a row shows. Every list draws them by one rule.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createContext, useContext, type ComponentProps } from 'react';
+import { createContext, useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -11,8 +10,7 @@ import { useAgeTargets } from '@/state/boardSettings';
 import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
 import { ageChipAt, type AgeChip, type AgeLevel, type AgeStage } from '@/utils/orderAge';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 
 function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativMobLogo'; box: string; ink?: string }) {
   return (
@@ -20,7 +18,7 @@ function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativM
       {icon === 'ativMobLogo' ? (
         <Image source={images.ativMobLogo} style={styles.ativMobLogo} />
       ) : (
-        <MaterialCommunityIcons name={icon} size={14} color={ink ?? colors.black} />
+        <AppIcon name={icon} size={14} color={ink ?? colors.black} />
       )}
       <Text style={[styles.label, ink !== undefined && { color: ink }]}>{label}</Text>
     </View>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { Orders } from '@/models/orders';
 import { OrderList } from '@/pages/tabPages/boardList';
 import { makeOrder } from '@/testSupport/orders';
+import { removeOrdersNumbered } from '@/flows/batchList';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), debugTrace: jest.fn() }));
 
@@ -46,6 +47,13 @@ describe('OrderList at a board redraw', () => {
       (o) => ({ next: o.reverse(), extra: AS_WAS }),
       ['linha 3 -1', 'linha 2 -1', 'linha 1 -1'],
       [],
+    ],
+    [
+      // Same length and ends: only the noted change tells it from the list as it was.
+      'an order taken out by number and another put in its place',
+      (o) => (removeOrdersNumbered(o, 2), o.splice(1, 0, makeOrder(5)), { next: o, extra: AS_WAS }),
+      ['linha 1 -1', 'linha 5 -1', 'linha 3 -1'],
+      ['linha 2 -1'],
     ],
     ['a new list', () => ({ next: [makeOrder(7)], extra: AS_WAS }), ['linha 7 -1'], ['linha 1 -1']],
     [

@@ -8,6 +8,7 @@ import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
+import { changesOf } from '@/utils/listChanges';
 import { ageSignatureNow, type AgeStage } from '@/utils/orderAge';
 import { Spinner } from '@/widget/spinner';
 import { newAgeRedraw, type AgeRedraw } from '@/widget/typeOrderTags';
@@ -67,17 +68,23 @@ interface OrderListProps {
 
 type ListBodyProps = OrderListProps & {
   /**
-   * The list's rows as drawn, copied: a list changed in place (a removal, a sort) differs from
-   * it, though it is the same array.
+   * What tells a list changed in place from the same list, read at each redraw without walking the
+   * rows: its length and ends (a removal, a sort) and the in-place changes noted for it (the flows'
+   * removals by order number).
    */
-  rows: readonly Orders[];
+  length: number;
+  first: Orders | undefined;
+  last: Orders | undefined;
+  changes: number;
 };
 
 function sameList(a: ListBodyProps, b: ListBodyProps): boolean {
   return (
     a.orders === b.orders &&
-    a.rows.length === b.rows.length &&
-    a.rows.every((o, i) => o === b.rows[i]) &&
+    a.length === b.length &&
+    a.first === b.first &&
+    a.last === b.last &&
+    a.changes === b.changes &&
     a.extraData.length === b.extraData.length &&
     a.extraData.every((v, i) => Object.is(v, b.extraData[i]))
   );
@@ -102,7 +109,16 @@ const ListBody = memo(function ListBody({ orders, renderRow, extraData, footer }
 }, sameList);
 
 export function OrderList(props: OrderListProps) {
-  return <ListBody {...props} rows={props.orders.slice()} />;
+  const { orders } = props;
+  return (
+    <ListBody
+      {...props}
+      length={orders.length}
+      first={orders[0]}
+      last={orders[orders.length - 1]}
+      changes={changesOf(orders)}
+    />
+  );
 }
 
 /**

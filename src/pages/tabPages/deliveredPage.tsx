@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useReducer, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -18,14 +17,13 @@ import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
+import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
 
 const fetchLists = () => fetchTabLists([GetOrders.getWaitingDeliveryOrders, GetOrders.getDeliveredOrders]);
 const waitingEmpty = () => GlobalData.waitingDeliveryOrder.length === 0;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function BatchButton({
   label,
@@ -50,7 +48,7 @@ function BatchButton({
         onPress={onPress}
         style={styles.batchButton}
       >
-        <MaterialCommunityIcons name={icon} size={iconSize} color={ink} />
+        <AppIcon name={icon} size={iconSize} color={ink} />
         <Text style={[styles.batchText, { color: ink }]}>{label}</Text>
       </Pressable>
     </View>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
+import { AppIcon } from '@/widget/icons/appIcon';
 
 /** 0 the order itself, 1 the kitchen's production ticket, undefined when tapped outside. */
 export function printOptionsDialog(): Promise<0 | 1 | undefined> {
@@ -32,7 +32,7 @@ export function printOptionsDialog(): Promise<0 | 1 | undefined> {
 function Tile({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button">
-      <MaterialCommunityIcons name="printer" size={22} color={colors.black} />
+      <AppIcon name="printer" size={22} color={colors.black} />
       <Text style={styles.tileText}>{label}</Text>
     </Pressable>
   );
