@@ -54,6 +54,12 @@ const HEAVY_PATHS = [
     importNames: ['ActivityIndicator'],
     message: 'Use o Spinner (@/widget/spinner): o do Paper redesenha a cada quadro na web.',
   },
+  // The index brings the package's XML and CSS parsers, filters and gradients into the device bundle.
+  {
+    name: 'react-native-svg',
+    message:
+      'Importe as formas de @/widget/chartShapes: o índice do pacote traz leitores de XML e CSS, filtros e gradientes.',
+  },
 ];
 const heavyPatterns = { group: ['zod/*'], message: HEAVY_PATHS[1].message };
 // The login is the first screen after the start-up: Paper's field and button made most of its

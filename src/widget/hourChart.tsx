@@ -2,10 +2,10 @@
 // readers get the same counts as text, since they cannot read bars.
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '@/theme/colors';
 import type { HourCount } from '@/utils/daySummary';
+import { G, Line, Rect, Svg, SvgText } from '@/widget/chartShapes';
 
 const HEIGHT = 180;
 const TOP = 18; // room for the count above the tallest bar
