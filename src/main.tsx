@@ -15,6 +15,7 @@ import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
 import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
 import { SplashScreen } from '@/pages/splashScreen';
 import { UpdateAppPage } from '@/pages/updateAppPage';
+import { registerAppWorker } from '@/platform/webApp';
 
 export { AppStateContext } from '@/navigation/rootNavigator';
 
@@ -90,4 +91,5 @@ function warmNextPages(): void {
 /** The single AppState is published by MyApp's providers; this starts the app. */
 export function main(): void {
   registerRootComponent(MyApp);
+  registerAppWorker();
 }

@@ -15,6 +15,7 @@ import { BackGuard, BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
 import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { windowTitle } from '@/platform/systemNotice';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
 import { appState, type AppState } from '@/utils/appState';
@@ -83,7 +84,7 @@ export function RootNavigator({
   initialRouteName?: RouteName;
 }) {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumeo' }}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: windowTitle }}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>
         {(Object.keys(pages) as RouteName[]).map((name) => (
           // Read when the route is first drawn, so a page given by a getter is loaded only then.

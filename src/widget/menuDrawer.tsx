@@ -15,6 +15,7 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
+import { BackgroundNoticeSwitch } from '@/widget/backgroundNoticeSwitch';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { menuTile } from '@/widget/menuTile';
 import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
@@ -145,6 +146,7 @@ export function MenuDrawer() {
         ) : null}
 
         <NewOrderSoundSwitch />
+        <BackgroundNoticeSwitch />
         <AutoPrintSwitch />
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
