@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 /** What the worker precaches, relative to the export folder. */
 export const SHELL_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,wasm,wav,json}'];
 /** Never precached: the worker itself, what it imports, and the export's own bookkeeping. */
-export const SHELL_IGNORES = ['sw.js', 'sw-notification-click.js', 'metadata.json', '**/*.map'];
+export const SHELL_IGNORES = ['sw.js', 'sw-app.js', 'metadata.json', '**/*.map'];
 
 export async function writeWebWorker(dist) {
   const folder = resolve(dist);
@@ -23,7 +23,7 @@ export async function writeWebWorker(dist) {
     globPatterns: SHELL_PATTERNS,
     globIgnores: SHELL_IGNORES,
     swDest: join(folder, 'sw.js'),
-    importScripts: ['/sw-notification-click.js'],
+    importScripts: ['/sw-app.js'],
     // An installed app opens at "/" (or any path the app routes itself): always the cached page.
     navigateFallback: '/index.html',
     directoryIndex: 'index.html',

@@ -3,13 +3,23 @@
 // itself, so an address that once ran an export serves the code being developed.
 import { debugPrint } from './debugConsole';
 
+/**
+ * At a start, a new build that is waiting takes over when this is the app's only window: the
+ * page opens again on it before the board runs. A new build found later waits for the next start.
+ */
+async function register(): Promise<void> {
+  const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+  const waiting = registration.waiting;
+  if (waiting === null || navigator.serviceWorker.controller === null) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  waiting.postMessage({ type: 'lumeo-start' });
+}
+
 export function registerAppWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .catch((error: unknown) => debugPrint(`Service worker não registrado: ${String(error)}`));
+  const start = () => {
+    register().catch((error: unknown) => debugPrint(`Service worker não registrado: ${String(error)}`));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }
