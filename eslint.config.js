@@ -119,22 +119,38 @@ module.exports = defineConfig([
       [`src/${own}/**`],
       [
         noImportOf(
-          [...ABOVE_SERVICES, ...SERVICES.filter((s) => s !== own)],
+          [...ABOVE_SERVICES, 'state', ...SERVICES.filter((s) => s !== own)],
           'Chamadas de serviço importam só src/utils, src/models, src/platform e a própria pasta.',
         ),
       ],
     ),
   ),
-  // Shared state and helpers sit under the service calls: no service call, flow or screen.
+  // The stores screens subscribe to sit beside the helpers, under the service calls: no service
+  // call, flow, widget or screen.
+  layer(
+    ['src/state/**'],
+    [
+      noImportOf(
+        [...ABOVE_SERVICES, ...SERVICES],
+        'src/state importa só src/state, src/utils, src/models e src/platform.',
+      ),
+    ],
+  ),
+  // The helpers sit under the service calls and the stores (which read them).
   layer(
     ['src/utils/**'],
-    [noImportOf([...ABOVE_SERVICES, ...SERVICES], 'src/utils importa só src/utils, src/models e src/platform.')],
+    [
+      noImportOf(
+        [...ABOVE_SERVICES, ...SERVICES, 'state'],
+        'src/utils importa só src/utils, src/models e src/platform.',
+      ),
+    ],
   ),
   layer(
     ['src/models/**'],
     [
       noImportOf(
-        [...ABOVE_SERVICES, ...SERVICES, 'platform'],
+        [...ABOVE_SERVICES, ...SERVICES, 'state', 'platform'],
         'Os registros (src/models) importam só src/utils e src/models.',
       ),
     ],
@@ -144,7 +160,7 @@ module.exports = defineConfig([
     ['src/platform/**'],
     [
       noImportOf(
-        [...ABOVE_SERVICES, ...SERVICES, 'models', 'utils'],
+        [...ABOVE_SERVICES, ...SERVICES, 'state', 'models', 'utils'],
         'A camada de dispositivo não importa o resto do app.',
       ),
     ],

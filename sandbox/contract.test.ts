@@ -19,7 +19,7 @@ import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { clearAtivmobSentOrders, createRequestAtivmob } from '@/flows/ativmobRequest';
+import { clearAtivMobSentOrders, createRequestAtivmob } from '@/flows/ativMobRequest';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 import { settings } from '@/utils/settings';
@@ -56,7 +56,7 @@ beforeEach(() => {
   sb.traffic.reset();
   resetGlobalData();
   resetTestDevice();
-  clearAtivmobSentOrders();
+  clearAtivMobSentOrders();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -2,8 +2,13 @@
 //  1. the app bundled for Android and iOS as a device build does it (Hermes bytecode), so a
 //     native-only import that does not resolve, or code Hermes refuses, fails here;
 //  2. the Android and iOS projects that `expo prebuild` writes from app.json, read back: the
-//     permissions a release build asks for, cleartext HTTP for the Kv server, ids and versions,
-//     the camera text, icons, splash, keyboard mode, and the local native modules linked.
+//     permissions a release build asks for, cleartext HTTP for the Kv server, release signing,
+//     backup and transfer rules, R8, ABIs, ids and versions, the camera and local-network
+//     texts, icons, splash, keyboard mode, and the local native modules linked (the rules on
+//     generated files are in nativeRules.mjs);
+//  3. the store-build guard: a production config with an http:// address is refused, one with
+//     HTTPS addresses and the store's own keys is read;
+//  4. app.json's version name and code fit the four-single-digit version scheme.
 // Everything runs in a temporary folder, offline. Exits 1 with one line per fault found.
 import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
@@ -14,19 +19,22 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import {
+  abiFaults,
+  backupFaults,
+  cleartextFaults,
+  minifyFaults,
+  permissionFaults,
+  releaseSigningFaults,
+  schemeFaults,
+  storeGuardFaults,
+  versionSchemeFaults,
+} from './nativeRules.mjs';
+
 const run = promisify(execFile);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 
-/** What a release APK may ask for, and nothing else. */
-export const ANDROID_PERMISSIONS = [
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.CAMERA',
-  'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.REQUEST_INSTALL_PACKAGES',
-  'android.permission.VIBRATE',
-];
 export const PACKAGE_ID = 'br.com.lumeo.app';
 /** Local Expo modules (modules/) the Android build must link. */
 export const LOCAL_ANDROID_MODULES = ['lumeo-install-permission'];
@@ -35,33 +43,6 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 
 const faults = [];
 const fault = (area, message) => faults.push(`${area}: ${message}`);
-
-// ---- manifest reading -------------------------------------------------------------------------
-
-/** uses-permission entries of a manifest: the names asked for and the names removed at merge. */
-export function manifestPermissions(xml) {
-  const asked = new Set();
-  const removed = new Set();
-  for (const [tag] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
-    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-    if (!name) continue;
-    if (/tools:node="remove"/.test(tag)) removed.add(name);
-    else asked.add(name);
-  }
-  return { asked, removed };
-}
-
-/**
- * The permissions of the merged release manifest: the app's own and every linked library's,
- * less those the app's manifest removes (`tools:node="remove"` wins over a library's entry).
- */
-export function mergedPermissions(appXml, libraryXmls) {
-  const app = manifestPermissions(appXml);
-  const all = new Set(app.asked);
-  for (const xml of libraryXmls) for (const name of manifestPermissions(xml).asked) all.add(name);
-  for (const name of app.removed) all.delete(name);
-  return [...all].sort();
-}
 
 const attr = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag ?? '')?.[1];
 
@@ -161,23 +142,23 @@ async function checkAndroid(projectDir) {
     .map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml'))
     .filter(existsSync)
     .map((f) => readFileSync(f, 'utf8'));
-  const permissions = mergedPermissions(main, libraryXmls);
-  const extra = permissions.filter((p) => !ANDROID_PERMISSIONS.includes(p));
-  const missing = ANDROID_PERMISSIONS.filter((p) => !permissions.includes(p));
-  if (extra.length)
-    fault(
-      'android permissions',
-      `the release build would ask for ${extra.join(', ')} (add to android.blockedPermissions or turn off in the plugin)`,
-    );
-  if (missing.length) fault('android permissions', `missing ${missing.join(', ')}`);
+  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  const properties = readFileSync(join(projectDir, 'android', 'gradle.properties'), 'utf8');
+  const xmlResource = (name) => {
+    const file = join(app, 'src', 'main', 'res', 'xml', `${name}.xml`);
+    return existsSync(file) ? readFileSync(file, 'utf8') : null;
+  };
+  const rules = [
+    ['android permissions', permissionFaults(main, libraryXmls)],
+    ['android cleartext', cleartextFaults(main)],
+    ['android backup', backupFaults(main, xmlResource)],
+    ['android signing', releaseSigningFaults(gradle)],
+    ['android minify', minifyFaults(gradle, properties)],
+    ['android ABIs', abiFaults(properties)],
+    ['android scheme', schemeFaults(main)],
+  ];
+  for (const [area, found] of rules) for (const message of found) fault(area, message);
 
-  const application = /<application\b[^>]*>/.exec(main)?.[0];
-  if (attr(application, 'android:usesCleartextTraffic') !== 'true') {
-    fault(
-      'android cleartext',
-      'the release manifest does not allow cleartext HTTP: every Kv server call (http://host:port) would be refused',
-    );
-  }
   const activity = [...main.matchAll(/<activity\b[^>]*>/g)]
     .map((m) => m[0])
     .find((t) => attr(t, 'android:name') === '.MainActivity');
@@ -188,7 +169,6 @@ async function checkAndroid(projectDir) {
       `MainActivity windowSoftInputMode is ${softInput ?? 'unset'}, expected adjustPan (the board must not move up)`,
     );
 
-  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
   const gradleValue = (key) => new RegExp(`\\b${key}\\s+['"]?([^'"\\s]+)['"]?`).exec(gradle)?.[1];
   const expected = {
     applicationId: PACKAGE_ID,
@@ -252,6 +232,14 @@ function checkIos(projectDir) {
     );
   if (info.CFBundleVersion !== appJson.ios.buildNumber)
     fault('ios Info.plist', `CFBundleVersion is ${info.CFBundleVersion}, expected ${appJson.ios.buildNumber}`);
+  const localNetworkText = appJson.ios.infoPlist.NSLocalNetworkUsageDescription;
+  if (!localNetworkText || info.NSLocalNetworkUsageDescription !== localNetworkText)
+    fault(
+      'ios Info.plist',
+      `NSLocalNetworkUsageDescription is ${JSON.stringify(info.NSLocalNetworkUsageDescription)}: iOS asks before the app reaches the Kv server on the store network, and must say why in Portuguese`,
+    );
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  if (schemes.includes('lumeo')) fault('ios Info.plist', 'the unused lumeo:// scheme is declared');
   if (info.UIUserInterfaceStyle !== 'Light')
     fault('ios Info.plist', `UIUserInterfaceStyle is ${info.UIUserInterfaceStyle}, expected Light`);
 
@@ -305,11 +293,44 @@ export function checkNoRemoteMessaging(projectDir) {
   }
 }
 
+/** A store build's settings with every address HTTPS and keys of the store's own. */
+const GOOD_STORE_SETTINGS = {
+  EXPO_PUBLIC_DELIVERY_API_BASE_URL: 'https://delivery.loja.example/v1',
+  EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: 'https://config.loja.example',
+  EXPO_PUBLIC_KV_API_BASE_URL: 'https://kv.loja.example',
+  EXPO_PUBLIC_ATIVMOB_BASE_URL: 'https://ativmob.loja.example/v2/',
+  EXPO_PUBLIC_KV_API_EMAIL: 'dispositivo@loja.example',
+  EXPO_PUBLIC_KV_API_PASSWORD: 'senha-da-loja',
+  EXPO_PUBLIC_ATIVMOB_API_KEY: 'chave-da-loja',
+};
+const BAD_SETTING = 'EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL';
+
+async function expoConfig(projectDir, settings) {
+  const env = { ...offline, EAS_BUILD_PROFILE: 'production', ...settings };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
+  try {
+    const { stdout, stderr } = await run(expoBin, ['config', '--json'], { cwd: projectDir, env });
+    return { code: 0, output: stdout + stderr };
+  } catch (e) {
+    return { code: e.code ?? 1, output: `${e.stdout ?? ''}${e.stderr ?? ''}` };
+  }
+}
+
+/** `EAS_BUILD_PROFILE=production expo config` refuses an http:// address and takes HTTPS ones. */
+async function checkStoreGuard(projectDir) {
+  const [refused, accepted] = await Promise.all([
+    expoConfig(projectDir, { ...GOOD_STORE_SETTINGS, [BAD_SETTING]: 'http://config.loja.example' }),
+    expoConfig(projectDir, GOOD_STORE_SETTINGS),
+  ]);
+  for (const message of storeGuardFaults(refused, accepted, BAD_SETTING)) fault('store-build guard', message);
+}
+
 // `--only=projects` or `--only=bundles` runs one half, for a quicker look while editing app.json.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 
 async function main() {
   const started = Date.now();
+  for (const message of versionSchemeFaults(appJson)) fault('app.json version', message);
   const work = mkdtempSync(join(tmpdir(), 'lumeo-native-'));
   try {
     const project = join(work, 'project');
@@ -329,6 +350,7 @@ async function main() {
           checkNotificationSound(project);
           checkNoRemoteMessaging(project);
         }),
+      only !== 'bundles' && step('store-build guard (expo config, production)', () => checkStoreGuard(project)),
     ]);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -8,7 +8,7 @@ export const texts = {
   // order board and details sheet
   loadingOrders: 'Carregando Pedidos, aguarde...',
   searchingOrders: 'Buscando por Novos Pedidos...',
-  ativmobFailed: 'Houve um problema no envio do pedido para a Ativmob, tenta novamente!',
+  ativMobFailed: 'Houve um problema no envio do pedido para a Ativmob, tenta novamente!',
   sessionExpired: 'Sua sessão expirou. Entre novamente.',
   // enrolment and self-update
   deviceNotEnrolled: 'Dispositivo não cadastrado!',

@@ -13,7 +13,7 @@ import { readLocalDate } from '@/flows/startupSequence';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 jest.mock('@/platform/chime', () => ({ playChime: jest.fn(async () => undefined) }));
 // The system notice as the board sees it: whether it is in front, and what it asks for.

@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 
 import { AwayNotice, backgroundNotice } from '@/alerts/awayNotice';
-import { connectionState } from '@/alerts/connectionState';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
 import { newOrderSound } from '@/alerts/newOrderSound';
 import type { Orders } from '@/models/orders';
@@ -17,6 +16,7 @@ import {
   showNewOrderNotice,
   subscribeInFront,
 } from '@/platform/systemNotice';
+import { connectionState } from '@/state/connection';
 import { GlobalData } from '@/utils/globalData';
 
 export const KEEP_AWAKE_TAG = 'lumeo-board';

@@ -3,6 +3,7 @@
 // the first refusal and then reports the sent ones in one batch call.
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform/debugConsole';
+import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
 import { hasInvalidCharacters, parseOrderNumber } from '@/utils/orderNumberInput';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
@@ -66,7 +67,7 @@ export async function sendSingleOrder(
   let ok = false;
   if (order.pedido !== undefined) {
     try {
-      ok = await call(order.pedido);
+      ok = await inSession(call(order.pedido));
     } catch (e) {
       debugPrint(`Erro na requisição: ${String(e)}`);
     }
@@ -94,6 +95,7 @@ export interface BatchRun<E> {
 
 /** Sends the orders one by one, then the batch of the sent ones, reloads, and closes the screen. */
 export async function runBatch<E>(run: BatchRun<E>): Promise<void> {
+  if (!sessionIsOn()) return;
   loadingDialog();
   try {
     const entries: E[] = [];
@@ -103,12 +105,12 @@ export async function runBatch<E>(run: BatchRun<E>): Promise<void> {
     }
     // Neither the batch report nor the reload changes what the user sees next.
     try {
-      await run.sendBatch(entries);
+      await inSession(run.sendBatch(entries));
     } catch (e) {
       debugPrint(`Erro na requisição: ${String(e)}`);
     }
     try {
-      await run.reload();
+      await inSession(run.reload());
     } catch (e) {
       debugPrint(`Erro ao recarregar: ${String(e)}`);
     }

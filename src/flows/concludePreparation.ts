@@ -1,10 +1,11 @@
 // The conclusion of a preparation, shared by both sub-tabs of the preparing tab and by the
 // details screen; they differ only in the list the order leaves.
-import { createRequestAtivmob } from '@/flows/ativmobRequest';
+import { createRequestAtivmob } from '@/flows/ativMobRequest';
 import { refetch, removeOrder } from '@/flows/orderLists';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { inSession } from '@/state/session';
 import { texts } from '@/texts';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
@@ -12,7 +13,7 @@ import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 /** Whether this order goes to AtivMob first: the AtivMob store, and a delivery marked exactly "0". */
-export function goesToAtivmob(order: Orders): boolean {
+export function goesToAtivMob(order: Orders): boolean {
   return GlobalData.clientCode === ATIVMOB_CLIENT_CODE && order.retirarLocal === '0';
 }
 
@@ -23,21 +24,21 @@ export function goesToAtivmob(order: Orders): boolean {
  */
 export async function concludePreparation(order: Orders, leaves: 'preparingOrders' | 'taskedOrders'): Promise<boolean> {
   const pedido = order.pedido ?? 0;
-  await writeInLog(`Eviando pedido: ${pedido}`, 'write');
-  await writeInLog('------------------');
+  await inSession(writeInLog(`Eviando pedido: ${pedido}`, 'write'));
+  await inSession(writeInLog('------------------'));
   let ativmob = 0;
-  if (goesToAtivmob(order)) {
-    if (!(await createRequestAtivmob(order))) {
-      await warningDialog(texts.ativmobFailed);
+  if (goesToAtivMob(order)) {
+    if (!(await inSession(createRequestAtivmob(order)))) {
+      await warningDialog(texts.ativMobFailed);
       return false;
     }
     ativmob = 1;
   }
-  if (!(await PostActions.finishPreparation(pedido, ativmob))) {
+  if (!(await inSession(PostActions.finishPreparation(pedido, ativmob)))) {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getWaitingDeliveryOrders);
+  await inSession(refetch(GetOrders.getWaitingDeliveryOrders));
   removeOrder(leaves, order.pedido);
   await writeInLog(`Pedido ${pedido} finalizado com sucesso`);
   return true;

@@ -6,6 +6,7 @@ import { acceptFromDetails, finishOrder, sendOrder, withdrawOrder } from '@/flow
 import { delay, ROW_INDICATOR_DELAY_MS } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform/debugConsole';
+import { sessionWatch } from '@/state/session';
 import { texts } from '@/texts';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -19,6 +20,8 @@ export async function runDetailsAction(
   setActionRunning: (running: boolean) => void,
   closeSheet: (value: true) => void,
 ): Promise<void> {
+  const lasts = sessionWatch();
+  if (!lasts()) return;
   loadingDialog();
   setActionRunning(true);
   try {
@@ -46,9 +49,10 @@ export async function runDetailsAction(
     }
   } catch (e) {
     debugPrint(`Erro na ação do pedido: ${String(e)}`);
-    await warningDialog(texts.requestFailed);
+    if (lasts()) await warningDialog(texts.requestFailed);
   }
+  if (!lasts()) return;
   closeLoadingDialog();
   await delay(DETAILS_CLOSE_DELAY_MS);
-  closeSheet(true);
+  if (lasts()) closeSheet(true);
 }

@@ -6,6 +6,7 @@ import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { inSession } from '@/state/session';
 import { texts } from '@/texts';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -19,7 +20,7 @@ export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
  */
 export async function acceptFromBoard(order: Orders): Promise<boolean> {
   const scheduled = order.tipoPedido === 'E';
-  const status = await PostActions.acceptOrder(order.pedido ?? 0);
+  const status = await inSession(PostActions.acceptOrder(order.pedido ?? 0));
   void printAfterAcceptance(order, status);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_BOARD);
@@ -30,14 +31,14 @@ export async function acceptFromBoard(order: Orders): Promise<boolean> {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(scheduled ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders);
+  await inSession(refetch(scheduled ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders));
   removeOrder('waitingOrders', order.pedido);
   return true;
 }
 
 /** The details screen's acceptance: a 422 changes no list here. */
 export async function acceptFromDetails(order: Orders): Promise<boolean> {
-  const status = await PostActions.acceptOrder(order.pedido ?? 0);
+  const status = await inSession(PostActions.acceptOrder(order.pedido ?? 0));
   void printAfterAcceptance(order, status);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_DETAILS);
@@ -47,18 +48,18 @@ export async function acceptFromDetails(order: Orders): Promise<boolean> {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getPreparingOrders);
+  await inSession(refetch(GetOrders.getPreparingOrders));
   removeOrder('waitingOrders', order.pedido);
   return true;
 }
 
 /** Deliveryman 0 records that the customer collected the order at the counter. */
 export async function dispatchOrder(order: Orders, idEntregador: number): Promise<boolean> {
-  if (!(await PostActions.deliveryOrder(order.pedido ?? 0, idEntregador))) {
+  if (!(await inSession(PostActions.deliveryOrder(order.pedido ?? 0, idEntregador)))) {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getDeliveredOrders);
+  await inSession(refetch(GetOrders.getDeliveredOrders));
   removeOrder('waitingDeliveryOrder', order.pedido);
   return true;
 }
@@ -77,11 +78,11 @@ export function withdrawOrder(order: Orders): Promise<boolean> {
 }
 
 export async function finishOrder(order: Orders): Promise<boolean> {
-  if (!(await PostActions.finishOrder(order.pedido ?? 0))) {
+  if (!(await inSession(PostActions.finishOrder(order.pedido ?? 0)))) {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await refetch(GetOrders.getFinishedOrders);
+  await inSession(refetch(GetOrders.getFinishedOrders));
   removeOrder('deliveredOrders', order.pedido);
   return true;
 }

@@ -7,6 +7,7 @@ import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
+import { inSession, sessionIsOn } from '@/state/session';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
@@ -25,11 +26,11 @@ export const printTexts = {
 
 /** True once the order record and its item records are both stored; a failure has been shown. */
 export async function gravarPedido(order: Orders, cliente: OrderClienteData): Promise<boolean> {
-  if (!(await postMarketplacePedidos([buildOrderRecord(order, cliente, new Date())]))) {
+  if (!(await inSession(postMarketplacePedidos([buildOrderRecord(order, cliente, new Date())])))) {
     await warningDialog(printTexts.orderNotStored);
     return false;
   }
-  if (!(await postMarketplacePedidosItens(buildItemRecords(order, GlobalData.orderItens)))) {
+  if (!(await inSession(postMarketplacePedidosItens(buildItemRecords(order, GlobalData.orderItens))))) {
     await warningDialog(printTexts.itemsNotStored);
     return false;
   }
@@ -39,13 +40,13 @@ export async function gravarPedido(order: Orders, cliente: OrderClienteData): Pr
 export async function imprimirPedido(order: Orders, cliente: OrderClienteData): Promise<void> {
   await writeInLog('---Impressão Iniciada---\n');
   if (!(await gravarPedido(order, cliente))) return;
-  const printed = await imprimePedido(String(order.pedido ?? ''));
+  const printed = await inSession(imprimePedido(String(order.pedido ?? '')));
   await warningDialog(printed ? printTexts.orderPrinted : printTexts.orderNotPrinted);
 }
 
 export async function imprimirCozinha(order: Orders, cliente: OrderClienteData): Promise<void> {
   if (!(await gravarPedido(order, cliente))) return;
-  const printed = await imprimeCozinha(String(order.pedido ?? ''));
+  const printed = await inSession(imprimeCozinha(String(order.pedido ?? '')));
   await warningDialog(printed ? printTexts.ticketPrinted : printTexts.ticketNotPrinted);
 }
 
@@ -54,6 +55,7 @@ export async function imprimirCozinha(order: Orders, cliente: OrderClienteData):
  * it; only an order in preparation offers the ticket.
  */
 export async function printOrder(stage: number, order: Orders, cliente: OrderClienteData): Promise<void> {
+  if (!sessionIsOn()) return;
   if (GlobalData.selectedPrinterPort === '') {
     await warningDialog(printTexts.noPrinter);
     return;

@@ -7,7 +7,7 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { fakeClock } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
-import { clearNotices, currentNotice } from '@/widget/shortNotice';
+import { clearNotices, currentNotice } from '@/state/notices';
 
 // One recording server stands for both the delivery API (/v1) and the Kv server.
 const kit = kvServerKit();

@@ -8,11 +8,12 @@ import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { showShortNotice } from '@/state/notices';
+import { inSession } from '@/state/session';
 import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
-import { showShortNotice } from '@/widget/shortNotice';
 
 export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
 export const ticketFailedNotice = (pedido: number | string) =>
@@ -61,7 +62,7 @@ export async function printOnAccept(order: Orders): Promise<PrintOnAcceptOutcome
   printed.add(pedido);
   let failure: string | undefined;
   try {
-    failure = await printTicket(order, pedido);
+    failure = await inSession(printTicket(order, pedido));
   } catch (e) {
     // A decoding error spans many lines; the log keeps one, the console the whole of it.
     debugPrint(`Erro ao imprimir a ordem de produção: ${String(e)}`);

@@ -2,6 +2,7 @@
 // blocking loading sheet is closed on every path, failures included, so the board never stays
 // locked behind it.
 import { debugPrint } from '@/platform/debugConsole';
+import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -18,9 +19,10 @@ export function delay(ms: number): Promise<void> {
  * handler with the sheet still up; the result is then `failed`.
  */
 export async function underLoadingSheet<T>(action: () => Promise<T>, failed: T): Promise<T> {
+  if (!sessionIsOn()) return failed;
   loadingDialog();
   try {
-    return await action();
+    return await inSession(action());
   } catch (e) {
     debugPrint(`Erro na ação do pedido: ${String(e)}`);
     await warningDialog(texts.requestFailed);
@@ -40,6 +42,7 @@ export async function runRowAction<T>(
   action: () => Promise<T>,
   failed: T,
 ): Promise<T> {
+  if (!sessionIsOn()) return failed;
   setBusyRow(index);
   const result = await underLoadingSheet(action, failed);
   await delay(ROW_INDICATOR_DELAY_MS);

@@ -3,14 +3,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
-import { connectionState } from '@/alerts/connectionState';
-import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/session';
 import { getServerAppVersion } from '@/flows/versionFunctions';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';
 import { subscribeResume } from '@/platform/resumeSignals';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { connectionState } from '@/state/connection';
+import { useSessionExpired } from '@/state/session';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 

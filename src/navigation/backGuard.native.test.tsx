@@ -6,7 +6,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RouteName } from '@/navigation/routes';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 
 let exitApp: jest.SpyInstance;

@@ -5,7 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RouteName } from '@/navigation/routes';
-import { backToTopDialog, hasOpenDialogs } from '@/widget/dialogs/dialogHost';
+import { backToTopDialog, hasOpenDialogs } from '@/state/dialogs';
 
 /** Screens that the back action cannot close. */
 export const BACK_REFUSED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([

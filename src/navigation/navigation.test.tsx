@@ -6,7 +6,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { finishWithResult, openForResult, replaceStackWith, slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { firstLines } from '@/pages/readLogPage';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 
 function Scanner() {

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { Orders } from '@/models/orders';
 
 /** Every screen of the stack and what it is opened with. */
@@ -16,6 +18,19 @@ export type RootStackParamList = {
   DeliveryListPage: undefined;
   FinishMultiplePage: undefined;
   BarcodeScannerPage: undefined;
+};
+
+/** The board's four tabs, named as their labels. */
+export type BoardTabsParamList = {
+  ACEITO: undefined;
+  PREPARO: undefined;
+  ENVIO: undefined;
+  FINALIZADO: undefined;
+};
+
+/** The side menu's drawer around the board. */
+export type HomeDrawerParamList = {
+  MainScreen: NavigatorScreenParams<BoardTabsParamList> | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -6,7 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
 import type { Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { BatchListScreen } from '@/pages/batchListScreen';
+import { BatchListLayout } from '@/pages/batchListLayout';
 import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/enviarLote';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -55,7 +55,7 @@ function sendOrders(orders: Orders[], close: () => void): Promise<void> {
 function SourceLogo({ source }: { source: 'DELIVERY' | 'ATIVMOB' }) {
   return (
     <Image
-      source={source === 'DELIVERY' ? images.deliveryLogo : images.ativmobLogoBlue}
+      source={source === 'DELIVERY' ? images.deliveryLogo : images.ativMobLogoBlue}
       style={{ width: 64, height: 64 }}
       accessibilityIgnoresInvertColors
     />
@@ -102,7 +102,7 @@ function DeliverymanArea({ redraw }: { redraw: () => void }) {
         <View style={styles.choices}>
           <Pressable style={styles.choice} accessibilityRole="button" onPress={() => void choose(1)}>
             <SourceLogo source="ATIVMOB" />
-            <Text style={[styles.choiceText, { color: colors.ativmobBlue }]}>Entregadores ATIVMOB</Text>
+            <Text style={[styles.choiceText, { color: colors.ativMobBlue }]}>Entregadores ATIVMOB</Text>
           </Pressable>
           <Pressable style={styles.choice} accessibilityRole="button" onPress={() => void choose(0)}>
             <SourceLogo source="DELIVERY" />
@@ -119,7 +119,7 @@ export function DeliveryListPage() {
   // The chosen deliveryman lives in GlobalData; a redraw shows what the selection screen stored.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <BatchListScreen
+    <BatchListLayout
       title="Criar Lista de Envio"
       accept={addToDeliveryList}
       sendLabel="Enviar Pedidos"
@@ -128,7 +128,7 @@ export function DeliveryListPage() {
       onSend={sendOrders}
     >
       <DeliverymanArea redraw={redraw} />
-    </BatchListScreen>
+    </BatchListLayout>
   );
 }
 

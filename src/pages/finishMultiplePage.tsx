@@ -1,6 +1,6 @@
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
 import type { Orders } from '@/models/orders';
-import { BatchListScreen } from '@/pages/batchListScreen';
+import { BatchListLayout } from '@/pages/batchListLayout';
 import { finalizarLoteDelivery, type FinalizarLoteItem } from '@/requestsDeliveryApi/finalizarLote';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -30,7 +30,7 @@ function finishAll(orders: Orders[], close: () => void): Promise<void> {
 /** Finishes several sent orders at once. */
 export function FinishMultiplePage() {
   return (
-    <BatchListScreen
+    <BatchListLayout
       title="Finalizar Multiplos Pedidos"
       accept={addToDeliveredList}
       sendLabel="Finalizar Pedidos"

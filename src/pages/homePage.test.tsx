@@ -2,7 +2,7 @@ import '@/testSupport/board/shellMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 
-import { sessionExpiry } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/session';
 import { handleBackAction } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
 import { debugTrace } from '@/platform';
@@ -13,7 +13,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { getServerAppVersion } from '@/flows/versionFunctions';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 const m = (f: unknown) => f as jest.Mock;
 const LISTS = [

@@ -1,11 +1,10 @@
 // The board's screen in the root stack: the side menu's slide drawer around the board.
 import { StyleSheet, View } from 'react-native';
 
+import type { HomeDrawerParamList } from '@/navigation/routes';
 import { createSlideDrawerNavigator } from '@/navigation/slideDrawer';
-import { MainScreen, type HomeDrawerParamList } from '@/pages/mainScreen';
+import { MainScreen } from '@/pages/mainScreen';
 import { MenuDrawer } from '@/widget/menuDrawer';
-
-export type { BoardTabsParamList, HomeDrawerParamList } from '@/pages/mainScreen';
 
 const Drawer = createSlideDrawerNavigator<HomeDrawerParamList>();
 

@@ -7,7 +7,7 @@ import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import type { Orders } from '@/models/orders';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 jest.mock('@/requestsDeliveryApi/getAuthToken', () => ({ getLoginToken: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/getDeliveryman', () => ({ getDeliveryman: jest.fn() }));

@@ -1,49 +1,31 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import {
-  DrawerActions,
-  useIsFocused,
-  useNavigationState,
-  useRoute,
-  type NavigatorScreenParams,
-} from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
-import { BoardContext, boardTicks, type BoardTabIndex } from '@/flows/boardContext';
-import { sessionExpiry, useSessionExpired } from '@/flows/sessionExpiry';
+import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
+import { beginSession, useExpiredSessionLogout } from '@/flows/session';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
+import type { BoardTabsParamList, HomeDrawerParamList } from '@/navigation/routes';
 import { useMenuOpen } from '@/navigation/slideDrawer';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
-import { texts } from '@/texts';
+import { appState } from '@/state/appState';
+import { boardTicks } from '@/state/boardTicks';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
-import { appState } from '@/utils/appState';
 import { GlobalData } from '@/utils/globalData';
 import { BarIconButton } from '@/widget/barIconButton';
 import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
-import { warningDialog } from '@/widget/dialogs/warningDialog';
-import { logout } from '@/widget/menuDrawer';
-
-export type BoardTabsParamList = {
-  ACEITO: undefined;
-  PREPARO: undefined;
-  ENVIO: undefined;
-  FINALIZADO: undefined;
-};
-
-export type HomeDrawerParamList = {
-  MainScreen: NavigatorScreenParams<BoardTabsParamList> | undefined;
-};
 
 const TAB_ROUTES: readonly (keyof BoardTabsParamList)[] = ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'];
 
@@ -53,16 +35,6 @@ const TAB_COLORS: Record<keyof BoardTabsParamList, string> = {
   ENVIO: colors.tabDispatch,
   FINALIZADO: colors.tabConcluded,
 };
-
-/** Turns the login's permission codes into the four flags; never clears one (logout does). */
-export function setPermissions(): void {
-  if (GlobalData.userCode === '1000') return;
-  const has = (code: number) => GlobalData.permissions.includes(code);
-  if (has(1)) GlobalData.permAccept = true;
-  if (has(2)) GlobalData.permDispatch = true;
-  if (has(3)) GlobalData.permFinish = true;
-  if (has(4)) GlobalData.permPrepare = true;
-}
 
 // A page exists only while its tab is the selected one, so a hidden tab runs no countdown and no
 // request. A screen opened over the board leaves the tab selected (though not focused): the page
@@ -146,15 +118,6 @@ const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailab
   );
 });
 
-/** Once the session has ended on the server: one warning, then out as "Sair" goes. */
-function useExpiredSessionLogout(): void {
-  const expired = useSessionExpired();
-  useEffect(() => {
-    if (!expired) return;
-    void warningDialog(texts.sessionExpired).then(logout);
-  }, [expired]);
-}
-
 // One element for the board's life: a redraw of the board's screen leaves it alone (on the web it
 // reads the colour scheme at every render).
 const LIGHT_STATUS_BAR = <StatusBar style="light" />;
@@ -192,9 +155,8 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   // Once per board, before its first drawing, so the tabs see the flags of this login and a
   // session that is alive (a new board belongs to a new login).
   useState(() => {
-    setPermissions();
+    beginSession();
     GlobalData.loadingOrders = true;
-    sessionExpiry.reset();
     return true;
   });
   useBoardAlerts();

@@ -15,9 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Orders } from '@/models/orders';
 import { OrderDetailsPage } from '@/pages/orderDetailsPage';
+import { isDialogOpen, pushDialog, removeDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
-import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
 
 const DRAG_TO_CLOSE = 80;
 
@@ -147,8 +147,9 @@ export function orderDetailsBottomSheet(stage: number, order: Orders, color: str
   };
   return new Promise((resolve) => {
     let settled = false;
+    // Closed by others (a logout), the sheet hands its caller nothing.
     const settle = (value?: boolean) => {
-      if (settled) return;
+      if (settled || !isDialogOpen(id)) return;
       settled = true;
       resolve(value);
     };

@@ -23,14 +23,14 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
-jest.mock('@/flows/ativmobRequest', () => ({ createRequestAtivmob: jest.fn() }));
+jest.mock('@/flows/ativMobRequest', () => ({ createRequestAtivmob: jest.fn() }));
 jest.mock('@/widget/dialogs/deliverymanDialog', () => ({ deliverymanDialog: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({
   PostActions: {
@@ -78,7 +78,7 @@ beforeEach(() => {
     writeInLog,
     ...Object.values(post),
     ...Object.values(GetOrders),
-    (jest.requireMock('@/flows/ativmobRequest') as { createRequestAtivmob: jest.Mock }).createRequestAtivmob,
+    (jest.requireMock('@/flows/ativMobRequest') as { createRequestAtivmob: jest.Mock }).createRequestAtivmob,
   ].forEach((m) => (m as jest.Mock).mockReset());
   resetGlobalData();
   cliente = makeCliente();
@@ -485,7 +485,7 @@ describe('the action button', () => {
 
   it('an AtivMob refusal shows its message and closes the sheet with true', async () => {
     GlobalData.clientCode = '5663';
-    const { createRequestAtivmob } = jest.requireMock('@/flows/ativmobRequest') as { createRequestAtivmob: jest.Mock };
+    const { createRequestAtivmob } = jest.requireMock('@/flows/ativMobRequest') as { createRequestAtivmob: jest.Mock };
     createRequestAtivmob.mockResolvedValue(false);
     const sheet = await open(1, makeOrder(7, { retirarLocal: '0' }));
     await press(actionButton('Concluir Preparo'));

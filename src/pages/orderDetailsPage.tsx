@@ -315,7 +315,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
               <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
             </View>
             <View style={[styles.line, styles.rule]}>
-              <OrderTags order={order} showAtivmob ativmobGap={4} />
+              <OrderTags order={order} showAtivMob ativMobGap={4} />
               <Text style={styles.time}>{dueLine(order)}</Text>
             </View>
             <View style={[styles.line, styles.controls]}>

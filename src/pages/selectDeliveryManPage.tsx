@@ -137,7 +137,7 @@ export function SelectDeliveryManPage() {
   } else if (GlobalData.ativMobDeliverymanList.length === 0) {
     content = (
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="information-outline" size={40} color={colors.ativmobBlue} />
+        <MaterialCommunityIcons name="information-outline" size={40} color={colors.ativMobBlue} />
         <Text style={styles.info}>{selectTexts.noAgents}</Text>
       </View>
     );

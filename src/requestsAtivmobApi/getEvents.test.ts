@@ -1,11 +1,11 @@
-import { API_KEY, CNPJ, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
+import { API_KEY, CNPJ, ativMobServerKit } from '@/testSupport/services/ativMobTestKit';
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
 import { getActiveMobEvents, startOfDayText } from '@/requestsAtivmobApi/getEvents';
 import type { Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { settle, until } from '@/testSupport/services/serviceTestKit';
 
-const kit = ativmobServerKit();
+const kit = ativMobServerKit();
 
 const agent = (label: string, status: string | null, integ = '7') => ({ type: 1, label, status, integ_id: integ });
 const agentsEvent = (id: string, form: unknown[]) => ({

@@ -3,7 +3,7 @@ import { decodeAtivMobEvent } from '@/models/ativMob/ativMobEvent';
 import { field, listOf, record } from '@/models/decoder';
 import { debugPrint } from '@/platform';
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
-import { ativmobRequest } from '@/requestsAtivmobApi/ativmobHttp';
+import { ativMobRequest } from '@/requestsAtivmobApi/ativMobHttp';
 import { GlobalData } from '@/utils/globalData';
 
 /** Midnight of today, month and day without leading zeros: "2024-3-5 00:00:00". */
@@ -26,7 +26,7 @@ export async function getActiveMobEvents(): Promise<void> {
   GlobalData.eventsToAck = [];
   // The CNPJ is a query value; encodeURI keeps the ":" of the time and turns blanks into %20.
   const query = `?storeCNPJ=${encodeURIComponent(GlobalData.storeCnpj)}&startDateTime=${encodeURI(startDateTime)}`;
-  const answer = await ativmobRequest('GET', `/orders/delivery/get_events/${query}`);
+  const answer = await ativMobRequest('GET', `/orders/delivery/get_events/${query}`);
   if (answer.status !== 200) {
     debugPrint(`AtivMob eventos: status ${answer.status}`);
     return;

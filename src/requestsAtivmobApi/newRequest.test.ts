@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { documentsFolder } from '@/platform/index.node';
-import { API_KEY, CNPJ, customer, order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
+import { API_KEY, CNPJ, customer, order, ativMobServerKit } from '@/testSupport/services/ativMobTestKit';
 import { localDateTimeText, newRequestAtivmob, plainText } from '@/requestsAtivmobApi/newRequest';
 import { closedPort } from '@/testSupport/services/recordingServer';
 import { readLog } from '@/utils/createLog';
 import { latin1 } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
 
-const kit = ativmobServerKit();
+const kit = ativMobServerKit();
 
 const expectedBody = (dth: string, number = '10') =>
   `{"storeCNPJ":"${CNPJ}","orderNumber":"1234","orderPlacedDateTime":"2024-05-10 18:02:11.482","dth_agendamento":"${dth}",` +

@@ -1,7 +1,7 @@
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
-import { ativmobRequest } from '@/requestsAtivmobApi/ativmobHttp';
+import { ativMobRequest } from '@/requestsAtivmobApi/ativMobHttp';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import type { JsonValue } from '@/utils/json';
@@ -56,7 +56,7 @@ export async function newRequestAtivmob(order: Orders, customer: OrderClienteDat
   const body = deliveryRequestBody(order, customer, new Date());
   await writeInLog('Dados de envio:');
   await writeInLog(plainText(body));
-  const answer = await ativmobRequest('POST', '/orders/delivery/new/', JSON.stringify(body));
+  const answer = await ativMobRequest('POST', '/orders/delivery/new/', JSON.stringify(body));
   const accepted = answer.status === 200;
   if (accepted) {
     try {

@@ -1,12 +1,12 @@
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
-import { customer, order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
+import { customer, order, ativMobServerKit } from '@/testSupport/services/ativMobTestKit';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { atTimeLimit, settle, until, fakeClock, watch } from '@/testSupport/services/serviceTestKit';
 
-const kit = ativmobServerKit();
+const kit = ativMobServerKit();
 fakeClock();
 
 const late = (body: string) => ({ status: 200, body, delayMs: 11_000 });

@@ -17,7 +17,7 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   // dispatch and logistics screens
-  ativmobBlue: '#1565C0',
+  ativMobBlue: '#1565C0',
   deliveryOrange: '#EF6C00',
   disabledGrey: '#9E9E9E',
   stripGrey: '#EEEEEE',
@@ -26,7 +26,7 @@ export const colors = {
   tagDelivery: '#A5D6A7',
   tagWithdrawal: '#FFCC80',
   tagTasked: '#9E9E9E',
-  tagAtivmob: '#607D8B',
+  tagAtivMob: '#607D8B',
   preparingSub: '#DEA84A',
   taskedSub: '#E37431',
   dispatchSub: '#A43239',

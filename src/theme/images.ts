@@ -4,8 +4,8 @@ export const images = {
   logo: require('../../assets/img/logo.png'),
   loginBackground: require('../../assets/img/loginBackground.jpg'),
   kavoraLogoBlack: require('../../assets/img/kavoraLogoBlack.png'),
-  ativmobLogo: require('../../assets/img/ativmobLogo.png'),
-  ativmobLogoBlue: require('../../assets/img/ativmobLogoBlue.png'),
+  ativMobLogo: require('../../assets/img/ativmobLogo.png'),
+  ativMobLogoBlue: require('../../assets/img/ativmobLogoBlue.png'),
   deliveryLogo: require('../../assets/img/deliveryLogo.png'),
 };
 

@@ -127,44 +127,63 @@ function isAbort(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: string }).name === 'AbortError';
 }
 
-/** One request. Throws RequestCancelled (cancel timer) or RequestFailed; never a raw fetch error. */
-export async function httpRequest(url: string, options: RequestOptions): Promise<Answer> {
+type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLimit: boolean };
+
+/**
+ * The fetch under its two timers, both aborting it: the cancel timer, never cleared (a late firing
+ * finds nothing left to cancel), and the time limit, cleared when the call ends. A failure says
+ * which of them had fired; the callers turn that into their own outcome.
+ */
+async function fetchWithTimers(
+  url: string,
+  request: Pick<RequestOptions, 'method' | 'headers' | 'body'>,
+  cancelAfterMs: number | undefined,
+  limitMs: number | undefined,
+): Promise<Fetched> {
   const controller = new AbortController();
   let cancelled = false;
   let overLimit = false;
-  const seconds = options.cancelAfterMs !== undefined ? options.cancelAfterMs / 1000 : 0;
-  if (options.cancelAfterMs !== undefined) {
+  if (cancelAfterMs !== undefined) {
     setTimeout(() => {
       cancelled = true;
       controller.abort();
-    }, options.cancelAfterMs);
+    }, cancelAfterMs);
   }
   const limit =
-    options.limitMs !== undefined
+    limitMs !== undefined
       ? setTimeout(() => {
           overLimit = true;
           controller.abort();
-        }, options.limitMs)
+        }, limitMs)
       : null;
-  let answer: Answer;
   try {
     const response = await fetch(url, {
-      method: options.method,
-      headers: options.headers,
-      body: options.body,
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
       signal: controller.signal,
       ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
     });
-    answer = await readAnswer(response);
-  } catch (e) {
-    if (overLimit && !cancelled) throw new RequestFailed(`sem resposta em ${options.limitMs! / 1000} s`);
-    if (cancelled || isAbort(e)) {
-      throw new RequestCancelled(`sem resposta em ${seconds} s`);
-    }
-    throw new RequestFailed(describeError(e));
+    return { answer: await readAnswer(response) };
+  } catch (error) {
+    return { error, cancelled, overLimit };
   } finally {
     if (limit !== null) clearTimeout(limit);
   }
+}
+
+/** One request. Throws RequestCancelled (cancel timer) or RequestFailed; never a raw fetch error. */
+export async function httpRequest(url: string, options: RequestOptions): Promise<Answer> {
+  const fetched = await fetchWithTimers(url, options, options.cancelAfterMs, options.limitMs);
+  if ('error' in fetched) {
+    const { error, cancelled, overLimit } = fetched;
+    if (overLimit && !cancelled) throw new RequestFailed(`sem resposta em ${options.limitMs! / 1000} s`);
+    if (cancelled || isAbort(error)) {
+      throw new RequestCancelled(`sem resposta em ${(options.cancelAfterMs ?? 0) / 1000} s`);
+    }
+    throw new RequestFailed(describeError(error));
+  }
+  const { answer } = fetched;
   if (options.accept && !options.accept(answer.status)) {
     throw new RequestFailed(`status ${answer.status}`, answer);
   }
@@ -182,28 +201,11 @@ export async function httpRequestWithTimeout(
   onTimeout: Answer,
   onTransportError: Answer,
 ): Promise<Answer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    const response = await fetch(url, {
-      method: options.method,
-      headers: options.headers,
-      body: options.body,
-      signal: controller.signal,
-      ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
-    });
-    return await readAnswer(response);
-  } catch (e) {
-    if (timedOut) return { ...onTimeout };
-    debugPrint(`Erro na requisição: ${describeError(e)}`);
-    return { ...onTransportError };
-  } finally {
-    clearTimeout(timer);
-  }
+  const fetched = await fetchWithTimers(url, options, undefined, timeoutMs);
+  if ('answer' in fetched) return fetched.answer;
+  if (fetched.overLimit) return { ...onTimeout };
+  debugPrint(`Erro na requisição: ${describeError(fetched.error)}`);
+  return { ...onTransportError };
 }
 
 export function describeError(e: unknown): string {

@@ -3,7 +3,7 @@ import { getPrinters } from '@/requestKvServer/getPrinters';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
-import { customer, order } from '@/testSupport/services/ativmobTestKit';
+import { customer, order } from '@/testSupport/services/ativMobTestKit';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { WebConfig } from '@/requestsWebConfig/webConfig';

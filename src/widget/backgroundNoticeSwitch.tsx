@@ -2,8 +2,8 @@
 // notify, from the tap itself (browsers ask only from a user's gesture).
 import { backgroundNotice, NOTIFICATION_REFUSED } from '@/alerts/awayNotice';
 import { askNotificationPermission } from '@/platform/systemNotice';
+import { showShortNotice } from '@/state/notices';
 import { SettingSwitch } from '@/widget/settingSwitch';
-import { showShortNotice } from '@/widget/shortNotice';
 
 async function allowNotifications(): Promise<boolean> {
   const granted = await askNotificationPermission();

@@ -1,7 +1,7 @@
 import '@/testSupport/board/tabTestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { boardSearch } from '@/flows/boardSearch';
+import { boardSearch } from '@/state/boardSearch';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { advance, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { boardSearch, useBoardSearch } from '@/flows/boardSearch';
+import { boardSearch, useBoardSearch } from '@/state/boardSearch';
 import { colors } from '@/theme/colors';
 import { BarIconButton } from '@/widget/barIconButton';
 

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useConnectionState } from '@/alerts/connectionState';
+import { useConnectionState } from '@/state/connection';
 import { colors } from '@/theme/colors';
 
 const OFFLINE = 'Sem conexão com o servidor de pedidos';

@@ -10,7 +10,7 @@ import { readLocalDate } from '@/flows/startupSequence';
 import { readLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
-import { clearDialogs } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 import { formatCnpj } from '@/widget/menuDrawer';
 
 const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i + 1 }) as Orders);

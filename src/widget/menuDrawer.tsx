@@ -1,12 +1,12 @@
-import { DrawerActions } from '@react-navigation/native';
 import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOrdersCount } from '@/hooks/useAppState';
+import { logout } from '@/flows/session';
+import { useOrdersCount } from '@/hooks/useOrdersCount';
 import { navigationRef } from '@/navigation/navigationRef';
-import { replaceStackWith, slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
@@ -25,18 +25,6 @@ export function formatCnpj(cnpj: string): string {
   const d = cnpj.replace(/\D/g, '');
   if (d.length !== 14) return d;
   return `${d.slice(0, 2)}.${d.slice(2, 5)}.${d.slice(5, 8)}/${d.slice(8, 12)}-${d.slice(12)}`;
-}
-
-/** Clears the four flags and replaces the whole stack with a fresh login screen. */
-export function logout(): void {
-  GlobalData.permAccept = false;
-  GlobalData.permPrepare = false;
-  GlobalData.permDispatch = false;
-  GlobalData.permFinish = false;
-  if (navigationRef.isReady()) {
-    navigationRef.dispatch(DrawerActions.closeDrawer());
-    replaceStackWith('LoginPage');
-  }
 }
 
 const COUNT_ROWS = [

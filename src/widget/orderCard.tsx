@@ -14,7 +14,7 @@ export interface OrderCardProps {
   order: Orders;
   index: number;
   upperName: boolean;
-  showAtivmob: boolean;
+  showAtivMob: boolean;
   /** The concluded list writes "Entregar até " for pick-up orders too. */
   alwaysDeliverBy?: boolean;
   /** No label: the row is finished and shows "Concluído" instead of a button. */
@@ -40,7 +40,7 @@ function OrderCardView(props: OrderCardProps) {
     order,
     index,
     upperName,
-    showAtivmob,
+    showAtivMob,
     alwaysDeliverBy,
     buttonLabel,
     buttonColor,
@@ -71,7 +71,7 @@ function OrderCardView(props: OrderCardProps) {
           </Text>
         </View>
         <View style={styles.second}>
-          <OrderTags order={order} showAtivmob={showAtivmob} ativmobGap={6} late={late} />
+          <OrderTags order={order} showAtivMob={showAtivMob} ativMobGap={6} late={late} />
           <View style={styles.times}>
             <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
             <Text style={[styles.time, late && styles.lateTime]}>{dueLine(order, alwaysDeliverBy)}</Text>

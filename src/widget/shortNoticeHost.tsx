@@ -1,14 +1,13 @@
 // Mounted once by the app, above the screens and the dialogs.
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { currentNotice, dismissNotice, subscribeNotices } from '@/widget/shortNotice';
+import { dismissNotice, useCurrentNotice } from '@/state/notices';
 
 export const SHORT_NOTICE_MS = 2500;
 
 export function ShortNoticeHost() {
-  const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
+  const notice = useCurrentNotice();
   if (notice === undefined) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">

@@ -10,11 +10,11 @@ import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativmobLogo'; box: string; ink?: string }) {
+function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativMobLogo'; box: string; ink?: string }) {
   return (
     <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={label}>
-      {icon === 'ativmobLogo' ? (
-        <Image source={images.ativmobLogo} style={styles.ativmobLogo} />
+      {icon === 'ativMobLogo' ? (
+        <Image source={images.ativMobLogo} style={styles.ativMobLogo} />
       ) : (
         <MaterialCommunityIcons name={icon} size={14} color={ink ?? colors.black} />
       )}
@@ -30,7 +30,7 @@ export const lateOrderTag = () => (
   <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />
 );
 export const deliveryByativmob = () => (
-  <Tag label="Ativmob" icon="ativmobLogo" box={colors.tagAtivmob} ink={colors.white} />
+  <Tag label="Ativmob" icon="ativMobLogo" box={colors.tagAtivMob} ink={colors.white} />
 );
 
 /**
@@ -40,13 +40,13 @@ export const deliveryByativmob = () => (
  */
 export function OrderTags({
   order,
-  showAtivmob,
-  ativmobGap = 0,
+  showAtivMob,
+  ativMobGap = 0,
   late = false,
 }: {
   order: Orders;
-  showAtivmob: boolean;
-  ativmobGap?: number;
+  showAtivMob: boolean;
+  ativMobGap?: number;
   late?: boolean;
 }) {
   return (
@@ -56,15 +56,15 @@ export function OrderTags({
         {order.tipoPedido === 'E' && <View style={styles.second}>{taskedOrderTag()}</View>}
         {late && <View style={styles.second}>{lateOrderTag()}</View>}
       </View>
-      {showAtivmob && order.ativmob === 1 && (
-        <View style={[styles.row, { marginTop: ativmobGap }]}>{deliveryByativmob()}</View>
+      {showAtivMob && order.ativmob === 1 && (
+        <View style={[styles.row, { marginTop: ativMobGap }]}>{deliveryByativmob()}</View>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ativmobLogo: { width: ATIVMOB_LOGO_PIXELS.width / 20, height: ATIVMOB_LOGO_PIXELS.height / 20 },
+  ativMobLogo: { width: ATIVMOB_LOGO_PIXELS.width / 20, height: ATIVMOB_LOGO_PIXELS.height / 20 },
   tag: { flexDirection: 'row', alignItems: 'center', borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
   label: { fontSize: 12, marginLeft: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
@@ -62,7 +62,7 @@ function AcceptedContent() {
           order={order}
           index={index}
           upperName
-          showAtivmob={false}
+          showAtivMob={false}
           buttonLabel="Aceitar"
           buttonColor={colors.actionRed}
           buttonEnabled={GlobalData.permAccept}

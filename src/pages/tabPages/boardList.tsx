@@ -1,10 +1,8 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { memo, useCallback, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useSessionExpired } from '@/flows/sessionExpiry';
-import { useCountdown } from '@/hooks/useCountdown';
 import type { Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { texts } from '@/texts';
@@ -182,28 +180,3 @@ const frameStyles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
 });
-
-/**
- * A two-list tab's own refetch: `fetchLists` at once and then 15 s after each fetch ends.
- * Gives true until the first fetch has ended when the tab opened with its first list empty
- * (the searching notice).
- */
-export function useSubTabRefetch(
-  fetchLists: () => Promise<void>,
-  firstListEmpty: () => boolean,
-  label: string,
-): boolean {
-  const [searchingOrders, setSearchingOrders] = useState(firstListEmpty);
-  // The tab draws its own fetch's lists at once, not at the board's next redraw.
-  const [, fetched] = useReducer((n: number) => n + 1, 0);
-  const _getOrders = useCallback(async () => {
-    try {
-      await fetchLists();
-    } finally {
-      setSearchingOrders(false);
-      fetched();
-    }
-  }, [fetchLists]);
-  useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label });
-  return searchingOrders;
-}

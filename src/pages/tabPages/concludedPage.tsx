@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import type { Orders } from '@/models/orders';
 import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
@@ -40,7 +40,7 @@ function ConcludedContent() {
       extraData={NO_INPUTS}
       footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
       renderRow={(order, index) => (
-        <OrderCard order={order} index={index} upperName showAtivmob alwaysDeliverBy onOpen={onOpen} />
+        <OrderCard order={order} index={index} upperName showAtivMob alwaysDeliverBy onOpen={onOpen} />
       )}
     />
   );

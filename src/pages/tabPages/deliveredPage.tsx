@@ -4,21 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
-import { fetchTabLists } from '@/flows/sessionExpiry';
+import { fetchTabLists } from '@/flows/session';
+import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import { sortOrders, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import {
-  EmptyNotice,
-  OrderList,
-  openOrderDetails,
-  SubTabPage,
-  useSubTabRefetch,
-  WaitingNotice,
-} from '@/pages/tabPages/boardList';
+import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
@@ -155,7 +149,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
           order={order}
           index={index}
           upperName={false}
-          showAtivmob
+          showAtivMob
           buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
           buttonColor={colors.actionRed}
           buttonEnabled={GlobalData.permDispatch}
@@ -188,7 +182,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
         order={order}
         index={index}
         upperName
-        showAtivmob
+        showAtivMob
         buttonLabel="Finalizar"
         buttonColor={colors.actionRed}
         buttonEnabled={GlobalData.permFinish}

@@ -7,7 +7,7 @@ import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { clearAtivmobSentOrders } from '@/flows/ativmobRequest';
+import { clearAtivMobSentOrders } from '@/flows/ativMobRequest';
 import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
@@ -15,10 +15,10 @@ jest.mock('@/requestsAtivmobApi/newRequest', () => ({ newRequestAtivmob: jest.fn
 
 const log = tabActivityLog;
 const finishPreparation = PostActions.finishPreparation as jest.Mock;
-const postToAtivmob = newRequestAtivmob as jest.Mock;
+const postToAtivMob = newRequestAtivmob as jest.Mock;
 
 beforeEach(() => {
-  clearAtivmobSentOrders();
+  clearAtivMobSentOrders();
   log.text = 'linha antiga\n';
   GlobalData.userCode = '7';
   (getOrderDetails as jest.Mock).mockImplementation(async () => {
@@ -70,7 +70,7 @@ describe('concluding a preparation', () => {
     await showWith([makeOrder(7), makeOrder(8)]);
     await press(concludeButton(7));
     expect(finishPreparation).toHaveBeenCalledWith(7, 0);
-    expect(postToAtivmob).not.toHaveBeenCalled();
+    expect(postToAtivMob).not.toHaveBeenCalled();
     expect(GetOrders.getWaitingDeliveryOrders).toHaveBeenCalledTimes(1);
     expect(GlobalData.preparingOrders.map((o) => o.pedido)).toEqual([8]);
     expect(log.text).toBe('Eviando pedido: 7\n------------------\nPedido 7 finalizado com sucesso\n');
@@ -101,11 +101,11 @@ describe('concluding a preparation', () => {
     'client %p, retirarLocal %p: posted to AtivMob %p, concluded with %p',
     async (clientCode, retirarLocal, posted, flag) => {
       GlobalData.clientCode = clientCode;
-      postToAtivmob.mockResolvedValue(true);
+      postToAtivMob.mockResolvedValue(true);
       finishPreparation.mockResolvedValueOnce(true);
       await showWith([makeOrder(7, { retirarLocal })]);
       await press(concludeButton(7));
-      expect(postToAtivmob).toHaveBeenCalledTimes(posted ? 1 : 0);
+      expect(postToAtivMob).toHaveBeenCalledTimes(posted ? 1 : 0);
       expect(finishPreparation).toHaveBeenCalledWith(7, flag);
       const lines = log.text.split('\n');
       expect(lines[0]).toBe('Eviando pedido: 7');
@@ -115,7 +115,7 @@ describe('concluding a preparation', () => {
 
   it('an AtivMob refusal shows its own message and leaves the delivery API untouched', async () => {
     GlobalData.clientCode = '5663';
-    postToAtivmob.mockResolvedValueOnce(false);
+    postToAtivMob.mockResolvedValueOnce(false);
     await showWith([makeOrder(7)]);
     await press(concludeButton(7));
     expect(screen.getByText('Houve um problema no envio do pedido para a Ativmob, tenta novamente!')).toBeTruthy();
@@ -129,7 +129,7 @@ describe('concluding a preparation', () => {
 
   it('a retry after the delivery API failed does not post to AtivMob again and still sends 1', async () => {
     GlobalData.clientCode = '5663';
-    postToAtivmob.mockResolvedValue(true);
+    postToAtivMob.mockResolvedValue(true);
     finishPreparation.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await showWith([makeOrder(7)]);
 
@@ -141,7 +141,7 @@ describe('concluding a preparation', () => {
     await advance(300);
 
     await press(concludeButton(7));
-    expect(postToAtivmob).toHaveBeenCalledTimes(1);
+    expect(postToAtivMob).toHaveBeenCalledTimes(1);
     expect(finishPreparation.mock.calls).toEqual([
       [7, 1],
       [7, 1],

@@ -1,20 +1,14 @@
 import { useCallback, useState } from 'react';
 
 import { useBoard } from '@/flows/boardContext';
-import { useBoardQuery } from '@/flows/boardSearch';
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
-import { fetchTabLists } from '@/flows/sessionExpiry';
+import { fetchTabLists } from '@/flows/session';
+import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import type { Orders } from '@/models/orders';
-import {
-  EmptyNotice,
-  OrderList,
-  openOrderDetails,
-  SubTabPage,
-  useSubTabRefetch,
-  WaitingNotice,
-} from '@/pages/tabPages/boardList';
+import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
@@ -80,7 +74,7 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
           order={order}
           index={index}
           upperName={false}
-          showAtivmob={false}
+          showAtivMob={false}
           buttonLabel="Concluir Preparo"
           buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
           buttonEnabled={enabled}

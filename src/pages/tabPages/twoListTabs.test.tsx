@@ -2,7 +2,7 @@ import '@/testSupport/board/tabTestSetup';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { sessionExpiry } from '@/flows/sessionExpiry';
+import { sessionExpiry } from '@/flows/session';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';

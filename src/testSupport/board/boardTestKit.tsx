@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
-import { BoardContext, boardTicks, type Board } from '@/flows/boardContext';
-import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
+import { BoardContext, type Board } from '@/flows/boardContext';
+import { boardTicks } from '@/state/boardTicks';
+import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 import { closeLoadingDialog, isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -12,7 +12,8 @@ import type { Orders } from '@/models/orders';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
+import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

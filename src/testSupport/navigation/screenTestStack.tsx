@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
-import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
+import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

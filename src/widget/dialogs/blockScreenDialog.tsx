@@ -2,9 +2,7 @@
 // and only its opener closes it.
 import { StyleSheet, View } from 'react-native';
 
-import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
-
-const open: number[] = [];
+import { blockingStack } from '@/state/dialogs';
 
 function BlockScreen() {
   return (
@@ -17,19 +15,14 @@ function BlockScreen() {
   );
 }
 
+const screens = blockingStack(() => <BlockScreen />);
+
 /** Opens the blocking dialog; not awaited, closed with `closeBlockScreenDialog`. */
-export function blockScreenDialog(): void {
-  open.push(pushDialog(() => <BlockScreen />, true));
-}
+export const blockScreenDialog = (): void => screens.open();
 
 /** Closes the most recent blocking dialog; harmless when none is open. */
-export function closeBlockScreenDialog(): void {
-  const id = open.pop();
-  if (id !== undefined) removeDialog(id);
-}
+export const closeBlockScreenDialog = (): void => screens.close();
 
-export function isBlockScreenOpen(): boolean {
-  return open.length > 0;
-}
+export const isBlockScreenOpen = (): boolean => screens.isOpen();
 
 const styles = StyleSheet.create({ barrier: { flex: 1, backgroundColor: 'transparent' } });

@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { clearDialogs, DialogHost } from '@/widget/dialogs/dialogHost';
+import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { clearDialogs } from '@/state/dialogs';
 
 jest.mock('@/requestsDeliveryApi/getDeliveryman', () => ({ getDeliveryman: jest.fn() }));
 

@@ -11,10 +11,10 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import type { Deliveryman } from '@/models/deliveryman';
+import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { searchByName } from '@/utils/searchText';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 interface SearchBoxProps {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { clearDialogs, DialogHost, isBackBlockedByDialog } from '@/widget/dialogs/dialogHost';
+import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { clearDialogs, isBackBlockedByDialog } from '@/state/dialogs';
 import { closeLoadingDialog, isLoadingDialogOpen, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 

@@ -1,12 +1,10 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { blockingStack } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
-import { pushDialog, removeDialog } from '@/widget/dialogs/dialogHost';
 import { Spinner } from '@/widget/spinner';
-
-const open: number[] = [];
 
 function LoadingSheet() {
   const height = Dimensions.get('window').height * 0.1;
@@ -21,20 +19,15 @@ function LoadingSheet() {
   );
 }
 
+const sheets = blockingStack(() => <LoadingSheet />);
+
 /** Opens the blocking loading sheet; callers do not wait for it and close it themselves. */
-export function loadingDialog(): void {
-  open.push(pushDialog(() => <LoadingSheet />, true));
-}
+export const loadingDialog = (): void => sheets.open();
 
 /** Closes the most recent loading sheet (the caller's "pop"); harmless when none is open. */
-export function closeLoadingDialog(): void {
-  const id = open.pop();
-  if (id !== undefined) removeDialog(id);
-}
+export const closeLoadingDialog = (): void => sheets.close();
 
-export function isLoadingDialogOpen(): boolean {
-  return open.length > 0;
-}
+export const isLoadingDialogOpen = (): boolean => sheets.isOpen();
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'flex-end' },

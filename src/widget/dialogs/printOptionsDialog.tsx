@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 
 /** 0 the order itself, 1 the kitchen's production ticket, undefined when tapped outside. */
 export function printOptionsDialog(): Promise<0 | 1 | undefined> {

@@ -11,10 +11,10 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { Printers } from '@/models/printers';
 import { debugPrint } from '@/platform';
+import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** Printers whose name contains the text, ignoring case, in list order. */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { showDialog } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
-import { showDialog } from '@/widget/dialogs/dialogHost';
 
 /** The one-button message box; completes when the user presses "OK". */
 export async function warningDialog(message: string): Promise<void> {

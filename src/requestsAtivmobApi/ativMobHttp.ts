@@ -8,7 +8,7 @@ export const ATIVMOB_LIMIT_MS = 10_000;
 const LATE: Answer = { status: 408, body: '', contentType: null };
 const UNREACHABLE: Answer = { status: 500, body: '[]', contentType: null };
 
-export function ativmobRequest(method: 'GET' | 'POST', pathAndQuery: string, body?: string): Promise<Answer> {
+export function ativMobRequest(method: 'GET' | 'POST', pathAndQuery: string, body?: string): Promise<Answer> {
   return httpRequestWithTimeout(
     settings.ativMobBaseUrl + pathAndQuery,
     {

@@ -1,4 +1,4 @@
-// The screen both batch lists are drawn with; the pages give it what differs.
+// The layout both batch-list screens share; each page gives it what differs.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
@@ -65,7 +65,7 @@ export function useBatchList(accept: AcceptRule) {
   return { state, changeInput, add, removeAt, clearMessage };
 }
 
-export interface BatchListScreenProps {
+export interface BatchListLayoutProps {
   title: string;
   accept: AcceptRule;
   sendLabel: string;
@@ -79,7 +79,7 @@ export interface BatchListScreenProps {
   onSend: (orders: Orders[], close: () => void) => Promise<void>;
 }
 
-export function BatchListScreen(props: BatchListScreenProps) {
+export function BatchListLayout(props: BatchListLayoutProps) {
   const { title, accept, sendLabel, canSend, onBack, children, onSend } = props;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -168,7 +168,7 @@ export function BatchListScreen(props: BatchListScreenProps) {
       <Button
         mode="contained"
         icon="barcode"
-        buttonColor={colors.ativmobBlue}
+        buttonColor={colors.ativMobBlue}
         textColor={colors.white}
         style={styles.scanButton}
         accessibilityRole="button"
@@ -248,7 +248,7 @@ export function SelectedOrderRow({ order, onRemove }: { order: Orders; onRemove:
           </Text>
         </View>
         <View style={styles.cardBottom}>
-          <OrderTags order={order} showAtivmob ativmobGap={6} />
+          <OrderTags order={order} showAtivMob ativMobGap={6} />
           <View style={styles.times}>
             <Text style={styles.time}>{'Feito as ' + (order.hora ?? '')}</Text>
             <Text style={styles.time}>{dueLine(order)}</Text>

@@ -1,11 +1,11 @@
-import { order, ativmobServerKit } from '@/testSupport/services/ativmobTestKit';
+import { order, ativMobServerKit } from '@/testSupport/services/ativMobTestKit';
 import { closedPort } from '@/testSupport/services/recordingServer';
-import { clearAtivmobSentOrders, createRequestAtivmob } from '@/flows/ativmobRequest';
+import { clearAtivMobSentOrders, createRequestAtivmob } from '@/flows/ativMobRequest';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 
-const kit = ativmobServerKit();
+const kit = ativMobServerKit();
 
 const details = {
   cliente: {
@@ -30,7 +30,7 @@ const paths = () => kit.server.requests.map((r) => r.url);
 beforeEach(() => {
   settings.deliveryApiBaseUrl = `${kit.server.url}/v1`;
   GlobalData.authToken = 'tok-1';
-  clearAtivmobSentOrders();
+  clearAtivMobSentOrders();
 });
 
 describe('createRequestAtivmob', () => {
@@ -101,7 +101,7 @@ describe('createRequestAtivmob', () => {
     kit.server.reply(detailsReply, accepted, detailsReply, accepted, detailsReply, accepted);
     await createRequestAtivmob(order());
     await createRequestAtivmob(order({ pedido: 99 }));
-    clearAtivmobSentOrders();
+    clearAtivMobSentOrders();
     await createRequestAtivmob(order());
     expect(paths().filter((p) => p === newPath)).toHaveLength(3);
   });

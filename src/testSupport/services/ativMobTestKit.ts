@@ -8,7 +8,7 @@ import { settings } from '@/utils/settings';
 export const API_KEY = 'chave-ativmob-teste';
 export const CNPJ = '12345678000190';
 
-export function ativmobServerKit(): ServiceKit {
+export function ativMobServerKit(): ServiceKit {
   return serviceServer((url) => {
     settings.ativMobBaseUrl = `${url}/v2/`;
     settings.ativMobApiKey = API_KEY;

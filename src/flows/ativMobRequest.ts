@@ -12,7 +12,7 @@ import { describeError } from '@/utils/http';
 const acceptedOrders = new Set<string>();
 
 /** Tests only: forgets the accepted orders. */
-export function clearAtivmobSentOrders(): void {
+export function clearAtivMobSentOrders(): void {
   acceptedOrders.clear();
 }
 

@@ -1,0 +1,112 @@
+// Every modal entry open above the screens (sheets, boxes, dialogs), later entries on top, so a
+// warning can stand over the loading sheet. The one dialog host draws them.
+import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+export interface DialogEntry {
+  id: number;
+  render: () => ReactNode;
+  /** Whether the system back action is refused while this entry is on top. */
+  blocksBack: boolean;
+  /** What the back action does while this entry is on top, if anything. */
+  onBack?: () => void;
+}
+
+let nextId = 1;
+const store = createStore<{ entries: readonly DialogEntry[] }>(() => ({ entries: [] }));
+const entries = () => store.getState().entries;
+
+export function pushDialog(render: () => ReactNode, blocksBack = true, onBack?: () => void): number {
+  const id = nextId++;
+  store.setState({ entries: [...entries(), { id, render, blocksBack, onBack }] });
+  return id;
+}
+
+export function removeDialog(id: number): void {
+  if (entries().some((e) => e.id === id)) store.setState({ entries: entries().filter((e) => e.id !== id) });
+}
+
+/** Opens a dialog whose content resolves the promise by calling `close(value)`. */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  blocksBack = true,
+  onBack?: () => void,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let done = false;
+    const id = pushDialog(
+      () =>
+        render((value?: T) => {
+          // A dialog closed by others (a logout) answers nothing any more.
+          if (done || !isDialogOpen(id)) return;
+          done = true;
+          removeDialog(id);
+          resolve(value);
+        }),
+      blocksBack,
+      onBack,
+    );
+  });
+}
+
+export function isDialogOpen(id: number): boolean {
+  return entries().some((e) => e.id === id);
+}
+
+export function hasOpenDialogs(): boolean {
+  return entries().length > 0;
+}
+
+/**
+ * The back action while dialogs are open: the top one may take it (the details sheet closes);
+ * nothing under it is reached.
+ */
+export function backToTopDialog(): void {
+  const all = entries();
+  all[all.length - 1]?.onBack?.();
+}
+
+/** True while some open entry refuses the back action. */
+export function isBackBlockedByDialog(): boolean {
+  return entries().some((e) => e.blocksBack);
+}
+
+export interface BlockingStack {
+  open(): void;
+  /** Closes the most recent one; harmless when none is open. */
+  close(): void;
+  isOpen(): boolean;
+}
+
+/**
+ * A kind of blocking entry that its callers open without waiting and close themselves, the most
+ * recent first. One closed by others (a logout closes every entry) is forgotten.
+ */
+export function blockingStack(render: () => ReactNode): BlockingStack {
+  const ids: number[] = [];
+  const forgetClosed = () => {
+    for (let i = ids.length - 1; i >= 0; i--) if (!entries().some((e) => e.id === ids[i])) ids.splice(i, 1);
+  };
+  return {
+    open: () => void ids.push(pushDialog(render, true)),
+    close() {
+      forgetClosed();
+      const id = ids.pop();
+      if (id !== undefined) removeDialog(id);
+    },
+    isOpen() {
+      forgetClosed();
+      return ids.length > 0;
+    },
+  };
+}
+
+/** Every entry goes at once (the end of a session). */
+export function clearDialogs(): void {
+  store.setState({ entries: [] });
+}
+
+export function useDialogEntries(): readonly DialogEntry[] {
+  return useStore(store, (s) => s.entries);
+}
