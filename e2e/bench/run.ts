@@ -17,6 +17,7 @@ import { largestGroups, type SizeRow } from './bundleSizes';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
+import { installedSecondStart, type InstalledStartFigure } from './installedStart';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
@@ -63,10 +64,22 @@ function exportApp(): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--source-maps', 'external'];
   // Readable function names in a CPU profile (LUMEO_BENCH_PROFILE).
   if (process.env.LUMEO_BENCH_NO_MINIFY === '1') args.push('--no-minify');
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export saiu com ${code}`))));
+  }).then(writeWebWorker);
+}
+
+/** The installed app's service worker, as `npm run build:web` writes it. */
+function writeWebWorker(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'web-worker.mjs'), DIST], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web-worker saiu com ${code}`))));
   });
 }
 
@@ -431,6 +444,8 @@ interface Figures {
   tick: TickFigure;
   bundle: BundleFigure;
   soak: SoakFigure;
+  /** The figure, or why it could not be taken. */
+  installed: InstalledStartFigure | string;
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -510,6 +525,7 @@ function report(f: Figures): string {
     ok(soakOk),
   ]);
   rows.push(chaosFigure.row);
+  rows.push(installedRow(f.installed));
   const sizeTable = table([
     ['largest packages', 'minified', 'gzip alone'],
     ...b.packages.map((p) => [p.name, kB(p.bytes), kB(p.gzipBytes)]),
@@ -546,12 +562,43 @@ function report(f: Figures): string {
   ];
   if (s.brokenCycles.length) notes.push(`   broken: ${s.brokenCycles.slice(0, 5).join('; ')}`);
   notes.push(...chaosFigure.notes);
+  notes.push(...INSTALLED_NOTES);
   const whole = [
     `Every .js of the export, gzip -9: ${kB(b.gzipBytes)} (${MB(b.bytes)} minified, ${b.files} files). The tables: the main bundle;`,
     `"gzip alone" = the group's code gzipped by itself, from the source map (each mapped stretch charged to its source;`,
     `JSON modules carry no mapping).`,
   ].join('\n');
   return [table(rows), '', ...notes, '', whole, '', sizeTable, '', mods].join('\n');
+}
+
+function installedRow(f: InstalledStartFigure | string): string[] {
+  const name = 'installed app, 2nd start, slow network';
+  if (typeof f === 'string') return [name, `not measured: ${f}`, '≤ 0.5× 1st visit', ''];
+  return [
+    name,
+    `${f.ratio.toFixed(2)}× 1st visit (${ms(f.secondStartMs)} / ${ms(f.firstVisitMs)})`,
+    '≤ 0.5× 1st visit',
+    ok(f.ratio <= 0.5),
+  ];
+}
+
+const INSTALLED_NOTES = [
+  `installed. Fresh contexts (3, medians), network throttled through CDP before load (1.6 Mb/s down, 750 kb/s up, 150 ms`,
+  `   latency): first paint of a first visit, then, once its service worker is active, of the app opened again in the`,
+  `   same context (shell from the worker's cache). The worker's own precaching is not throttled.`,
+];
+
+async function measureInstalled(browser: Browser, sb: Sandbox): Promise<InstalledStartFigure | string> {
+  const enrolled = () => {
+    const deviceId = `bench-${Math.random().toString(36).slice(2)}`;
+    sb.world.enrol({ token: deviceId, descricao: 'ODL - Bancada', cnpj: ATIVMOB_STORE.cnpj, codigoMm: STORE });
+    return deviceId;
+  };
+  try {
+    return await installedSecondStart(browser, `http://127.0.0.1:${WEB_PORT}`, enrolled);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }
 
 async function main(): Promise<void> {
@@ -596,7 +643,11 @@ async function main(): Promise<void> {
     const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
     log('caos ...');
     const chaos = await runChaos(b, sb);
-    console.log(report({ sizes, starts, cold, decode, longTasks, tick, bundle: bundleFigure, soak: soaked, chaos }));
+    log('app instalado, segunda partida ...');
+    const installed = await measureInstalled(b, sb);
+    console.log(
+      report({ sizes, starts, cold, decode, longTasks, tick, bundle: bundleFigure, soak: soaked, chaos, installed }),
+    );
   } finally {
     await browser?.close();
     await anchorWeb.stop();
@@ -615,7 +666,22 @@ function runChaos(browser: Browser, sb: Sandbox): Promise<ChaosFigure> {
   return chaosSoak(browser, sb, harness, Number(process.env.LUMEO_BENCH_CHAOS_HOURS ?? 4));
 }
 
-if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
+if (process.env.LUMEO_BENCH_ONLY === 'installed') {
+  // Only the installed app's second start.
+  void (async () => {
+    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const browser = await launchBrowser();
+    try {
+      console.log([installedRow(await measureInstalled(browser, sb)).join(' | '), '', ...INSTALLED_NOTES].join('\n'));
+    } finally {
+      await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'chaos') {
   // Only the chaos soak (figure 6).
   void (async () => {
     if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
