@@ -2,10 +2,10 @@
 // offline start from the cached shell (and no service answered from a cache), a new build taking
 // over only at the next start, and a board in a hidden page announcing new orders through the
 // worker's notifications, with the waiting count in the title.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -25,6 +25,33 @@ afterEach(async () => {
 });
 
 const STORE = ORDINARY_STORE.codigoMm;
+
+/** A context's pages start as a device enrolled to the store. */
+async function enrolledDevice(context: BrowserContext, name: string): Promise<void> {
+  const deviceId = `e2e-${name}-${Date.now()}`;
+  await control.enrolDevice(deviceId, STORE);
+  await context.addInitScript({
+    content: `window.localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(deviceId)});`,
+  });
+}
+
+/**
+ * A copy of the run's export on a server of its own (its own origin, so its own worker), for a
+ * test that changes what is published; removed by `stop`.
+ */
+async function ownExport(): Promise<{ dir: string; server: StaticServer; stop(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumeo-e2e-export-'));
+  cpSync(process.env.LUMEO_E2E_DIST || join(process.env.LUMEO_E2E_RUN_DIR!, 'dist'), dir, { recursive: true });
+  const server = await startStaticServer(dir, 0);
+  return {
+    dir,
+    server,
+    stop: async () => {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** The worker is active and this page is one of its clients (a first visit is not yet one). */
 async function controlledByWorker(page: Page): Promise<void> {
@@ -51,11 +78,7 @@ it('the exported build is installable: Chrome finds no fault in its manifest, an
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const deviceId = `e2e-install-${Date.now()}`;
-    await control.enrolDevice(deviceId, STORE);
-    await context.addInitScript({
-      content: `window.localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(deviceId)});`,
-    });
+    await enrolledDevice(context, 'install');
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl());
     await controlledByWorker(page);
@@ -142,22 +165,14 @@ it('starts offline from the cached shell with its own failure screen, answers no
 });
 
 it('a new build waits while a window runs the old one, and takes over at the next start of the only window', async () => {
-  // A copy of the export on a server of its own (its own origin), so the run's export stays as it is.
-  const dir = mkdtempSync(join(tmpdir(), 'lumeo-e2e-build2-'));
-  const dist = process.env.LUMEO_E2E_DIST || join(process.env.LUMEO_E2E_RUN_DIR!, 'dist');
-  cpSync(dist, dir, { recursive: true });
-  let server: StaticServer | undefined;
+  const published = await ownExport();
+  const { dir, server } = published;
   let context: BrowserContext | undefined;
   try {
-    server = await startStaticServer(dir, 0);
     await resetSandbox(null);
     browser = await launchBrowser();
     context = await browser.newContext();
-    const deviceId = `e2e-build-${Date.now()}`;
-    await control.enrolDevice(deviceId, STORE);
-    await context.addInitScript({
-      content: `window.localStorage.setItem(${JSON.stringify(DEVICE_ID_KEY)}, ${JSON.stringify(deviceId)});`,
-    });
+    await enrolledDevice(context, 'build');
     const build = (page: Page) => page.evaluate(`document.querySelector('meta[name="lumeo-build"]')?.content ?? '1'`);
     const first = await context.newPage();
     await first.goto(server.url);
@@ -197,8 +212,35 @@ it('a new build waits while a window runs the old one, and takes over at the nex
     await first.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 60_000 });
   } finally {
     await context?.close();
-    await server?.stop();
-    rmSync(dir, { recursive: true, force: true });
+    await published.stop();
+  }
+});
+
+it("an address that ran an export and then the development server: the development server's worker removes the export's", async () => {
+  const published = await ownExport();
+  const { dir, server } = published;
+  try {
+    await resetSandbox(null);
+    browser = await launchBrowser();
+    const context = await browser.newContext();
+    await enrolledDevice(context, 'dev');
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await controlledByWorker(page);
+    expect(await page.evaluate('caches.keys().then((k) => k.length)')).toBeGreaterThan(0);
+
+    // what the development server answers for /sw.js
+    cpSync(join(__dirname, '..', '..', 'public', 'sw.js'), join(dir, 'sw.js'));
+    await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
+    await page.waitForFunction(
+      'navigator.serviceWorker.getRegistrations().then((r) => r.length === 0 && navigator.serviceWorker.controller === null)',
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect(await page.evaluate('caches.keys()')).toEqual([]);
+    await page.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 60_000 });
+  } finally {
+    await published.stop();
   }
 });
 
