@@ -168,11 +168,13 @@ it('a new build waits while a window runs the old one, and takes over at the nex
   const published = await ownExport();
   const { dir, server } = published;
   let context: BrowserContext | undefined;
+  const pageLog: string[] = [];
   try {
     await resetSandbox(null);
     browser = await launchBrowser();
     context = await browser.newContext();
     await enrolledDevice(context, 'build');
+    context.on('console', (m) => pageLog.push(`[${m.type()}] ${m.text()}`));
     const build = (page: Page) => page.evaluate(`document.querySelector('meta[name="lumeo-build"]')?.content ?? '1'`);
     const first = await context.newPage();
     await first.goto(server.url);
@@ -206,10 +208,25 @@ it('a new build waits while a window runs the old one, and takes over at the nex
 
     // the next start of the only window opens on the new build
     await first.reload();
+    for (let i = 0; i < 6; i++) {
+      await first.waitForTimeout(1000);
+      pageLog.push(
+        String(
+          await first
+            .evaluate(
+              `navigator.serviceWorker.getRegistration().then((r) => JSON.stringify({ waiting: r.waiting && r.waiting.state, active: r.active && r.active.state, controller: !!navigator.serviceWorker.controller, build: document.querySelector('meta[name="lumeo-build"]')?.content }))`,
+            )
+            .catch((e) => String(e)),
+        ),
+      );
+    }
     await first.waitForFunction(`document.querySelector('meta[name="lumeo-build"]')?.content === '2'`, undefined, {
       timeout: 30_000,
     });
     await first.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 60_000 });
+  } catch (error) {
+    console.log(`page console:\n${pageLog.slice(-40).join('\n')}`);
+    throw error;
   } finally {
     await context?.close();
     await published.stop();
@@ -233,11 +250,12 @@ it("an address that ran an export and then the development server: the developme
     cpSync(join(__dirname, '..', '..', 'public', 'sw.js'), join(dir, 'sw.js'));
     await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
     await page.waitForFunction(
-      'navigator.serviceWorker.getRegistrations().then((r) => r.length === 0 && navigator.serviceWorker.controller === null)',
+      `Promise.all([navigator.serviceWorker.getRegistrations(), caches.keys()]).then(
+        ([registrations, keys]) => registrations.length === 0 && keys.length === 0 && navigator.serviceWorker.controller === null,
+      )`,
       undefined,
       { timeout: 30_000 },
     );
-    expect(await page.evaluate('caches.keys()')).toEqual([]);
     await page.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 60_000 });
   } finally {
     await published.stop();

@@ -11,21 +11,30 @@ interface FakeWindow {
   focus: jest.Mock;
 }
 
-function loadWorker(windows: FakeWindow[]) {
+/** `windows`: the open windows, or the lists the worker sees at each count in turn. */
+function loadWorker(windows: FakeWindow[] | FakeWindow[][]) {
+  const counts = Array.isArray(windows[0]) ? [...(windows as FakeWindow[][])] : null;
+  const listed = async () => (counts ? (counts.length > 1 ? counts.shift()! : counts[0]!) : windows);
+  const waits: number[] = [];
   const handlers = new Map<string, (event: unknown) => void>();
   const scope = {
     addEventListener: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
-    clients: { matchAll: jest.fn(async () => windows), openWindow: jest.fn(async () => undefined) },
+    clients: { matchAll: jest.fn(listed), openWindow: jest.fn(async () => undefined) },
     registration: { scope: 'https://loja.example/' },
     skipWaiting: jest.fn(async () => undefined),
   };
-  runInNewContext(SOURCE, { self: scope });
+  // The worker's waits pass at once; their lengths are kept.
+  const setTimeout = (fn: () => void, ms: number) => {
+    waits.push(ms);
+    fn();
+  };
+  runInNewContext(SOURCE, { self: scope, setTimeout });
   async function dispatch(type: string, event: Record<string, unknown>): Promise<void> {
     let done: Promise<unknown> = Promise.resolve();
     handlers.get(type)!({ ...event, waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
   }
-  return { scope, dispatch };
+  return { scope, dispatch, waits };
 }
 
 describe('a tap on the new-order notification', () => {
@@ -46,12 +55,22 @@ describe('a tap on the new-order notification', () => {
 describe('a window starting while a new build waits', () => {
   const win = (): FakeWindow => ({ url: 'https://loja.example/', focus: jest.fn() });
   it.each([
-    ['the only window: the new build takes over', 1, 1],
-    ['another window still runs the old build: it keeps waiting', 2, 0],
-  ])('%s', async (_, count, skips) => {
-    const { scope, dispatch } = loadWorker(Array.from({ length: count }, win));
-    await dispatch('message', { data: { type: 'lumeo-start' } });
+    ['the only window: the new build takes over at once', [[win()]], 1, 0, 1],
+    ['another window still runs the old build: it keeps waiting', [[win(), win()]], 0, 5, 2],
+    [
+      'a window closed a moment ago, gone a second later: it takes over',
+      [[win(), win()], [win(), win()], [win()]],
+      1,
+      2,
+      1,
+    ],
+  ])('%s', async (_, seen, skips, waitCount, windows) => {
+    const { scope, dispatch, waits } = loadWorker(seen);
+    const source = { postMessage: jest.fn() };
+    await dispatch('message', { data: { type: 'lumeo-start' }, source });
     expect(scope.skipWaiting).toHaveBeenCalledTimes(skips);
+    expect(waits).toEqual(Array(waitCount).fill(500));
+    expect(source.postMessage).toHaveBeenCalledWith({ type: 'lumeo-start-answer', windows });
   });
 
   it('ignores other messages', async () => {

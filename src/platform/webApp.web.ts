@@ -12,6 +12,11 @@ async function register(): Promise<void> {
   const waiting = registration.waiting;
   if (waiting === null || navigator.serviceWorker.controller === null) return;
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const answer = event.data as { type?: string; windows?: number } | null;
+    if (answer?.type === 'lumeo-start-answer' && (answer.windows ?? 0) > 1)
+      debugPrint(`Nova versão aguardando: ${answer.windows} janelas abertas`);
+  });
   waiting.postMessage({ type: 'lumeo-start' });
 }
 
