@@ -20,6 +20,11 @@ const noParentPaths = { group: ['../*', '../**'], message: PARENT_PATHS_MESSAGE 
 // The device layer alone reaches the app's own native modules (modules/), by their folder.
 const noParentPathsButModules = { regex: '^\\.\\./(?!\\.\\./modules/)', message: PARENT_PATHS_MESSAGE };
 const noTestSupport = noImportOf(['testSupport'], 'O que só os testes usam fica fora do produto.');
+// One path to the debug console, so a test that stands in for "@/platform" silences every line.
+const oneDebugPath = {
+  group: ['@/platform/debugConsole'],
+  message: 'Importe debugPrint e debugTrace de "@/platform" (os testes simulam esse caminho).',
+};
 
 const DEVICE_MODULES = [
   'expo-application',
@@ -67,6 +72,7 @@ const LOGIN_HEAVY = [
 function layer(files, patterns, { device = false, paths = [] } = {}) {
   const common = [
     notSandboxOrE2e,
+    oneDebugPath,
     device ? noParentPathsButModules : noParentPaths,
     noTestSupport,
     heavyPatterns,
@@ -107,7 +113,21 @@ module.exports = defineConfig([
   // A test's first imports may install mocks that later imports rely on, so tests keep their order.
   { files: TESTS, rules: { 'import/order': 'off' } },
   // Tests may reach anything of the app, and mock device modules, but not the sandbox or e2e.
-  { files: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths] }] } },
+  {
+    files: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [notSandboxOrE2e, noParentPaths, oneDebugPath] }],
+      // A test silences or reads the debug console through "@/platform" (or console.log), never by
+      // mocking the file behind it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='jest'] > Literal[value='@/platform/debugConsole']",
+          message: 'Simule "@/platform" (ou leia console.log), não "@/platform/debugConsole".',
+        },
+      ],
+    },
+  },
   layer(['src/**'], []),
   layer(['src/pages/loginPage.tsx'], [], { paths: LOGIN_HEAVY }),
   layer(['src/flows/**', 'src/hooks/**', 'src/alerts/**', 'src/navigation/**'], [noImportOf(['pages'], SCREENS)]),

@@ -33,3 +33,23 @@ jest.mock('expo-network', () => {
     },
   };
 });
+// React Native's own AppState mock has no state ("currentState" is a function) and drops its
+// listeners, so no test could see a foreground guard. It is given state in place (the preset may
+// have loaded it already): "active" at start, as an app on screen, and `__emitAppState(next)`
+// plays a change (currentState first, then the listeners).
+{
+  const AppState = require('react-native/Libraries/AppState/AppState').default;
+  const listeners = new Set();
+  Object.assign(AppState, {
+    currentState: 'active',
+    addEventListener(type, listener) {
+      if (type !== 'change') return { remove() {} };
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    __emitAppState(next) {
+      AppState.currentState = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  });
+}

@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
+import { View } from 'react-native';
 
-import { AppProviders, RootNavigator, type RootPages } from '@/navigation/rootNavigator';
+import { AppProviders } from '@/navigation/appProviders';
+import { RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';
@@ -16,8 +18,23 @@ import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
 import { SplashScreen } from '@/pages/splashScreen';
 import { UpdateAppPage } from '@/pages/updateAppPage';
 import { registerAppWorker } from '@/platform/webApp';
+import { colors } from '@/theme/colors';
 
-export { AppStateContext } from '@/navigation/rootNavigator';
+export { AppStateContext } from '@/navigation/appProviders';
+
+// The day summary and its chart library load when the screen is first opened: on the web they are
+// a chunk of their own, outside the bundle every start evaluates.
+const DaySummaryScreen = lazy(() => import('@/pages/daySummaryPage').then((m) => ({ default: m.DaySummaryPage })));
+
+const SUMMARY_LOADING = { flex: 1, backgroundColor: colors.white };
+
+function DaySummaryPage(props: ComponentProps<typeof DaySummaryScreen>) {
+  return (
+    <Suspense fallback={<View style={SUMMARY_LOADING} />}>
+      <DaySummaryScreen {...props} />
+    </Suspense>
+  );
+}
 
 // Getters: in the web build, which inlines requires, a page's module (and what only it uses) is
 // evaluated when its route is first drawn, not before the splash.
@@ -48,6 +65,9 @@ const PAGES: RootPages = {
   },
   get LogPage() {
     return LogPage;
+  },
+  get DaySummaryPage() {
+    return DaySummaryPage;
   },
   get SelectDeliveryManPage() {
     return SelectDeliveryManPage;

@@ -14,11 +14,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { exportAnchor, exportSizes, type ExportSizes } from './anchor';
 import { largestGroups, type SizeRow } from './bundleSizes';
+import { autoAcceptBurst, busyStoreRows, daySummaryLongTasks, type BusyHarness } from './busyStore';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { installedSecondStart, type InstalledStartFigure } from './installedStart';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
+import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
 import { launchBrowser } from '../support/browser';
@@ -167,17 +169,26 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 
 // --- the figures ------------------------------------------------------------------------------
 
-interface TickFigure {
+export interface TickFigure {
   medianMs: number;
   fraction: number;
   samples: number;
+  /** Each measured tick, in the order taken. */
+  samplesMs: number[];
   cycleTicks: number;
   rows: number;
 }
 
-async function boardTick(browser: Browser, sb: Sandbox): Promise<TickFigure> {
-  const bp = await openPage(browser, sb, true);
+/** The page's window and what it holds before load, for the board's other layouts (e2e/bench/wideBoard.ts). */
+export interface TickSetup {
+  viewport?: { width: number; height: number };
+  init?: string[];
+}
+
+async function boardTick(browser: Browser, sb: Sandbox, setup: TickSetup = {}): Promise<TickFigure> {
+  const bp = await openPage(browser, sb, true, 1, setup.init);
   try {
+    if (setup.viewport) await bp.page.setViewportSize(setup.viewport);
     await loginToBoard(bp, sb);
     await bp.cdp.send('Performance.enable');
     const samples: number[] = [];
@@ -203,7 +214,7 @@ async function boardTick(browser: Browser, sb: Sandbox): Promise<TickFigure> {
     const profilePath = process.env.LUMEO_BENCH_PROFILE;
     if (profilePath) await profileTicks(bp, profilePath);
     const medianMs = median(samples);
-    return { medianMs, fraction: medianMs / FRAME_MS, samples: samples.length, cycleTicks, rows };
+    return { medianMs, fraction: medianMs / FRAME_MS, samples: samples.length, samplesMs: samples, cycleTicks, rows };
   } finally {
     await bp.close();
   }
@@ -442,10 +453,12 @@ interface Figures {
   decode: DecodeFigure;
   longTasks: LongTaskFigure[];
   tick: TickFigure;
+  wide: WideBoardFigure;
   bundle: BundleFigure;
   soak: SoakFigure;
   /** The figure, or why it could not be taken. */
   installed: InstalledStartFigure | string;
+  busy: ReturnType<typeof busyStoreRows>;
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -518,12 +531,15 @@ function report(f: Figures): string {
     '≤ 0.05',
     ok(t.fraction <= 0.05),
   ]);
+  const wide = wideBoardRows(f.wide, FRAME_MS);
+  rows.push(...wide.rows);
   rows.push([
     `soak, ${s.minutes} simulated min`,
     `heap ${MB(s.heapAfterMinute)} → ${MB(s.heapAtEnd)} (${(s.growth * 100).toFixed(1)} %); 1 s timers ${s.timersAtEnd} (max ${s.timersMax}); ${s.cycles} cycles, ${s.brokenCycles.length} broken`,
     '≤ 10 %, 1 timer, 0 broken',
     ok(soakOk),
   ]);
+  rows.push(...f.busy.rows);
   rows.push(chaosFigure.row);
   rows.push(installedRow(f.installed));
   const sizeTable = table([
@@ -556,11 +572,13 @@ function report(f: Figures): string {
     `   CDP Performance.getMetrics ScriptDuration before the advance and 150 ms (real) after it. Median of ${t.samples} ticks`,
     `   after 3 warm-up ticks; ${t.cycleTicks} tick(s) that started a refresh cycle left out (requests, not a redraw). Frame = 16.7 ms.`,
     `   Rows mounted in the shown list: ${t.rows} of ${PER_LIST}. Build: the export above, minified as shipped.`,
+    ...wide.notes,
     `soak. Fresh login, clock advanced 1 s at a time (waiting whenever a request is under way) for ${s.minutes} min. Heap: CDP`,
     `   HeapProfiler.collectGarbage then Runtime.getHeapUsage after minute 1 and at the end. Timers: live setInterval of`,
     `   1000 ms (counted by a wrapper put in after load). Cycles: the sandbox's request log, six list requests in order, whole.`,
   ];
   if (s.brokenCycles.length) notes.push(`   broken: ${s.brokenCycles.slice(0, 5).join('; ')}`);
+  notes.push(...f.busy.notes);
   notes.push(...chaosFigure.notes);
   notes.push(...INSTALLED_NOTES);
   const whole = [
@@ -639,14 +657,30 @@ async function main(): Promise<void> {
     const longTasks = await refreshLongTasks(b, sb, [1, SLOW_CPU]);
     log('tique do quadro ...');
     const tick = await boardTick(b, sb);
+    const wide = await wideBoardTicks(sb, STORE, (setup) => boardTick(b, sb, setup));
     log('resistência ...');
     const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
+    log('resumo do dia e aceite automático ...');
+    const busy = await busyStore(b, sb);
     log('caos ...');
     const chaos = await runChaos(b, sb);
     log('app instalado, segunda partida ...');
     const installed = await measureInstalled(b, sb);
     console.log(
-      report({ sizes, starts, cold, decode, longTasks, tick, bundle: bundleFigure, soak: soaked, chaos, installed }),
+      report({
+        sizes,
+        starts,
+        cold,
+        decode,
+        longTasks,
+        tick,
+        wide,
+        bundle: bundleFigure,
+        soak: soaked,
+        chaos,
+        busy,
+        installed,
+      }),
     );
   } finally {
     await browser?.close();
@@ -657,6 +691,14 @@ async function main(): Promise<void> {
 }
 
 const harness: SoakHarness = { openPage, loginToBoard, usedHeap };
+const busyHarness: BusyHarness = { openPage, loginToBoard, waitIdle };
+
+/** The day summary over the full board, then the burst of automatic acceptances (which changes the lists). */
+async function busyStore(browser: Browser, sb: Sandbox) {
+  const summary = await daySummaryLongTasks(browser, sb, busyHarness);
+  const burst = await autoAcceptBurst(browser, sb, STORE, busyHarness);
+  return busyStoreRows(summary, burst, PER_LIST);
+}
 
 /** Figure 6 on a fresh world of 200 orders per list. */
 function runChaos(browser: Browser, sb: Sandbox): Promise<ChaosFigure> {
@@ -698,6 +740,22 @@ if (process.env.LUMEO_BENCH_ONLY === 'installed') {
       await sb.stop();
     }
   })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'busy') {
+  // Only the day summary and the burst of automatic acceptances, from the last export.
+  void (async () => {
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const browser = await launchBrowser();
+    try {
+      sb.world.fillLists(STORE, PER_LIST);
+      const { rows, notes } = await busyStore(browser, sb);
+      console.log([...rows.map((r) => r.join(' | ')), '', ...notes].join('\n'));
+    } finally {
+      await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
 } else if (process.env.LUMEO_BENCH_ONLY === 'tick') {
   // Only the board tick (with LUMEO_BENCH_PROFILE, to look into it).
   void (async () => {
@@ -708,6 +766,23 @@ if (process.env.LUMEO_BENCH_ONLY === 'installed') {
       sb.world.fillLists(STORE, PER_LIST);
       const t = await boardTick(browser, sb);
       console.log(`board tick: ${t.fraction.toFixed(3)} frame (${t.medianMs.toFixed(2)} ms), ${t.rows} rows mounted`);
+    } finally {
+      await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'wide') {
+  // Only the board tick in columns and with the age chips against the plain board.
+  void (async () => {
+    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
+    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const web = await startStaticServer(DIST, WEB_PORT);
+    const browser = await launchBrowser();
+    try {
+      sb.world.fillLists(STORE, PER_LIST);
+      const wide = wideBoardRows(await wideBoardTicks(sb, STORE, (setup) => boardTick(browser, sb, setup)), FRAME_MS);
+      console.log([table([['figure', 'measured', 'target', ''], ...wide.rows]), '', ...wide.notes].join('\n'));
     } finally {
       await browser.close();
       await web.stop();

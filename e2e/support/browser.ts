@@ -1,23 +1,11 @@
 // Debian's Chromium driven by playwright-core (which never downloads a browser of its own).
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
 
+import { findChromium } from '../../scripts/chromium.cjs';
+
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
 }
 

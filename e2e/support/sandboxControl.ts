@@ -60,6 +60,8 @@ export const control = {
   setNewOrderInterval: (intervalMs: number) => call('PUT', '/control/new-orders', { intervalMs }),
   addFault: (wanted: FaultRequest) => call<{ id: number }>('POST', '/control/faults', wanted),
   clearFaults: () => call('DELETE', '/control/faults'),
+  /** Lets the answers held by a `hold` fault go (all held answers without an id). */
+  releaseFault: (id?: number) => call<{ released: number }>('POST', '/control/faults/release', { id }),
   setService: (service: string, on: boolean) => call('PUT', `/control/services/${encodeURIComponent(service)}`, { on }),
   requests: (filter: { service?: string; since?: number } = {}) => {
     const q = new URLSearchParams();

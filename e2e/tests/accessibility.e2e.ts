@@ -2,11 +2,11 @@
 // critical or serious, but for the colour pairs listed below.
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 import { writeCameraFile } from '../support/y4m';
 
@@ -86,22 +86,16 @@ function expectClean(): void {
   expect(dirty.map((s) => `${s.screen}: ${s.findings.map((f) => f.id).join(', ')}`)).toEqual([]);
 }
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
+const launch = browserPerTest();
 
 beforeEach(() => {
   screensChecked.length = 0;
 });
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
 
 it('finds nothing critical or serious on the enrolment screens', async () => {
   await resetSandbox(null);
-  browser = await launchBrowser({ cameraFile: writeCameraFile({ blank: true }) });
-  app = await openApp(browser);
+  const browser = await launch({ cameraFile: writeCameraFile({ blank: true }) });
+  const app = await openApp(browser);
   const { page } = app;
   try {
     await page.getByText('Dispositivo não cadastrado!').waitFor({ timeout: 60_000 });
@@ -122,8 +116,8 @@ it('finds nothing critical or serious on the enrolment screens', async () => {
 it('finds nothing critical or serious on the update screen', async () => {
   await resetSandbox(null);
   await control.setVersion({ VERSAO_APP: '1002', URL_UPD: null });
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm });
   const { page } = app;
   try {
     await page.getByRole('button', { name: /Nova versão disponível - 1\.0\.0\.2/ }).click({ timeout: 60_000 });
@@ -140,8 +134,8 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
   await resetSandbox(null);
   const store = ORDINARY_STORE.codigoMm;
   const pedido = SEED_ORDER_NUMBERS[store]![0]!;
-  browser = await launchBrowser({ cameraFile: writeCameraFile({ blank: true }) });
-  app = await openApp(browser, { enrolTo: store });
+  const browser = await launch({ cameraFile: writeCameraFile({ blank: true }) });
+  const app = await openApp(browser, { enrolTo: store });
   const { page } = app;
   try {
     const user = USERS[0]!;
@@ -156,6 +150,15 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByText('Total de pedidos do dia').waitFor();
     await check(page, 'side menu');
+    await page.getByRole('switch', { name: 'Aceitar pedidos automaticamente' }).click();
+    await page.getByRole('button', { name: 'Ligar', exact: true }).waitFor();
+    await check(page, 'automatic acceptance question');
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('Resumo do dia', { exact: true }).click();
+    await page.getByTestId('hour-chart').locator('rect').first().waitFor({ timeout: 20_000 });
+    await check(page, 'day summary');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('Total de pedidos do dia').waitFor();
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.waitForTimeout(600);
 
@@ -184,6 +187,47 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });
     await page.getByText('Finalizar Multiplos Pedidos').waitFor();
     await check(page, 'batch finish list');
+    expectClean();
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
+
+it('finds nothing critical or serious on the column board and the alert times dialog', async () => {
+  await resetSandbox(null);
+  const store = ORDINARY_STORE.codigoMm;
+  const pedido = SEED_ORDER_NUMBERS[store]![0]!;
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store, viewport: { width: 1280, height: 800 } });
+  const { page } = app;
+  try {
+    const user = USERS[0]!;
+    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
+    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await page.getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('switch', { name: 'Quadro em colunas' }).click();
+    await page.getByRole('button', { name: 'Tempos de alerta' }).click();
+    await page.getByLabel('Aceite: alerta (min)').waitFor();
+    await check(page, 'alert times dialog');
+    await page.getByLabel('Aceite: urgente (min)').fill('0');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('Informe de 1 a 240 minutos').waitFor();
+    await check(page, 'alert times dialog, a value refused');
+    // Every chip red or amber: one minute to the alert, two to the urgent time.
+    await page.getByLabel('Aceite: alerta (min)').fill('1');
+    await page.getByLabel('Aceite: urgente (min)').fill('2');
+    await page.getByLabel('Preparo: alerta (min)').fill('1');
+    await page.getByLabel('Preparo: urgente (min)').fill('120');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByLabel('Aceite: alerta (min)').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('heading', { name: 'FINALIZADO', exact: true }).waitFor();
+    await page.getByTestId('age-urgent').first().waitFor();
+    await page.getByTestId('age-alert').first().waitFor();
+    await check(page, 'column board');
     expectClean();
   } catch (e) {
     dumpLog(app);

@@ -1,20 +1,13 @@
 // The board's alerts in the browser: the new-order chime through the page's audio, the
 // connection banner while the delivery API is down, and the screen wake lock held on the board.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 const REFRESH_MS = 15_000;
 
@@ -61,8 +54,8 @@ it('chimes for new orders, shows the connection banner while the delivery API is
   await resetSandbox(null);
   const store = ORDINARY_STORE.codigoMm;
   const seeded = SEED_ORDER_NUMBERS[store]![0]!;
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: store, clock: true });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store, clock: true });
   const { page, context } = app;
   await context.addInitScript({ content: SPIES });
   await page.reload();

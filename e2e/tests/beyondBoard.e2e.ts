@@ -1,20 +1,12 @@
 // What the board offers beyond its lists: the kitchen ticket printed on acceptance, late orders
 // marked, and the search.
-import type { Browser } from 'playwright-core';
 
 import { ORDINARY_STORE, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 const folded = (text: string) =>
   text
@@ -28,8 +20,8 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
   const { orders } = await control.addOrders({ store, retirar: false, scheduled: false, dueInMinutes: -20 });
   const late = orders[0] as { pedido: number; cliente: string };
   const onTime = (await control.orders(store)).find((o) => o.list === 'aguardando' && o.pedido !== late.pedido)!;
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: store });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store });
   const { page } = app;
   const row = (pedido: number) => page.getByTestId(`order-${pedido}`);
 
@@ -86,8 +78,8 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
 
 it('comes back from a batch list to the sub-tab it was opened from', async () => {
   await resetSandbox(null);
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm });
   const { page } = app;
   try {
     const user = USERS[0]!;

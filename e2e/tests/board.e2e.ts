@@ -1,20 +1,13 @@
 // One order's road on the board, from "Aceitar" to "Concluído", with one refused request at each
 // step (the board must stay usable after it), then its details sheet and its printing.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 const FAILED = 'Falha na requisição, tente novamente!';
 
@@ -31,8 +24,8 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
   const store = ORDINARY_STORE.codigoMm;
   // the store's one order awaiting acceptance: a delivery
   const pedido = SEED_ORDER_NUMBERS[store]![0]!;
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: store });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store });
   const { page } = app;
   const row = () => page.getByTestId(`order-${pedido}`);
   const rowButton = (name: string) => row().getByRole('button', { name, exact: true });

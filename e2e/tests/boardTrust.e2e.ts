@@ -1,21 +1,14 @@
 // A board that never goes stale in silence, in the browser against the sandbox: a list held past
 // the time limit and a 500 both show the connection banner while the refresh goes on, going
 // offline and back brings a cycle at once, and a 401 ends the session at the login screen.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 const store = ORDINARY_STORE.codigoMm;
 const user = USERS[0]!;
@@ -44,8 +37,8 @@ const toNextCycle = (page: Page) => page.clock.runFor(15_500);
 
 it('held list, 500, offline and back, and an expired session', async () => {
   await resetSandbox(null);
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: store, clock: true });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store, clock: true });
   const { page, context } = app;
   const banner = page.getByRole('alert');
   try {

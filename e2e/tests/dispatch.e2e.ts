@@ -1,24 +1,17 @@
 // The batch screens in the browser: a dispatch list built by typing and by scanning a Code 128
 // ticket through the fake camera, sent with one of the store's deliverymen; then a batch finish.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { dumpLog, openApp } from '../support/app';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 import { writeCameraFile } from '../support/y4m';
 
 const STORE = ATIVMOB_STORE.codigoMm;
 const MOTO_AGIL = 11;
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 async function ordersIn(list: string): Promise<number[]> {
   return (await control.orders(STORE)).filter((o) => o.list === list).map((o) => o.pedido);
@@ -65,8 +58,8 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
   await resetSandbox(null);
   const [typed, scanned] = await ordersIn('separados');
   if (typed === undefined || scanned === undefined) throw new Error('o sandbox deveria ter dois pedidos separados');
-  browser = await launchBrowser({ cameraFile: writeCameraFile({ code128: String(scanned) }) });
-  app = await openApp(browser, { enrolTo: STORE });
+  const browser = await launch({ cameraFile: writeCameraFile({ code128: String(scanned) }) });
+  const app = await openApp(browser, { enrolTo: STORE });
   const { page } = app;
   try {
     await loginToDispatchTab(page);
@@ -134,8 +127,8 @@ it('finishes the sent orders in one batch', async () => {
   await resetSandbox(null);
   const sent = await ordersIn('enviados');
   expect(sent.length).toBeGreaterThanOrEqual(2);
-  browser = await launchBrowser();
-  app = await openApp(browser, { enrolTo: STORE });
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: STORE });
   const { page } = app;
   try {
     await loginToDispatchTab(page);

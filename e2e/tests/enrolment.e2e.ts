@@ -4,26 +4,19 @@ import type { Browser } from 'playwright-core';
 
 import { USERS, ATIVMOB_STORE } from '../../sandbox/world';
 import { appUrl, dumpLog, openApp, type OpenedApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
+import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 import { writeCameraFile } from '../support/y4m';
 
-let browser: Browser | undefined;
-let app: OpenedApp | undefined;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-  app = undefined;
-});
+const launch = browserPerTest();
 
 it('enrols a new device by QR code, then logs in to the board', async () => {
   await resetSandbox(null);
   const store = (await control.state()).stores.find((s) => s.codigo_mm === ATIVMOB_STORE.codigoMm);
   if (!store) throw new Error('loja 5663 ausente do sandbox');
-  browser = await launchBrowser({ cameraFile: writeCameraFile({ qr: store.qrText }) });
+  const browser = await launch({ cameraFile: writeCameraFile({ qr: store.qrText }) });
   const wasm: { type: string | undefined; url: string }[] = [];
-  app = await openAppWatchingWasm(browser, wasm);
+  const app = await openAppWatchingWasm(browser, wasm);
   const { page, deviceId } = app;
 
   try {

@@ -375,8 +375,9 @@ const all = (m: string | RegExp | null, extra: Partial<Record<FaultName, string 
 });
 
 const cases: Case[] = [
-  // start-up: each configuration step names itself; the Kv server away is no failure
-  ...matrix('config', '/getdadosfuncao/linceversaoapp/ODL', 'início do app', all(/^Versão do servidor: /)),
+  // start-up: each configuration step names itself; the Kv server away is no failure, and a
+  // version lookup that fails is "no update" (a line in the activity log), never a stop
+  ...matrix('config', '/getdadosfuncao/linceversaoapp/ODL', 'início do app', all(null)),
   // the Kv API's token serves only the enrolment: an enrolled device starts without it
   ...matrix(
     'kvApi',

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { AwayNotice, backgroundNotice } from '@/alerts/awayNotice';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
 import { newOrderSound } from '@/alerts/newOrderSound';
+import { settledAutomatically } from '@/flows/autoAccept';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { playChime } from '@/platform/chime';
@@ -40,7 +41,10 @@ export const boardAlerts = {
   /** After a fetch of the awaiting-acceptance list; `previous` is the list before it. */
   waitingFetched(previous: readonly Orders[], now: number = Date.now()): void {
     announceAway(previous);
-    const ring = alert.check(previous, GlobalData.waitingOrders, now);
+    // An order this device accepted by itself has had its chime: a server still listing it
+    // for a while does not make it new again.
+    const unsettled = (list: readonly Orders[]) => list.filter((o) => !settledAutomatically(o.pedido));
+    const ring = alert.check(unsettled(previous), unsettled(GlobalData.waitingOrders), now);
     if (ring === null || !newOrderSound.isOn()) return;
     debugPrint(ring === 'new' ? 'Novo pedido: som' : 'Pedido aguardando há mais de 60 s: som');
     void playChime();

@@ -2,7 +2,7 @@
 // acceptance rules against a source list, and a run that sends each order on its own, stops at
 // the first refusal and then reports the sent ones in one batch call.
 import type { Orders } from '@/models/orders';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
 import { hasInvalidCharacters, parseOrderNumber } from '@/utils/orderNumberInput';

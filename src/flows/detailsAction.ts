@@ -5,7 +5,7 @@ import { concludePreparation } from '@/flows/concludePreparation';
 import { acceptFromDetails, finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { delay, ROW_INDICATOR_DELAY_MS } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { sessionWatch } from '@/state/session';
 import { texts } from '@/texts';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';

@@ -1,8 +1,8 @@
 // The state changes of one order that the board rows and the details screen share: each calls
 // one delivery-API change and, on success, refetches the list the order enters before taking it
 // out of the list it leaves.
+import { acceptCall, moveAccepted } from '@/flows/acceptance';
 import { refetch, removeOrder } from '@/flows/orderLists';
-import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -15,13 +15,11 @@ export const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será remov
 export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
 
 /**
- * The board's acceptance. A scheduled order goes to the scheduled list, any other to the
- * preparing list; an order accepted elsewhere (422) leaves the awaiting list without a refetch.
+ * The board's acceptance. An order accepted elsewhere (422) leaves the awaiting list without a
+ * refetch.
  */
 export async function acceptFromBoard(order: Orders): Promise<boolean> {
-  const scheduled = order.tipoPedido === 'E';
-  const status = await inSession(PostActions.acceptOrder(order.pedido ?? 0));
-  void printAfterAcceptance(order, status);
+  const status = await acceptCall(order);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_BOARD);
     removeOrder('waitingOrders', order.pedido);
@@ -31,15 +29,13 @@ export async function acceptFromBoard(order: Orders): Promise<boolean> {
     await warningDialog(texts.requestFailed);
     return false;
   }
-  await inSession(refetch(scheduled ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders));
-  removeOrder('waitingOrders', order.pedido);
+  await moveAccepted(order);
   return true;
 }
 
 /** The details screen's acceptance: a 422 changes no list here. */
 export async function acceptFromDetails(order: Orders): Promise<boolean> {
-  const status = await inSession(PostActions.acceptOrder(order.pedido ?? 0));
-  void printAfterAcceptance(order, status);
+  const status = await acceptCall(order);
   if (status === 422) {
     await warningDialog(ALREADY_ACCEPTED_DETAILS);
     return false;

@@ -1,16 +1,12 @@
 // The print button of the details screen: the order is stored on the Kv server first, then
-// printed, every time (printing twice stores it twice).
+// printed, every time (printing twice stores it twice), in its turn among the Kv server's jobs.
+import { queueKvPrint, type PrintKind, type PrintOutcome } from '@/flows/kvPrint';
 import { delay, underLoadingSheet } from '@/flows/rowAction';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
-import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
-import { imprimePedido } from '@/requestKvServer/imprimePedido';
-import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
-import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { inSession, sessionIsOn } from '@/state/session';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 import { printOptionsDialog } from '@/widget/dialogs/printOptionsDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
@@ -24,30 +20,49 @@ export const printTexts = {
   ticketNotPrinted: 'Falha ao imprimir ordem de produção!',
 };
 
-/** True once the order record and its item records are both stored; a failure has been shown. */
-export async function gravarPedido(order: Orders, cliente: OrderClienteData): Promise<boolean> {
-  if (!(await inSession(postMarketplacePedidos([buildOrderRecord(order, cliente, new Date())])))) {
-    await warningDialog(printTexts.orderNotStored);
-    return false;
-  }
-  if (!(await inSession(postMarketplacePedidosItens(buildItemRecords(order, GlobalData.orderItens))))) {
-    await warningDialog(printTexts.itemsNotStored);
-    return false;
-  }
-  return true;
+const OUTCOME_TEXT: Record<PrintKind, Record<PrintOutcome, string>> = {
+  order: {
+    printed: printTexts.orderPrinted,
+    notPrinted: printTexts.orderNotPrinted,
+    orderNotStored: printTexts.orderNotStored,
+    itemsNotStored: printTexts.itemsNotStored,
+  },
+  kitchen: {
+    printed: printTexts.ticketPrinted,
+    notPrinted: printTexts.ticketNotPrinted,
+    orderNotStored: printTexts.orderNotStored,
+    itemsNotStored: printTexts.itemsNotStored,
+  },
+};
+
+/**
+ * Stores the order and prints it when its turn in the Kv queue comes, at least `waitMs` after
+ * the press; the message is shown once the job has left the queue, so the user's "OK" holds up
+ * no other print.
+ */
+async function printThroughQueue(kind: PrintKind, order: Orders, cliente: OrderClienteData, waitMs: number) {
+  const askedAt = Date.now();
+  // The items shown now: the loading sheet keeps another order's details from replacing them.
+  const itens = [...GlobalData.orderItens];
+  const outcome = await inSession(
+    queueKvPrint(kind, {
+      order,
+      data: async () => ({ cliente, itens }),
+      before: async () => {
+        await delay(Math.max(0, waitMs - (Date.now() - askedAt)));
+        if (kind === 'order') await writeInLog('---Impressão Iniciada---\n');
+      },
+    }),
+  );
+  if (outcome !== undefined) await warningDialog(OUTCOME_TEXT[kind][outcome]);
 }
 
-export async function imprimirPedido(order: Orders, cliente: OrderClienteData): Promise<void> {
-  await writeInLog('---Impressão Iniciada---\n');
-  if (!(await gravarPedido(order, cliente))) return;
-  const printed = await inSession(imprimePedido(String(order.pedido ?? '')));
-  await warningDialog(printed ? printTexts.orderPrinted : printTexts.orderNotPrinted);
+export function imprimirPedido(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
+  return printThroughQueue('order', order, cliente, waitMs);
 }
 
-export async function imprimirCozinha(order: Orders, cliente: OrderClienteData): Promise<void> {
-  if (!(await gravarPedido(order, cliente))) return;
-  const printed = await inSession(imprimeCozinha(String(order.pedido ?? '')));
-  await warningDialog(printed ? printTexts.ticketPrinted : printTexts.ticketNotPrinted);
+export function imprimirCozinha(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
+  return printThroughQueue('kitchen', order, cliente, waitMs);
 }
 
 /**
@@ -66,8 +81,10 @@ export async function printOrder(stage: number, order: Orders, cliente: OrderCli
     if (choice === undefined) return;
   }
   const kind = choice;
-  await underLoadingSheet(async () => {
-    await delay(1000);
-    await (kind === 0 ? imprimirPedido(order, cliente) : imprimirCozinha(order, cliente));
-  }, undefined);
+  // The sheet opens at the press and its place in the Kv queue is taken then; a job ahead (a
+  // kitchen ticket on acceptance) keeps the sheet up until this print has run.
+  await underLoadingSheet(
+    () => (kind === 0 ? imprimirPedido(order, cliente, 1000) : imprimirCozinha(order, cliente, 1000)),
+    undefined,
+  );
 }

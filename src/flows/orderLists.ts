@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
 
 export type OrderListKey =

@@ -2,18 +2,15 @@
 // aceitar" is on. It runs beside the board, not in front of it: no loading sheet, no dialog, its
 // own copy of the order's details (an open details sheet keeps the ones it shows), and a short
 // notice for the outcome.
+import { queueKvPrint, type PrintOutcome } from '@/flows/kvPrint';
 import type { Orders } from '@/models/orders';
-import { debugPrint } from '@/platform/debugConsole';
-import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
-import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
-import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
+import { debugPrint } from '@/platform';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { showShortNotice } from '@/state/notices';
 import { inSession } from '@/state/session';
 import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
-import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 
 export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
 export const ticketFailedNotice = (pedido: number | string) =>
@@ -35,16 +32,31 @@ export function printOnAcceptReady(): boolean {
   return autoPrintOnAccept.isOn() && GlobalData.orderServerOnline && GlobalData.selectedPrinterPort !== '';
 }
 
-/** The step that failed, or undefined once the ticket is printed. */
+const FAILED_STEP: Record<Exclude<PrintOutcome, 'printed'>, string> = {
+  orderNotStored: 'pedido não gravado',
+  itemsNotStored: 'itens não gravados',
+  notPrinted: 'impressão recusada',
+};
+
+type Fetched = { details: Awaited<ReturnType<typeof readOrderDetails>> } | { error: unknown };
+
+/**
+ * The step that failed, or undefined once the ticket is printed. The details are fetched at once,
+ * beside any job ahead in the Kv queue; the records wait for this job's turn.
+ */
 async function printTicket(order: Orders, pedido: number): Promise<string | undefined> {
-  const details = await readOrderDetails(String(pedido));
-  if (details === undefined) return 'detalhes do pedido não recebidos';
-  if (!(await postMarketplacePedidos([buildOrderRecord(order, details.cliente, new Date())]))) {
-    return 'pedido não gravado';
-  }
-  if (!(await postMarketplacePedidosItens(buildItemRecords(order, details.itens)))) return 'itens não gravados';
-  if (!(await imprimeCozinha(String(pedido)))) return 'impressão recusada';
-  return undefined;
+  const fetched: Promise<Fetched> = readOrderDetails(String(pedido)).then(
+    (details) => ({ details }),
+    (error: unknown) => ({ error }),
+  );
+  const data = async () => {
+    const got = await fetched;
+    if ('error' in got) throw got.error;
+    return got.details;
+  };
+  const outcome = await queueKvPrint('kitchen', { order, data });
+  if (outcome === undefined) return 'detalhes do pedido não recebidos';
+  return outcome === 'printed' ? undefined : FAILED_STEP[outcome];
 }
 
 /** What an acceptance by this device leads to: only one answered 200 prints. */

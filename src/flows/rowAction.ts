@@ -1,7 +1,7 @@
 // The frame every order action runs in, from a board row or from the details screen: the
 // blocking loading sheet is closed on every path, failures included, so the board never stays
 // locked behind it.
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';

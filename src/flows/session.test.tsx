@@ -12,7 +12,7 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { clearDialogs, hasOpenDialogs, showDialog } from '@/state/dialogs';
 import { clearNotices, currentNotice, showShortNotice } from '@/state/notices';
 import { sessionIsOn } from '@/state/session';
-import { makeCliente, makeOrder } from '@/testSupport/board/boardTestKit';
+import { makeCliente, makeOrder } from '@/testSupport/orders';
 import { texts } from '@/texts';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';

@@ -1,6 +1,7 @@
 // The start-up steps, strictly one after another. Every step that can fail or hang is bounded,
 // and a failure names the step, so the start-up screen can say what went wrong and start over.
-import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
+import { checkServerAppVersion } from '@/flows/versionCheck';
+import { getCurrentAppVersion } from '@/flows/versionFunctions';
 import { DecodeError, field, record, tryDecode } from '@/models/decoder';
 import { debugPrint, getDeviceId } from '@/platform';
 import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
@@ -38,7 +39,6 @@ function reasonOf(error: unknown): string {
     return 'sem conexão';
   }
   if (error instanceof DecodeError || error instanceof SyntaxError) return 'resposta inválida';
-  if (error instanceof RangeError) return 'versão inválida';
   return 'erro inesperado';
 }
 
@@ -85,7 +85,9 @@ export async function runStartup({ setStatus, isCurrent }: StartupHooks): Promis
     debugPrint(`android ID ${GlobalData.deviceId}`);
   });
   await step('Versão instalada', getCurrentAppVersion);
-  await step('Versão do servidor', getServerAppVersion);
+  // Never a failure: a version that cannot be read is "no update" (bounded by the lookup's limit).
+  await checkServerAppVersion();
+  if (!isCurrent()) throw new StartupSuperseded();
   await step('Token da API Kv', WebConfig.getTokenKVAPI);
   await step('Conta do servidor de comanda', WebConfig.getKvServerAuth);
 

@@ -15,8 +15,11 @@ export async function getCurrentAppVersion(): Promise<void> {
   debugPrint(`Current App Version: ${GlobalData.currentAppVersion}`);
 }
 
+/** An installed or published version that is not a decimal integer once its dots are removed. */
+class VersionUnreadable extends RangeError {}
+
 function decimalInteger(text: string, what: string): number {
-  if (!/^\d+$/.test(text)) throw new Error(`Versão ${what} inválida: "${text}"`);
+  if (!/^\d+$/.test(text)) throw new VersionUnreadable(`Versão ${what} inválida: "${text}"`);
   return Number.parseInt(text, 10);
 }
 

@@ -1,15 +1,17 @@
 // The board's one refresh loop: a fetch cycle when the board opens, then a fetch cycle 15 s
 // after the end of each one, and one at once when the device comes back while a refresh is due.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
+import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
 import { sessionExpiry } from '@/flows/session';
-import { getServerAppVersion } from '@/flows/versionFunctions';
+import { checkServerAppVersion } from '@/flows/versionCheck';
 import { useCountdown } from '@/hooks/useCountdown';
 import { debugPrint } from '@/platform';
 import { subscribeResume } from '@/platform/resumeSignals';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { boardCycles } from '@/state/boardCycles';
 import { connectionState } from '@/state/connection';
 import { useSessionExpired } from '@/state/session';
 import { GlobalData } from '@/utils/globalData';
@@ -22,8 +24,8 @@ export const REFRESH_SECONDS = 15;
  * `loadingOrders` as it was; a list answered with another status than 200 keeps its content and
  * the cycle goes on, but it still counts as failed for the banner, since the board is then not
  * up to date. A 401 ends the session and the cycle at once, with no further request. The version
- * check and the AtivMob poll are guarded apart, so a broken version answer does not stop the
- * store's agents from being polled. Once the board is gone (`alive` false) the cycle sends
+ * check never fails (a broken version answer is "no update"), so it does not stop the store's
+ * agents from being polled. Once the board is gone (`alive` false) the cycle sends
  * nothing more.
  */
 export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
@@ -54,11 +56,7 @@ export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean
   GlobalData.loadingOrders = false;
   boardAlerts.cycleEnded(allFresh);
   onListsLoaded();
-  try {
-    await getServerAppVersion();
-  } catch (error) {
-    debugPrint(`Erro na verificação de versão: ${String(error)}`);
-  }
+  await checkServerAppVersion();
   if (alive() && GlobalData.clientCode === ATIVMOB_CLIENT_CODE) {
     try {
       await getActiveMobEvents();
@@ -82,6 +80,30 @@ export function refreshDue(now: number = Date.now()): boolean {
  * one-second firing and after each cycle (the board's redraw), `onListsLoaded` once a cycle has
  * its six lists.
  */
+/**
+ * What follows each cycle, beside the countdown: the screens that follow the board draw again,
+ * and, after a cycle that got its lists, the automatic acceptance takes the new orders.
+ */
+function afterBoardCycle(listsLoaded: boolean): void {
+  boardCycles.getState().cycleEnded();
+  if (listsLoaded) void acceptAfterCycle().then(() => boardCycles.getState().cycleEnded());
+}
+
+/** A new board tries every order afresh; a board that closes or loses its session accepts no more. */
+function useAutoAcceptLifetime(active: boolean): void {
+  useState(() => {
+    resetAutoAccept();
+    return true;
+  });
+  useEffect(() => {
+    if (!active) {
+      stopAutoAccept();
+      return undefined;
+    }
+    return stopAutoAccept;
+  }, [active]);
+}
+
 export function useRefreshLoop(onListsLoaded: () => void, onFiring: () => void): void {
   const mounted = useRef(true);
   useEffect(() => {
@@ -91,7 +113,17 @@ export function useRefreshLoop(onListsLoaded: () => void, onFiring: () => void):
     };
   }, []);
   const active = !useSessionExpired();
-  const cycle = useCallback(() => fetchCycle(onListsLoaded, () => mounted.current), [onListsLoaded]);
+  const cycle = useCallback(async () => {
+    await holdAutoAcceptForCycle();
+    let listsLoaded = false;
+    const loaded = () => {
+      listsLoaded = true;
+      onListsLoaded();
+    };
+    await fetchCycle(loaded, () => mounted.current);
+    if (mounted.current) afterBoardCycle(listsLoaded);
+  }, [onListsLoaded]);
+  useAutoAcceptLifetime(active);
   const { runNow } = useCountdown(REFRESH_SECONDS, cycle, active, {
     callAtStart: true,
     label: 'Home page',

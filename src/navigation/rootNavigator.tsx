@@ -1,39 +1,20 @@
-// The root stack and the providers around it. The screens are handed in, so the app registers
-// its real pages and tests can stand any of them in with a placeholder.
+// The root stack. The screens are handed in, so the app registers its real pages and tests can
+// stand any of them in with a placeholder.
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { createContext, type ComponentType, type ReactNode } from 'react';
-import { Easing, StyleSheet } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { ComponentType } from 'react';
+import { Easing } from 'react-native';
 
-import { BackGuard, BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
-import { GestureHandlerRootView } from '@/navigation/gestureRoot';
+import { BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { windowTitle } from '@/platform/systemNotice';
-import { appState, type AppState } from '@/state/appState';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
-import { DialogHost } from '@/widget/dialogs/dialogHost';
-import { PaperIcon } from '@/widget/paperIcon';
-import { ShortNoticeHost } from '@/widget/shortNoticeHost';
-
-/** The one observable state, published to every screen. */
-export const AppStateContext = createContext<AppState>(appState);
-
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.accent },
-  fonts: {
-    ...MD3LightTheme.fonts,
-    bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, fontWeight: '400' },
-  },
-};
 
 const pageSlide: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
   animation: 'timing',
@@ -94,24 +75,3 @@ export function RootNavigator({
     </NavigationContainer>
   );
 }
-
-const PAPER_SETTINGS = { icon: PaperIcon };
-
-export function AppProviders({ children, initialMetrics }: { children: ReactNode; initialMetrics?: Metrics }) {
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <AppStateContext.Provider value={appState}>
-          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            {children}
-            <BackGuard />
-            <DialogHost />
-            <ShortNoticeHost />
-          </PaperProvider>
-        </AppStateContext.Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

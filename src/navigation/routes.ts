@@ -13,6 +13,7 @@ export type RootStackParamList = {
   LoginPage: undefined;
   HomePage: undefined;
   LogPage: { text: string };
+  DaySummaryPage: undefined;
   // 0 lists the store's own deliverymen, any other value the AtivMob agents
   SelectDeliveryManPage: { listType: number };
   DeliveryListPage: undefined;

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { showCodes } from '@/testSupport/camera/testCamera';
-import { makeOrder, openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
+import { openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
+import { makeOrder } from '@/testSupport/orders';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeOrder, openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
+import { openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
+import { makeOrder } from '@/testSupport/orders';
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeOrder, openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
+import { openFromHome, renderStack, topRoute } from '@/testSupport/navigation/batchListTestStack';
+import { makeOrder } from '@/testSupport/orders';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';
 import { finalizarLoteDelivery } from '@/requestsDeliveryApi/finalizarLote';

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, AppState, Easing, StyleSheet } from 'react-native';
 
 import { sessionExpiry } from '@/flows/session';
+import { refreshDue } from '@/hooks/useRefreshLoop';
+import { connectionState } from '@/state/connection';
 import { handleBackAction } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
 import { debugTrace } from '@/platform';
@@ -272,6 +274,16 @@ describe('an expired session', () => {
     expect(screen.getByText(WARNING)).toBeTruthy();
   });
 
+  it("a tab's 401 in the middle of a cycle stops the cycle before its next list", async () => {
+    m(GetOrders.getWaitingOrders).mockImplementationOnce(async () => {
+      calls.push('getWaitingOrders');
+      sessionExpiry.check(401);
+      return 200;
+    });
+    await openBoard();
+    expect(calls).toEqual(['getWaitingOrders']);
+  });
+
   it('a new board after the login starts with a live session', async () => {
     sessionExpiry.check(401);
     await openBoard();
@@ -282,9 +294,11 @@ describe('an expired session', () => {
 
 describe('catch-up when the device comes back', () => {
   const network = jest.requireMock('expo-network') as { __emitNetworkState: (s: { isConnected: boolean }) => void };
-  const appStateChange = (next: string) => {
-    const listeners = m(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
-    for (const [, listener] of listeners) listener(next);
+  const appStateChange = (next: string) =>
+    (AppState as unknown as { __emitAppState: (s: string) => void }).__emitAppState(next);
+  const report = async (isConnected: boolean) => {
+    network.__emitNetworkState({ isConnected });
+    await advance(0);
   };
   const online = async () => {
     network.__emitNetworkState({ isConnected: false });
@@ -349,6 +363,64 @@ describe('catch-up when the device comes back', () => {
     await advance(0);
     await online();
     expect(started).toHaveLength(2);
+  });
+  it('a first network report of "connected" counts as the network returning', async () => {
+    m(GetOrders.getDeliveredOrders).mockRejectedValueOnce(new Error('Network request failed'));
+    await openBoard();
+    await advance(5_000);
+    await report(true);
+    expect(started.map((t) => t - t0())).toEqual([0, 5_000]);
+  });
+
+  // Every cycle fails, so a refresh stays due: only a real return may start one.
+  it.each([
+    ['a second "connected" report with no loss between', () => report(true), () => report(true)],
+    [
+      '"active" reported while the app was already active',
+      () => appStateChange('active'),
+      () => appStateChange('active'),
+    ],
+  ])('%s starts nothing', async (_, first, again) => {
+    m(GetOrders.getDeliveredOrders).mockRejectedValue(new Error('Network request failed'));
+    await openBoard();
+    await advance(1_000);
+    await first();
+    await advance(0);
+    const before = started.length;
+    await again();
+    await advance(0);
+    expect(started).toHaveLength(before);
+  });
+
+  it('a cycle started at once stops the countdown until it ends, then counts 15 s from its end', async () => {
+    m(GetOrders.getDeliveredOrders).mockRejectedValueOnce(new Error('Network request failed'));
+    await openBoard();
+    await advance(5_000);
+    m(GetOrders.getWaitingOrders).mockImplementationOnce(async () => {
+      started.push(Date.now());
+      await new Promise((r) => setTimeout(r, 12_000));
+      return 200;
+    });
+    await online();
+    await advance(40_000);
+    // Without the reset the old count would reach 0 at 15 s, in the middle of the 12 s cycle.
+    expect(started.map((t) => t - t0())).toEqual([0, 5_000, 32_000]);
+  });
+});
+
+describe('refreshDue', () => {
+  const NOW = 1_000_000;
+  it.each([
+    ['before the first good cycle', true, null, false],
+    ['1 s after a good cycle', false, NOW - 1_000, false],
+    ['exactly 15 s after a good cycle', false, NOW - 15_000, false],
+    ['15.001 s after a good cycle', true, NOW - 15_001, false],
+    ['1 s after a good cycle, when a later cycle failed', true, NOW - 1_000, true],
+  ])('%s: due %p', (_, due, lastGoodAt, failed) => {
+    connectionState.reset();
+    if (lastGoodAt !== null) connectionState.cycleSucceeded(lastGoodAt);
+    if (failed) connectionState.cycleFailed();
+    expect(refreshDue(NOW)).toBe(due);
   });
 });
 

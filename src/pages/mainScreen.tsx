@@ -3,8 +3,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,11 +14,13 @@ import { beginSession, useExpiredSessionLogout } from '@/flows/session';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import type { BoardTabsParamList, HomeDrawerParamList } from '@/navigation/routes';
 import { useMenuOpen } from '@/navigation/slideDrawer';
+import { BoardColumns, type BoardColumn } from '@/pages/boardColumns';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { appState } from '@/state/appState';
+import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/boardSettings';
 import { boardTicks } from '@/state/boardTicks';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
@@ -59,6 +61,13 @@ const TAB_PAGES: Record<keyof BoardTabsParamList, ComponentType> = {
   FINALIZADO: shownOnly(ConcludedPage),
 };
 
+// On a wide screen the same pages, side by side.
+const COLUMNS: readonly BoardColumn[] = TAB_ROUTES.map((name) => ({
+  label: name,
+  color: TAB_COLORS[name],
+  Page: { ACEITO: AcceptedPage, PREPARO: PreparingPage, ENVIO: DeliveredPage, FINALIZADO: ConcludedPage }[name],
+}));
+
 function BoardTabBar({ state, navigation }: MaterialTopTabBarProps) {
   return (
     <View style={styles.tabBar}>
@@ -81,12 +90,15 @@ const Tabs = createMaterialTopTabNavigator<BoardTabsParamList>();
 
 // Memoized: the board's screen redraws (the menu, the update dot) need not reach the navigator
 // and its pager; the one-second redraw reaches the pages by their subscription alone.
-const BoardTabs = memo(function BoardTabs() {
+const BoardTabs = memo(function BoardTabs({ onTab }: { onTab: (index: BoardTabIndex) => void }) {
   return (
     <Tabs.Navigator
       tabBarPosition="bottom"
       tabBar={(props) => <BoardTabBar {...props} />}
       screenOptions={{ lazy: true }}
+      screenListeners={({ route }) => ({
+        focus: () => onTab(TAB_ROUTES.indexOf(route.name) as BoardTabIndex),
+      })}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen
@@ -123,16 +135,20 @@ const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailab
 const LIGHT_STATUS_BAR = <StatusBar style="light" />;
 
 /**
- * The refresh loop and the tab pages under it. The loop's firings bump the board's ticks from
- * the timer itself, so a one-second redraw renders the pages that read the tick and nothing
- * around them, in one pass.
+ * The refresh loop and the tab pages under it, as tabs or, on a wide screen with the columns
+ * switch on, as columns: the loop stays mounted through either change. The loop's firings bump
+ * the board's ticks from the timer itself, so a one-second redraw renders the pages that read the
+ * tick and nothing around them, in one pass.
  */
 function RefreshingTabs({
   switchPage,
   onCycleEnd,
+  lastTabRef,
 }: {
   switchPage: (index: BoardTabIndex) => void;
   onCycleEnd: () => void;
+  /** The tab last shown or touched, which the tabs come back on. */
+  lastTabRef: { current: BoardTabIndex };
 }) {
   const [ticks] = useState(boardTicks);
   // After each firing and each cycle: the pages redraw, and the top bar follows what the cycle's
@@ -144,9 +160,29 @@ function RefreshingTabs({
   // Bumped again when a cycle has its six lists, so the pages redraw before the version check ends.
   useRefreshLoop(ticks.bump, onFiring);
   const board = useMemo(() => ({ switchPage, ticks }), [switchPage, ticks]);
+
+  const wide = useWindowDimensions().width >= COLUMN_BOARD_MIN_WIDTH;
+  const columns = useColumnBoard() && wide;
+  const onTab = useCallback(
+    (index: BoardTabIndex) => {
+      lastTabRef.current = index;
+    },
+    [lastTabRef],
+  );
+  const onColumnTouch = useCallback(
+    (index: BoardTabIndex) => {
+      if (index !== lastTabRef.current) switchPage(index);
+    },
+    [lastTabRef, switchPage],
+  );
+  // The board's route keeps the tab to come back on: the tab navigator starts from it when it is
+  // mounted again.
+  useEffect(() => {
+    if (columns) switchPage(lastTabRef.current);
+  }, [columns, lastTabRef, switchPage]);
   return (
     <BoardContext.Provider value={board}>
-      <BoardTabs />
+      {columns ? <BoardColumns columns={COLUMNS} onTouch={onColumnTouch} /> : <BoardTabs onTab={onTab} />}
     </BoardContext.Provider>
   );
 }
@@ -157,6 +193,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   useState(() => {
     beginSession();
     GlobalData.loadingOrders = true;
+    boardSettings.load();
     return true;
   });
   useBoardAlerts();
@@ -165,8 +202,12 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
   const [updateAvailable, setUpdateAvailable] = useState(GlobalData.updateAvailable);
   const onCycleEnd = useCallback(() => setUpdateAvailable(GlobalData.updateAvailable), []);
 
+  const lastTab = useRef<BoardTabIndex>(0);
   const switchPage = useCallback(
-    (index: BoardTabIndex) => navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] }),
+    (index: BoardTabIndex) => {
+      lastTab.current = index;
+      navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] });
+    },
     [navigation],
   );
 
@@ -182,7 +223,7 @@ export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList
       <TopBar updateAvailable={updateAvailable} onMenu={toggleMenu} />
       <ConnectionBanner />
       <View style={styles.pages}>
-        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} />
+        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} lastTabRef={lastTab} />
         {menuOpen ? (
           // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
           <Pressable

@@ -4,15 +4,8 @@ import { Animated, BackHandler } from 'react-native';
 import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
-import {
-  advance,
-  makeCliente,
-  makeOrder,
-  okButton,
-  press,
-  renderOnBoard,
-  resetDialogs,
-} from '@/testSupport/board/boardTestKit';
+import { advance, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { makeCliente, makeOrder } from '@/testSupport/orders';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
@@ -28,7 +21,6 @@ import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
 jest.mock('@/flows/ativMobRequest', () => ({ createRequestAtivmob: jest.fn() }));
 jest.mock('@/widget/dialogs/deliverymanDialog', () => ({ deliverymanDialog: jest.fn() }));

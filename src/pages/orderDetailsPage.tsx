@@ -10,7 +10,7 @@ import { printOrder } from '@/flows/orderDetailsPrint';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';

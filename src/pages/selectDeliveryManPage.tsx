@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
 import type { Deliveryman } from '@/models/deliveryman';
 import type { RootStackParamList } from '@/navigation/routes';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { colors } from '@/theme/colors';

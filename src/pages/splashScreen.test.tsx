@@ -9,9 +9,11 @@ import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
+import { writeInLog } from '@/utils/createLog';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), getDeviceId: jest.fn() }));
 jest.mock('@/flows/versionFunctions', () => ({ getCurrentAppVersion: jest.fn(), getServerAppVersion: jest.fn() }));
+jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
 jest.mock('@/requestsWebConfig/webConfig', () => ({
   WebConfig: {
     getTokenKVAPI: jest.fn(),
@@ -179,22 +181,37 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('a version that cannot be read', () => {
+  it.each([
+    ['no network for the lookup', new TypeError('Network request failed'), /consulta falhou: Network request failed/],
+    [
+      'a version text that is not four characters',
+      new RangeError('A string deve ter exatamente 4 caracteres'),
+      /VERSAO_APP recebido: "10300"/,
+    ],
+  ])('%s: no update, one log line, and the start-up goes on to the login', async (_, error, line) => {
+    GlobalData.updateAvailable = true;
+    m(getServerAppVersion).mockImplementationOnce(async () => {
+      GlobalData.serverAppVersionRaw = '10300';
+      throw error;
+    });
+    renderShell({ SplashScreen });
+    await advance(STEP_MS * 20);
+
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    expect(GlobalData.updateAvailable).toBe(false);
+    expect(m(writeInLog).mock.calls).toEqual([[expect.stringMatching(line)]]);
+    expect(log).toContain('start kvToken');
+  });
+});
+
 describe('start-up failures', () => {
   const failures: [string, () => void, string][] = [
     [
       'no device id',
       () => m(getDeviceId).mockRejectedValueOnce(new Error('x')),
       'Identificador do dispositivo: erro inesperado',
-    ],
-    [
-      'no network for the version',
-      () => m(getServerAppVersion).mockRejectedValueOnce(new TypeError('Network request failed')),
-      'Versão do servidor: sem conexão',
-    ],
-    [
-      'a version text that is not four characters',
-      () => m(getServerAppVersion).mockRejectedValueOnce(new RangeError('A string deve ter exatamente 4 caracteres')),
-      'Versão do servidor: versão inválida',
     ],
     [
       'garbage from the Kv API',

@@ -4,7 +4,16 @@ import { StyleSheet } from 'react-native';
 import * as device from '@/platform';
 import type { DownloadProgress } from '@/platform';
 import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
-import { DOWNLOAD_FAILED, UpdateAppPage } from '@/pages/updateAppPage';
+import { UpdateAppPage } from '@/pages/updateAppPage';
+import {
+  DOWNLOAD_FAILED,
+  INSECURE_ADDRESS,
+  INSECURE_REDIRECT,
+  INSTALL_BLOCKED,
+  INSTALL_NOT_ALLOWED,
+  INVALID_PACKAGE,
+} from '@/flows/selfUpdate';
+import { InsecureDownload } from '@/platform/types';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { closeBlockScreenDialog, isBlockScreenOpen } from '@/widget/dialogs/blockScreenDialog';
 
@@ -15,6 +24,11 @@ jest.mock('@/platform', () => ({
   canInstallPackages: jest.fn(),
   requestInstallPackagesPermission: jest.fn(),
   openWithInstaller: jest.fn(),
+  downloadedFile: jest.fn(),
+  deleteFile: jest.fn(),
+  checkPackage: jest.fn(),
+  requiresHttpsDownloads: jest.fn(),
+  installBlockedByPolicy: jest.fn(),
 }));
 
 const mocked = device as jest.Mocked<typeof device>;
@@ -58,6 +72,11 @@ beforeEach(() => {
   mocked.canInstallPackages.mockResolvedValue(true);
   mocked.requestInstallPackagesPermission.mockResolvedValue(true);
   mocked.openWithInstaller.mockResolvedValue('resultCode 0');
+  mocked.downloadedFile.mockResolvedValue(null);
+  mocked.deleteFile.mockResolvedValue();
+  mocked.checkPackage.mockResolvedValue({ verdict: 'valid', versionText: '1028' });
+  mocked.requiresHttpsDownloads.mockReturnValue(false);
+  mocked.installBlockedByPolicy.mockResolvedValue(false);
 });
 
 // A test that leaves a download running leaves its blocking dialog open too.
@@ -90,6 +109,7 @@ describe('UpdateAppPage', () => {
       'http://updates.test/ordalis.apk',
       'ordalis.apk',
       expect.any(Function),
+      { httpsOnly: false },
     );
     expect(isBlockScreenOpen()).toBe(true);
     expect(baixar()).toBeNull();
@@ -117,16 +137,143 @@ describe('UpdateAppPage', () => {
     expect(baixar()).toBeTruthy();
   });
 
-  it('asks for the install-packages permission when it is not granted, and opens the installer anyway', async () => {
+  it('asks for the install-packages permission before downloading, and downloads once it is granted', async () => {
     mocked.canInstallPackages.mockResolvedValue(false);
-    mocked.requestInstallPackagesPermission.mockResolvedValue(false);
+    const download = controlledDownload();
+    openUpdate();
+    await pressBaixar();
+    expect(mocked.requestInstallPackagesPermission).toHaveBeenCalledTimes(1);
+    expect(mocked.requestInstallPackagesPermission.mock.invocationCallOrder[0]).toBeLessThan(
+      mocked.downloadFile.mock.invocationCallOrder[0],
+    );
+    await download.finish();
+    expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
+    expect(printed()).not.toContain('LIBERADO');
+  });
+
+  it.each([
+    [
+      'a release build given a plain-HTTP address',
+      () => mocked.requiresHttpsDownloads.mockReturnValue(true),
+      INSECURE_ADDRESS,
+    ],
+    [
+      'the user coming back without allowing installs',
+      () => {
+        mocked.canInstallPackages.mockResolvedValue(false);
+        mocked.requestInstallPackagesPermission.mockResolvedValue(false);
+      },
+      INSTALL_NOT_ALLOWED,
+    ],
+    [
+      'a device policy forbidding unknown sources',
+      () => mocked.installBlockedByPolicy.mockResolvedValue(true),
+      INSTALL_BLOCKED,
+    ],
+  ])('%s: says so, downloads nothing and brings the button back', async (_, arrange, message) => {
+    arrange();
+    openUpdate();
+    await pressBaixar();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mocked.downloadFile).not.toHaveBeenCalled();
+    expect(mocked.openWithInstaller).not.toHaveBeenCalled();
+    expect(isBlockScreenOpen()).toBe(false);
+    expect(baixar()).toBeTruthy();
+  });
+
+  it('a device policy is not met with a request the user cannot grant', async () => {
+    mocked.installBlockedByPolicy.mockResolvedValue(true);
+    mocked.canInstallPackages.mockResolvedValue(false);
+    openUpdate();
+    await pressBaixar();
+    expect(mocked.requestInstallPackagesPermission).not.toHaveBeenCalled();
+  });
+
+  it('a release build downloads an https:// address over HTTPS only', async () => {
+    mocked.requiresHttpsDownloads.mockReturnValue(true);
+    GlobalData.updateUrl = 'https://updates.test/ordalis.apk';
+    const download = controlledDownload();
+    openUpdate();
+    await pressBaixar();
+    expect(mocked.downloadFile).toHaveBeenCalledWith(
+      'https://updates.test/ordalis.apk',
+      'ordalis.apk',
+      expect.any(Function),
+      { httpsOnly: true },
+    );
+    await download.finish();
+    expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
+  });
+
+  it.each([
+    ['a redirect to plain HTTP', new InsecureDownload(true, 'http://mirror.test/ordalis.apk'), INSECURE_REDIRECT],
+    ['an address refused by the download itself', new InsecureDownload(false, 'http://'), INSECURE_ADDRESS],
+  ])('%s is told apart from a failed download', async (_, error, message) => {
+    const download = controlledDownload();
+    openUpdate();
+    await pressBaixar();
+    await download.fail(error);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mocked.openWithInstaller).not.toHaveBeenCalled();
+    expect(baixar()).toBeTruthy();
+  });
+
+  it.each(['unreadable', 'other-package', 'other-signer', 'not-newer', 'no-check'])(
+    'a downloaded file refused as %s is deleted, not installed, and the screen says why',
+    async (reason) => {
+      mocked.checkPackage.mockResolvedValue({ verdict: 'refused', reason });
+      const download = controlledDownload();
+      openUpdate();
+      await pressBaixar();
+      await download.finish();
+      expect(mocked.checkPackage).toHaveBeenCalledWith(FILE);
+      expect(mocked.deleteFile).toHaveBeenCalledWith(FILE);
+      expect(mocked.openWithInstaller).not.toHaveBeenCalled();
+      expect(screen.getByText(INVALID_PACKAGE)).toBeTruthy();
+      expect(isBlockScreenOpen()).toBe(false);
+      expect(baixar()).toBeTruthy();
+    },
+  );
+
+  it('the web and iOS, where no package is checked, hand the file over as it is', async () => {
+    mocked.checkPackage.mockResolvedValue({ verdict: 'not-applicable' });
     const download = controlledDownload();
     openUpdate();
     await pressBaixar();
     await download.finish();
-    expect(mocked.requestInstallPackagesPermission).toHaveBeenCalledTimes(1);
     expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
-    expect(printed()).not.toContain('LIBERADO');
+  });
+
+  describe('a file an earlier run left', () => {
+    const EARLIER = { uri: 'file:///cache/ordalis.apk', name: 'ordalis.apk' };
+
+    it('of the offered version is handed over again without a download, then removed', async () => {
+      GlobalData.serverAppVersionRaw = '1028';
+      mocked.downloadedFile.mockResolvedValue(EARLIER);
+      openUpdate();
+      await pressBaixar();
+      expect(mocked.downloadFile).not.toHaveBeenCalled();
+      expect(mocked.checkPackage).toHaveBeenCalledWith(EARLIER);
+      expect(mocked.openWithInstaller).toHaveBeenCalledWith(EARLIER);
+      expect(mocked.deleteFile).toHaveBeenCalledWith(EARLIER);
+    });
+
+    it.each([
+      ['of another version', { verdict: 'valid', versionText: '1027' }],
+      ['that is no valid update', { verdict: 'refused', reason: 'not-newer' }],
+      ['that cannot be checked here', { verdict: 'not-applicable' }],
+    ] as const)('%s is removed and the offered one downloaded', async (_, check) => {
+      GlobalData.serverAppVersionRaw = '1028';
+      mocked.downloadedFile.mockResolvedValue(EARLIER);
+      mocked.checkPackage.mockResolvedValueOnce(check);
+      const download = controlledDownload();
+      openUpdate();
+      await pressBaixar();
+      expect(mocked.deleteFile).toHaveBeenCalledWith(EARLIER);
+      expect(mocked.downloadFile).toHaveBeenCalledTimes(1);
+      await download.finish();
+      expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
+    });
   });
 
   it('without a total size it reads 0% before any byte, then the bar runs indeterminate and no per cent shows', async () => {
@@ -173,9 +320,11 @@ describe('UpdateAppPage', () => {
     expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
     expect(isBlockScreenOpen()).toBe(false);
     expect(baixar()).toBeNull();
+    expect(mocked.deleteFile).not.toHaveBeenCalled();
     await act(async () => closeInstaller('resultCode 0'));
     expect(baixar()).toBeTruthy();
     expect(printed()).toContain('resultCode 0');
+    expect(mocked.deleteFile).toHaveBeenCalledWith(FILE);
   });
 
   it('a refused storage permission downloads nothing and brings the button back', async () => {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DOWNLOAD_FAILED, downloadFileFromServer } from '@/flows/selfUpdate';
 import * as device from '@/platform';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
@@ -13,22 +14,6 @@ import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/bloc
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 const kavoraLogo = images.kavoraLogoBlack;
-
-export const PACKAGE_FILE_NAME = 'ordalis.apk';
-export const DOWNLOAD_FAILED = 'Falha ao baixar a atualização, tente novamente!';
-
-/** Whole per cent received; undefined when the server announced no size and bytes have come. */
-export function percentOf(received: number, total: number | null): number | undefined {
-  // The device's first report comes before the answer, size unknown: nothing received is 0%.
-  if (received <= 0) return 0;
-  if (total === null || !(total > 0)) return undefined;
-  return Math.min(100, Math.floor((received / total) * 100));
-}
-
-/** Asks for the permission to install packages when it is not granted yet. */
-export async function requestInstallPackagesPermission(): Promise<void> {
-  if (!(await device.canInstallPackages())) await device.requestInstallPackagesPermission();
-}
 
 // The maker's logo at 1/3.5 of its pixel size.
 const LOGO_SIZE = { width: KAVORA_LOGO_PIXELS.width / 3.5, height: KAVORA_LOGO_PIXELS.height / 3.5 };
@@ -54,42 +39,27 @@ export function UpdateAppPage() {
     if (mounted.current) setDownloading(false);
   };
 
-  const downloadFileFromServer = async () => {
-    setProgress(0);
-    device.debugPrint(`update package: ${PACKAGE_FILE_NAME} from ${GlobalData.updateUrl}`);
-    if (!(await device.requestStoragePermission())) {
-      closeBlockScreenDialog();
-      device.debugPrint('Storage permission denied');
-      if (mounted.current) setDownloading(false);
-      return;
-    }
-    let file: device.DownloadedFile;
+  const run = async () => {
+    let message: string | null;
     try {
-      file = await device.downloadFile(GlobalData.updateUrl, PACKAGE_FILE_NAME, (received, total) => {
-        if (mounted.current) setProgress(percentOf(received, total));
+      message = await downloadFileFromServer({
+        setProgress: (percent) => {
+          if (mounted.current) setProgress(percent);
+        },
+        downloaded: closeBlockScreenDialog,
       });
     } catch (e) {
-      device.debugPrint(`update download failed: ${e instanceof Error ? e.message : String(e)}`);
-      finish();
-      await warningDialog(DOWNLOAD_FAILED);
-      return;
+      device.debugPrint(`update: ${e instanceof Error ? e.message : String(e)}`);
+      message = DOWNLOAD_FAILED;
     }
-    device.debugPrint(`update package saved: ${file.uri}`);
-    closeBlockScreenDialog();
-    try {
-      if (await device.canInstallPackages()) device.debugPrint('LIBERADO');
-      await requestInstallPackagesPermission();
-      device.debugPrint(await device.openWithInstaller(file));
-    } catch (e) {
-      device.debugPrint(`installer: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    if (mounted.current) setDownloading(false);
+    finish();
+    if (message !== null) await warningDialog(message);
   };
 
   const baixar = () => {
     setDownloading(true);
     blockScreenDialog();
-    void downloadFileFromServer();
+    void run();
   };
 
   return (

@@ -1,4 +1,8 @@
-/** One plain-text line on the debug console (no levels, no format). */
+/**
+ * One plain-text line on the debug console (no levels, no format). In the browser and in Node
+ * every build prints (a browser's console is read only at that browser); on Android and iOS,
+ * debugConsole.native.ts.
+ */
 export function debugPrint(line: string): void {
   console.log(line);
 }

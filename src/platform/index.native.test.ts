@@ -1,12 +1,13 @@
 // The native device layer under the Android and iOS presets: expo-file-system's own in-memory
 // mock holds the files, the launcher and install-permission modules are stand-ins.
 // First: the stand-ins must be in place before the device layer loads the modules.
-import { installPermission, intentLauncher } from '@/testSupport/nativeModules';
+import { installPermission, intentLauncher, lumeoPackage } from '@/testSupport/nativeModules';
 
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import * as device from '@/platform';
+import { InsecureDownload } from '@/platform/types';
 
 const onAndroid = Platform.OS === 'android';
 
@@ -17,6 +18,10 @@ beforeEach(() => {
     .__resetMockFileSystem();
   intentLauncher.startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
   installPermission.canRequestPackageInstalls.mockReset().mockReturnValue(true);
+  installPermission.installBlockedByPolicy.mockReset().mockReturnValue(false);
+  installPermission.download.mockReset().mockResolvedValue(0);
+  installPermission.readArchive.mockReset().mockResolvedValue(lumeoPackage({ versionCode: 2 }));
+  installPermission.installedPackage.mockReset().mockResolvedValue(lumeoPackage());
 });
 
 describe(`${Platform.OS}: files`, () => {
@@ -47,14 +52,14 @@ describe(`${Platform.OS}: files`, () => {
   });
 });
 
-describe(`${Platform.OS}: download`, () => {
-  it('reports 0 before the answer, then the bytes, and lands in the documents folder', async () => {
+(onAndroid ? describe.skip : describe)('ios: download', () => {
+  it('reports 0 before the answer, then the bytes, and lands in the cache folder', async () => {
     const reports: [number, number | null][] = [];
     const file = await device.downloadFile('http://updates.test/v2/ordalis.apk', 'ordalis.apk', (r, t) =>
       reports.push([r, t]),
     );
 
-    expect(file).toEqual({ uri: `${device.documentsFolder()}/ordalis.apk`, name: 'ordalis.apk' });
+    expect(file).toEqual({ uri: `${device.cacheFolder()}/ordalis.apk`, name: 'ordalis.apk' });
     const saved = new File(file.uri);
     expect(saved.exists).toBe(true);
     expect(reports[0]).toEqual([0, null]);
@@ -62,9 +67,137 @@ describe(`${Platform.OS}: download`, () => {
   });
 
   it('overwrites a package left by an earlier download', async () => {
-    await device.writeTextFile(`${device.documentsFolder()}/ordalis.apk`, 'old package');
+    await device.writeTextFile(`${device.cacheFolder()}/ordalis.apk`, 'old package');
     const file = await device.downloadFile('http://updates.test/new.apk', 'ordalis.apk', () => undefined);
     expect(new File(file.uri).textSync()).not.toBe('old package');
+  });
+});
+
+describe(`${Platform.OS}: downloaded files`, () => {
+  it('finds an earlier download in the cache folder, and deletes it', async () => {
+    expect(await device.downloadedFile('ordalis.apk')).toBeNull();
+    await device.writeTextFile(`${device.cacheFolder()}/ordalis.apk`, 'package');
+    const earlier = await device.downloadedFile('ordalis.apk');
+    expect(earlier).toEqual({ uri: `${device.cacheFolder()}/ordalis.apk`, name: 'ordalis.apk' });
+    await device.deleteFile(earlier!);
+    expect(await device.fileExists(earlier!.uri)).toBe(false);
+    await expect(device.deleteFile(earlier!)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a development build (%s) downloads over HTTPS only: %s', (dev, httpsOnly) => {
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const was = global.__DEV__;
+    global.__DEV__ = dev;
+    try {
+      expect(device.requiresHttpsDownloads()).toBe(httpsOnly);
+    } finally {
+      global.__DEV__ = was;
+    }
+  });
+
+  it('refuses a plain-HTTP address when HTTPS only, before any byte', async () => {
+    await expect(
+      device.downloadFile('http://updates.test/ordalis.apk', 'ordalis.apk', () => undefined, { httpsOnly: true }),
+    ).rejects.toEqual(expect.objectContaining({ name: 'InsecureDownload', redirected: false }));
+    expect(installPermission.download).not.toHaveBeenCalled();
+  });
+});
+
+(onAndroid ? describe : describe.skip)("android: the module's download", () => {
+  type Emitter = { emit(name: string, event: object): void };
+
+  it('downloads into the cache folder, HTTPS only as asked, with the progress it reports', async () => {
+    installPermission.download.mockImplementation(async function (this: Emitter) {
+      this.emit('onDownloadProgress', { received: 0, total: -1 });
+      this.emit('onDownloadProgress', { received: 500, total: 1000 });
+      return 1000;
+    });
+    const reports: [number, number | null][] = [];
+    const file = await device.downloadFile(
+      'https://updates.test/ordalis.apk',
+      'ordalis.apk',
+      (r, t) => reports.push([r, t]),
+      { httpsOnly: true },
+    );
+    expect(file).toEqual({ uri: `${device.cacheFolder()}/ordalis.apk`, name: 'ordalis.apk' });
+    expect(installPermission.download).toHaveBeenCalledWith('https://updates.test/ordalis.apk', file.uri, true);
+    expect(reports).toEqual([
+      [0, null],
+      [0, null],
+      [500, 1000],
+    ]);
+  });
+
+  it.each([
+    ['ERR_INSECURE_REDIRECT', true],
+    ['ERR_INSECURE_URL', false],
+  ])('a refusal coded %s is an insecure download (redirected: %s)', async (code, redirected) => {
+    installPermission.download.mockRejectedValue(Object.assign(new Error('refused a plain-HTTP address'), { code }));
+    const failure = await device
+      .downloadFile('https://updates.test/ordalis.apk', 'ordalis.apk', () => undefined, { httpsOnly: true })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InsecureDownload);
+    expect((failure as InsecureDownload).redirected).toBe(redirected);
+  });
+
+  it('any other failure reaches the caller as it is', async () => {
+    installPermission.download.mockRejectedValue(
+      Object.assign(new Error('status 404'), { code: 'ERR_DOWNLOAD_FAILED' }),
+    );
+    await expect(
+      device.downloadFile('http://updates.test/ordalis.apk', 'ordalis.apk', () => undefined),
+    ).rejects.toThrow('status 404');
+  });
+});
+
+(onAndroid ? describe : describe.skip)('android: package check', () => {
+  const FILE = { uri: 'file:///mock/cache/ordalis.apk', name: 'ordalis.apk' };
+
+  it('a newer Lumeo signed as the installed app is valid, with its version as VERSAO_APP writes it', async () => {
+    installPermission.readArchive.mockResolvedValue(lumeoPackage({ versionName: '1.0.3', versionCode: 4 }));
+    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'valid', versionText: '1034' });
+    expect(installPermission.readArchive).toHaveBeenCalledWith(FILE.uri);
+  });
+
+  it.each([
+    ['another package', 'other-package', async () => lumeoPackage({ packageName: 'com.outro.app', versionCode: 2 })],
+    ['another signer', 'other-signer', async () => lumeoPackage({ signers: ['0bad'], versionCode: 2 })],
+    ['an extra signer', 'other-signer', async () => lumeoPackage({ signers: ['5a1e0c', '0bad'], versionCode: 2 })],
+    ['no signer', 'other-signer', async () => lumeoPackage({ signers: [], versionCode: 2 })],
+    ['the same version', 'not-newer', async () => lumeoPackage({ versionCode: 1 })],
+    ['a lower version', 'not-newer', async () => lumeoPackage({ versionCode: 0 })],
+    ['a file that is no package', 'unreadable', async () => null],
+    ['a file the module fails to read', 'unreadable', async () => Promise.reject(new Error('zip'))],
+  ])('%s is refused as %s', async (_, reason, archive) => {
+    installPermission.readArchive.mockImplementation(archive);
+    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason });
+  });
+
+  it('a package other than br.com.lumeo.app is refused even when the installed app bears that id', async () => {
+    installPermission.installedPackage.mockResolvedValue(lumeoPackage({ packageName: 'br.com.lumeo.app.teste' }));
+    installPermission.readArchive.mockResolvedValue(
+      lumeoPackage({ packageName: 'br.com.lumeo.app.teste', versionCode: 2 }),
+    );
+    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: 'other-package' });
+  });
+
+  it('two packages with no signer read are no match', async () => {
+    installPermission.installedPackage.mockResolvedValue(lumeoPackage({ signers: [] }));
+    installPermission.readArchive.mockResolvedValue(lumeoPackage({ signers: [], versionCode: 2 }));
+    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: 'other-signer' });
+  });
+
+  it('refuses when the installed app cannot be read either', async () => {
+    installPermission.installedPackage.mockResolvedValue(null);
+    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: 'no-check' });
+  });
+
+  it.each([true, false])('reads a device policy against unknown sources (%s)', async (blocked) => {
+    installPermission.installBlockedByPolicy.mockReturnValue(blocked);
+    expect(await device.installBlockedByPolicy()).toBe(blocked);
   });
 });
 
@@ -114,13 +247,16 @@ describe(`${Platform.OS}: download`, () => {
     }
   });
 
-  it('asks on the system screen for this package and answers with the choice made there', async () => {
+  it.each([
+    ['turned on', true],
+    ['left off', false],
+  ])('asks on the system screen for this package and answers with the choice made there (%s)', async (_, choice) => {
     installPermission.canRequestPackageInstalls.mockReturnValue(false);
     intentLauncher.startActivity.mockImplementation(async () => {
-      installPermission.canRequestPackageInstalls.mockReturnValue(true);
+      installPermission.canRequestPackageInstalls.mockReturnValue(choice);
       return { resultCode: 0 };
     });
-    expect(await device.requestInstallPackagesPermission()).toBe(true);
+    expect(await device.requestInstallPackagesPermission()).toBe(choice);
     expect(intentLauncher.startActivity).toHaveBeenCalledWith('android.settings.MANAGE_UNKNOWN_APP_SOURCES', {
       data: expect.stringMatching(/^package:.+/),
     });
@@ -136,6 +272,12 @@ describe(`${Platform.OS}: download`, () => {
 });
 
 (onAndroid ? describe.skip : describe)('ios: no package installer', () => {
+  it('checks no package and reads no policy', async () => {
+    expect(await device.checkPackage({ uri: 'file:///x.apk', name: 'x.apk' })).toEqual({ verdict: 'not-applicable' });
+    expect(await device.installBlockedByPolicy()).toBe(false);
+    expect(installPermission.readArchive).not.toHaveBeenCalled();
+  });
+
   it('says packages cannot be installed and does not try', async () => {
     expect(await device.canInstallPackages()).toBe(false);
     expect(await device.requestInstallPackagesPermission()).toBe(false);

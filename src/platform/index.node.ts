@@ -1,20 +1,32 @@
 // Device layer for the core tests in Node: real files in a temporary folder of this process,
 // and a device id and version that tests can set.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { access, open, readFile, writeFile } from 'node:fs/promises';
+import { access, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { streamDownload } from './streamDownload';
-import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+import {
+  InsecureDownload,
+  type DownloadedFile,
+  type DownloadOptions,
+  type DownloadProgress,
+  type InstalledVersion,
+  type PackageCheck,
+} from './types';
 
 export { debugPrint, debugTrace } from './debugConsole';
-export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+export { InsecureDownload } from './types';
+export type { DownloadedFile, DownloadOptions, DownloadProgress, InstalledVersion, PackageCheck } from './types';
 
 interface TestDevice extends InstalledVersion {
   deviceId: string;
   /** What canInstallPackages answers; asking for the permission grants it. */
   installAllowed: boolean;
+  /** What checkPackage answers for any file. */
+  packageCheck: PackageCheck;
+  httpsOnly: boolean;
+  installBlocked: boolean;
 }
 
 const defaultDevice: TestDevice = {
@@ -22,6 +34,9 @@ const defaultDevice: TestDevice = {
   versionName: '1.0.0',
   buildNumber: '1',
   installAllowed: true,
+  packageCheck: { verdict: 'not-applicable' },
+  httpsOnly: false,
+  installBlocked: false,
 };
 let device: TestDevice = { ...defaultDevice };
 
@@ -97,11 +112,34 @@ export async function downloadFile(
   url: string,
   fileName: string,
   onProgress: DownloadProgress,
+  { httpsOnly = false }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
+  if (httpsOnly && !/^https:\/\//i.test(url)) throw new InsecureDownload(false, 'endereço sem https');
   const chunks = await streamDownload(url, onProgress);
-  const path = join(folders().documents, fileName);
+  const path = join(folders().cache, fileName);
   await writeFile(path, Buffer.concat(chunks));
   return { uri: path, name: fileName };
+}
+
+export async function downloadedFile(fileName: string): Promise<DownloadedFile | null> {
+  const path = join(folders().cache, fileName);
+  return (await fileExists(path)) ? { uri: path, name: fileName } : null;
+}
+
+export async function deleteFile(file: DownloadedFile): Promise<void> {
+  await rm(file.uri, { force: true });
+}
+
+export async function checkPackage(): Promise<PackageCheck> {
+  return device.packageCheck;
+}
+
+export function requiresHttpsDownloads(): boolean {
+  return device.httpsOnly;
+}
+
+export async function installBlockedByPolicy(): Promise<boolean> {
+  return device.installBlocked;
 }
 
 export async function requestStoragePermission(): Promise<boolean> {

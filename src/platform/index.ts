@@ -5,11 +5,26 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { debugPrint } from './debugConsole';
-import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
-import { canRequestPackageInstalls } from '../../modules/lumeo-install-permission';
+import {
+  InsecureDownload,
+  type DownloadedFile,
+  type DownloadOptions,
+  type DownloadProgress,
+  type InstalledVersion,
+  type PackageCheck,
+} from './types';
+import {
+  canRequestPackageInstalls,
+  checkUpdateArchive,
+  download,
+  INSECURE_CODES,
+  installBlockedByPolicy as blockedByPolicy,
+} from '../../modules/lumeo-install-permission';
 
 export { debugPrint, debugTrace } from './debugConsole';
-export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+export { InsecureDownload } from './types';
+export type { PackageFacts } from '../../modules/lumeo-install-permission';
+export type { DownloadedFile, DownloadOptions, DownloadProgress, InstalledVersion, PackageCheck } from './types';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
 
@@ -49,14 +64,61 @@ export async function downloadFile(
   url: string,
   fileName: string,
   onProgress: DownloadProgress,
+  { httpsOnly = false }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
-  const target = new File(Paths.document, fileName);
+  if (httpsOnly && !/^https:\/\//i.test(url)) throw new InsecureDownload(false, 'endereço de atualização sem https');
+  const target = new File(Paths.cache, fileName);
   onProgress(0, null);
+  let written: number | null = null;
+  try {
+    // The app's module is Android's; it follows redirects itself so none may lead to plain HTTP.
+    if (Platform.OS === 'android') written = await download(url, target.uri, httpsOnly, onProgress);
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    if (INSECURE_CODES.some((c) => c === code)) {
+      throw new InsecureDownload(code === 'ERR_INSECURE_REDIRECT', e instanceof Error ? e.message : String(code));
+    }
+    throw e;
+  }
+  if (written !== null) return { uri: target.uri, name: fileName };
+  // Without the app's module (iOS, a build without it): expo-file-system's download.
   const file = await File.downloadFileAsync(url, target, {
     idempotent: true,
     onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes >= 0 ? totalBytes : null),
   });
   return { uri: file.uri, name: fileName };
+}
+
+export async function downloadedFile(fileName: string): Promise<DownloadedFile | null> {
+  const file = new File(Paths.cache, fileName);
+  return file.exists ? { uri: file.uri, name: fileName } : null;
+}
+
+export async function deleteFile(file: DownloadedFile): Promise<void> {
+  const target = new File(file.uri);
+  if (target.exists) target.delete();
+}
+
+/** "1.0.3" with code 4 gives "1034", the configuration service's VERSAO_APP for it. */
+const versionText = (versionName: string, versionCode: number): string =>
+  `${versionName.split('.').join('')}${versionCode}`;
+
+export async function checkPackage(file: DownloadedFile): Promise<PackageCheck> {
+  // Only Android hands a package to an installer.
+  if (Platform.OS !== 'android') return { verdict: 'not-applicable' };
+  const verdict = await checkUpdateArchive(file.uri);
+  // A build without the module cannot tell what it downloaded: nothing is installed then.
+  if (!verdict) return { verdict: 'refused', reason: 'no-check' };
+  if (!verdict.valid) return { verdict: 'refused', reason: verdict.reason };
+  return { verdict: 'valid', versionText: versionText(verdict.archive.versionName, verdict.archive.versionCode) };
+}
+
+export function requiresHttpsDownloads(): boolean {
+  return !(typeof __DEV__ === 'undefined' || __DEV__);
+}
+
+export async function installBlockedByPolicy(): Promise<boolean> {
+  return Platform.OS === 'android' && blockedByPolicy();
 }
 
 export async function requestStoragePermission(): Promise<boolean> {

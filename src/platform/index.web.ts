@@ -1,9 +1,17 @@
 // Device layer in the browser: files are localStorage entries keyed by their path.
 import { streamDownload } from './streamDownload';
-import type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+import {
+  InsecureDownload,
+  type DownloadedFile,
+  type DownloadOptions,
+  type DownloadProgress,
+  type InstalledVersion,
+  type PackageCheck,
+} from './types';
 
 export { debugPrint, debugTrace } from './debugConsole';
-export type { DownloadedFile, DownloadProgress, InstalledVersion } from './types';
+export { InsecureDownload } from './types';
+export type { DownloadedFile, DownloadOptions, DownloadProgress, InstalledVersion, PackageCheck } from './types';
 
 // The web build has no native version: these follow app.json's "version" and build number.
 export const WEB_VERSION_NAME = '1.0.0';
@@ -52,10 +60,36 @@ export async function downloadFile(
   url: string,
   fileName: string,
   onProgress: DownloadProgress,
+  { httpsOnly = false }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
+  if (httpsOnly && !/^https:\/\//i.test(url)) throw new InsecureDownload(false, 'endereço sem https');
   const chunks = await streamDownload(url, onProgress);
   const blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' });
   return { uri: URL.createObjectURL(blob), name: fileName };
+}
+
+/** The browser keeps no download between page loads. */
+export async function downloadedFile(): Promise<DownloadedFile | null> {
+  return null;
+}
+
+// Later than the click that hands the file over: a browser may still be reading it.
+export async function deleteFile(file: DownloadedFile): Promise<void> {
+  setTimeout(() => URL.revokeObjectURL(file.uri), 60_000);
+}
+
+/** No package is installed from a browser: nothing to check. */
+export async function checkPackage(): Promise<PackageCheck> {
+  return { verdict: 'not-applicable' };
+}
+
+/** The page's own origin decides (a page served over HTTPS cannot fetch plain HTTP). */
+export function requiresHttpsDownloads(): boolean {
+  return false;
+}
+
+export async function installBlockedByPolicy(): Promise<boolean> {
+  return false;
 }
 
 export async function requestStoragePermission(): Promise<boolean> {

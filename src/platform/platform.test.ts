@@ -110,32 +110,45 @@ describe('downloadFile', () => {
     expect(Buffer.from(await blob!.arrayBuffer()).equals(Buffer.from(payload))).toBe(true);
   });
 
-  it('gives a null total when the server announces no size', async () => {
-    const chunked = createServer((_req, res) => {
-      res.writeHead(200, { 'transfer-encoding': 'chunked' });
-      res.write('abc');
-      res.end('def');
-    });
-    await new Promise<void>((r) => chunked.listen(0, '127.0.0.1', r));
-    const reports: [number, number | null][] = [];
-    try {
-      await nodeLayer.downloadFile(`http://127.0.0.1:${(chunked.address() as AddressInfo).port}/`, 'x.apk', (r, t) =>
-        reports.push([r, t]),
-      );
-    } finally {
-      await new Promise((r) => chunked.close(r));
-    }
-    expect(reports[0]).toEqual([0, null]);
-    expect(reports[reports.length - 1]).toEqual([6, null]);
-  });
+  // What a failed download must not leave: a package file (node), a blob URL offered (web).
+  const leftBehind: [string, typeof nodeLayer | typeof webLayer, (name: string) => Promise<boolean>][] = [
+    ['node', nodeLayer, (name) => nodeLayer.fileExists(`${nodeLayer.documentsFolder()}/${name}`)],
+    ['web', webLayer, async () => jest.mocked(URL.createObjectURL).mock.calls.length > 0],
+  ];
 
-  it.each([
-    ['an error status', async () => `${server.url}/missing`],
-    ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/x`],
-  ])('fails on %s and writes no file', async (_case, url) => {
-    server.reply({ status: 404, body: 'not here' });
-    await expect(nodeLayer.downloadFile(await url(), 'fail.apk', () => undefined)).rejects.toThrow();
-    expect(await nodeLayer.fileExists(`${nodeLayer.documentsFolder()}/fail.apk`)).toBe(false);
+  describe.each(leftBehind)('%s', (_name, layer, left) => {
+    beforeEach(() => {
+      jest.spyOn(URL, 'createObjectURL');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('gives a null total when the server announces no size', async () => {
+      const chunked = createServer((_req, res) => {
+        res.writeHead(200, { 'transfer-encoding': 'chunked' });
+        res.write('abc');
+        res.end('def');
+      });
+      await new Promise<void>((r) => chunked.listen(0, '127.0.0.1', r));
+      const reports: [number, number | null][] = [];
+      try {
+        await layer.downloadFile(`http://127.0.0.1:${(chunked.address() as AddressInfo).port}/`, 'x.apk', (r, t) =>
+          reports.push([r, t]),
+        );
+      } finally {
+        await new Promise((r) => chunked.close(r));
+      }
+      expect(reports[0]).toEqual([0, null]);
+      expect(reports[reports.length - 1]).toEqual([6, null]);
+    });
+
+    it.each([
+      ['an error status', async () => `${server.url}/missing`],
+      ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/x`],
+    ])('fails on %s and leaves no file', async (_case, url) => {
+      server.reply({ status: 404, body: 'not here' });
+      await expect(layer.downloadFile(await url(), 'fail.apk', () => undefined)).rejects.toThrow();
+      expect(await left('fail.apk')).toBe(false);
+    });
   });
 });
 

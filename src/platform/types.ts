@@ -12,6 +12,30 @@ export interface DownloadedFile {
   name: string;
 }
 
+/** Thrown by downloadFile when httpsOnly refuses the address, or a redirect to plain HTTP. */
+export class InsecureDownload extends Error {
+  constructor(
+    readonly redirected: boolean,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'InsecureDownload';
+  }
+}
+
+export interface DownloadOptions {
+  /** Refuse an address that is not https://, and (on Android) any redirect to plain HTTP. */
+  httpsOnly?: boolean;
+}
+
+/**
+ * A downloaded package checked before the installer opens: a valid update (its version as the
+ * configuration service writes it, "1034" for 1.0.3 code 4), refused (why, for the console), or
+ * not checked where no package is installed (the web, iOS).
+ */
+export type PackageCheck =
+  { verdict: 'valid'; versionText: string } | { verdict: 'refused'; reason: string } | { verdict: 'not-applicable' };
+
 export interface InstalledVersion {
   /** e.g. "1.0.2" */
   versionName: string;
@@ -35,11 +59,29 @@ export interface DeviceLayer {
   /** Adds at the end (creating the file); completes once the data is stored. Throws on failure. */
   appendTextFile(path: string, text: string): Promise<void>;
   /**
-   * Downloads `url` into the app's own storage as `fileName`, overwriting an earlier file of that
+   * Downloads `url` into the app's cache folder as `fileName`, overwriting an earlier file of that
    * name. Reports progress as bytes arrive (first report 0). Throws on a transport failure or a
-   * status outside 200-299.
+   * status outside 200-299, and InsecureDownload when `httpsOnly` refuses an address.
    */
-  downloadFile(url: string, fileName: string, onProgress: DownloadProgress): Promise<DownloadedFile>;
+  downloadFile(
+    url: string,
+    fileName: string,
+    onProgress: DownloadProgress,
+    options?: DownloadOptions,
+  ): Promise<DownloadedFile>;
+  /** A file an earlier download left in the cache folder under `fileName`; null when none. */
+  downloadedFile(fileName: string): Promise<DownloadedFile | null>;
+  /** Removes a downloaded file; nothing when it is already gone. */
+  deleteFile(file: DownloadedFile): Promise<void>;
+  /**
+   * On Android, whether the file is Lumeo's package, signed as the installed app, with a higher
+   * version code (read by the local module lumeo-install-permission).
+   */
+  checkPackage(file: DownloadedFile): Promise<PackageCheck>;
+  /** Whether this build downloads updates over HTTPS only: release builds on a device. */
+  requiresHttpsDownloads(): boolean;
+  /** Whether a device policy forbids installing from unknown sources (asking is then pointless). */
+  installBlockedByPolicy(): Promise<boolean>;
   /**
    * The app's own folder needs no storage permission on any platform; kept so the update flow can
    * ask and take the "denied" branch where a platform ever needs it.

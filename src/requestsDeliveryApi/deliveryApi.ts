@@ -1,6 +1,6 @@
 // What every call to the delivery API shares: its base URL, the bearer token and the two kinds
 // of call (plain reading GETs, and cancellable state-changing POSTs).
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
 import { bearer, httpRequest, isEmptyListBody, isOk, orFailure, READ_LIMIT_MS, type Answer } from '@/utils/http';
 import { settings } from '@/utils/settings';

@@ -1,5 +1,5 @@
 import { field, record } from '@/models/decoder';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { deliveryApiUrl } from '@/requestsDeliveryApi/deliveryApi';
 import { GlobalData } from '@/utils/globalData';
 import { httpRequest, orFailure } from '@/utils/http';

@@ -1,5 +1,5 @@
 import { decodeDeliverymanList } from '@/models/deliveryman';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { readDeliveryApi } from '@/requestsDeliveryApi/deliveryApi';
 import { GlobalData } from '@/utils/globalData';
 

@@ -1,5 +1,5 @@
 import { decodeOrdersList, sortOrders } from '@/models/orders';
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { readDeliveryApi } from '@/requestsDeliveryApi/deliveryApi';
 import { GlobalData } from '@/utils/globalData';
 

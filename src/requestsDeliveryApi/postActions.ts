@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { postAction, postDeliveryApi } from '@/requestsDeliveryApi/deliveryApi';
 import { orFailure, printRequestError, RequestFailed } from '@/utils/http';
 

@@ -86,7 +86,7 @@ export interface BlockingStack {
 export function blockingStack(render: () => ReactNode): BlockingStack {
   const ids: number[] = [];
   const forgetClosed = () => {
-    for (let i = ids.length - 1; i >= 0; i--) if (!entries().some((e) => e.id === ids[i])) ids.splice(i, 1);
+    for (let i = ids.length - 1; i >= 0; i--) if (!isDialogOpen(ids[i]!)) ids.splice(i, 1);
   };
   return {
     open: () => void ids.push(pushDialog(render, true)),

@@ -15,7 +15,6 @@ const store = createStore<Session>(() => ({ on: true, count: 0, expired: false }
 
 export const sessionState = {
   isOn: (): boolean => store.getState().on,
-  count: (): number => store.getState().count,
   isExpired: (): boolean => store.getState().expired,
   /** A new board belongs to a new login: on, and alive. */
   begin(): void {

@@ -1,14 +1,32 @@
 // Tests of the native device layer: stand-ins for the two native modules jest-expo brings no mock
 // for (expo-intent-launcher's and the app's own install-permission module), put where
 // expo-modules-core looks native modules up. Import this before anything that loads them.
+import type { PackageFacts } from '@/platform';
 
 /** What the launcher hands back when the opened screen closes. */
 export const intentLauncher = {
   startActivity: jest.fn(async (_action: string, _params: object) => ({ resultCode: 0 })),
 };
 
+/** A package as the module reads it: the installed app by default. */
+export const lumeoPackage = (change: Partial<PackageFacts> = {}): PackageFacts => ({
+  packageName: 'br.com.lumeo.app',
+  versionCode: 1,
+  versionName: '1.0.0',
+  signers: ['5a1e0c'],
+  ...change,
+});
+
+/**
+ * The app's own module. Its functions are called on the module object, which is an event emitter
+ * under jest-expo: a `download` stand-in written as a `function` can `this.emit` progress.
+ */
 export const installPermission = {
   canRequestPackageInstalls: jest.fn(() => true),
+  installBlockedByPolicy: jest.fn(() => false),
+  download: jest.fn(async (_url: string, _fileUri: string, _httpsOnly: boolean) => 0),
+  readArchive: jest.fn(async (_fileUri: string): Promise<PackageFacts | null> => lumeoPackage({ versionCode: 2 })),
+  installedPackage: jest.fn(async (): Promise<PackageFacts | null> => lumeoPackage()),
 };
 
 const expoGlobal = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;

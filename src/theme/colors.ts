@@ -10,6 +10,13 @@ export const colors = {
   late: '#D32F2F',
   /** A warning line on a grey menu tile, dark enough to read there. */
   warningInk: '#B71C1C',
+  /** A row's age chip, with its text: before the alert time, from it, and from the urgent time. */
+  ageCalm: '#E0E0E0',
+  ageCalmInk: '#424242',
+  ageAlert: '#FFC107',
+  ageAlertInk: '#000000',
+  ageUrgent: '#C62828',
+  ageUrgentInk: '#FFFFFF',
   /** The board search field's placeholder, on the accent top bar. */
   searchPlaceholder: 'rgba(255, 255, 255, 0.8)',
   okGreen: '#2E7D32',
@@ -64,4 +71,9 @@ export const colors = {
   /** The press feedback behind a borderless text button: its grey text at 12 %. */
   textButtonPressed: 'rgba(117, 117, 117, 0.12)',
   noticeGrey: '#323232',
+  /** The ACEITO page's "Aceite automático ligado" strip (white text on it). */
+  autoAcceptStrip: '#2E7D32',
+  // day summary
+  chartBar: '#43A047',
+  chartAxis: '#757575',
 };

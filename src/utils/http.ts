@@ -1,6 +1,6 @@
 // Conventions shared by every service call: cancel timers, time-outs that become statuses,
 // charset decoding, the "[]" rule and safe URL pieces. Each call file stays small on top of it.
-import { debugPrint } from '@/platform/debugConsole';
+import { debugPrint } from '@/platform';
 import { fetchCacheMode } from '@/utils/fetchCache';
 
 export interface Answer {

@@ -23,6 +23,7 @@ describe('the late rule', () => {
     ["no date, 23:55, just after midnight: today's 23:55 is ahead", undefined, '23:55', at(11, 0, 5), false],
     ['no time', '10/05/2024', undefined, at(11, 0, 0), false],
     ['an empty time', '10/05/2024', '', at(11, 0, 0), false],
+    ['hour 24', '10/05/2024', '24:00', at(11, 0, 1), false],
     ['hour 25', '10/05/2024', '25:00', at(11, 0, 0), false],
     ['minute 60', '10/05/2024', '14:60', at(11, 0, 0), false],
     ['"14h45"', '10/05/2024', '14h45', at(11, 0, 0), false],
@@ -41,5 +42,17 @@ describe('the late rule', () => {
     const mixed = [order(undefined, '09:00'), order('2024-05-09', '23:00'), order(undefined, '18:00')];
     expect(lateAt(at(10, 12, 0)).count(mixed)).toBe(2);
     expect(lateAt(at(11, 8, 0)).count(mixed)).toBe(1);
+  });
+
+  // The count goes beside the marks (a tab redraws when it changes): at the planned instant itself
+  // both must say "not yet", a millisecond later both "late".
+  it.each([
+    ['a millisecond before', -1],
+    ['at the planned instant', 0],
+    ['a millisecond after', 1],
+  ])('the count agrees with the marks %s', (_, offset) => {
+    const list = [order('10/05/2024', '14:50', 1), order(undefined, '14:50', 2), order('10/05/2024', '14:00', 3)];
+    const check = lateAt(at(10, 14, 50) + offset);
+    expect(check.count(list)).toBe(list.filter(check).length);
   });
 });

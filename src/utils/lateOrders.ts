@@ -24,36 +24,42 @@ function readDay(text: string): Planned['day'] | null {
   return { y, m, d };
 }
 
-/** The planned moment as the API sends it; null when the time (or a date that is sent) cannot be read. */
-export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPrevistaEntrega'>): Planned | null {
-  const time = HM.exec((order.horaPrevistaEntrega ?? '').trim());
+/** A day and a time of the day as the API sends them; null when the time (or a date that is sent) cannot be read. */
+function readDayTime(dateText: string | undefined, timeText: string | undefined): Planned | null {
+  const time = HM.exec((timeText ?? '').trim());
   if (!time) return null;
   const [h, min, s] = [+time[1]!, +time[2]!, +(time[3] ?? 0)];
   if (h > 23 || min > 59 || s > 59) return null;
   const seconds = h * 3600 + min * 60 + s;
-  const dateText = (order.dataPrevistaEntrega ?? '').trim();
-  if (dateText === '') return { seconds };
-  const day = readDay(dateText);
+  const date = (dateText ?? '').trim();
+  if (date === '') return { seconds };
+  const day = readDay(date);
   return day === null ? null : { day, seconds };
 }
 
+/** The planned moment as the API sends it; null when the time (or a date that is sent) cannot be read. */
+export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPrevistaEntrega'>): Planned | null {
+  return readDayTime(order.dataPrevistaEntrega, order.horaPrevistaEntrega);
+}
+
 /**
- * What a redraw compares: the planned moment in milliseconds when the date is sent, or the
- * milliseconds into today when it is not; null when nothing can be read.
+ * What a redraw compares: the moment in milliseconds when the date is sent, or the milliseconds
+ * into today when it is not; null when nothing can be read.
  */
-type Moment = { at: number } | { todayAt: number } | null;
+export type Moment = { at: number } | { todayAt: number } | null;
 
 // Keyed by the texts themselves: a refetch brings new objects for the same orders, and many
-// orders share a planned date and time, so a thousand new rows cost a thousand lookups, not a
-// thousand parses. Dropped whole when it grows past what a day's board holds.
+// orders share a date and time, so a thousand new rows cost a thousand lookups, not a thousand
+// parses. Dropped whole when it grows past what a day's board holds.
 const moments = new Map<string, Moment>();
 const MOMENTS_KEPT = 20_000;
 
-function momentOf(order: Orders): Moment {
-  const key = `${order.dataPrevistaEntrega ?? ''}|${order.horaPrevistaEntrega ?? ''}`;
+/** A day and a time of the day, read once per distinct pair of texts. */
+export function momentOfTexts(dateText: string | undefined, timeText: string | undefined): Moment {
+  const key = `${dateText ?? ''}|${timeText ?? ''}`;
   let m = moments.get(key);
   if (m === undefined) {
-    const p = readPlanned(order);
+    const p = readDayTime(dateText, timeText);
     if (p === null) m = null;
     else if (p.day === undefined) m = { todayAt: p.seconds * 1000 };
     else m = { at: new Date(p.day.y, p.day.m - 1, p.day.d).getTime() + p.seconds * 1000 };
@@ -61,6 +67,14 @@ function momentOf(order: Orders): Moment {
     moments.set(key, m);
   }
   return m;
+}
+
+const momentOf = (order: Orders): Moment => momentOfTexts(order.dataPrevistaEntrega, order.horaPrevistaEntrega);
+
+/** Milliseconds since the device's midnight of `now`. */
+export function sinceMidnightOf(now: number): number {
+  const today = new Date(now);
+  return now - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
 }
 
 export interface LateCheck {
@@ -74,8 +88,7 @@ export interface LateCheck {
 
 /** The late rule at one moment (milliseconds of the device's clock). */
 export function lateAt(now: number): LateCheck {
-  const today = new Date(now);
-  const sinceMidnight = now - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  const sinceMidnight = sinceMidnightOf(now);
   const check = ((order: Orders) => {
     const m = momentOf(order);
     if (m === null) return false;

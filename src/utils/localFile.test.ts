@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import * as debugConsole from '@/platform/debugConsole';
 import { cacheFolder, resetTestDevice } from '@/platform/index.node';
 import { LocalFiles } from '@/utils/localFile';
 
@@ -8,7 +7,7 @@ let printed: string[];
 beforeEach(() => {
   resetTestDevice();
   printed = [];
-  jest.spyOn(debugConsole, 'debugPrint').mockImplementation((line) => {
+  jest.spyOn(console, 'log').mockImplementation((line) => {
     printed.push(line);
   });
 });

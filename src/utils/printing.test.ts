@@ -1,5 +1,4 @@
-import type { OrderClienteData } from '@/models/orderClienteData';
-import type { Orders } from '@/models/orders';
+import { makeCliente, makeOrder } from '@/testSupport/orders';
 import {
   buildItemRecords,
   buildOrderRecord,
@@ -10,45 +9,18 @@ import {
   moneyForm,
 } from '@/utils/printing';
 
-const order: Orders = {
-  pedido: 4521,
-  cliente: 'Ana',
-  dataPedido: '10/05/2024',
-  hora: '14:02',
-  dataPrevistaEntrega: '10/05/2024',
-  horaPrevistaEntrega: '14:45',
-  tipoPedido: '',
-  retirarLocal: '1',
-  funcAceite: '',
-  dataAceite: '',
-  horaAceite: '',
-  funcSeparou: '',
-  horaSeparou: '',
-  funcEnviou: '',
-  horaEnviou: '',
-  funcFinalizou: '',
-  horaFinalizou: '',
-  entregador: '',
-  ativmob: 0,
-};
+const order = makeOrder(4521, { cliente: 'Ana', retirarLocal: '1' });
 
-const cliente: OrderClienteData = {
-  nome: 'Ana Souza',
+const cliente = makeCliente({
   telefone: '31987654321',
   telefone2: '',
   email: 'ana@example.com',
   endereco: 'Rua A',
   numero: 12,
-  bairro: 'Centro',
-  cidade: 'Belo Horizonte',
-  uf: 'MG',
-  estado: 'Minas Gerais',
-  cep: '30110-000',
   pontoReferencia: '(perto da praça)',
   complemento: 'Apto 2',
   obs: 'sem cebola',
-  atendente: 'Caixa',
-};
+});
 
 describe('formatPhone', () => {
   it.each([

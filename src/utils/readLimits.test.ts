@@ -90,9 +90,14 @@ describe.each(calls)('%s', (_name, call, body, stored) => {
     jest.advanceTimersByTime(1);
     await expect(result.promise).rejects.toBeInstanceOf(RequestFailed);
     expect(stored()).toEqual(before);
-    // The limit is the only timer the call leaves behind, and it is gone with the call.
+    // The call leaves no timer behind: what is still pending is the server's late answer alone.
+    expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(60_000);
     await settle();
+    // That answer, when it comes, is neither read into the lists nor asked for again.
+    expect(jest.getTimerCount()).toBe(0);
+    expect(kit.server.requests).toHaveLength(1);
+    expect(stored()).toEqual(before);
   });
 
   it('takes an answer that comes 20 s late', async () => {

@@ -18,7 +18,7 @@ export function BackgroundNoticeSwitch() {
       icons={['bell-badge', 'bell-outline']}
       setting={backgroundNotice}
       what="o aviso fora da tela"
-      allowOn={allowNotifications}
+      confirmOn={allowNotifications}
     />
   );
 }

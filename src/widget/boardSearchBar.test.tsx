@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { boardSearch } from '@/state/boardSearch';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
@@ -72,6 +73,19 @@ describe('the board search', () => {
     ];
     redrawBoard(1);
     expect(shown()).toEqual(['order-1203', 'order-1300']);
+  });
+
+  // The bar leaves with the board (logout, an expired session): the next board starts unfiltered.
+  it('closes with its bar: a board drawn after it shows every row and no field', async () => {
+    const { unmount } = renderBoard();
+    await press(screen.getByRole('button', { name: 'Buscar pedido' }));
+    fireEvent.changeText(field(), 'ana');
+    expect(shown()).toEqual(['order-101']);
+    unmount();
+
+    renderBoard();
+    expect(screen.queryByLabelText('Buscar')).toBeNull();
+    expect(shown()).toHaveLength(3);
   });
 
   it('a row action on the filtered list acts on the row pressed and shows its indicator there', async () => {

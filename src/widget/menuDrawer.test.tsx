@@ -231,3 +231,54 @@ describe('"Imprimir ao aceitar"', () => {
     expect(GlobalData.savedData.autoPrintOnAccept).toBe(true);
   });
 });
+
+describe('"Aceitar pedidos automaticamente"', () => {
+  const toggle = () => screen.queryByRole('switch', { name: 'Aceitar pedidos automaticamente' });
+  const QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
+
+  it.each<[number[], string, boolean]>([
+    [[1], '7', true],
+    [[1, 2, 3, 4], '7', true],
+    [[2, 3, 4], '7', false],
+    [[1], '1000', false],
+  ])('with permissions %j and user %s: shown %s', async (permissions, userCode, shown) => {
+    GlobalData.permissions = permissions;
+    GlobalData.userCode = userCode;
+    await openMenu();
+    expect(toggle() !== null).toBe(shown);
+  });
+
+  it('asks before it turns on: "Cancelar" leaves it off and the file as it was, "Ligar" writes its key', async () => {
+    GlobalData.permissions = [1];
+    GlobalData.userCode = '7';
+    GlobalData.savedData = { selectedPrinterPort: 'LPT1', selectedPrinterName: 'COZINHA 1' };
+    await openMenu();
+    expect(toggle()!.props.value).toBe(false);
+
+    fireEvent(toggle()!, 'valueChange', true);
+    await advance(10);
+    expect(screen.getByText(QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await advance(10);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(toggle()!.props.value).toBe(false);
+    expect(GlobalData.savedData).toEqual({ selectedPrinterPort: 'LPT1', selectedPrinterName: 'COZINHA 1' });
+
+    fireEvent(toggle()!, 'valueChange', true);
+    await advance(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar' }));
+    await advance(10);
+    expect(toggle()!.props.value).toBe(true);
+    expect(JSON.parse(disk.cfg)).toEqual({
+      selectedPrinterPort: 'LPT1',
+      selectedPrinterName: 'COZINHA 1',
+      autoAccept: true,
+    });
+
+    // Off again: no question.
+    fireEvent(toggle()!, 'valueChange', false);
+    await advance(10);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(GlobalData.savedData.autoAccept).toBe(false);
+  });
+});

@@ -14,8 +14,11 @@ import { sizes } from '@/theme/sizes';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
+import { AutoAcceptSwitch } from '@/widget/autoAcceptSwitch';
 import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
 import { BackgroundNoticeSwitch } from '@/widget/backgroundNoticeSwitch';
+import { ColumnBoardSwitch } from '@/widget/columnBoardSwitch';
+import { ageTargetsDialog } from '@/widget/dialogs/ageTargetsDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { menuTile } from '@/widget/menuTile';
 import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
@@ -27,7 +30,8 @@ export function formatCnpj(cnpj: string): string {
   return `${d.slice(0, 2)}.${d.slice(2, 5)}.${d.slice(5, 8)}/${d.slice(8, 12)}-${d.slice(12)}`;
 }
 
-const COUNT_ROWS = [
+/** The menu's count rows, which the day summary shows too. */
+export const COUNT_ROWS = [
   { title: 'Aguardando aceite', list: () => GlobalData.waitingOrders, color: colors.menuWaiting },
   { title: 'Preparando/Separando', list: () => GlobalData.preparingOrders, color: colors.menuPreparing },
   { title: 'Encomendas', list: () => GlobalData.taskedOrders, color: colors.menuTasked },
@@ -136,6 +140,26 @@ export function MenuDrawer() {
         <NewOrderSoundSwitch />
         <BackgroundNoticeSwitch />
         <AutoPrintSwitch />
+        <ColumnBoardSwitch />
+        {GlobalData.permAccept ? <AutoAcceptSwitch /> : null}
+
+        <Pressable accessibilityRole="button" onPress={() => void ageTargetsDialog()} style={styles.tile}>
+          <Icon source="timer-alert-outline" size={26} color={colors.black} />
+          <View style={styles.tileText}>
+            <Text style={styles.tileTitle}>Tempos de alerta</Text>
+          </View>
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void slideNavigatorPage('DaySummaryPage')}
+          style={styles.tile}
+        >
+          <Icon source="chart-bar" size={26} color={colors.black} />
+          <View style={styles.tileText}>
+            <Text style={styles.tileTitle}>Resumo do dia</Text>
+          </View>
+        </Pressable>
 
         <Pressable accessibilityRole="button" onPress={() => void openLog()} style={styles.tile}>
           <Icon source="file-document-outline" size={26} color={colors.black} />

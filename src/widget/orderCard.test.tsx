@@ -3,11 +3,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { makeOrder, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
 
 const drawn: number[] = [];

@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
+import type { AgeStage } from '@/utils/orderAge';
 import { Spinner } from '@/widget/spinner';
 import { OrderTags } from '@/widget/typeOrderTags';
 
@@ -25,6 +26,8 @@ export interface OrderCardProps {
   busy?: boolean;
   /** The planned moment has passed: the due line in red and the "Atrasado" tag. */
   late?: boolean;
+  /** The stage whose wait the row shows after its tags, if any. */
+  ageStage?: AgeStage;
   onAction?: (order: Orders, index: number) => void;
   onOpen: (order: Orders) => void;
 }
@@ -47,6 +50,7 @@ function OrderCardView(props: OrderCardProps) {
     buttonEnabled,
     busy,
     late,
+    ageStage,
     onAction,
     onOpen,
   } = props;
@@ -71,7 +75,7 @@ function OrderCardView(props: OrderCardProps) {
           </Text>
         </View>
         <View style={styles.second}>
-          <OrderTags order={order} showAtivMob={showAtivMob} ativMobGap={6} late={late} />
+          <OrderTags order={order} showAtivMob={showAtivMob} ativMobGap={6} late={late} ageStage={ageStage} />
           <View style={styles.times}>
             <Text style={styles.time}>{`Feito as ${order.hora ?? ''}`}</Text>
             <Text style={[styles.time, late && styles.lateTime]}>{dueLine(order, alwaysDeliverBy)}</Text>
@@ -109,7 +113,10 @@ function OrderCardView(props: OrderCardProps) {
 const SHOWN_FIELDS: (keyof Orders)[] = [
   'pedido',
   'cliente',
+  'dataPedido',
   'hora',
+  'dataAceite',
+  'horaAceite',
   'horaPrevistaEntrega',
   'tipoPedido',
   'retirarLocal',

@@ -18,21 +18,15 @@ export interface SettingSwitchProps {
   what: string;
   /** A second line, from the value shown (null for none). */
   hint?: (on: boolean) => string | null;
-  /**
-   * Asked before turning on (a permission, say), from the user's own tap; false keeps it off and
-   * writes nothing.
-   */
-  allowOn?: () => Promise<boolean>;
+  /** Asked before turning the setting on; false leaves it off. */
+  confirmOn?: () => Promise<boolean>;
 }
 
-export function SettingSwitch({ label, icons, setting, what, hint, allowOn }: SettingSwitchProps) {
+export function SettingSwitch({ label, icons, setting, what, hint, confirmOn }: SettingSwitchProps) {
   const [on, setOn] = useState(setting.isOn);
   const change = async (next: boolean) => {
+    if (next && confirmOn !== undefined && !(await confirmOn())) return;
     setOn(next);
-    if (next && allowOn !== undefined && !(await allowOn())) {
-      setOn(false);
-      return;
-    }
     try {
       await setting.set(next);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { makeOrder } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { statusTracker } from '@/widget/statusTracker';
 
 const delivery = makeOrder(1);

@@ -1,12 +1,16 @@
 // The small labels that say what kind of order a row shows. Every list draws them by one rule.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { createContext, useContext, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Orders } from '@/models/orders';
+import { useAgeTargets } from '@/state/boardSettings';
 import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
+import { ageChipAt, type AgeChip, type AgeLevel, type AgeStage } from '@/utils/orderAge';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -33,9 +37,48 @@ export const deliveryByativmob = () => (
   <Tag label="Ativmob" icon="ativMobLogo" box={colors.tagAtivMob} ink={colors.white} />
 );
 
+const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
+  calm: { box: colors.ageCalm, ink: colors.ageCalmInk },
+  alert: { box: colors.ageAlert, ink: colors.ageAlertInk },
+  urgent: { box: colors.ageUrgent, ink: colors.ageUrgentInk },
+};
+
+/** How long the order has waited in its stage, coloured against the store's times. */
+export function AgeTag({ chip }: { chip: AgeChip }) {
+  const { box, ink } = AGE_COLORS[chip.level];
+  return (
+    <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={chip.label} testID={`age-${chip.level}`}>
+      <Text style={[styles.label, styles.age, { color: ink }]}>{chip.text}</Text>
+    </View>
+  );
+}
+
+/**
+ * What makes a list's age chips read the clock again: its page bumps it at the board redraw that
+ * changed some chip of the list, so a minute's turn draws the chips again and not their rows,
+ * and the other redraws draw neither.
+ */
+export type AgeRedraw = StoreApi<{ n: number }>;
+export const AgeRedrawContext = createContext<AgeRedraw>(createStore(() => ({ n: 0 })));
+
+export function newAgeRedraw(): AgeRedraw {
+  return createStore(() => ({ n: 0 }));
+}
+
+function OrderAge({ order, stage }: { order: Orders; stage: AgeStage }) {
+  const targets = useAgeTargets();
+  // One object per stage, minute and colour: an unchanged chip draws nothing.
+  const chip = useStore(useContext(AgeRedrawContext), () => ageChipAt(Date.now(), order, stage, targets));
+  return chip === null ? null : (
+    <View style={styles.second}>
+      <AgeTag chip={chip} />
+    </View>
+  );
+}
+
 /**
  * Pick-up or delivery always, "Encomenda" beside it for a scheduled order, "Atrasado" last on
- * that line for a late one, and the AtivMob tag on a line of its own in the lists that show it
+ * that line for a late one, then the order's age where the list shows it, and the AtivMob tag on a line of its own in the lists that show it
  * (never awaiting acceptance or in preparation).
  */
 export function OrderTags({
@@ -43,18 +86,23 @@ export function OrderTags({
   showAtivMob,
   ativMobGap = 0,
   late = false,
+  ageStage,
 }: {
   order: Orders;
   showAtivMob: boolean;
   ativMobGap?: number;
   late?: boolean;
+  /** The stage whose wait the row shows, if any. */
+  ageStage?: AgeStage;
 }) {
   return (
-    <View>
-      <View style={styles.row}>
+    <View style={styles.tags}>
+      {/* A narrow column wraps the tags rather than pushing the times off the card. */}
+      <View style={[styles.row, styles.wrap]}>
         {order.retirarLocal === '1' ? withdrawalOrderTag() : deliveryOrderTag()}
         {order.tipoPedido === 'E' && <View style={styles.second}>{taskedOrderTag()}</View>}
         {late && <View style={styles.second}>{lateOrderTag()}</View>}
+        {ageStage !== undefined && <OrderAge order={order} stage={ageStage} />}
       </View>
       {showAtivMob && order.ativmob === 1 && (
         <View style={[styles.row, { marginTop: ativMobGap }]}>{deliveryByativmob()}</View>
@@ -67,6 +115,9 @@ const styles = StyleSheet.create({
   ativMobLogo: { width: ATIVMOB_LOGO_PIXELS.width / 20, height: ATIVMOB_LOGO_PIXELS.height / 20 },
   tag: { flexDirection: 'row', alignItems: 'center', borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
   label: { fontSize: 12, marginLeft: 2 },
+  age: { marginLeft: 0, fontWeight: '600' },
+  tags: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap', rowGap: 4 },
   second: { marginLeft: 4 },
 });

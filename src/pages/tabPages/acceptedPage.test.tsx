@@ -1,13 +1,17 @@
 import '@/testSupport/board/tabTestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
-import { advance, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+
+jest.mock('@/flows/printOnAccept', () => ({ printAfterAcceptance: jest.fn(async () => 'skipped') }));
 
 const acceptOrder = PostActions.acceptOrder as jest.Mock;
 
@@ -92,6 +96,17 @@ describe('accepting from a row', () => {
     await advance(1);
     expect(board.switchPage).toHaveBeenCalledWith(1);
     expect(screen.queryByLabelText('Aguarde')).toBeNull();
+  });
+
+  it.each([200, 422, 0])('hands the acceptance answered %p to the kitchen ticket flow', async (status) => {
+    GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
+    acceptOrder.mockResolvedValueOnce(status);
+    renderOnBoard(<AcceptedPage />);
+    await press(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' }));
+    expect(printAfterAcceptance).toHaveBeenCalledTimes(1);
+    expect(printAfterAcceptance).toHaveBeenCalledWith(expect.objectContaining({ pedido: 8 }), status);
+    if (status !== 200) await press(okButton());
+    await advance(300);
   });
 
   it('accepting the last order leaves "Não há pedidos!"', async () => {
@@ -180,4 +195,29 @@ it('closing the details sheet with its chevron changes no tab', async () => {
   await advance(1000);
   expect(screen.queryByText('Aguardando Aceite')).toBeNull();
   expect(board.switchPage).not.toHaveBeenCalled();
+});
+
+describe('the automatic acceptance strip', () => {
+  it.each<[string, boolean, boolean]>([
+    ['on, for a login allowed to accept', true, true],
+    ['on, after a logout cleared the flags', true, false],
+    ['off', false, true],
+  ])('%s', (_name, on, permAccept) => {
+    GlobalData.savedData = on ? { autoAccept: true } : {};
+    GlobalData.permAccept = permAccept;
+    GlobalData.waitingOrders = [makeOrder(1)];
+    renderOnBoard(<AcceptedPage />);
+    expect(screen.queryByText('Aceite automático ligado') !== null).toBe(on && permAccept);
+  });
+
+  it('follows the switch at the next board redraw', () => {
+    GlobalData.waitingOrders = [];
+    const { redrawBoard } = renderOnBoard(<AcceptedPage />);
+    expect(screen.queryByText('Aceite automático ligado')).toBeNull();
+    GlobalData.savedData = { autoAccept: true };
+    redrawBoard(1);
+    expect(screen.getByText('Aceite automático ligado')).toBeTruthy();
+    // Above the page's list or notice, not instead of it.
+    expect(screen.getByText('Não há pedidos!')).toBeTruthy();
+  });
 });

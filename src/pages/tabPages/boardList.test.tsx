@@ -3,10 +3,9 @@ import { Text } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { OrderList } from '@/pages/tabPages/boardList';
-import { makeOrder } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), debugTrace: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 
 // The page redraws the list at every board tick with new renderers, as the tab pages do.
 function drawn(orders: Orders[], extraData: readonly unknown[], rowsDrawn: number[]) {

@@ -1,5 +1,5 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +8,22 @@ import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
+import { ageSignatureNow, type AgeStage } from '@/utils/orderAge';
 import { Spinner } from '@/widget/spinner';
+import { newAgeRedraw, type AgeRedraw } from '@/widget/typeOrderTags';
+
+/**
+ * What the list's age chips listen to: bumped after the board redraw that changed one of them (a
+ * minute's turn), so they read the clock again while their rows stay as they were.
+ */
+export function useAgeRedraw(list: readonly Orders[], stage: AgeStage | undefined): AgeRedraw {
+  const [redraw] = useState(newAgeRedraw);
+  const signature = stage === undefined ? 0 : ageSignatureNow(list, stage);
+  useEffect(() => {
+    redraw.setState((s) => ({ n: s.n + 1 }));
+  }, [redraw, signature]);
+  return redraw;
+}
 
 /** A white spinner with its notice 8 below it. */
 export function WaitingNotice({ text }: { text: string }) {
@@ -31,6 +46,14 @@ export function EmptyNotice({ white = false, searching = false }: { white?: bool
 
 /** Room for the board's tab bar, which lies over the bottom of the page. */
 export const TAB_BAR_CLEARANCE = 60;
+
+/** True for a page drawn as a column of the wide board, which has no tab bar over it. */
+export const InBoardColumn = createContext(false);
+
+/** The strip a page keeps clear at its bottom: the tab bar's room, or nothing in a column. */
+export function useTabBarClearance(): number {
+  return useContext(InBoardColumn) ? 0 : TAB_BAR_CLEARANCE;
+}
 
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
@@ -114,6 +137,8 @@ export function SubTabBar({
   indicatorColor: string;
   onSelect: (index: 0 | 1) => void;
 }) {
+  // A column holds two headers in a quarter of the screen: a label on one line breaks after its slash.
+  const narrow = useContext(InBoardColumn);
   return (
     <View style={subTabStyles.bar}>
       {([0, 1] as const).map((i) => (
@@ -124,7 +149,9 @@ export function SubTabBar({
           onPress={() => onSelect(i)}
           style={[subTabStyles.header, { backgroundColor: backgrounds[i] }]}
         >
-          <Text style={[subTabStyles.label, { color: labelColor }]}>{labels[i]}</Text>
+          <Text style={[subTabStyles.label, { color: labelColor }]}>
+            {narrow && !labels[i].includes('\n') ? labels[i].replace('/', '/\n') : labels[i]}
+          </Text>
           <View style={[subTabStyles.underline, selected === i && { backgroundColor: indicatorColor }]} />
         </Pressable>
       ))}
@@ -160,6 +187,7 @@ export function SubTabPage({
   onSelect: (index: 0 | 1) => void;
   children: ReactNode;
 }) {
+  const clearance = useTabBarClearance();
   return (
     <View style={[frameStyles.page, { backgroundColor: pageColor }]}>
       <SubTabBar
@@ -171,7 +199,7 @@ export function SubTabPage({
         onSelect={onSelect}
       />
       <View style={[frameStyles.content, { backgroundColor: backgrounds[selected] }]}>{children}</View>
-      <View style={{ height: TAB_BAR_CLEARANCE }} />
+      <View style={{ height: clearance }} />
     </View>
   );
 }

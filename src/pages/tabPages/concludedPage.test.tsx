@@ -1,7 +1,8 @@
 import '@/testSupport/board/tabTestSetup';
 import { screen, within } from '@testing-library/react-native';
 
-import { makeCliente, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeCliente, makeOrder } from '@/testSupport/orders';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { GlobalData } from '@/utils/globalData';

@@ -3,7 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
 import type { Orders } from '@/models/orders';
-import { EmptyNotice, OrderList, openOrderDetails, TAB_BAR_CLEARANCE, WaitingNotice } from '@/pages/tabPages/boardList';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  useTabBarClearance,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
@@ -27,6 +33,7 @@ function ConcludedContent() {
   // Drawn again at each board redraw, from the lists as they are then.
   useBoard();
   const query = useBoardQuery();
+  const clearance = useTabBarClearance();
   const onOpen = useCallback((order: Orders) => {
     void openOrderDetails(4, order, colors.tabConcluded);
   }, []);
@@ -38,7 +45,7 @@ function ConcludedContent() {
     <OrderList
       orders={list}
       extraData={NO_INPUTS}
-      footer={<View style={{ height: TAB_BAR_CLEARANCE }} />}
+      footer={<View style={{ height: clearance }} />}
       renderRow={(order, index) => (
         <OrderCard order={order} index={index} upperName showAtivMob alwaysDeliverBy onOpen={onOpen} />
       )}

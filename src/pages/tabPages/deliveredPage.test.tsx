@@ -2,7 +2,8 @@ import '@/testSupport/board/tabTestSetup';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { advance, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';

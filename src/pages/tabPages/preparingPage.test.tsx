@@ -1,7 +1,8 @@
 import { tabActivityLog } from '@/testSupport/board/tabTestSetup';
 import { screen, within } from '@testing-library/react-native';
 
-import { advance, makeCliente, makeOrder, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, okButton, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeCliente, makeOrder } from '@/testSupport/orders';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';

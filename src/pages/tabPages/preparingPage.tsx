@@ -6,7 +6,14 @@ import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import type { Orders } from '@/models/orders';
-import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  SubTabPage,
+  useAgeRedraw,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
@@ -15,6 +22,7 @@ import { GlobalData } from '@/utils/globalData';
 import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
+import { AgeRedrawContext } from '@/widget/typeOrderTags';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
 
@@ -62,28 +70,34 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const whole = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
   const list = filterOrders(whole, query);
   const late = lateNow();
+  // Scheduled orders are made for their planned time: their wait says nothing.
+  const ageStage = subTab === 0 ? 'preparing' : undefined;
+  const ageRedraw = useAgeRedraw(list, ageStage);
 
   if (subTab === 0 && searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
-    <OrderList
-      orders={list}
-      extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
-      renderRow={(order, index) => (
-        <OrderCard
-          order={order}
-          index={index}
-          upperName={false}
-          showAtivMob={false}
-          buttonLabel="Concluir Preparo"
-          buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
-          buttonEnabled={enabled}
-          busy={loadingItem && selectedItemToLoad === index}
-          late={late(order)}
-          onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
-          onOpen={onOpen}
-        />
-      )}
-    />
+    <AgeRedrawContext.Provider value={ageRedraw}>
+      <OrderList
+        orders={list}
+        extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
+        renderRow={(order, index) => (
+          <OrderCard
+            order={order}
+            index={index}
+            upperName={false}
+            showAtivMob={false}
+            buttonLabel="Concluir Preparo"
+            buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
+            buttonEnabled={enabled}
+            busy={loadingItem && selectedItemToLoad === index}
+            late={late(order)}
+            ageStage={ageStage}
+            onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
+            onOpen={onOpen}
+          />
+        )}
+      />
+    </AgeRedrawContext.Provider>
   );
 }

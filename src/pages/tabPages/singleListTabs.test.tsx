@@ -4,7 +4,8 @@ import type { ComponentType } from 'react';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
-import { makeOrder, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { GlobalData } from '@/utils/globalData';
 
 // The two tabs that show one list: the board's loading notice, the empty notice, or the rows.

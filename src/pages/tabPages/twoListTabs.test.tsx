@@ -1,12 +1,13 @@
 import '@/testSupport/board/tabTestSetup';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { sessionExpiry } from '@/flows/session';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { advance, makeOrder, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { advance, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
+import { makeOrder } from '@/testSupport/orders';
 import { GlobalData } from '@/utils/globalData';
 
 // The two tabs with two sub-tabs and a 15 s refetch of their own two lists.
@@ -111,5 +112,33 @@ describe.each(tabs)('%s', (_name, Tab, first, second, firstList, firstTab, secon
     expect(fetchFirst()).toHaveBeenCalledTimes(1);
     expect(fetchSecond()).not.toHaveBeenCalled();
     sessionExpiry.reset();
+  });
+});
+
+// The late marker on every sub-tab that lists orders still under way.
+describe.each<
+  [
+    string,
+    ComponentType,
+    string | null,
+    'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders',
+  ]
+>([
+  ['PREPARO, first sub-tab', PreparingPage, null, 'preparingOrders'],
+  ['PREPARO, "ENCOMENDAS"', PreparingPage, 'ENCOMENDAS', 'taskedOrders'],
+  ['ENVIO, first sub-tab', DeliveredPage, null, 'waitingDeliveryOrder'],
+  ['ENVIO, "ENVIADOS/RETIRADOS"', DeliveredPage, 'ENVIADOS/RETIRADOS', 'deliveredOrders'],
+])('%s', (_name, Tab, subTab, list) => {
+  it('marks "Atrasado" on the rows whose planned moment has passed, and only those', async () => {
+    jest.setSystemTime(new Date(2024, 4, 10, 15, 0, 0));
+    GlobalData[list] = [
+      makeOrder(1, { dataPrevistaEntrega: '10/05/2024', horaPrevistaEntrega: '14:45' }),
+      makeOrder(2, { dataPrevistaEntrega: '10/05/2024', horaPrevistaEntrega: '15:30' }),
+    ];
+    renderOnBoard(<Tab />);
+    await advance(0);
+    if (subTab !== null) await press(screen.getByRole('button', { name: subTab }));
+    expect(within(screen.getByTestId('order-1')).getByText('Atrasado')).toBeTruthy();
+    expect(within(screen.getByTestId('order-2')).queryByText('Atrasado')).toBeNull();
   });
 });

@@ -9,7 +9,6 @@ import { resetGlobalData } from '@/utils/globalData';
 import { resetDialogs } from '@/testSupport/board/boardTestKit';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), debugTrace: jest.fn() }));
-jest.mock('@/platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/utils/createLog', () => {
   const log = { text: '' };
   return {

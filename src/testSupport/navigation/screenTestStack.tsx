@@ -2,20 +2,16 @@
 // navigation ref and the dialog host, started on the given screens.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
-import { DialogHost } from '@/widget/dialogs/dialogHost';
 import { clearDialogs } from '@/state/dialogs';
+import { renderInApp } from '@/testSupport/renderInApp';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** A stand-in screen that shows its route name. */
 function placeholder(name: string) {
@@ -42,22 +38,17 @@ export function renderScreens(screens: Partial<Record<RouteName, ComponentType>>
       'HomePage',
     ]),
   ];
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ index: start.length - 1, routes: start.map((name) => ({ name, key: `${name}-start` })) }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {names.map((name) => (
-              <Stack.Screen key={name} name={name} component={(screens[name] ?? placeholder(name)) as ComponentType} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  return renderInApp(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={{ index: start.length - 1, routes: start.map((name) => ({ name, key: `${name}-start` })) }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={(screens[name] ?? placeholder(name)) as ComponentType} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 

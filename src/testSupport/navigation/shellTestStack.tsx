@@ -1,12 +1,13 @@
 // Tests only: the real root stack, its providers and back guard, with placeholders standing in
 // for every screen a test does not bring.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
-import { AppProviders, RootNavigator, type RootPages } from '@/navigation/rootNavigator';
+import { RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import type { RouteName } from '@/navigation/routes';
+import { renderInApp } from '@/testSupport/renderInApp';
 
 export const ROUTE_NAMES: RouteName[] = [
   'SplashScreen',
@@ -18,6 +19,7 @@ export const ROUTE_NAMES: RouteName[] = [
   'LoginPage',
   'HomePage',
   'LogPage',
+  'DaySummaryPage',
   'SelectDeliveryManPage',
   'DeliveryListPage',
   'FinishMultiplePage',
@@ -32,12 +34,7 @@ function placeholder(name: RouteName): ComponentType {
 
 export function renderShell(pages: Partial<RootPages>, initialRouteName: RouteName = 'SplashScreen', width = 400) {
   const all = Object.fromEntries(ROUTE_NAMES.map((n) => [n, pages[n] ?? placeholder(n)])) as RootPages;
-  const metrics = { frame: { x: 0, y: 0, width, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  return render(
-    <AppProviders initialMetrics={metrics}>
-      <RootNavigator pages={all} initialRouteName={initialRouteName} />
-    </AppProviders>,
-  );
+  return renderInApp(<RootNavigator pages={all} initialRouteName={initialRouteName} />, width);
 }
 
 /** The root stack's screens, bottom first. */

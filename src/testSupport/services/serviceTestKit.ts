@@ -1,7 +1,7 @@
 // Shared by the tests of the configuration, Kv server and AtivMob clients: a recording server,
-// fresh process state and device files, and the debug console captured, per test.
+// fresh process state and device files, and the debug console captured, per test (debugPrint
+// writes to the console, so the lines are read there and the device layer stays real).
 import { resetTestDevice } from '@/platform/index.node';
-import * as debugConsole from '@/platform/debugConsole';
 import {
   startRecordingServer,
   type RecordedRequest,
@@ -34,7 +34,7 @@ export function serviceServer(point: (serverUrl: string) => void): ServiceKit {
     kit.server.requests.length = 0;
     kit.server.reply();
     kit.printed.length = 0;
-    jest.spyOn(debugConsole, 'debugPrint').mockImplementation((line) => {
+    jest.spyOn(console, 'log').mockImplementation((line) => {
       kit.printed.push(line);
     });
     point(kit.server.url);

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { DialogHost } from '@/widget/dialogs/dialogHost';
 import { clearDialogs } from '@/state/dialogs';
+import { renderInApp } from '@/testSupport/renderInApp';
 
 jest.mock('@/requestsDeliveryApi/getDeliveryman', () => ({ getDeliveryman: jest.fn() }));
 
@@ -18,11 +17,8 @@ beforeEach(() => {
     { idEntregador: 2, nome: 'Moto Leve' },
     { idEntregador: 3, nome: 'Bike' },
   ];
-  render(
-    <PaperProvider>
-      <DialogHost />
-    </PaperProvider>,
-  );
+  // The app's providers bring the dialog host.
+  renderInApp(<></>);
 });
 
 afterEach(() => act(() => clearDialogs()));

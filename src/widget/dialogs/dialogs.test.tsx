@@ -1,24 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { renderInApp } from '@/testSupport/renderInApp';
 import { clearDialogs, isBackBlockedByDialog } from '@/state/dialogs';
 import { closeLoadingDialog, isLoadingDialogOpen, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
-
-function Host() {
-  return (
-    <PaperProvider>
-      <DialogHost />
-    </PaperProvider>
-  );
-}
 
 afterEach(() => act(() => clearDialogs()));
 
 describe('loading sheet and warning box', () => {
   it('shows the warning above the loading sheet and closes only through OK, then the caller closes the sheet', async () => {
-    render(<Host />);
+    renderInApp(<></>); // the app's providers bring the dialog host
     act(() => loadingDialog());
     expect(screen.getByText('Aguarde...')).toBeTruthy();
     expect(isBackBlockedByDialog()).toBe(true);
@@ -50,7 +41,7 @@ describe('loading sheet and warning box', () => {
   });
 
   it('a close takes away the newest loading sheet, leaving what lies under it', () => {
-    render(<Host />);
+    renderInApp(<></>); // the app's providers bring the dialog host
     act(() => {
       loadingDialog();
       void warningDialog('Primeiro aviso');
@@ -64,7 +55,7 @@ describe('loading sheet and warning box', () => {
   });
 
   it('a second close with no sheet open is harmless', () => {
-    render(<Host />);
+    renderInApp(<></>); // the app's providers bring the dialog host
     act(() => {
       closeLoadingDialog();
       closeLoadingDialog();

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { showDialog } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { messageBoxStyles as styles } from '@/widget/dialogs/messageBoxStyles';
 
 /** The one-button message box; completes when the user presses "OK". */
 export async function warningDialog(message: string): Promise<void> {
@@ -20,18 +21,3 @@ export async function warningDialog(message: string): Promise<void> {
     </View>
   ));
 }
-
-const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'center', padding: 40 },
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 5,
-    padding: 24,
-    paddingBottom: 8,
-    alignSelf: 'center',
-    maxWidth: 560,
-    width: '100%',
-  },
-  message: { fontSize: 14, fontWeight: '500', color: colors.black },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-});
