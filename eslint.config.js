@@ -35,6 +35,7 @@ const DEVICE_MODULES = [
   'expo-intent-launcher',
   'expo-keep-awake',
   'expo-network',
+  'expo-notifications',
 ];
 const deviceModules = {
   group: DEVICE_MODULES.flatMap((m) => [m, `${m}/*`]),

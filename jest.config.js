@@ -23,7 +23,11 @@ module.exports = {
       // module, which ships untranspiled.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       // In Node the device layer is its Node variant (temporary folders, console).
-      moduleNameMapper: { '^@/platform$': '<rootDir>/src/platform/index.node.ts', ...alias },
+      moduleNameMapper: {
+        '^@/platform$': '<rootDir>/src/platform/index.node.ts',
+        '^@/platform/systemNotice$': '<rootDir>/src/platform/systemNotice.node.ts',
+        ...alias,
+      },
       setupFiles: ['<rootDir>/jest.core.setup.js'],
       testMatch: [
         '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',

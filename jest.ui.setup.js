@@ -7,6 +7,18 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(async () => undefined), remove: jest.fn() })),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+// expo-notifications' native modules do not exist under Jest (and it warns about Expo Go); the
+// board's notice needs only these. A test that looks at the notice mocks it with its own.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 5 },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+}));
 // expo-network's native module does not exist under Jest; a test plays network changes through
 // `__emitNetworkState`.
 jest.mock('expo-network', () => {

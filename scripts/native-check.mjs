@@ -253,6 +253,46 @@ function checkIos(projectDir) {
   if (!existsSync(join(assets, 'SplashScreenLogo.imageset', 'image.png'))) fault('ios splash', 'no splash image');
 }
 
+/**
+ * The "Novos pedidos" channel's sound: the name the device layer gives the channel must be a raw
+ * resource of the Android build (the notifications plugin copies it there) holding the app's
+ * chime, and the iOS project must carry the same file. A missing one plays the system's default.
+ */
+export function checkNotificationSound(projectDir) {
+  const source = readFileSync(join(root, 'src', 'platform', 'systemNotice.ts'), 'utf8');
+  const name = /NEW_ORDERS_SOUND = '([^']+)'/.exec(source)?.[1];
+  if (!name) return fault('notification sound', 'src/platform/systemNotice.ts names no NEW_ORDERS_SOUND');
+  const chime = readFileSync(join(root, 'assets', 'sounds', 'newOrder.wav'));
+  const raw = join(projectDir, 'android', 'app', 'src', 'main', 'res', 'raw', name);
+  if (!existsSync(raw)) fault('notification sound', `android res/raw/${name} is missing: the channel would be silent`);
+  else if (!readFileSync(raw).equals(chime))
+    fault('notification sound', `android res/raw/${name} is not the app's chime (assets/sounds/newOrder.wav)`);
+  const iosDir = join(projectDir, 'ios');
+  const appDir = existsSync(iosDir) ? readdirSync(iosDir).find((d) => existsSync(join(iosDir, d, 'Info.plist'))) : null;
+  if (!appDir || !existsSync(join(iosDir, appDir, name))) fault('notification sound', `the iOS project has no ${name}`);
+}
+
+/** Notifications are local only: no push service in the release build (plugins/withLocalNotificationsOnly.js). */
+export function checkNoRemoteMessaging(projectDir) {
+  const main = readFileSync(join(projectDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  for (const name of [
+    'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+    'com.google.firebase.messaging.FirebaseMessagingService',
+  ]) {
+    const tag = [...main.matchAll(/<service\b[^>]*>/g)].map((m) => m[0]).find((t) => attr(t, 'android:name') === name);
+    if (!tag || attr(tag, 'tools:node') !== 'remove')
+      fault('remote messaging', `${name} is not removed from the manifest`);
+  }
+  const iosDir = join(projectDir, 'ios');
+  for (const d of readdirSync(iosDir, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)) {
+    const file = readdirSync(join(iosDir, d)).find((f) => f.endsWith('.entitlements'));
+    if (file && readFileSync(join(iosDir, d, file), 'utf8').includes('aps-environment'))
+      fault('remote messaging', `${d}/${file} asks for push (aps-environment)`);
+  }
+}
+
 /** A store build's settings with every address HTTPS and keys of the store's own. */
 const GOOD_STORE_SETTINGS = {
   EXPO_PUBLIC_DELIVERY_API_BASE_URL: 'https://delivery.loja.example/v1',
@@ -307,6 +347,8 @@ async function main() {
           });
           await checkAndroid(project);
           checkIos(project);
+          checkNotificationSound(project);
+          checkNoRemoteMessaging(project);
         }),
       only !== 'bundles' && step('store-build guard (expo config, production)', () => checkStoreGuard(project)),
     ]);

@@ -13,14 +13,16 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.VIBRATE',
 ];
 /**
  * Asked for by libraries the source read cannot see (Maven packages: expo-audio's player asks for
- * WAKE_LOCK), so the app's manifest must remove them by name.
+ * WAKE_LOCK, Firebase's messaging, which expo-notifications brings, for the push receive), so
+ * the app's manifest must remove them by name.
  */
-export const MUST_REMOVE_PERMISSIONS = ['android.permission.WAKE_LOCK'];
+export const MUST_REMOVE_PERMISSIONS = ['android.permission.WAKE_LOCK', 'com.google.android.c2dm.permission.RECEIVE'];
 export const ANDROID_ABIS = ['arm64-v8a', 'armeabi-v7a'];
 
 const attr = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag ?? '')?.[1];

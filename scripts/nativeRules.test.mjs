@@ -20,13 +20,11 @@ const require = createRequire(import.meta.url);
 const { signReleaseFromEnvironment } = require('../plugins/withReleaseSigning.js');
 
 const uses = (name, removed = false) =>
-  `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
-const OWN = ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'REQUEST_INSTALL_PACKAGES', 'VIBRATE'];
-const manifest = ({
-  permissions = [...OWN.map((p) => uses(p)), uses('WAKE_LOCK', true)],
-  application = '',
-  activity = '',
-} = {}) =>
+  `<uses-permission android:name="${name.includes('.') ? name : `android.permission.${name}`}"${removed ? ' tools:node="remove"' : ''}/>`;
+const OWN = ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'VIBRATE'];
+const PUSH_RECEIVE = 'com.google.android.c2dm.permission.RECEIVE';
+const REMOVED = [uses('WAKE_LOCK', true), uses(PUSH_RECEIVE, true)];
+const manifest = ({ permissions = [...OWN.map((p) => uses(p)), ...REMOVED], application = '', activity = '' } = {}) =>
   `<manifest>${permissions.join('')}<application android:name=".MainApplication" ${application}>` +
   `<activity android:name=".MainActivity">${activity}</activity></application></manifest>`;
 const library = (...names) => `<manifest>${names.map((n) => uses(n)).join('')}</manifest>`;
@@ -50,15 +48,21 @@ describe('permissions', () => {
     ],
     [
       'the app drops INTERNET',
-      manifest({ permissions: [...OWN.filter((p) => p !== 'INTERNET').map((p) => uses(p)), uses('WAKE_LOCK', true)] }),
+      manifest({ permissions: [...OWN.filter((p) => p !== 'INTERNET').map((p) => uses(p)), ...REMOVED] }),
       [],
       [/missing android\.permission\.INTERNET/],
     ],
     [
       'WAKE_LOCK is not removed (a Maven library asks for it unseen)',
-      manifest({ permissions: OWN.map((p) => uses(p)) }),
+      manifest({ permissions: [...OWN.map((p) => uses(p)), uses(PUSH_RECEIVE, true)] }),
       [],
       [/WAKE_LOCK not removed/],
+    ],
+    [
+      "the push receive of Firebase's messaging (brought by the notifications module) is not removed",
+      manifest({ permissions: [...OWN.map((p) => uses(p)), uses('WAKE_LOCK', true)] }),
+      [],
+      [/c2dm\.permission\.RECEIVE not removed/],
     ],
   ];
   for (const [name, app, libraries, expected] of cases) {
@@ -70,9 +74,9 @@ describe('permissions', () => {
   }
 
   it('a permission allowed later (a new module) is no fault once listed', () => {
-    const app = manifest({ permissions: [...OWN.map((p) => uses(p)), uses('WAKE_LOCK', true)] });
-    const allowed = ['android.permission.POST_NOTIFICATIONS', ...OWN.map((p) => `android.permission.${p}`)];
-    assert.deepEqual(permissionFaults(app, [library('POST_NOTIFICATIONS')], allowed), []);
+    const app = manifest();
+    const allowed = ['android.permission.BLUETOOTH_CONNECT', ...OWN.map((p) => `android.permission.${p}`)];
+    assert.deepEqual(permissionFaults(app, [library('BLUETOOTH_CONNECT')], allowed), []);
   });
 });
 

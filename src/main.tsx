@@ -17,6 +17,7 @@ import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
 import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
 import { SplashScreen } from '@/pages/splashScreen';
 import { UpdateAppPage } from '@/pages/updateAppPage';
+import { registerAppWorker } from '@/platform/webApp';
 import { colors } from '@/theme/colors';
 
 export { AppStateContext } from '@/navigation/appProviders';
@@ -110,4 +111,5 @@ function warmNextPages(): void {
 /** The single AppState is published by MyApp's providers; this starts the app. */
 export function main(): void {
   registerRootComponent(MyApp);
+  registerAppWorker();
 }

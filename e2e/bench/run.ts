@@ -20,6 +20,7 @@ import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaos
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { byType, firstVisit, newVisitPage, type FirstVisit } from './firstVisit';
+import { installedSecondStart, type InstalledStartFigure } from './installedStart';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
 import { scaling, scalingRows, type ScaleHarness, type ScalePoint } from './scaling';
@@ -78,10 +79,22 @@ function exportApp(): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--source-maps', 'external'];
   // Readable function names in a CPU profile (LUMEO_BENCH_PROFILE).
   if (process.env.LUMEO_BENCH_NO_MINIFY === '1') args.push('--no-minify');
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export saiu com ${code}`))));
+  }).then(writeWebWorker);
+}
+
+/** The installed app's service worker, as `npm run build:web` writes it. */
+function writeWebWorker(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'web-worker.mjs'), DIST], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web-worker saiu com ${code}`))));
   });
 }
 
@@ -558,6 +571,8 @@ interface Figures {
   visit: VisitFigure;
   growth: ScalePoint[];
   android: AndroidFigure;
+  /** The figure, or why it could not be taken. */
+  installed: InstalledStartFigure | string;
   busy: ReturnType<typeof busyStoreRows>;
 }
 
@@ -668,6 +683,7 @@ function report(f: Figures): string {
       ok(a.app.fontBytes < 50 * 1024),
     ],
   );
+  rows.push(installedRow(f.installed));
   const sizeTable = table([
     ['largest packages, web', 'minified', 'gzip alone', 'largest packages, Android (JS)', 'minified'],
     ...Array.from({ length: Math.max(b.packages.length, a.packages.length) }, (_, i) => {
@@ -726,12 +742,43 @@ function report(f: Figures): string {
     `   anchor's fonts: ${kB(a.anchor.fontBytes)}. Android packages: the same bundle exported as JavaScript (--no-bytecode) with its`,
     `   source map, minified bytes by package.`,
   );
+  notes.push(...INSTALLED_NOTES);
   const whole = [
     `Every .js of the export, gzip -9: ${kB(b.gzipBytes)} (${MB(b.bytes)} minified, ${b.files} files). The tables: the main bundle;`,
     `"gzip alone" = the group's code gzipped by itself, from the source map (each mapped stretch charged to its source;`,
     `JSON modules carry no mapping).`,
   ].join('\n');
   return [table(rows), '', ...notes, '', whole, '', sizeTable, '', mods].join('\n');
+}
+
+function installedRow(f: InstalledStartFigure | string): string[] {
+  const name = 'installed app, 2nd start, slow network';
+  if (typeof f === 'string') return [name, `not measured: ${f}`, '≤ 0.5× 1st visit', ''];
+  return [
+    name,
+    `${f.ratio.toFixed(2)}× 1st visit (${ms(f.secondStartMs)} / ${ms(f.firstVisitMs)})`,
+    '≤ 0.5× 1st visit',
+    ok(f.ratio <= 0.5),
+  ];
+}
+
+const INSTALLED_NOTES = [
+  `installed. Fresh contexts (3, medians), network throttled through CDP before load (1.6 Mb/s down, 750 kb/s up, 150 ms`,
+  `   latency): first paint of a first visit, then, once its service worker is active, of the app opened again in the`,
+  `   same context (shell from the worker's cache). The worker's own precaching is not throttled.`,
+];
+
+async function measureInstalled(browser: Browser, sb: Sandbox): Promise<InstalledStartFigure | string> {
+  const enrolled = () => {
+    const deviceId = `bench-${Math.random().toString(36).slice(2)}`;
+    sb.world.enrol({ token: deviceId, descricao: 'ODL - Bancada', cnpj: ATIVMOB_STORE.cnpj, codigoMm: STORE });
+    return deviceId;
+  };
+  try {
+    return await installedSecondStart(browser, `http://127.0.0.1:${WEB_PORT}`, enrolled);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }
 
 async function main(): Promise<void> {
@@ -786,6 +833,8 @@ async function main(): Promise<void> {
     const growth = await scaling(b, sb, scaleHarness(sb));
     log('caos ...');
     const chaos = await runChaos(b, sb);
+    log('app instalado, segunda partida ...');
+    const installed = await measureInstalled(b, sb);
     console.log(
       report({
         sizes,
@@ -802,6 +851,7 @@ async function main(): Promise<void> {
         visit,
         growth,
         android,
+        installed,
       }),
     );
   } finally {
@@ -871,6 +921,9 @@ const ONLY: Record<string, (browser: Browser, sb: Sandbox) => Promise<string>> =
       ...rows,
     ].join('\n');
   },
+  // Only the installed app's second start, from the last web export.
+  installed: async (browser, sb) =>
+    [installedRow(await measureInstalled(browser, sb)).join(' | '), '', ...INSTALLED_NOTES].join('\n'),
 };
 
 const only = process.env.LUMEO_BENCH_ONLY ?? '';

@@ -64,6 +64,20 @@ function exportApp(dist: string, settings: Record<string, string>): Promise<void
   });
 }
 
+/** The installable app's service worker, written into the export as `npm run build:web` does. */
+function writeWebWorker(dist: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'web-worker.mjs'), dist], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`e2e: o service worker não foi gerado (${signal ?? code})`)),
+    );
+  });
+}
+
 export default async function globalSetup(): Promise<void> {
   // The test files run after this and inherit these variables: their apps' output is gathered in
   // the run folder, and they find the app and the control API by them.
@@ -81,6 +95,7 @@ export default async function globalSetup(): Promise<void> {
   let web: StaticServer | undefined;
   try {
     await exportApp(dist, appSettings(sandbox.urls));
+    await writeWebWorker(dist);
     web = await startStaticServer(dist, 0);
   } catch (e) {
     await sandbox.stop();

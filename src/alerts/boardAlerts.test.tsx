@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { playChime } from '@/platform/chime';
+import * as systemNotice from '@/platform/systemNotice';
 import { KEEP_AWAKE_TAG } from '@/alerts/boardAlerts';
 import type { Orders } from '@/models/orders';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
@@ -15,12 +16,30 @@ import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
 
 jest.mock('@/platform/chime', () => ({ playChime: jest.fn(async () => undefined) }));
+// The system notice as the board sees it: whether it is in front, and what it asks for.
+jest.mock('@/platform/systemNotice', () => {
+  const front = { value: true, listeners: new Set<() => void>() };
+  return {
+    __front: front,
+    boardInFront: jest.fn(() => front.value),
+    subscribeInFront: jest.fn((listener: () => void) => {
+      front.listeners.add(listener);
+      return () => front.listeners.delete(listener);
+    }),
+    askNotificationPermission: jest.fn(async () => true),
+    showNewOrderNotice: jest.fn(async () => undefined),
+    clearNewOrderNotice: jest.fn(async () => undefined),
+    setWaitingTitle: jest.fn(),
+    windowTitle: () => 'Lumeo',
+  };
+});
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
 }));
 
 const m = (f: unknown) => f as jest.Mock;
+const front = (systemNotice as unknown as { __front: { value: boolean; listeners: Set<() => void> } }).__front;
 const BANNER = /^Sem conexão com o servidor de pedidos — /;
 
 /** What the delivery API answers: the awaiting-acceptance numbers, and whether the last list fails. */
@@ -35,6 +54,8 @@ beforeEach(() => {
   clearDialogs();
   clearShellDisk();
   server = { waiting: [], down: false };
+  front.value = true;
+  front.listeners.clear();
   m(GetOrders.getWaitingOrders).mockImplementation(async () => {
     GlobalData.waitingOrders = server.waiting.map((pedido) => ({ pedido }) as Orders);
     return 200;
@@ -200,5 +221,94 @@ describe('screen kept awake', () => {
     await advance(1000);
     expect(stackNames()).toEqual(['LoginPage']);
     expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+  });
+});
+
+describe('away from the board', () => {
+  const shown = () => m(systemNotice.showNewOrderNotice).mock.calls.map(([title]) => title as string);
+  const lastTitleCount = () => m(systemNotice.setWaitingTitle).mock.calls.at(-1)?.[0];
+  const comeToFront = () =>
+    act(() => {
+      front.value = true;
+      front.listeners.forEach((l) => l());
+    });
+
+  async function switchOn() {
+    await openMenu();
+    fireEvent(screen.getByRole('switch', { name: 'Avisar fora da tela' }), 'valueChange', true);
+    await advance(10);
+  }
+
+  it('with the switch on, a board not in front posts one notification per cycle with new orders, summing up the unseen ones', async () => {
+    server.waiting = [1];
+    await openBoard();
+    await switchOn();
+    expect(JSON.parse(disk.cfg!).backgroundNotice).toBe(true);
+
+    // in front: the chime only
+    server.waiting = [1, 2];
+    await nextCycle();
+    expect(shown()).toEqual([]);
+
+    front.value = false;
+    server.waiting = [1, 2, 3];
+    await nextCycle();
+    await nextCycle();
+    server.waiting = [1, 2, 3, 4, 5];
+    await nextCycle();
+    expect(shown()).toEqual(['Novo pedido 3', '3 novos pedidos aguardando aceite']);
+
+    // back in front: the notification goes, and the next one counts from there
+    comeToFront();
+    expect(systemNotice.clearNewOrderNotice).toHaveBeenCalled();
+    front.value = false;
+    server.waiting = [1, 2, 3, 4, 5, 6];
+    await nextCycle();
+    expect(shown().at(-1)).toBe('Novo pedido 6');
+  });
+
+  it('with the switch off nothing is posted, but the title counts the waiting orders', async () => {
+    await openBoard();
+    front.value = false;
+    server.waiting = [1, 2];
+    await nextCycle();
+    expect(shown()).toEqual([]);
+    expect(lastTitleCount()).toBe(2);
+    server.waiting = [];
+    await nextCycle();
+    expect(lastTitleCount()).toBe(0);
+
+    server.waiting = [9];
+    await nextCycle();
+    expect(lastTitleCount()).toBe(1);
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    await advance(1000);
+    expect(lastTitleCount()).toBe(0);
+  });
+
+  it('a refused permission puts the switch back, writes nothing and says so once', async () => {
+    m(systemNotice.askNotificationPermission).mockResolvedValueOnce(false);
+    await openBoard();
+    await switchOn();
+    expect(screen.getByRole('switch', { name: 'Avisar fora da tela' }).props.value).toBe(false);
+    expect(screen.getAllByText('Permissão de notificações negada')).toHaveLength(1);
+    expect(GlobalData.savedData.backgroundNotice).toBeUndefined();
+    expect(disk.cfg === undefined || JSON.parse(disk.cfg).backgroundNotice === undefined).toBe(true);
+
+    front.value = false;
+    server.waiting = [4];
+    await nextCycle();
+    expect(shown()).toEqual([]);
+  });
+
+  it('turning it off asks nothing', async () => {
+    GlobalData.savedData = { backgroundNotice: true };
+    await openBoard();
+    await openMenu();
+    fireEvent(screen.getByRole('switch', { name: 'Avisar fora da tela' }), 'valueChange', false);
+    await advance(10);
+    expect(systemNotice.askNotificationPermission).not.toHaveBeenCalled();
+    expect(JSON.parse(disk.cfg!).backgroundNotice).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // how each cycle ended. The board starts them afresh when it opens and keeps the screen awake.
 import { useEffect, useState } from 'react';
 
+import { AwayNotice, backgroundNotice } from '@/alerts/awayNotice';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
 import { newOrderSound } from '@/alerts/newOrderSound';
 import { settledAutomatically } from '@/flows/autoAccept';
@@ -9,16 +10,37 @@ import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { playChime } from '@/platform/chime';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '@/platform/keepAwake';
+import {
+  boardInFront,
+  clearNewOrderNotice,
+  setWaitingTitle,
+  showNewOrderNotice,
+  subscribeInFront,
+} from '@/platform/systemNotice';
 import { connectionState } from '@/state/connection';
 import { GlobalData } from '@/utils/globalData';
 
 export const KEEP_AWAKE_TAG = 'lumeo-board';
 
 const alert = new NewOrderAlert();
+const away = new AwayNotice();
+
+// Away from the front: one system notification (replacing the last) for the new orders, when
+// the switch is on. The title's count is kept whatever the switch.
+function announceAway(previous: readonly Orders[]): void {
+  setWaitingTitle(GlobalData.waitingOrders.length);
+  const notice = away.waitingFetched(previous, GlobalData.waitingOrders, boardInFront());
+  if (notice === null || !backgroundNotice.isOn()) return;
+  debugPrint(`Aviso fora da tela: ${notice.title}`);
+  showNewOrderNotice(notice.title, notice.body).catch((error: unknown) =>
+    debugPrint(`Aviso fora da tela recusado: ${String(error)}`),
+  );
+}
 
 export const boardAlerts = {
   /** After a fetch of the awaiting-acceptance list; `previous` is the list before it. */
   waitingFetched(previous: readonly Orders[], now: number = Date.now()): void {
+    announceAway(previous);
     // An order this device accepted by itself has had its chime: a server still listing it
     // for a while does not make it new again.
     const unsettled = (list: readonly Orders[]) => list.filter((o) => !settledAutomatically(o.pedido));
@@ -33,6 +55,7 @@ export const boardAlerts = {
   },
   reset(): void {
     alert.reset();
+    away.seen();
     connectionState.reset();
   },
 };
@@ -57,8 +80,15 @@ export function useBoardAlerts(): void {
     };
     const hasDocument = typeof document !== 'undefined' && typeof document.addEventListener === 'function';
     if (hasDocument) document.addEventListener('visibilitychange', onVisible);
+    // Back in front: the staff see the board, so the notice has said what it had to.
+    const unsubscribeFront = subscribeInFront(() => {
+      away.seen();
+      clearNewOrderNotice().catch(() => undefined);
+    });
     return () => {
       if (hasDocument) document.removeEventListener('visibilitychange', onVisible);
+      unsubscribeFront();
+      setWaitingTitle(0);
       deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
     };
   }, []);

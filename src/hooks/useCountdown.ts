@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { debugPrint, debugTrace } from '@/platform';
+import { startTicker } from '@/platform/ticker';
 
 export interface CountdownOptions {
   /** Run the work once as soon as the countdown becomes active, then count. */
@@ -51,11 +52,11 @@ export function useCountdown(
     if (!active) return undefined;
     let alive = true;
     let busy = false;
-    let timer: ReturnType<typeof setInterval> | null = null;
+    let timer: (() => void) | null = null;
     let left = seconds;
 
     const stopTimer = () => {
-      if (timer !== null) clearInterval(timer);
+      timer?.();
       timer = null;
     };
     const resetTimer = () => {
@@ -86,7 +87,7 @@ export function useCountdown(
       }
     };
     function startTimer() {
-      timer = setInterval(setCountDown, 1000);
+      timer = startTicker(setCountDown, 1000);
     }
 
     startNow.current = () => {

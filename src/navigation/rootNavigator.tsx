@@ -12,6 +12,7 @@ import { Easing } from 'react-native';
 import { BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { windowTitle } from '@/platform/systemNotice';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
 
@@ -64,7 +65,7 @@ export function RootNavigator({
   initialRouteName?: RouteName;
 }) {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Lumeo' }}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: windowTitle }}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>
         {(Object.keys(pages) as RouteName[]).map((name) => (
           // Read when the route is first drawn, so a page given by a getter is loaded only then.

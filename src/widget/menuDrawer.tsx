@@ -16,6 +16,7 @@ import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { AutoAcceptSwitch } from '@/widget/autoAcceptSwitch';
 import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
+import { BackgroundNoticeSwitch } from '@/widget/backgroundNoticeSwitch';
 import { ColumnBoardSwitch } from '@/widget/columnBoardSwitch';
 import { ageTargetsDialog } from '@/widget/dialogs/ageTargetsDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
@@ -137,6 +138,7 @@ export function MenuDrawer() {
         ) : null}
 
         <NewOrderSoundSwitch />
+        <BackgroundNoticeSwitch />
         <AutoPrintSwitch />
         <ColumnBoardSwitch />
         {GlobalData.permAccept ? <AutoAcceptSwitch /> : null}

@@ -1,0 +1,2 @@
+// Devices install the app from its package: no service worker.
+export function registerAppWorker(): void {}
