@@ -149,7 +149,9 @@ it('starts offline from the cached shell with its own failure screen, answers no
     await control.clearRequests();
     await page.reload();
     await page.getByText('Tentar novamente').waitFor({ timeout: 30_000 });
-    expect(await control.requests()).toEqual([]);
+    // Chromium's emulated offline does not hold back CORS preflights (the network service sends
+    // them itself); no actual request reached a service
+    expect((await control.requests()).filter((r) => r.method !== 'OPTIONS')).toEqual([]);
     expect(fromCache).toEqual([]);
     expect(failed.length).toBeGreaterThan(0);
 
