@@ -144,11 +144,14 @@ it('starts offline from the cached shell with its own failure screen, answers no
     page.on('requestfailed', (r) => {
       if (isService(r.url())) failed.push(r.url());
     });
-    await control.clearRequests();
+    // offline first: a request the page sent just before is not counted as one sent offline
     await context.setOffline(true);
+    await control.clearRequests();
     await page.reload();
     await page.getByText('Tentar novamente').waitFor({ timeout: 30_000 });
-    expect(await control.requests()).toEqual([]);
+    // Chromium's emulated offline does not hold back CORS preflights (the network service sends
+    // them itself); no actual request reached a service
+    expect((await control.requests()).filter((r) => r.method !== 'OPTIONS')).toEqual([]);
     expect(fromCache).toEqual([]);
     expect(failed.length).toBeGreaterThan(0);
 
