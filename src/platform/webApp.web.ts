@@ -12,13 +12,24 @@ async function register(): Promise<void> {
   const waiting = registration.waiting;
   if (waiting === null || navigator.serviceWorker.controller === null) return;
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  // A waiting worker woken by the message can miss it on a busy device: asked again each second
+  // until it answers, takes over, or the start is long past.
+  let tries = 0;
+  const ask = () => registration.waiting?.postMessage({ type: 'lumeo-start' });
+  const again = setInterval(() => {
+    if (++tries >= START_ASKS || registration.waiting === null) clearInterval(again);
+    else ask();
+  }, 1000);
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const answer = event.data as { type?: string; windows?: number } | null;
-    if (answer?.type === 'lumeo-start-answer' && (answer.windows ?? 0) > 1)
-      debugPrint(`Nova versão aguardando: ${answer.windows} janelas abertas`);
+    if (answer?.type !== 'lumeo-start-answer') return;
+    clearInterval(again);
+    if ((answer.windows ?? 0) > 1) debugPrint(`Nova versão aguardando: ${answer.windows} janelas abertas`);
   });
-  waiting.postMessage({ type: 'lumeo-start' });
+  ask();
 }
+
+const START_ASKS = 8;
 
 export function registerAppWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
