@@ -1,6 +1,4 @@
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // expo-audio's native module does not exist under Jest; the new-order chime needs only a player.
 jest.mock('expo-audio', () => ({

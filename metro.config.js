@@ -3,9 +3,6 @@
 //   never from a CDN;
 // - the EXPO_PUBLIC_* values in the cache key: they are inlined into the code at transform time,
 //   so without this a build made with other settings hands its addresses to the next build;
-// - no Reanimated (nor its worklets) in the web build: nothing of Lumeo animates with it, and it
-//   reaches the bundle only through gesture-handler's optional require, which falls back to
-//   gesture-handler's own JS when the module is empty. The native builds keep it;
 // - the whole Material Community Icons set (its 1.3 MB font and its glyph map) replaced by the
 //   app's own set of the glyphs it draws (src/widget/icons/appIcon.tsx), on every platform: Paper
 //   requires the whole set for the icons it draws by itself;
@@ -19,7 +16,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-const WEB_ONLY_EMPTY = new Set(['react-native-reanimated', 'react-native-worklets']);
 // Paper tries each of these names for the set (Expo's resolver sends the last one to the second).
 const WHOLE_ICON_SET = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -29,7 +25,6 @@ const WHOLE_ICON_SET = new Set([
 const APP_ICON_SET = path.join(__dirname, 'src', 'widget', 'icons', 'appIcon.tsx');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WEB_ONLY_EMPTY.has(moduleName)) return { type: 'empty' };
   if (WHOLE_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,15 +1,16 @@
 // The board's side-menu container. The menu lies under the board and both slide together
 // (the drawer "slide" type) on one fixed 250 ms ease-out timing, the same on every platform,
 // which the stock drawer cannot give (a spring natively, a 300 ms CSS transition on the web).
-import type { DrawerNavigationEventMap, DrawerNavigationOptions, DrawerNavigationProp } from '@react-navigation/drawer';
 import {
   createNavigatorFactory,
   type DrawerActionHelpers,
   type DrawerNavigationState,
   DrawerRouter,
   type DrawerRouterOptions,
+  type NavigationProp,
   type NavigatorTypeBagBase,
   type ParamListBase,
+  type RouteProp,
   type StaticConfig,
   type TypedNavigator,
   useNavigationBuilder,
@@ -33,24 +34,51 @@ export function useMenuOpen(): boolean {
   return useContext(MenuOpenContext);
 }
 
+/** The menu's container draws no header and takes no option per screen. */
+type SlideDrawerOptions = Record<string, never>;
+/** Nor does it emit events beyond the ones every navigator has (focus, blur, state). */
+type SlideDrawerEventMap = Record<string, never>;
+
+export type SlideDrawerNavigationProp<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+  NavigatorID extends string | undefined = undefined,
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  NavigatorID,
+  DrawerNavigationState<ParamList>,
+  SlideDrawerOptions,
+  SlideDrawerEventMap
+> &
+  DrawerActionHelpers<ParamList>;
+
+export type SlideDrawerScreenProps<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+  NavigatorID extends string | undefined = undefined,
+> = {
+  navigation: SlideDrawerNavigationProp<ParamList, RouteName, NavigatorID>;
+  route: RouteProp<ParamList, RouteName>;
+};
+
 type Props = {
   id?: string;
   initialRouteName?: string;
   children: ReactNode;
-  screenOptions?: DrawerNavigationOptions;
   /** Only the sliding type is drawn; the name is kept for readers who know the stock drawer. */
   drawerType?: 'slide';
   drawerContent: () => ReactNode;
 };
 
-function SlideDrawerNavigator({ id, initialRouteName, children, screenOptions, drawerContent }: Props) {
+function SlideDrawerNavigator({ id, initialRouteName, children, drawerContent }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
-    DrawerNavigationOptions,
-    DrawerNavigationEventMap
-  >(DrawerRouter, { id, initialRouteName, children, screenOptions, defaultStatus: 'closed' });
+    SlideDrawerOptions,
+    SlideDrawerEventMap
+  >(DrawerRouter, { id, initialRouteName, children, defaultStatus: 'closed' });
 
   const open = state.history.some((entry) => entry.type === 'drawer');
   const { width } = useWindowDimensions();
@@ -103,9 +131,9 @@ export type SlideDrawerTypeBag<ParamList extends ParamListBase = ParamListBase> 
   ParamList: ParamList;
   NavigatorID: string | undefined;
   State: DrawerNavigationState<ParamList>;
-  ScreenOptions: DrawerNavigationOptions;
-  EventMap: DrawerNavigationEventMap;
-  NavigationList: { [RouteName in keyof ParamList]: DrawerNavigationProp<ParamList, RouteName> };
+  ScreenOptions: SlideDrawerOptions;
+  EventMap: SlideDrawerEventMap;
+  NavigationList: { [RouteName in keyof ParamList]: SlideDrawerNavigationProp<ParamList, RouteName> };
   Navigator: typeof SlideDrawerNavigator;
 };
 

@@ -13,7 +13,7 @@ export function HomePage() {
     // On the web the stack's card grows with its content (it expects the page itself to scroll, which
     // the app's page never does): held to the card's size, the board's lists scroll and stay virtualized.
     <View style={StyleSheet.absoluteFill}>
-      <Drawer.Navigator drawerType="slide" drawerContent={() => <MenuDrawer />} screenOptions={{ headerShown: false }}>
+      <Drawer.Navigator drawerType="slide" drawerContent={() => <MenuDrawer />}>
         <Drawer.Screen name="MainScreen" component={MainScreen} />
       </Drawer.Navigator>
     </View>

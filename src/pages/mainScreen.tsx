@@ -1,5 +1,4 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -13,7 +12,7 @@ import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
 import { beginSession, useExpiredSessionLogout } from '@/flows/session';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import type { BoardTabsParamList, HomeDrawerParamList } from '@/navigation/routes';
-import { useMenuOpen } from '@/navigation/slideDrawer';
+import { type SlideDrawerScreenProps, useMenuOpen } from '@/navigation/slideDrawer';
 import { BoardColumns, type BoardColumn } from '@/pages/boardColumns';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
@@ -187,7 +186,7 @@ function RefreshingTabs({
   );
 }
 
-export function MainScreen({ navigation }: DrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
+export function MainScreen({ navigation }: SlideDrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
   // Once per board, before its first drawing, so the tabs see the flags of this login and a
   // session that is alive (a new board belongs to a new login).
   useState(() => {
