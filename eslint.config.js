@@ -47,14 +47,15 @@ const ICONS_MESSAGE =
   'Desenhe ícones com AppIcon (@/widget/icons/appIcon): um conjunto inteiro traz sua fonte e seu mapa de glifos.';
 // The app's set is made with createIconSet; every whole set of the package stays out.
 const iconSets = { group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: ICONS_MESSAGE };
+// The index brings every component Paper has (bottom navigation, tables, FABs, menus...) into the bundle.
+const PAPER_INDEX = {
+  name: 'react-native-paper',
+  message: 'Importe os componentes do Paper de @/widget/paper: o índice do pacote traz todos eles.',
+};
 const HEAVY_PATHS = [
   { name: '@expo/vector-icons', message: ICONS_MESSAGE },
   { name: 'zod', message: 'Respostas são lidas pelo decodificador de tabelas (@/models/decoder).' },
-  {
-    name: 'react-native-paper',
-    importNames: ['ActivityIndicator'],
-    message: 'Use o Spinner (@/widget/spinner): o do Paper redesenha a cada quadro na web.',
-  },
+  PAPER_INDEX,
   // The index brings the package's XML and CSS parsers, filters and gradients into the device bundle.
   {
     name: 'react-native-svg',
@@ -67,7 +68,7 @@ const heavyPatterns = { group: ['zod/*'], message: HEAVY_PATHS[1].message };
 // first drawing on the web.
 const LOGIN_HEAVY = [
   {
-    name: 'react-native-paper',
+    name: '@/widget/paper',
     importNames: ['TextInput', 'Button'],
     message:
       'No login, use OutlinedField e TextButton (@/widget): o campo e o botão do Paper pesam no seu primeiro quadro.',
@@ -75,7 +76,8 @@ const LOGIN_HEAVY = [
 ];
 
 /** The rule for the product files of one layer: the common restrictions and the layer's own. */
-function layer(files, patterns, { device = false, paths = [] } = {}) {
+function layer(files, patterns, { device = false, paths = [], paperIndex = false } = {}) {
+  const heavy = paperIndex ? HEAVY_PATHS.filter((p) => p !== PAPER_INDEX) : HEAVY_PATHS;
   const common = [
     notSandboxOrE2e,
     oneDebugPath,
@@ -89,7 +91,7 @@ function layer(files, patterns, { device = false, paths = [] } = {}) {
     files,
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [...HEAVY_PATHS, ...paths], patterns: [...common, ...patterns] }],
+      'no-restricted-imports': ['error', { paths: [...heavy, ...paths], patterns: [...common, ...patterns] }],
     },
   };
 }
@@ -139,6 +141,10 @@ module.exports = defineConfig([
   layer(['src/pages/loginPage.tsx'], [], { paths: LOGIN_HEAVY }),
   layer(['src/flows/**', 'src/hooks/**', 'src/alerts/**', 'src/navigation/**'], [noImportOf(['pages'], SCREENS)]),
   layer(['src/widget/**'], [noImportOf(['pages'], 'Widgets e diálogos não importam telas.')]),
+  // The one file that reads Paper's published types from its index (its components come one by one).
+  layer(['src/widget/paper.ts'], [noImportOf(['pages'], 'Widgets e diálogos não importam telas.')], {
+    paperIndex: true,
+  }),
   // A service call sees only the HTTP helper and the shared state (utils), the records (models),
   // the device layer and its own service's files.
   ...SERVICES.map((own) =>

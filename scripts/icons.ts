@@ -40,6 +40,9 @@ export interface IconUse {
   where: string;
 }
 
+/** Paper's index, and the app's module of the Paper components it draws (same names). */
+const PAPER_MODULES = new Set(['react-native-paper', '@/widget/paper']);
+
 const ICON_TYPE = /\b(IconName|IconSource)\b/;
 
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
@@ -151,7 +154,7 @@ function namesInApp(files: string[]): { uses: IconUse[]; paperImports: Set<strin
       if (
         ts.isImportDeclaration(node) &&
         ts.isStringLiteral(node.moduleSpecifier) &&
-        node.moduleSpecifier.text === 'react-native-paper'
+        PAPER_MODULES.has(node.moduleSpecifier.text)
       ) {
         const named = node.importClause?.namedBindings;
         if (named && ts.isNamedImports(named)) {

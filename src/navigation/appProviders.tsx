@@ -3,7 +3,6 @@
 // from the navigator, so component tests render under them without loading the stack.
 import { createContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BackGuard } from '@/navigation/backGuard';
@@ -11,6 +10,7 @@ import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { appState, type AppState } from '@/state/appState';
 import { colors } from '@/theme/colors';
 import { DialogHost } from '@/widget/dialogs/dialogHost';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
 import { ShortNoticeHost } from '@/widget/shortNoticeHost';
 

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { finishWithResult } from '@/navigation/slideNavigatorPage';
@@ -9,6 +8,7 @@ import { ALL_SCAN_FORMATS, type ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
 import { colors } from '@/theme/colors';
 import { AppIcon } from '@/widget/icons/appIcon';
+import { IconButton, Switch } from '@/widget/paper';
 
 const CROSSHAIR = 200;
 

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { Button, Icon, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { batchTexts, checkOrderNumberInput, type AddOutcome } from '@/flows/batchList';
@@ -12,6 +11,7 @@ import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { openForResult } from '@/navigation/slideNavigatorPage';
 import { colors } from '@/theme/colors';
 import { dueLine } from '@/widget/orderCard';
+import { Button, Icon, IconButton, Snackbar, Text, TextInput } from '@/widget/paper';
 import { OrderTags } from '@/widget/typeOrderTags';
 
 export interface BatchListState {

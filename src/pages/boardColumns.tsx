@@ -1,12 +1,12 @@
 // The board on a wide screen: the four tab pages side by side, each under a header like its tab.
 import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { BoardTabIndex } from '@/flows/boardContext';
 import { InBoardColumn } from '@/pages/tabPages/boardList';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
+import { Text } from '@/widget/paper';
 
 export interface BoardColumn {
   label: string;

@@ -2,7 +2,6 @@
 // cycle while it is open (the refresh loop keeps running behind it).
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -14,6 +13,7 @@ import { GlobalData } from '@/utils/globalData';
 import { BackBar } from '@/widget/backBar';
 import { HourChart } from '@/widget/hourChart';
 import { COUNT_ROWS } from '@/widget/menuDrawer';
+import { Divider, Text } from '@/widget/paper';
 
 export const DAY_SUMMARY_TITLE = 'Resumo do dia';
 

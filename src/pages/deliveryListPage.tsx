@@ -1,6 +1,5 @@
 import { useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
 import type { Orders } from '@/models/orders';
@@ -13,6 +12,7 @@ import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
 import { AppIcon } from '@/widget/icons/appIcon';
+import { Divider, Text } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** The acceptance rule against the orders waiting for dispatch. */

@@ -10,7 +10,6 @@ import {
   View,
   type TextInput as NativeInput,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { debugPrint } from '@/platform';
@@ -24,6 +23,7 @@ import { GlobalData } from '@/utils/globalData';
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { OutlinedField } from '@/widget/outlinedField';
+import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 import { TextButton } from '@/widget/textButton';
 

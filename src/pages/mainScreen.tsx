@@ -4,7 +4,6 @@ import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@reac
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
@@ -27,6 +26,7 @@ import { GlobalData } from '@/utils/globalData';
 import { BarIconButton } from '@/widget/barIconButton';
 import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
+import { Text } from '@/widget/paper';
 
 const TAB_ROUTES: readonly (keyof BoardTabsParamList)[] = ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'];
 

@@ -2,7 +2,6 @@
 // the print button and the one action that moves the order on.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { runDetailsAction } from '@/flows/detailsAction';
 import { printOrder } from '@/flows/orderDetailsPrint';
@@ -16,6 +15,7 @@ import { GlobalData } from '@/utils/globalData';
 import { moneyForm } from '@/utils/printing';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { dueLine } from '@/widget/orderCard';
+import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 import { statusTracker, StatusTrackerEntry, type StatusEntry } from '@/widget/statusTracker';
 import { OrderTags } from '@/widget/typeOrderTags';

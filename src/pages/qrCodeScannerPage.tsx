@@ -2,7 +2,6 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -13,6 +12,7 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import type { JsonValue } from '@/utils/json';
+import { Appbar, Text } from '@/widget/paper';
 
 const NO_PERMISSION_MS = 4000;
 const CORNER_LENGTH = 30;

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { BackBar } from '@/widget/backBar';
+import { Text } from '@/widget/paper';
 
 export const LOG_PAGE_MAX_LINES = 1000;
 

@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
@@ -16,6 +15,7 @@ import { parseWholeNumber } from '@/utils/orderNumberInput';
 import { DeliverymanSearchBox, useNameSearch } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { AppIcon } from '@/widget/icons/appIcon';
+import { IconButton, Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
 export const selectTexts = {

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { runStartup, STATUS_START, StartupFailure, StartupSuperseded } from '@/flows/startupSequence';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -11,6 +10,7 @@ import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 import { sizes } from '@/theme/sizes';
+import { Button, Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
 export function SplashScreen() {

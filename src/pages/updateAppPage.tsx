@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DOWNLOAD_FAILED, downloadFileFromServer } from '@/flows/selfUpdate';
@@ -12,6 +11,7 @@ import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
 import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/blockScreenDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
+import { Appbar, Button, Icon, ProgressBar, Text } from '@/widget/paper';
 
 const kavoraLogo = images.kavoraLogoBlack;
 

@@ -1,10 +1,10 @@
 // The top bar of a screen opened over the board from the side menu: the "Voltar" arrow and,
 // when given, the screen's title.
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { Appbar } from '@/widget/paper';
 
 export function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
   return (

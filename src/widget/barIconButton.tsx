@@ -1,8 +1,8 @@
 // A white icon button of the board's top bar (menu, search, back, clear), named for screen readers.
-import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/widget/icons/appIcon';
+import { IconButton } from '@/widget/paper';
 
 export function BarIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (

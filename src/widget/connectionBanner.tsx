@@ -1,10 +1,10 @@
 // The thin strip under the board's top bar while the order server cannot be reached. It takes
 // its own height in the layout, so the tabs below move down instead of being covered.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useConnectionState } from '@/state/connection';
 import { colors } from '@/theme/colors';
+import { Text } from '@/widget/paper';
 
 const OFFLINE = 'Sem conexão com o servidor de pedidos';
 

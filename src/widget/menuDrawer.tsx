@@ -1,6 +1,5 @@
 import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logout } from '@/flows/session';
@@ -22,6 +21,7 @@ import { ageTargetsDialog } from '@/widget/dialogs/ageTargetsDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { menuTile } from '@/widget/menuTile';
 import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
+import { Divider, Icon, IconButton, Text } from '@/widget/paper';
 
 /** Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone. */
 export function formatCnpj(cnpj: string): string {

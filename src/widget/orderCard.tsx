@@ -2,12 +2,12 @@
 // by the order's content so the board's one-second redraw leaves unchanged rows alone.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import type { AgeStage } from '@/utils/orderAge';
 import { AppIcon } from '@/widget/icons/appIcon';
+import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 import { OrderTags } from '@/widget/typeOrderTags';
 

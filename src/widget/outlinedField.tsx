@@ -5,11 +5,11 @@
 // rests inside while the field is empty and sits on the outline once it is focused or filled.
 import { useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import type { IconName } from '@/widget/icons/appIcon';
+import { Text } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
 
 export interface FieldIconButton {

@@ -1,6 +1,5 @@
-import { IconButton } from 'react-native-paper';
-
 import { colors } from '@/theme/colors';
+import { IconButton } from '@/widget/paper';
 
 /** The small white cross on a red disc that closes a dialog or takes a choice back. */
 export function RedCloseButton({ label, onPress }: { label: string; onPress: () => void }) {

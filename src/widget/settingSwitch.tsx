@@ -2,13 +2,13 @@
 // holds it, and put back to that when the new value cannot be written.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Switch, Text } from 'react-native-paper';
 
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import type { SavedSwitch } from '@/utils/savedSwitch';
 import type { IconName } from '@/widget/icons/appIcon';
 import { menuTile } from '@/widget/menuTile';
+import { Icon, Switch, Text } from '@/widget/paper';
 
 export interface SettingSwitchProps {
   label: string;

@@ -1,8 +1,8 @@
 // Mounted once by the app, above the screens and the dialogs.
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { dismissNotice, useCurrentNotice } from '@/state/notices';
+import { Snackbar } from '@/widget/paper';
 
 export const SHORT_NOTICE_MS = 2500;
 

@@ -2,11 +2,11 @@
 // step fields happen to be filled: the server leaves some of them empty.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
+import { Text } from '@/widget/paper';
 
 export type StatusKind = 'accepted' | 'prepared' | 'dispatched' | 'delivered' | 'pickedUp' | 'finished';
 

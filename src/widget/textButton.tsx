@@ -2,10 +2,10 @@
 // login's two, which are on screen from its first frame, where Paper's button with its ripple and
 // elevation layers was a good part of the drawing.
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/widget/icons/appIcon';
+import { Text } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
 
 export function TextButton({

@@ -1,7 +1,6 @@
 // The small labels that say what kind of order a row shows. Every list draws them by one rule.
 import { createContext, useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -11,6 +10,7 @@ import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
 import { ageChipAt, type AgeChip, type AgeLevel, type AgeStage } from '@/utils/orderAge';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
+import { Text } from '@/widget/paper';
 
 function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativMobLogo'; box: string; ink?: string }) {
   return (

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -10,6 +9,7 @@ import { enrolmentStyles } from '@/pages/registerDevicePages/enrolmentStyles';
 import { useRefuseBack } from '@/pages/registerDevicePages/refuseBack';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
+import { Button, Text } from '@/widget/paper';
 
 /** First enrolment screen: this device is not enrolled; shows its id. */
 export function RegPage01() {

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -12,6 +11,7 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { hasInvalidCharacters } from '@/utils/orderNumberInput';
+import { Appbar, Button, Text, TextInput } from '@/widget/paper';
 
 const NAME_HINT = 'Nome do dispositivo';
 

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -14,6 +13,7 @@ import { debugPrint } from '@/platform';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { Button, Icon, Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
 /** How long the registering view shows before the request goes out. */

@@ -1,7 +1,6 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
 import { createContext, memo, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
@@ -10,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { changesOf } from '@/utils/listChanges';
 import { ageSignatureNow, type AgeStage } from '@/utils/orderAge';
+import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 import { newAgeRedraw, type AgeRedraw } from '@/widget/typeOrderTags';
 

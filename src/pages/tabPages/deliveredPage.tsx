@@ -1,6 +1,5 @@
 import { useCallback, useReducer, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useBoard } from '@/flows/boardContext';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
@@ -19,6 +18,7 @@ import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
+import { Text } from '@/widget/paper';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
 

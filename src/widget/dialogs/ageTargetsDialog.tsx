@@ -1,13 +1,13 @@
 // "Tempos de alerta": the four minute values the board's age chips are coloured by.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { debugPrint } from '@/platform';
 import { boardSettings, saveAgeTargets } from '@/state/boardSettings';
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { checkAgeTargets, type AgeField, type AgeTargets } from '@/utils/orderAge';
+import { Button, HelperText, Text, TextInput } from '@/widget/paper';
 
 const FIELDS: { field: AgeField; label: string }[] = [
   { field: 'waiting.alert', label: 'Aceite: alerta (min)' },

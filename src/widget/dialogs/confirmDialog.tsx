@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { messageBoxStyles as styles } from '@/widget/dialogs/messageBoxStyles';
+import { Button, Text } from '@/widget/paper';
 
 /** A question with two answers; true only for `yes`. The back action answers `no`. */
 export async function confirmDialog(message: string, yes: string, no: string): Promise<boolean> {

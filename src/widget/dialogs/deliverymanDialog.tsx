@@ -8,13 +8,13 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 
 import type { Deliveryman } from '@/models/deliveryman';
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { searchByName } from '@/utils/searchText';
+import { Text, TextInput } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 interface SearchBoxProps {

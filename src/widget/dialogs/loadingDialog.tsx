@@ -1,9 +1,9 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { blockingStack } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
 function LoadingSheet() {

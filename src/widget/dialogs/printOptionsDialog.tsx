@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { AppIcon } from '@/widget/icons/appIcon';
+import { Text } from '@/widget/paper';
 
 /** 0 the order itself, 1 the kitchen's production ticket, undefined when tapped outside. */
 export function printOptionsDialog(): Promise<0 | 1 | undefined> {

@@ -7,7 +7,6 @@ import {
   View,
   type TextInput as NativeInput,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 
 import type { Printers } from '@/models/printers';
 import { debugPrint } from '@/platform';
@@ -15,6 +14,7 @@ import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
+import { Text, TextInput } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** Printers whose name contains the text, ignoring case, in list order. */

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { showDialog } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { messageBoxStyles as styles } from '@/widget/dialogs/messageBoxStyles';
+import { Button, Text } from '@/widget/paper';
 
 /** The one-button message box; completes when the user presses "OK". */
 export async function warningDialog(message: string): Promise<void> {
