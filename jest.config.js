@@ -4,9 +4,13 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Paper draws its own icons with the whole Material Community Icons set; the app's set stands in
 // for it, as in the builds (metro.config.js), so a glyph missing from it shows in the tests.
+// The device layer takes expo-notifications' functions from their own modules (the index brings
+// the rest of the package into the bundle); here they are the package's, so a test's stand-in for
+// 'expo-notifications' stands in for them.
 const uiAlias = {
   '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
     '<rootDir>/src/widget/icons/appIcon.tsx',
+  '^expo-notifications/build/[^/]+$': 'expo-notifications',
   ...alias,
 };
 // `*.native.test.*` run only in the `android` and `ios` projects below.

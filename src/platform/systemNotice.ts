@@ -1,7 +1,20 @@
 // The new-order notice on devices: one local notification on the "Novos pedidos" channel, with
 // the app's chime as the channel's sound. Android 13 shows its permission prompt only once a
 // channel exists, so the channel is made before the permission is asked.
-import * as Notifications from 'expo-notifications';
+//
+// Each function comes from its own module of the package: its index brings every other one into
+// the bundle (push tokens and their automatic registration, topics, categories, badges, channel
+// groups, background tasks), none of which a local notice uses. Jest sends these paths to the
+// package, so a test's stand-in for 'expo-notifications' stands in for them too.
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
+import {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { AppState, Platform } from 'react-native';
 
 import { debugPrint } from './debugConsole';
@@ -13,7 +26,7 @@ export const NEW_ORDERS_SOUND = 'new_order.wav';
 /** One identifier for every notice: the next replaces the one still shown. */
 const NOTICE_ID = 'lumeo-novos-pedidos';
 
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -24,12 +37,12 @@ Notifications.setNotificationHandler({
 
 async function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(NEW_ORDERS_CHANNEL, {
+  await setNotificationChannelAsync(NEW_ORDERS_CHANNEL, {
     name: NEW_ORDERS_CHANNEL_NAME,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     sound: NEW_ORDERS_SOUND,
     vibrationPattern: [0, 250, 150, 250],
-    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+    lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
   });
 }
 
@@ -37,9 +50,9 @@ async function ensureChannel(): Promise<void> {
 export async function askNotificationPermission(): Promise<boolean> {
   try {
     await ensureChannel();
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted) return true;
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   } catch (error) {
     debugPrint(`Permissão de notificações: ${String(error)}`);
     return false;
@@ -47,12 +60,12 @@ export async function askNotificationPermission(): Promise<boolean> {
 }
 
 export async function showNewOrderNotice(title: string, body: string): Promise<void> {
-  if (!(await Notifications.getPermissionsAsync()).granted) {
+  if (!(await getPermissionsAsync()).granted) {
     debugPrint('Aviso de novos pedidos sem permissão de notificações');
     return;
   }
   await ensureChannel();
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: NOTICE_ID,
     content: { title, body, sound: NEW_ORDERS_SOUND },
     trigger: Platform.OS === 'android' ? { channelId: NEW_ORDERS_CHANNEL } : null,
@@ -60,7 +73,7 @@ export async function showNewOrderNotice(title: string, body: string): Promise<v
 }
 
 export async function clearNewOrderNotice(): Promise<void> {
-  await Notifications.dismissNotificationAsync(NOTICE_ID);
+  await dismissNotificationAsync(NOTICE_ID);
 }
 
 /** The board is in front: the app is active (a tap on the notice opens the app). */
