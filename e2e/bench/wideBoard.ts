@@ -39,7 +39,7 @@ async function withoutTimes<T>(sb: Sandbox, store: string, measure: () => Promis
   }
 }
 
-export async function wideBoardTicks(sb: Sandbox, store: string, tick: Tick, turns = 2): Promise<WideBoardFigure> {
+export async function wideBoardTicks(sb: Sandbox, store: string, tick: Tick, turns = 4): Promise<WideBoardFigure> {
   const columns = await tick(COLUMNS_SETUP);
   const chips: TickFigure[] = [];
   const plain: TickFigure[] = [];

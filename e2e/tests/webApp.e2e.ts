@@ -167,9 +167,7 @@ it('starts offline from the cached shell with its own failure screen, answers no
   }
 });
 
-// Off until its failure in a full run is understood: it passes alone, but after the fault tests the reloaded
-// only window's start message to the waiting worker goes unanswered and the new build keeps waiting.
-it.skip('a new build waits while a window runs the old one, and takes over at the next start of the only window', async () => {
+it('a new build waits while a window runs the old one, and takes over at the next start of the only window', async () => {
   const published = await ownExport();
   const { dir, server } = published;
   let context: BrowserContext | undefined;
@@ -180,6 +178,7 @@ it.skip('a new build waits while a window runs the old one, and takes over at th
     context = await browser.newContext();
     await enrolledDevice(context, 'build');
     context.on('console', (m) => pageLog.push(`[${m.type()}] ${m.text()}`));
+    context.on('serviceworker', (worker) => worker.on('console', (m) => pageLog.push(`[worker] ${m.text()}`)));
     const build = (page: Page) => page.evaluate(`document.querySelector('meta[name="lumeo-build"]')?.content ?? '1'`);
     const first = await context.newPage();
     await first.goto(server.url);
@@ -210,27 +209,25 @@ it.skip('a new build waits while a window runs the old one, and takes over at th
     expect(await build(second)).toBe('1');
     expect(await second.evaluate(waitingBuild)).toBe(true);
     await second.close();
+    // what the closed window asked decides nothing: the window left runs the old build and keeps it
+    await first.waitForTimeout(4000);
+    expect(await first.evaluate(waitingBuild)).toBe(true);
+    expect(await build(first)).toBe('1');
 
     // the next start of the only window opens on the new build
     await first.reload();
-    for (let i = 0; i < 6; i++) {
-      await first.waitForTimeout(1000);
-      pageLog.push(
-        String(
-          await first
-            .evaluate(
-              `navigator.serviceWorker.getRegistration().then((r) => JSON.stringify({ waiting: r.waiting && r.waiting.state, active: r.active && r.active.state, controller: !!navigator.serviceWorker.controller, build: document.querySelector('meta[name="lumeo-build"]')?.content }))`,
-            )
-            .catch((e) => String(e)),
-        ),
-      );
-    }
     await first.waitForFunction(`document.querySelector('meta[name="lumeo-build"]')?.content === '2'`, undefined, {
       timeout: 30_000,
     });
     await first.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 60_000 });
   } catch (error) {
-    console.log(`page console:\n${pageLog.slice(-40).join('\n')}`);
+    const state = await context
+      ?.pages()[0]
+      ?.evaluate(
+        `navigator.serviceWorker.getRegistration().then((r) => JSON.stringify({ waiting: r?.waiting?.state, active: r?.active?.state, controlled: !!navigator.serviceWorker.controller }))`,
+      )
+      .catch((e: unknown) => String(e));
+    console.log(`page and worker console:\n${pageLog.slice(-40).join('\n')}\nregistration: ${state}`);
     throw error;
   } finally {
     await context?.close();

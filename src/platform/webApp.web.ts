@@ -3,38 +3,68 @@
 // itself, so an address that once ran an export serves the code being developed.
 import { debugPrint } from './debugConsole';
 
+/** How long a start keeps asking a waiting build to take over, once a second. */
+const START_ASKS = 8;
+
 /**
  * At a start, a new build that is waiting takes over when this is the app's only window: the
- * page opens again on it before the board runs. A new build found later waits for the next start.
+ * page opens again on it before the board runs. The worker counts the windows; a window closed a
+ * moment ago may still be counted, and a worker just woken may miss a message, so the start asks
+ * again each second until the build takes over or the start is long past.
  */
-async function register(): Promise<void> {
-  const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
-  const waiting = registration.waiting;
-  if (waiting === null || navigator.serviceWorker.controller === null) return;
+function takeWaitingBuild(registration: ServiceWorkerRegistration): void {
+  if (registration.waiting === null || navigator.serviceWorker.controller === null) return;
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-  // A waiting worker woken by the message can miss it on a busy device: asked again each second
-  // until it answers, takes over, or the start is long past.
   let tries = 0;
+  let windows = 0;
   const ask = () => registration.waiting?.postMessage({ type: 'lumeo-start' });
   const again = setInterval(() => {
-    if (++tries >= START_ASKS || registration.waiting === null) clearInterval(again);
-    else ask();
+    if (registration.waiting === null) clearInterval(again);
+    else if (++tries < START_ASKS) ask();
+    else {
+      clearInterval(again);
+      debugPrint(
+        windows > 1
+          ? `Nova versão aguardando: ${windows} janelas abertas`
+          : 'Nova versão aguardando: o worker não respondeu',
+      );
+    }
   }, 1000);
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const answer = event.data as { type?: string; windows?: number } | null;
     if (answer?.type !== 'lumeo-start-answer') return;
-    clearInterval(again);
-    if ((answer.windows ?? 0) > 1) debugPrint(`Nova versão aguardando: ${answer.windows} janelas abertas`);
+    windows = answer.windows ?? 0;
+    if (windows <= 1) {
+      clearInterval(again);
+      debugPrint('Nova versão: abrindo nela');
+    }
   });
   ask();
 }
 
-const START_ASKS = 8;
-
 export function registerAppWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // A build already waiting is taken before the board runs, without waiting for the page's load.
+  let asked = false;
+  navigator.serviceWorker
+    .getRegistration('/')
+    .then((registration) => {
+      if (registration === undefined || asked) return;
+      asked = true;
+      takeWaitingBuild(registration);
+    })
+    .catch(() => undefined);
+  // Registering (which also looks for a new build) waits for the load, so the first visit's
+  // downloads go to the app first.
   const start = () => {
-    register().catch((error: unknown) => debugPrint(`Service worker não registrado: ${String(error)}`));
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .then((registration) => {
+        if (asked) return;
+        asked = true;
+        takeWaitingBuild(registration);
+      })
+      .catch((error: unknown) => debugPrint(`Service worker não registrado: ${String(error)}`));
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
