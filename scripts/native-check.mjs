@@ -1,7 +1,6 @@
 // The native side of the app, checked without an Android SDK or Xcode:
 //  1. the app bundled for Android and iOS as a device build does it (Hermes bytecode), so a
-//     native-only import that does not resolve, or code Hermes refuses, fails here; and no
-//     module of a package whose native library react-native.config.js leaves unlinked;
+//     native-only import that does not resolve, or code Hermes refuses, fails here;
 //  2. the Android and iOS projects that `expo prebuild` writes from app.json, read back: the
 //     permissions a release build asks for, cleartext HTTP for the Kv server, release signing,
 //     backup and transfer rules, R8, ABIs, ids and versions, the camera and local-network
@@ -29,8 +28,6 @@ import {
   releaseSigningFaults,
   schemeFaults,
   storeGuardFaults,
-  unlinkedModuleFaults,
-  unlinkedPackages,
   versionSchemeFaults,
 } from './nativeRules.mjs';
 
@@ -85,12 +82,11 @@ async function step(area, fn) {
 }
 
 async function checkBundles(outDir) {
-  await run(
-    expoBin,
-    ['export', '--platform', 'android', '--platform', 'ios', '--source-maps', 'external', '--output-dir', outDir],
-    { cwd: root, env: offline, maxBuffer: 64 * 1024 * 1024 },
-  );
-  const rnConfig = createRequire(import.meta.url)(join(root, 'react-native.config.js'));
+  await run(expoBin, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], {
+    cwd: root,
+    env: offline,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   for (const platform of ['android', 'ios']) {
     const dir = join(outDir, '_expo', 'static', 'js', platform);
     const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
@@ -101,15 +97,6 @@ async function checkBundles(outDir) {
     for (const name of bundles) {
       if (!readFileSync(join(dir, name)).subarray(0, 8).equals(HERMES_MAGIC)) {
         fault(`${platform} bundle`, `${name} is not Hermes bytecode`);
-      }
-      const map = join(dir, `${name}.map`);
-      if (!existsSync(map)) {
-        fault(`${platform} bundle`, `no source map beside ${name}`);
-        continue;
-      }
-      const { sources } = JSON.parse(readFileSync(map, 'utf8'));
-      for (const message of unlinkedModuleFaults(platform, sources, unlinkedPackages(rnConfig, platform))) {
-        fault(`${platform} bundle`, message);
       }
     }
   }

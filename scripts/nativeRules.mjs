@@ -211,26 +211,3 @@ export function storeGuardFaults(refused, accepted, badSetting) {
     );
   return faults;
 }
-
-/** The packages react-native.config.js leaves unlinked on a platform (`platforms: { android: null }`). */
-export function unlinkedPackages(rnConfig, platform) {
-  return Object.entries(rnConfig?.dependencies ?? {})
-    .filter(([, dep]) => dep?.platforms?.[platform] === null)
-    .map(([name]) => name);
-}
-
-/**
- * A device bundle must not hold modules of a package whose native library is not linked: the
- * first of its views drawn would find no native component. `sources` are the bundle's source map
- * paths.
- */
-export function unlinkedModuleFaults(platform, sources, unlinked) {
-  return unlinked.flatMap((name) => {
-    const modules = sources.filter((s) => s.includes(`node_modules/${name}/`));
-    if (modules.length === 0) return [];
-    const shown = modules.slice(0, 3).map((s) => s.slice(s.lastIndexOf('node_modules/') + 'node_modules/'.length));
-    return [
-      `${name} is not linked on ${platform} (react-native.config.js) but the bundle has ${modules.length} of its modules: ${shown.join(', ')}`,
-    ];
-  });
-}

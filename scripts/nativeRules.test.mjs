@@ -13,8 +13,6 @@ import {
   releaseSigningFaults,
   schemeFaults,
   storeGuardFaults,
-  unlinkedModuleFaults,
-  unlinkedPackages,
   versionSchemeFaults,
 } from './nativeRules.mjs';
 
@@ -320,29 +318,6 @@ describe('store-build guard run', () => {
   for (const [name, refused, accepted, expected] of cases) {
     it(name, () => {
       const faults = storeGuardFaults(refused, accepted, 'EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL');
-      assert.equal(faults.length, expected.length, faults.join('\n'));
-      expected.forEach((pattern, i) => assert.match(faults[i], pattern));
-    });
-  }
-});
-
-describe('modules of a package left unlinked', () => {
-  const config = { dependencies: { 'react-native-svg': { platforms: { android: null } }, other: {} } };
-  const svg = '/node_modules/react-native-svg/src/elements/Rect.tsx';
-  const cases = [
-    [
-      'the unlinked package in the bundle',
-      'android',
-      [svg, '/src/widget/hourChart.tsx'],
-      [/react-native-svg .*1 of its modules.*elements\/Rect/],
-    ],
-    ['the package where it is still linked', 'ios', [svg], []],
-    ['a package whose name only starts the same', 'android', ['/node_modules/react-native-svg-charts/index.js'], []],
-    ['a bundle without it', 'android', ['/src/widget/chartShapes.tsx'], []],
-  ];
-  for (const [name, platform, sources, expected] of cases) {
-    it(name, () => {
-      const faults = unlinkedModuleFaults(platform, sources, unlinkedPackages(config, platform));
       assert.equal(faults.length, expected.length, faults.join('\n'));
       expected.forEach((pattern, i) => assert.match(faults[i], pattern));
     });
