@@ -44,26 +44,17 @@ function takeWaitingBuild(registration: ServiceWorkerRegistration): void {
 
 export function registerAppWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // A build already waiting is taken before the board runs, without waiting for the page's load.
-  let asked = false;
+  // A build already waiting is taken before the board runs, without waiting for the page's load
+  // (a first visit has no registration, so nothing waits).
   navigator.serviceWorker
     .getRegistration('/')
-    .then((registration) => {
-      if (registration === undefined || asked) return;
-      asked = true;
-      takeWaitingBuild(registration);
-    })
+    .then((registration) => registration && takeWaitingBuild(registration))
     .catch(() => undefined);
-  // Registering (which also looks for a new build) waits for the load, so the first visit's
-  // downloads go to the app first.
+  // Registering (which also looks for a new build, taken at the next start) waits for the load,
+  // so the first visit's downloads go to the app first.
   const start = () => {
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
-      .then((registration) => {
-        if (asked) return;
-        asked = true;
-        takeWaitingBuild(registration);
-      })
       .catch((error: unknown) => debugPrint(`Service worker não registrado: ${String(error)}`));
   };
   if (document.readyState === 'complete') start();
