@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ACTIVITY_LOG_KEY, recordPageOutput } from './pageOutput';
 import { control } from './sandboxControl';
+import { USERS } from '../../sandbox/world';
 
 /** The run's static server, on a free port chosen by globalSetup. */
 export function appUrl(): string {
@@ -81,6 +82,13 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (options.clock) await page.clock.install();
   await page.goto(appUrl());
   return { context, page, deviceId, log };
+}
+
+/** Types the sandbox user's name and password on the login screen and presses "Acessar". */
+export async function signIn(page: Page, user = USERS[0]!): Promise<void> {
+  await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
+  await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
+  await page.getByRole('button', { name: 'Acessar' }).click();
 }
 
 /** Prints what the page wrote to its console (call from a failing test's catch or afterEach). */

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 import { writeCameraFile } from '../support/y4m';
@@ -202,10 +202,7 @@ it('finds nothing critical or serious on the column board and the alert times di
   const app = await openApp(browser, { enrolTo: store, viewport: { width: 1280, height: 800 } });
   const { page } = app;
   try {
-    const user = USERS[0]!;
-    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await page.getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByRole('switch', { name: 'Quadro em colunas' }).click();

@@ -2,8 +2,8 @@
 // connection banner while the delivery API is down, and the screen wake lock held on the board.
 import type { Page } from 'playwright-core';
 
-import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { ORDINARY_STORE, SEED_ORDER_NUMBERS } from '../../sandbox/world';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
@@ -62,10 +62,7 @@ it('chimes for new orders, shows the connection banner while the delivery API is
   const row = (pedido: number) => page.getByTestId(`order-${pedido}`);
 
   try {
-    const user = USERS[0]!;
-    await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await row(seeded).waitFor({ timeout: 30_000 });
 
     // the first fetch after login brings the seeded order: one chime, of the bundled sound

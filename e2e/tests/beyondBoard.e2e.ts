@@ -1,8 +1,8 @@
 // What the board offers beyond its lists: the kitchen ticket printed on acceptance, late orders
 // marked, and the search.
 
-import { ORDINARY_STORE, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { ORDINARY_STORE } from '../../sandbox/world';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
@@ -26,10 +26,7 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
   const row = (pedido: number) => page.getByTestId(`order-${pedido}`);
 
   try {
-    const user = USERS[0]!;
-    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await row(late.pedido).waitFor({ timeout: 30_000 });
 
     // Late: the tag on the late row only.
@@ -82,10 +79,7 @@ it('comes back from a batch list to the sub-tab it was opened from', async () =>
   const app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm });
   const { page } = app;
   try {
-    const user = USERS[0]!;
-    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
     await page.getByText('ENVIADOS/RETIRADOS').click();
     await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
@@ -31,10 +31,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
   const rowButton = (name: string) => row().getByRole('button', { name, exact: true });
 
   try {
-    const user = USERS[0]!;
-    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });
     await row().waitFor({ timeout: 30_000 });
 
@@ -100,7 +97,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     for (const step of ['Aceito', 'Preparado/Separado', 'Despachado', 'Entregue', 'Finalizado']) {
       await page.getByText(step, { exact: true }).waitFor();
     }
-    await page.getByText(`por ${user.funcionario}`, { exact: false }).first().waitFor();
+    await page.getByText(`por ${USERS[0]!.funcionario}`, { exact: false }).first().waitFor();
 
     // printing needs a printer first
     await page.getByRole('button', { name: 'Imprimir', exact: true }).click();

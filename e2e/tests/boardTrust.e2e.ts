@@ -3,15 +3,14 @@
 // offline and back brings a cycle at once, and a 401 ends the session at the login screen.
 import type { Page } from 'playwright-core';
 
-import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { ORDINARY_STORE, SEED_ORDER_NUMBERS } from '../../sandbox/world';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
 const launch = browserPerTest();
 
 const store = ORDINARY_STORE.codigoMm;
-const user = USERS[0]!;
 
 /** Requests of the delivery API to this list path received after `since` (a sequence number). */
 async function listRequests(path: string, since: number): Promise<number> {
@@ -42,9 +41,7 @@ it('held list, 500, offline and back, and an expired session', async () => {
   const { page, context } = app;
   const banner = page.getByRole('alert');
   try {
-    await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await page.getByTestId(`order-${SEED_ORDER_NUMBERS[store]![0]!}`).waitFor({ timeout: 30_000 });
     // the first cycle's last list
     await untilRequested('enviados', 0);

@@ -2,8 +2,8 @@
 // every Kv server job one after another, and the day summary.
 import type { Browser, Page } from 'playwright-core';
 
-import { ORDINARY_STORE, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
+import { ORDINARY_STORE } from '../../sandbox/world';
+import { dumpLog, openApp, type OpenedApp, signIn } from '../support/app';
 import { launchBrowser } from '../support/browser';
 import { control, resetSandbox } from '../support/sandboxControl';
 
@@ -63,10 +63,7 @@ it('accepts a new order by itself and prints its ticket after a manual print, ne
   const waiting = (await control.orders(STORE)).find((o) => o.list === 'aguardando')!;
 
   try {
-    const user = USERS[0]!;
-    await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
-    await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-    await page.getByRole('button', { name: 'Acessar' }).click();
+    await signIn(page);
     await row(waiting.pedido).waitFor({ timeout: 30_000 });
 
     // A printer, "Imprimir ao aceitar", then the automatic acceptance, which asks first.

@@ -2,18 +2,15 @@
 // the first two shows its age, and a phone never offers the switch.
 import type { Page } from 'playwright-core';
 
-import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { ORDINARY_STORE, SEED_ORDER_NUMBERS } from '../../sandbox/world';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { resetSandbox } from '../support/sandboxControl';
 
 const launch = browserPerTest();
 
 async function login(page: Page): Promise<void> {
-  const user = USERS[0]!;
-  await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
-  await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await signIn(page);
   await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });
 }
 

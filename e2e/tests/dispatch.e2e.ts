@@ -2,8 +2,8 @@
 // ticket through the fake camera, sent with one of the store's deliverymen; then a batch finish.
 import type { Locator, Page } from 'playwright-core';
 
-import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { ATIVMOB_STORE } from '../../sandbox/world';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 import { writeCameraFile } from '../support/y4m';
@@ -22,10 +22,7 @@ async function deliveryRequests(path: string) {
 }
 
 async function loginToDispatchTab(page: Page): Promise<void> {
-  const user = USERS[0];
-  await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
-  await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await signIn(page);
   await page.getByRole('button', { name: 'ENVIO' }).click({ timeout: 30_000 });
 }
 

@@ -5,8 +5,8 @@
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import type { ServiceName } from '../../sandbox/faults';
-import { ATIVMOB_STORE, ORDINARY_STORE, USERS } from '../../sandbox/world';
-import { dumpLog, openApp, type OpenedApp } from '../support/app';
+import { ATIVMOB_STORE, ORDINARY_STORE } from '../../sandbox/world';
+import { dumpLog, openApp, type OpenedApp, signIn } from '../support/app';
 import { launchBrowser } from '../support/browser';
 import { control, resetSandbox, type FaultRequest } from '../support/sandboxControl';
 
@@ -58,16 +58,8 @@ interface Screen {
   onBoard: boolean;
 }
 
-const user = USERS[0]!;
-
-async function login(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
-  await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-  await page.getByRole('button', { name: 'Acessar' }).click();
-}
-
 async function toBoard(page: Page): Promise<void> {
-  await login(page);
+  await signIn(page);
   await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });
   await page.getByText('Carregando Pedidos, aguarde...').waitFor({ state: 'detached', timeout: 30_000 });
 }
@@ -155,7 +147,7 @@ const SCREENS = {
     async arrange({ page }) {
       await page.getByRole('textbox', { name: 'Usuário' }).waitFor({ timeout: 60_000 });
     },
-    act: ({ page }) => login(page),
+    act: ({ page }) => signIn(page),
     async recover({ page }) {
       await page.getByRole('button', { name: 'Acessar' }).click();
       await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });

@@ -2,21 +2,18 @@
 // a bare login screen, and the next login's board works as before.
 import type { Page } from 'playwright-core';
 
-import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { dumpLog, openApp } from '../support/app';
+import { ORDINARY_STORE, SEED_ORDER_NUMBERS } from '../../sandbox/world';
+import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
 
 const launch = browserPerTest();
 
 const store = ORDINARY_STORE.codigoMm;
-const user = USERS[0]!;
 const pedido = SEED_ORDER_NUMBERS[store]![0]!;
 
 async function logIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
-  await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await signIn(page);
   await page.getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
 }
 

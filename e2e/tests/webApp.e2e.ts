@@ -9,8 +9,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
-import { appUrl, DEVICE_ID_KEY, dumpLog, openApp, type OpenedApp } from '../support/app';
+import { ORDINARY_STORE, SEED_ORDER_NUMBERS } from '../../sandbox/world';
+import { appUrl, DEVICE_ID_KEY, dumpLog, openApp, type OpenedApp, signIn } from '../support/app';
 import { chromiumPath, launchBrowser } from '../support/browser';
 import { control, resetSandbox } from '../support/sandboxControl';
 import { startStaticServer, type StaticServer } from '../support/staticServer';
@@ -61,10 +61,7 @@ async function controlledByWorker(page: Page): Promise<void> {
 }
 
 async function login(page: Page): Promise<void> {
-  const user = USERS[0]!;
-  await page.getByRole('textbox', { name: 'Usuário' }).fill(user.usuario, { timeout: 60_000 });
-  await page.getByRole('textbox', { name: 'Senha' }).fill(user.senha);
-  await page.getByRole('button', { name: 'Acessar' }).click();
+  await signIn(page);
   await page.getByTestId(`order-${SEED_ORDER_NUMBERS[STORE]![0]!}`).waitFor({ timeout: 30_000 });
 }
 
