@@ -7,6 +7,7 @@ import { runInNewContext } from 'node:vm';
 const SOURCE = readFileSync(join(__dirname, '..', '..', 'public', 'sw-app.js'), 'utf8');
 
 interface FakeWindow {
+  id?: string;
   url: string;
   focus: jest.Mock;
 }
@@ -53,24 +54,35 @@ describe('a tap on the new-order notification', () => {
 });
 
 describe('a window starting while a new build waits', () => {
-  const win = (): FakeWindow => ({ url: 'https://loja.example/', focus: jest.fn() });
+  // The window that asks is 'asking'; the others are windows beside it.
+  const win = (id = 'other'): FakeWindow => ({ id, url: 'https://loja.example/', focus: jest.fn() });
+  const asking = () => win('asking');
   it.each([
-    ['the only window: the new build takes over at once', [[win()]], 1, 0, 1],
-    ['another window still runs the old build: it keeps waiting', [[win(), win()]], 0, 5, 2],
+    ['the only window: the new build takes over at once', [[asking()]], 1, 0, 1],
+    ['another window still runs the old build: it keeps waiting', [[asking(), win()]], 0, 5, 2],
     [
       'a window closed a moment ago, gone a second later: it takes over',
-      [[win(), win()], [win(), win()], [win()]],
+      [[asking(), win()], [asking(), win()], [asking()]],
       1,
       2,
       1,
     ],
+    // The window left may be running the old build: switching it would mix two builds.
+    [
+      'the asking window closes while it is counted: no answer, it keeps waiting',
+      [[asking(), win()], [win()]],
+      0,
+      1,
+      null,
+    ],
   ])('%s', async (_, seen, skips, waitCount, windows) => {
     const { scope, dispatch, waits } = loadWorker(seen);
-    const source = { postMessage: jest.fn() };
+    const source = { id: 'asking', postMessage: jest.fn() };
     await dispatch('message', { data: { type: 'lumeo-start' }, source });
     expect(scope.skipWaiting).toHaveBeenCalledTimes(skips);
     expect(waits).toEqual(Array(waitCount).fill(500));
-    expect(source.postMessage).toHaveBeenCalledWith({ type: 'lumeo-start-answer', windows });
+    if (windows === null) expect(source.postMessage).not.toHaveBeenCalled();
+    else expect(source.postMessage).toHaveBeenCalledWith({ type: 'lumeo-start-answer', windows });
   });
 
   it('ignores other messages', async () => {
