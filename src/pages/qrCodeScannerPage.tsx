@@ -12,7 +12,8 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import type { JsonValue } from '@/utils/json';
-import { Appbar, Text } from '@/widget/paper';
+import { Text } from '@/widget/paper';
+import { ScreenBar } from '@/widget/screenBar';
 
 const NO_PERMISSION_MS = 4000;
 const CORNER_LENGTH = 30;
@@ -128,16 +129,16 @@ export function QRCodeScannerPage() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
-        <Appbar.Content title="" />
-        <Appbar.Action
-          icon={flashOn ? 'flash-off' : 'flash'}
-          accessibilityLabel="Flash"
-          accessibilityRole="button"
-          onPress={() => setFlashOn((on) => !on)}
-        />
-      </Appbar.Header>
+      <ScreenBar
+        leading={{ icon: 'arrow-left', accessibilityLabel: texts.back, onPress: () => navigation.goBack() }}
+        trailing={{
+          icon: flashOn ? 'flash-off' : 'flash',
+          accessibilityLabel: 'Flash',
+          onPress: () => setFlashOn((on) => !on),
+        }}
+        backgroundColor={colors.white}
+        topInset={insets.top}
+      />
       <View style={styles.body}>
         {cameraOn ? (
           <CameraScanner
@@ -165,7 +166,6 @@ export function QRCodeScannerPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: colors.white },
   body: { flex: 1 },
   off: { flex: 1, backgroundColor: colors.black },
   mask: { flex: 1, backgroundColor: colors.scanMask },

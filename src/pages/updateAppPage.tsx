@@ -11,7 +11,8 @@ import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
 import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/blockScreenDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
-import { Appbar, Button, Icon, ProgressBar, Text } from '@/widget/paper';
+import { Button, Icon, ProgressBar, Text } from '@/widget/paper';
+import { ScreenBar } from '@/widget/screenBar';
 
 const kavoraLogo = images.kavoraLogoBlack;
 
@@ -64,9 +65,11 @@ export function UpdateAppPage() {
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
-      </Appbar.Header>
+      <ScreenBar
+        leading={{ icon: 'arrow-left', accessibilityLabel: texts.back, onPress: () => navigation.goBack() }}
+        backgroundColor={colors.transparent}
+        topInset={insets.top}
+      />
       <View style={styles.body}>
         <Text style={styles.title}>Atualizar Versão</Text>
         <View style={styles.versions}>
@@ -130,7 +133,6 @@ export function UpdateAppPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.transparent, elevation: 0 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, fontWeight: '500', color: colors.black },
   versions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 32 },

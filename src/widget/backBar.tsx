@@ -4,24 +4,19 @@ import { StyleSheet } from 'react-native';
 
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
-import { Appbar } from '@/widget/paper';
+import { ScreenBar } from '@/widget/screenBar';
 
 export function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.Action
-        icon="arrow-left"
-        color={colors.black}
-        accessibilityLabel={texts.back}
-        accessibilityRole="button"
-        onPress={onBack}
-      />
-      {title !== undefined ? <Appbar.Content title={title} titleStyle={styles.title} /> : null}
-    </Appbar.Header>
+    <ScreenBar
+      leading={{ icon: 'arrow-left', color: colors.black, accessibilityLabel: texts.back, onPress: onBack }}
+      title={title}
+      titleStyle={styles.title}
+      topInset={0}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.transparent, elevation: 0 },
   title: { fontSize: 18, fontWeight: '600', color: colors.black },
 });

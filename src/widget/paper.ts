@@ -10,7 +10,6 @@ import type * as Paper from 'react-native-paper';
 
 export type { MD3Theme } from 'react-native-paper';
 
-export const Appbar: typeof Paper.Appbar = require('react-native-paper/src/components/Appbar').default;
 export const Button: typeof Paper.Button = require('react-native-paper/src/components/Button/Button').default;
 export const Divider: typeof Paper.Divider = require('react-native-paper/src/components/Divider').default;
 export const HelperText: typeof Paper.HelperText =

@@ -11,7 +11,8 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { hasInvalidCharacters } from '@/utils/orderNumberInput';
-import { Appbar, Button, Text, TextInput } from '@/widget/paper';
+import { Button, Text, TextInput } from '@/widget/paper';
+import { ScreenBar } from '@/widget/screenBar';
 
 const NAME_HINT = 'Nome do dispositivo';
 
@@ -35,9 +36,11 @@ export function RegPage02() {
 
   return (
     <View style={[enrolmentStyles.screen, { paddingBottom: insets.bottom }]}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.Action icon="arrow-left" accessibilityLabel={texts.back} onPress={() => navigation.goBack()} />
-      </Appbar.Header>
+      <ScreenBar
+        leading={{ icon: 'arrow-left', accessibilityLabel: texts.back, onPress: () => navigation.goBack() }}
+        backgroundColor={colors.white}
+        topInset={insets.top}
+      />
       <View style={enrolmentStyles.centre}>
         <Text style={enrolmentStyles.title}>Registrar dispositivo</Text>
         <Text style={[enrolmentStyles.small, styles.subtitle]}>Defina um nome para identificação do dispositivo.</Text>
@@ -79,7 +82,6 @@ export function RegPage02() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, elevation: 0 },
   subtitle: { marginTop: 8, marginBottom: 20 },
   input: {
     alignSelf: 'stretch',
