@@ -6,6 +6,7 @@
 // - the whole Material Community Icons set (its 1.3 MB font and its glyph map) replaced by the
 //   app's own set of the glyphs it draws (src/widget/icons/appIcon.tsx), on every platform: Paper
 //   requires the whole set for the icons it draws by itself;
+// - Paper's old colour palette (250-odd names) replaced by the few its modules read (src/widget/paperPalette.ts);
 // - inline requires on the web: a module is evaluated where it is first used, not all of them
 //   before the first frame (the start is spent evaluating the bundle, not downloading it).
 const { createHash } = require('node:crypto');
@@ -23,10 +24,17 @@ const WHOLE_ICON_SET = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_ICON_SET = path.join(__dirname, 'src', 'widget', 'icons', 'appIcon.tsx');
+// Paper's modules reach the palette by relative paths, so it is told by the file it resolves to.
+const PAPER_PALETTE = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
+const APP_PALETTE = path.join(__dirname, 'src', 'widget', 'paperPalette.ts');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (WHOLE_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + PAPER_PALETTE)) {
+    return { type: 'sourceFile', filePath: APP_PALETTE };
+  }
+  return resolved;
 };
 
 const transformOptions = config.transformer.getTransformOptions;
