@@ -5,6 +5,8 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(async () => undefined), remove: jest.fn() })),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+// The device layer takes the player from the package's own module of it: the same stand-in.
+jest.mock('expo-audio/build/ExpoAudio', () => jest.requireMock('expo-audio'));
 // expo-notifications' native modules do not exist under Jest (and it warns about Expo Go); the
 // board's notice needs only these. A test that looks at the notice mocks it with its own.
 jest.mock('expo-notifications', () => ({

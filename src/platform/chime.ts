@@ -1,5 +1,7 @@
 // The new-order chime on devices: the bundled sound through expo-audio, and a short vibration.
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
+// From the module that has them: the package's index also brings its recording presets and constants.
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio/build/ExpoAudio';
 import * as Haptics from 'expo-haptics';
 
 import { debugPrint } from '@/platform';

@@ -1,6 +1,7 @@
 // The top bar on each platform: a titled bar centres its title on iOS only, keeping the room of
 // an action opposite the arrow so the title sits in the middle of the screen.
-import { act, fireEvent, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Platform, StyleSheet } from 'react-native';
 
 import { ScreenBar } from '@/widget/screenBar';
