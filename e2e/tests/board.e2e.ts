@@ -157,3 +157,74 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     throw e;
   }
 });
+
+it('on a phone the tabs follow a swipe of the pages, and the pages follow a tapped tab', async () => {
+  await resetSandbox(null);
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: ORDINARY_STORE.codigoMm, viewport: { width: 390, height: 844 } });
+  const { page } = app;
+  const pager = page.getByTestId('tabPager');
+  // The page the pager rests on, and the only page drawn (a tab's page is drawn only while its tab
+  // is the selected one). Given as text: a function would go through Babel, whose helpers do not
+  // exist in the page.
+  const settledOn = (tab: 'ACEITO' | 'PREPARO' | 'ENVIO' | 'FINALIZADO') => {
+    const index = ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'].indexOf(tab);
+    return page.waitForFunction(
+      `(() => {
+        const pager = document.querySelector('[data-testid="tabPager"]');
+        const drawn = Array.from(pager.firstElementChild.children).map((p) => p.textContent !== "");
+        return pager.scrollLeft === ${index} * pager.clientWidth && drawn.indexOf(true) === ${index} &&
+          drawn.lastIndexOf(true) === ${index};
+      })()`,
+      undefined,
+      { timeout: 10_000 },
+    );
+  };
+  // A finger's swipe across the pages, as Chromium scrolls for a touch (scroll snapping included).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const swipe = async (xDistance: number) => {
+    const box = (await pager.boundingBox())!;
+    const x = box.x + box.width / 2 - xDistance / 2;
+    const y = box.y + box.height / 3;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (xDistance * step) / 10, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  try {
+    await signIn(page);
+    await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });
+    await settledOn('ACEITO');
+
+    await swipe(-250);
+    await settledOn('PREPARO');
+
+    await page.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
+    await settledOn('FINALIZADO');
+
+    await swipe(250);
+    await settledOn('ENVIO');
+    // the page of the tab is drawn, not only the bar's selection
+    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click({ timeout: 20_000 });
+
+    // a screen over the board, and back: still on the same page (a hidden pager is no swipe)
+    await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });
+    await page.getByText('Finalizar Multiplos Pedidos').waitFor();
+    await page.waitForTimeout(1000);
+    await page.getByText('Finalizar Multiplos Pedidos').waitFor();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByText('Finalizar Multiplos Pedidos').waitFor({ state: 'detached' });
+    await settledOn('ENVIO');
+    await page.getByRole('button', { name: /Finalizar multiplos/ }).waitFor();
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});

@@ -456,6 +456,39 @@ describe('board', () => {
     expect(screen.queryByText(/finalizados tick/)).toBeNull();
   });
 
+  const restOn = (x: number) =>
+    fireEvent(screen.getByTestId('tabPager', { includeHiddenElements: true }), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 400, height: 700 } },
+    });
+
+  it.each([
+    ['on the third page', 800, 'ENVIO', /envio tick/],
+    ['past the last page', 5000, 'FINALIZADO', /finalizados tick/],
+    ['back on the first page', 0, 'ACEITO', /aceitos tick/],
+  ])('a swipe that comes to rest %s selects that tab', async (_, x, tab, page) => {
+    await openBoard(400);
+    fireEvent.press(screen.getByRole('button', { name: 'PREPARO' }));
+    await advance(500);
+    restOn(x);
+    await advance(500);
+    expect(screen.getByText(page)).toBeTruthy();
+    expect(screen.getByRole('button', { name: tab }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.queryByText(/em preparo tick/)).toBeNull();
+  });
+
+  it('a scroll that comes to rest while a screen covers the board picks no page', async () => {
+    await openBoard(400);
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    await advance(500);
+    act(() => navigationRef.navigate('LogPage', { text: '' }));
+    await advance(500);
+    standInMounts.length = 0;
+    restOn(0);
+    await advance(500);
+    expect(stackNames()).toEqual(['HomePage', 'LogPage']);
+    expect(standInMounts).toEqual([]);
+  });
+
   it('keeps the page mounted while a screen covers the board, and unmounts it when its tab is left', async () => {
     await openBoard();
     fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));

@@ -1,5 +1,4 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
-import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
@@ -12,6 +11,7 @@ import { beginSession, useExpiredSessionLogout } from '@/flows/session';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import type { BoardTabsParamList, HomeDrawerParamList } from '@/navigation/routes';
 import { type SlideDrawerScreenProps, useMenuOpen } from '@/navigation/slideDrawer';
+import { createSwipeTabsNavigator, type SwipeTabBarProps } from '@/navigation/swipeTabs';
 import { BoardColumns, type BoardColumn } from '@/pages/boardColumns';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
@@ -67,7 +67,7 @@ const COLUMNS: readonly BoardColumn[] = TAB_ROUTES.map((name) => ({
   Page: { ACEITO: AcceptedPage, PREPARO: PreparingPage, ENVIO: DeliveredPage, FINALIZADO: ConcludedPage }[name],
 }));
 
-function BoardTabBar({ state, navigation }: MaterialTopTabBarProps) {
+function BoardTabBar({ state, navigation }: SwipeTabBarProps) {
   return (
     <View style={styles.tabBar}>
       {state.routes.map((route, index) => (
@@ -85,16 +85,14 @@ function BoardTabBar({ state, navigation }: MaterialTopTabBarProps) {
   );
 }
 
-const Tabs = createMaterialTopTabNavigator<BoardTabsParamList>();
+const Tabs = createSwipeTabsNavigator<BoardTabsParamList>();
 
 // Memoized: the board's screen redraws (the menu, the update dot) need not reach the navigator
 // and its pager; the one-second redraw reaches the pages by their subscription alone.
 const BoardTabs = memo(function BoardTabs({ onTab }: { onTab: (index: BoardTabIndex) => void }) {
   return (
     <Tabs.Navigator
-      tabBarPosition="bottom"
       tabBar={(props) => <BoardTabBar {...props} />}
-      screenOptions={{ lazy: true }}
       screenListeners={({ route }) => ({
         focus: () => onTab(TAB_ROUTES.indexOf(route.name) as BoardTabIndex),
       })}
