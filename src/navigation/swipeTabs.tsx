@@ -87,37 +87,14 @@ function pageAt(offsetX: number, pageWidth: number, pages: number): number {
   return Math.min(pages - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
-function SwipeTabsNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-  tabBar,
-}: Props) {
+function SwipeTabsNavigator({ tabBar, ...options }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     SwipeTabsOptions,
     SwipeTabsEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+  >(TabRouter, options);
 
   const focusedKey = state.routes[state.index].key;
   // A page is drawn from the first time it is shown (its tab's screen decides what it draws then).
