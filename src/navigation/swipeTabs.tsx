@@ -9,7 +9,6 @@ import {
   type NavigationProp,
   type NavigatorTypeBagBase,
   type ParamListBase,
-  type RouteProp,
   type StaticConfig,
   type TabActionHelpers,
   type TabNavigationState,
@@ -32,7 +31,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export type SwipeTabsOptions = {
+type SwipeTabsOptions = {
   /** The page's own background, under whatever it draws. */
   sceneStyle?: StyleProp<ViewStyle>;
 };
@@ -43,7 +42,7 @@ export type SwipeTabBarProps = {
   navigation: NavigationHelpers<ParamListBase>;
 };
 
-export type SwipeTabsNavigationProp<
+type SwipeTabsNavigationProp<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = keyof ParamList,
   NavigatorID extends string | undefined = undefined,
@@ -56,15 +55,6 @@ export type SwipeTabsNavigationProp<
   SwipeTabsEventMap
 > &
   TabActionHelpers<ParamList>;
-
-export type SwipeTabsScreenProps<
-  ParamList extends ParamListBase,
-  RouteName extends keyof ParamList = keyof ParamList,
-  NavigatorID extends string | undefined = undefined,
-> = {
-  navigation: SwipeTabsNavigationProp<ParamList, RouteName, NavigatorID>;
-  route: RouteProp<ParamList, RouteName>;
-};
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
