@@ -148,7 +148,13 @@ describe('status table', () => {
     });
     await open(4);
     expect(screen.getByText('Concluído')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toEqual(['Fechar', 'Imprimir']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toEqual([
+      'Fechar',
+      'WhatsApp',
+      'Ligar',
+      'Mapa',
+      'Imprimir',
+    ]);
     expect(screen.queryByLabelText('Aguarde')).toBeNull();
   });
 });

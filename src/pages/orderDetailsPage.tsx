@@ -8,6 +8,7 @@ import { printOrder } from '@/flows/orderDetailsPrint';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
+import { CustomerContact } from '@/pages/orderDetailsContact';
 import { debugPrint } from '@/platform';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
@@ -311,6 +312,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
               <OrderTags order={order} showAtivMob ativMobGap={4} />
               <Text style={styles.time}>{dueLine(order)}</Text>
             </View>
+            {clienteData !== undefined && <CustomerContact stage={stage} order={order} cliente={clienteData} />}
             <View style={[styles.line, styles.controls]}>
               {canPrint ? (
                 <Pressable
