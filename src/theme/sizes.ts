@@ -14,6 +14,8 @@ export const sizes = {
   loginWideButton: 120,
   fieldRadius: 10,
   logMargin: 12,
+  /** The widest a board row is drawn on a wide screen's tab board (columns off). */
+  boardRowsMaxWidth: 720,
 };
 
 export const durations = {

@@ -1,11 +1,13 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
 import { createContext, memo, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
+import { COLUMN_BOARD_MIN_WIDTH } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { changesOf } from '@/utils/listChanges';
 import { ageSignatureNow, type AgeStage } from '@/utils/orderAge';
@@ -56,6 +58,15 @@ export function useTabBarClearance(): number {
   return useContext(InBoardColumn) ? 0 : TAB_BAR_CLEARANCE;
 }
 
+/**
+ * A wide screen's tab board (columns off) keeps its rows to a readable width in the middle: a row
+ * stretched across 1280 px puts the customer's name and the action button a whole screen apart.
+ */
+function useCentredRows(): boolean {
+  const width = useWindowDimensions().width;
+  return !useContext(InBoardColumn) && width >= COLUMN_BOARD_MIN_WIDTH;
+}
+
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
 interface OrderListProps {
@@ -94,9 +105,11 @@ function sameList(a: ListBodyProps, b: ListBodyProps): boolean {
 // then, so a tick costs no row (the row and footer renderers are new at each redraw, and what
 // they read is in `extraData`).
 const ListBody = memo(function ListBody({ orders, renderRow, extraData, footer }: ListBodyProps) {
+  const centred = useCentredRows();
   return (
     <FlatList
       data={orders}
+      contentContainerStyle={centred ? styles.centredRows : undefined}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderRow(item, index)}
       extraData={extraData}
@@ -135,6 +148,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   waitingText: { marginTop: 8, color: colors.white },
   whiteText: { color: colors.white },
+  centredRows: { width: '100%', maxWidth: sizes.boardRowsMaxWidth, alignSelf: 'center' },
 });
 
 /** Two equally wide sub-tab headers; the selected one is underlined in `indicatorColor`. */
