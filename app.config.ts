@@ -7,7 +7,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withAppVariant } = require('./plugins/appVariant');
 const { assertStoreBuildSettings, withStoreBuildGate } = require('./plugins/storeBuildGuard');
- 
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertStoreBuildSettings(process.env);
