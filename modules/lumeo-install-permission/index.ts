@@ -21,8 +21,8 @@ type Events = { onDownloadProgress(event: ProgressEvent): void };
 declare class LumeoInstallPermissionModule extends NativeModule<Events> {
   canRequestPackageInstalls(): boolean;
   installBlockedByPolicy(): boolean;
-  download(url: string, fileUri: string, httpsOnly: boolean): Promise<number>;
-  cancelDownload(): void;
+  download(url: string, fileUri: string, httpsOnly: boolean, id: string): Promise<number>;
+  cancelDownload(id: string): void;
   checkArchive(fileUri: string): Promise<ArchiveCheck>;
 }
 
@@ -55,6 +55,8 @@ export const INSECURE_CODES = ['ERR_INSECURE_URL', 'ERR_INSECURE_REDIRECT'] as c
 /** The native download stopped: cancelled, too large or past its deadline (the message says which). */
 export const STOPPED_CODE = 'ERR_DOWNLOAD_STOPPED';
 
+let downloads = 0;
+
 /**
  * Downloads `url` into `fileUri` (through a temporary file), following redirects itself (with
  * `httpsOnly`, none may lead to plain HTTP), reporting progress; `signal` cancels it. Null where
@@ -71,10 +73,13 @@ export async function download(
   const subscription = native.addListener('onDownloadProgress', ({ received, total }) =>
     onProgress(received, total >= 0 ? total : null),
   );
-  const cancel = () => native.cancelDownload();
+  // Each download has an id of its own, so a cancel reaches that one and never the next.
+  downloads += 1;
+  const id = `${Date.now()}-${downloads}`;
+  const cancel = () => native.cancelDownload(id);
   signal?.addEventListener('abort', cancel);
   try {
-    const running = native.download(url, fileUri, httpsOnly);
+    const running = native.download(url, fileUri, httpsOnly, id);
     if (signal?.aborted) cancel();
     return await running;
   } finally {

@@ -112,7 +112,12 @@ describe(`${Platform.OS}: downloaded files`, () => {
       { httpsOnly: true },
     );
     expect(file).toEqual({ uri: `${device.cacheFolder()}/ordalis.apk`, name: 'ordalis.apk' });
-    expect(installPermission.download).toHaveBeenCalledWith('https://updates.test/ordalis.apk', file.uri, true);
+    expect(installPermission.download).toHaveBeenCalledWith(
+      'https://updates.test/ordalis.apk',
+      file.uri,
+      true,
+      expect.any(String),
+    );
     expect(device.updatesThroughStore()).toBe(false);
     expect(reports).toEqual([
       [0, null],
@@ -157,7 +162,9 @@ describe(`${Platform.OS}: downloaded files`, () => {
     });
     controller.abort();
     await expect(running).rejects.toEqual(expect.objectContaining({ name: 'DownloadStopped', reason: 'cancelled' }));
+    // The cancel names the download it stops.
     expect(installPermission.cancelDownload).toHaveBeenCalledTimes(1);
+    expect(installPermission.cancelDownload).toHaveBeenCalledWith(installPermission.download.mock.calls[0][3]);
 
     installPermission.download.mockClear();
     await expect(

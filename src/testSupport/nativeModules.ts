@@ -24,8 +24,8 @@ export const acceptedArchive = (change: Partial<ArchiveCheck> = {}): ArchiveChec
 export const installPermission = {
   canRequestPackageInstalls: jest.fn(() => true),
   installBlockedByPolicy: jest.fn(() => false),
-  download: jest.fn(async (_url: string, _fileUri: string, _httpsOnly: boolean) => 0),
-  cancelDownload: jest.fn((): void => undefined),
+  download: jest.fn(async (_url: string, _fileUri: string, _httpsOnly: boolean, _id: string) => 0),
+  cancelDownload: jest.fn((_id: string): void => undefined),
   checkArchive: jest.fn(async (_fileUri: string): Promise<ArchiveCheck> => acceptedArchive()),
 };
 

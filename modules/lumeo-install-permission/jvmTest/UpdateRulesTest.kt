@@ -93,7 +93,8 @@ fun main() {
   )) {
     check("downloadStop: $name", result, expected)
   }
-  check("partialName", UpdateRules.partialName("ordalis.apk"), "ordalis.apk.part")
+  check("partialName", UpdateRules.partialName("ordalis.apk", "17-2"), "ordalis.apk.17-2.part")
+  check("partialName keeps the folder", UpdateRules.partialName("ordalis.apk", "../../x/1"), "ordalis.apk.x1.part")
 
   for ((name, result, expected) in listOf(
     Triple("https start", UpdateRules.redirectRefusal(true, "https", 0, 5), null),

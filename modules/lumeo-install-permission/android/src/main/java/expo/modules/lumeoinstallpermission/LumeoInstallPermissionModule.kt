@@ -17,7 +17,9 @@ import java.io.FileOutputStream
 import java.net.HttpURLConnection
 import java.net.URL
 import java.security.MessageDigest
+import java.util.Collections
 import java.util.Timer
+import java.util.concurrent.ConcurrentHashMap
 import kotlin.concurrent.schedule
 
 private const val MAX_REDIRECTS = 5
@@ -38,6 +40,18 @@ private class DownloadStoppedException(reason: String) :
 private class DownloadFailedException(message: String, cause: Throwable? = null) :
   CodedException("ERR_DOWNLOAD_FAILED", message, cause)
 
+// One download under way: its current connection, and why it was stopped from outside (a cancel
+// or the deadline), read by the download's thread when its read fails.
+private class Running {
+  @Volatile var connection: HttpURLConnection? = null
+  @Volatile var stopped: String? = null
+
+  fun stop(reason: String) {
+    if (stopped == null) stopped = reason
+    connection?.disconnect()
+  }
+}
+
 // What Android decides about installing packages for this app, the self-update's download, and
 // the check of a downloaded package before the installer opens. No Expo module exposes these.
 // The decisions themselves are UpdateRules' (plain Kotlin, tested on the JVM); this file gathers
@@ -46,10 +60,10 @@ class LumeoInstallPermissionModule : Module() {
   private val context: Context?
     get() = appContext.reactContext
 
-  // The one download under way: its connection, and why it was stopped from outside (a cancel
-  // or the deadline), read by the download's thread when its read fails.
-  @Volatile private var connection: HttpURLConnection? = null
-  @Volatile private var stopped: String? = null
+  // Downloads by the id the JavaScript side gave them, and cancels that came before their
+  // download had started.
+  private val running = ConcurrentHashMap<String, Running>()
+  private val cancelledEarly: MutableSet<String> = Collections.newSetFromMap(ConcurrentHashMap<String, Boolean>())
 
   override fun definition() = ModuleDefinition {
     Name("LumeoInstallPermission")
@@ -76,24 +90,26 @@ class LumeoInstallPermissionModule : Module() {
           users.hasUserRestriction(UserManager.DISALLOW_INSTALL_UNKNOWN_SOURCES_GLOBALLY))
     }
 
-    // Resolves with the bytes written. Written under a temporary name and renamed once complete;
-    // after any failure neither file is left. Redirects are followed here, hop by hop, so that
-    // with httpsOnly none of them may lead to plain HTTP (the default client follows HTTPS to HTTP).
-    AsyncFunction("download") { url: String, fileUri: String, httpsOnly: Boolean, promise: Promise ->
+    // Resolves with the bytes written. Written under a temporary name of its own and renamed once
+    // complete; after any failure nothing of it is left. Redirects are followed here, hop by hop,
+    // so that with httpsOnly none of them may lead to plain HTTP (the default client follows
+    // HTTPS to HTTP).
+    AsyncFunction("download") { url: String, fileUri: String, httpsOnly: Boolean, id: String, promise: Promise ->
       Thread {
         val target = File(pathOf(fileUri))
-        val partial = File(target.parentFile, UpdateRules.partialName(target.name))
-        stopped = null
+        val partial = File(target.parentFile, UpdateRules.partialName(target.name, id))
+        val run = Running()
+        running[id] = run
+        if (cancelledEarly.remove(id)) run.stop("cancelled")
         val deadline = Timer(true)
-        deadline.schedule(UpdateRules.DOWNLOAD_DEADLINE_MS) { stop("too-slow") }
+        deadline.schedule(UpdateRules.DOWNLOAD_DEADLINE_MS) { run.stop("too-slow") }
         try {
-          val written = download(url, partial, httpsOnly)
+          val written = download(url, partial, httpsOnly, run)
           if (!partial.renameTo(target)) throw DownloadFailedException("could not rename ${partial.name}")
           promise.resolve(written.toDouble())
         } catch (e: Exception) {
           partial.delete()
-          target.delete()
-          val reason = stopped
+          val reason = run.stopped
           promise.reject(
             when {
               reason != null -> DownloadStoppedException(reason)
@@ -103,14 +119,16 @@ class LumeoInstallPermissionModule : Module() {
           )
         } finally {
           deadline.cancel()
-          connection = null
+          running.remove(id)
         }
       }.start()
     }
 
     // The update screen's "Cancelar": the download's read fails at once and it cleans up.
-    Function("cancelDownload") {
-      stop("cancelled")
+    Function("cancelDownload") { id: String ->
+      val run = running[id]
+      if (run == null) cancelledEarly.add(id) else run.stop("cancelled")
+      Unit
     }
 
     // The refusal of a downloaded package (null when it may be installed), with its version.
@@ -134,11 +152,6 @@ class LumeoInstallPermissionModule : Module() {
         "versionName" to archive?.versionName
       )
     }
-  }
-
-  private fun stop(reason: String) {
-    if (stopped == null) stopped = reason
-    connection?.disconnect()
   }
 
   private fun pathOf(fileUri: String): String =
@@ -188,7 +201,7 @@ class LumeoInstallPermissionModule : Module() {
     )
   }
 
-  private fun download(start: String, target: File, httpsOnly: Boolean): Long {
+  private fun download(start: String, target: File, httpsOnly: Boolean, run: Running): Long {
     var address = URL(start)
     var hops = 0
     while (true) {
@@ -200,9 +213,9 @@ class LumeoInstallPermissionModule : Module() {
       opened.instanceFollowRedirects = false
       opened.connectTimeout = READ_LIMIT_MS
       opened.readTimeout = READ_LIMIT_MS
-      connection = opened
-      // A cancel that came before this connection existed.
-      if (stopped != null) opened.disconnect()
+      run.connection = opened
+      // A stop that came before this connection existed.
+      if (run.stopped != null) opened.disconnect()
       try {
         val status = opened.responseCode
         if (status in 300..399) {
@@ -213,31 +226,32 @@ class LumeoInstallPermissionModule : Module() {
           continue
         }
         if (status !in 200..299) throw DownloadFailedException("status $status")
-        return copyWithProgress(opened, target)
+        return copyWithProgress(opened, target, run)
       } finally {
         opened.disconnect()
       }
     }
   }
 
-  private fun copyWithProgress(opened: HttpURLConnection, target: File): Long {
+  private fun copyWithProgress(opened: HttpURLConnection, target: File, run: Running): Long {
     val total = opened.contentLengthLong
     val started = SystemClock.elapsedRealtime()
     var received = 0L
     var reported = started
-    UpdateRules.downloadStop(total, received, 0)?.let { stop(it) }
+    UpdateRules.downloadStop(total, received, 0)?.let { run.stop(it) }
+    run.stopped?.let { throw DownloadStoppedException(it) }
     progress(0L, total)
     opened.inputStream.use { input ->
       FileOutputStream(target).use { output ->
         val buffer = ByteArray(64 * 1024)
         while (true) {
-          stopped?.let { throw DownloadStoppedException(it) }
+          run.stopped?.let { throw DownloadStoppedException(it) }
           val read = input.read(buffer)
           if (read < 0) break
           received += read
           val now = SystemClock.elapsedRealtime()
-          UpdateRules.downloadStop(total, received, now - started)?.let { stop(it) }
-          stopped?.let { throw DownloadStoppedException(it) }
+          UpdateRules.downloadStop(total, received, now - started)?.let { run.stop(it) }
+          run.stopped?.let { throw DownloadStoppedException(it) }
           output.write(buffer, 0, read)
           if (now - reported >= PROGRESS_EVERY_MS) {
             reported = now

@@ -72,8 +72,13 @@ object UpdateRules {
     return null
   }
 
-  /** The name a download is written under until it is complete. */
-  fun partialName(fileName: String): String = "$fileName.part"
+  /**
+   * The name a download is written under until it is complete: its own, so that a download
+   * still winding down after a cancel cannot touch the next one's file. Only letters, digits and
+   * dashes of the id are kept, so it stays one name in the same folder.
+   */
+  fun partialName(fileName: String, id: String): String =
+    "$fileName.${id.filter { it.isLetterOrDigit() || it == '-' }}.part"
 
   /**
    * A redirect may be followed when it stays within the hop limit and, where only HTTPS is
