@@ -23,6 +23,8 @@ import {
   abiFaults,
   backupFaults,
   cleartextFaults,
+  developmentGateFaults,
+  httpClientFaults,
   minifyFaults,
   permissionFaults,
   releaseSigningFaults,
@@ -36,6 +38,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 
 export const PACKAGE_ID = 'br.com.lumeo.app';
+const { PREVIEW_PACKAGE } = createRequire(import.meta.url)('../plugins/appVariant.js');
 /** Local Expo modules (modules/) the Android build must link. */
 export const LOCAL_ANDROID_MODULES = ['lumeo-install-permission'];
 
@@ -130,6 +133,28 @@ async function linkedAndroidLibraries(projectDir) {
   return dirs;
 }
 
+/** The generated MainApplication.kt, wherever its package puts it. */
+function mainApplication(app) {
+  const find = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        const found = find(path);
+        if (found) return found;
+      } else if (entry.name === 'MainApplication.kt') return path;
+    }
+    return null;
+  };
+  const file = find(join(app, 'src', 'main', 'java'));
+  return file ? readFileSync(file, 'utf8') : '';
+}
+
+function appDelegate(projectDir) {
+  const ios = join(projectDir, 'ios');
+  const dir = readdirSync(ios).find((d) => existsSync(join(ios, d, 'AppDelegate.swift')));
+  return dir ? readFileSync(join(ios, dir, 'AppDelegate.swift'), 'utf8') : '';
+}
+
 async function checkAndroid(projectDir) {
   const app = join(projectDir, 'android', 'app');
   const main = readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
@@ -153,6 +178,8 @@ async function checkAndroid(projectDir) {
     ['android cleartext', cleartextFaults(main)],
     ['android backup', backupFaults(main, xmlResource)],
     ['android signing', releaseSigningFaults(gradle)],
+    ['android store-build gate', developmentGateFaults(gradle)],
+    ['native HTTP client', httpClientFaults(mainApplication(app), appDelegate(projectDir))],
     ['android minify', minifyFaults(gradle, properties)],
     ['android ABIs', abiFaults(properties)],
     ['android scheme', schemeFaults(main)],
@@ -302,6 +329,7 @@ const GOOD_STORE_SETTINGS = {
   EXPO_PUBLIC_KV_API_EMAIL: 'dispositivo@loja.example',
   EXPO_PUBLIC_KV_API_PASSWORD: 'senha-da-loja',
   EXPO_PUBLIC_ATIVMOB_API_KEY: 'chave-da-loja',
+  EXPO_PUBLIC_SUPPORT_PHONE: '(21) 3333-4444',
 };
 const BAD_SETTING = 'EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL';
 
@@ -323,6 +351,13 @@ async function checkStoreGuard(projectDir) {
     expoConfig(projectDir, GOOD_STORE_SETTINGS),
   ]);
   for (const message of storeGuardFaults(refused, accepted, BAD_SETTING)) fault('store-build guard', message);
+  const preview = await expoConfig(projectDir, { ...GOOD_STORE_SETTINGS, EAS_BUILD_PROFILE: 'preview' });
+  const previewId = /"package":\s*"([^"]+)"/.exec(preview.output)?.[1];
+  if (previewId !== PREVIEW_PACKAGE)
+    fault(
+      'preview build',
+      `the preview profile builds ${previewId ?? 'nothing'}, expected ${PREVIEW_PACKAGE} (beside the store app)`,
+    );
 }
 
 // `--only=projects` or `--only=bundles` runs one half, for a quicker look while editing app.json.

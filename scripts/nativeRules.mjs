@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { findBlock } = require('../plugins/gradleBlocks.js');
+const { GATE_MARK } = require('../plugins/storeBuildGuard.js');
 const { DOMAINS: BACKUP_DOMAINS } = require('../plugins/withNoDataExtraction.js');
 const { SIGNING_ENV } = require('../plugins/withReleaseSigning.js');
 
@@ -209,5 +210,52 @@ export function storeGuardFaults(refused, accepted, badSetting) {
     faults.push(
       `a production build with HTTPS addresses and own keys was refused: ${accepted.output.trim().split('\n').slice(0, 4).join(' ')}`,
     );
+  return faults;
+}
+
+/**
+ * A project prebuilt without a store build's settings: its app/build.gradle stops every release
+ * task (assemble, bundle, package, install) with a message naming LUMEO_STORE_BUILD.
+ */
+export function developmentGateFaults(gradle) {
+  const at = gradle.indexOf(GATE_MARK);
+  if (at < 0) return ['no store-build gate on the release tasks (a plain prebuild could be released)'];
+  const gate = gradle.slice(at);
+  const faults = [];
+  if (!gate.includes('(assemble|bundle|package|install)Release'))
+    faults.push('the store-build gate does not cover assemble/bundle/package/installRelease');
+  if (!/throw new GradleException\("[^"]*LUMEO_STORE_BUILD/.test(gate))
+    faults.push('the store-build gate of a development prebuild does not stop naming LUMEO_STORE_BUILD');
+  if (!/gradle\.taskGraph\.whenReady\(lumeoStoreBuildGate\)/.test(gate))
+    faults.push('the store-build gate is never run');
+  return faults;
+}
+
+/**
+ * The native HTTP clients keep no cache and follow no redirect: MainApplication sets a factory of
+ * OkHttp clients without cache or redirects before React Native starts, and AppDelegate empties
+ * the shared URL cache before React Native starts.
+ */
+export function httpClientFaults(mainApplication, appDelegate) {
+  const faults = [];
+  const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(mainApplication)?.[1] ?? '';
+  const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(');
+  const start = onCreate.search(/loadReactNative\(|ApplicationLifecycleDispatcher\.onApplicationCreate/);
+  if (factory < 0)
+    faults.push('MainApplication.onCreate sets no OkHttp client factory (a 10 MB disk cache by default)');
+  else {
+    if (start >= 0 && start < factory) faults.push('the OkHttp client factory is set after React Native starts');
+    const body = onCreate.slice(factory);
+    if (!/createClientBuilder\(this, 0\)/.test(body)) faults.push('the OkHttp clients keep a disk cache');
+    if (!/\.followRedirects\(false\)/.test(body) || !/\.followSslRedirects\(false\)/.test(body))
+      faults.push('the OkHttp clients follow redirects');
+  }
+  if (!/import com\.facebook\.react\.modules\.network\.OkHttpClientProvider/.test(mainApplication))
+    faults.push('MainApplication does not import OkHttpClientProvider');
+  const launch = /didFinishLaunchingWithOptions[\s\S]*?\{([\s\S]*?)\n {2}\}/.exec(appDelegate)?.[1] ?? '';
+  const cache = launch.search(/URLCache\.shared = URLCache\(memoryCapacity: 0, diskCapacity: 0/);
+  const rnStart = launch.indexOf('startReactNative');
+  if (cache < 0) faults.push('AppDelegate leaves the shared URL cache (memory and disk) as it is');
+  else if (rnStart >= 0 && rnStart < cache) faults.push('the shared URL cache is emptied after React Native starts');
   return faults;
 }

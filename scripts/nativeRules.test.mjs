@@ -7,6 +7,8 @@ import {
   abiFaults,
   backupFaults,
   cleartextFaults,
+  developmentGateFaults,
+  httpClientFaults,
   mergedPermissions,
   minifyFaults,
   permissionFaults,
@@ -17,6 +19,8 @@ import {
 } from './nativeRules.mjs';
 
 const require = createRequire(import.meta.url);
+const { gateReleaseTasks } = require('../plugins/storeBuildGuard.js');
+const { androidClient, iosClient } = require('../plugins/withNativeHttpClient.js');
 const { signReleaseFromEnvironment } = require('../plugins/withReleaseSigning.js');
 
 const uses = (name, removed = false) =>
@@ -216,6 +220,101 @@ describe('release signing', () => {
       () => signReleaseFromEnvironment('android {\n  buildTypes { release { } }\n}\n'),
       /signingConfigs not found/,
     );
+  });
+});
+
+describe('store-build gate of a development prebuild', () => {
+  const gated = gateReleaseTasks(signReleaseFromEnvironment(TEMPLATE), {});
+  it('the plugin’s gate holds, after the signing check or not', () => {
+    assert.deepEqual(developmentGateFaults(gated), []);
+    assert.deepEqual(developmentGateFaults(gateReleaseTasks(TEMPLATE, {})), []);
+  });
+  for (const [name, gradle, pattern] of [
+    ['no gate', TEMPLATE, /no store-build gate/],
+    [
+      'a store prebuild’s gate',
+      gateReleaseTasks(TEMPLATE, { LUMEO_STORE_BUILD: '1' }),
+      /does not stop naming LUMEO_STORE_BUILD/,
+    ],
+    [
+      'bundleRelease left out',
+      gateReleaseTasks(TEMPLATE, {}).replace('(assemble|bundle|package|install)Release', '(assemble|install)Release'),
+      /does not cover/,
+    ],
+    ['never run', gated.replace('gradle.taskGraph.whenReady(lumeoStoreBuildGate)', ''), /never run/],
+  ]) {
+    it(name, () => assert.match(developmentGateFaults(gradle).join('\n'), pattern));
+  }
+});
+
+describe('native HTTP clients: no cache, no redirects', () => {
+  // The parts of Expo's templates the plugin edits.
+  const MAIN_APPLICATION = [
+    'package br.com.lumeo.app',
+    '',
+    'import android.app.Application',
+    '',
+    'class MainApplication : Application(), ReactApplication {',
+    '  override fun onCreate() {',
+    '    super.onCreate()',
+    '    loadReactNative(this)',
+    '    ApplicationLifecycleDispatcher.onApplicationCreate(this)',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+  const APP_DELEGATE = [
+    'class AppDelegate: ExpoAppDelegate {',
+    '  public override func application(',
+    '    _ application: UIApplication,',
+    '    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil',
+    '  ) -> Bool {',
+    '    let factory = ExpoReactNativeFactory(delegate: delegate)',
+    '    factory.startReactNative(withModuleName: "main", in: window, launchOptions: launchOptions)',
+    '    return super.application(application, didFinishLaunchingWithOptions: launchOptions)',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+  const main = androidClient(MAIN_APPLICATION);
+  const delegate = iosClient(APP_DELEGATE);
+
+  it('the templates as they come keep caches, and the rule says so', () => {
+    const faults = httpClientFaults(MAIN_APPLICATION, APP_DELEGATE).join('\n');
+    assert.match(faults, /sets no OkHttp client factory/);
+    assert.match(faults, /leaves the shared URL cache/);
+  });
+
+  it('the plugin sets both before React Native starts, once', () => {
+    assert.deepEqual(httpClientFaults(main, delegate), []);
+    assert.equal(androidClient(main), main);
+    assert.equal(iosClient(delegate), delegate);
+  });
+
+  for (const [name, mainApplication, appDelegate, pattern] of [
+    [
+      'a client with the 10 MB cache',
+      main.replace('createClientBuilder(this, 0)', 'createClientBuilder(this)'),
+      delegate,
+      /keep a disk cache/,
+    ],
+    ['redirects followed', main.replace('.followRedirects(false)', ''), delegate, /follow redirects/],
+    ['https-to-http redirects followed', main.replace('.followSslRedirects(false)', ''), delegate, /follow redirects/],
+    [
+      'the factory set after React Native started',
+      main
+        .replace('    loadReactNative(this)\n', '')
+        .replace('super.onCreate()', 'super.onCreate()\n    loadReactNative(this)'),
+      delegate,
+      /after React Native starts/,
+    ],
+    ['the iOS cache left alone', main, APP_DELEGATE, /leaves the shared URL cache/],
+  ]) {
+    it(name, () => assert.match(httpClientFaults(mainApplication, appDelegate).join('\n'), pattern));
+  }
+
+  it('refuses to guess on a MainApplication of another shape', () => {
+    assert.throws(() => androidClient('class MainApplication {}'), /not found as expected/);
   });
 });
 

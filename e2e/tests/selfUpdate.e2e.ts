@@ -1,5 +1,6 @@
 // The self-update screen in the browser: the package streams in with its per cent, then the
-// browser is offered the file; a failed download brings the button back with a notice.
+// browser is offered the file; a failed download brings the button back with a notice, and
+// "Cancelar" stops one under way.
 import type { Browser, Page } from 'playwright-core';
 
 import { ATIVMOB_STORE } from '../../sandbox/world';
@@ -23,11 +24,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function openUpdateScreen(): Promise<Page> {
+async function openUpdateScreen(viewport?: { width: number; height: number }): Promise<Page> {
   await resetSandbox(null);
   // Installed web build 1.0.0 build 1 reads as 1001.
   await control.setVersion({ VERSAO_APP: '1002', URL_UPD: null });
-  app = await openApp(browser!, { enrolTo: ATIVMOB_STORE.codigoMm });
+  app = await openApp(browser!, { enrolTo: ATIVMOB_STORE.codigoMm, viewport });
   const { page } = app;
   await page.getByRole('button', { name: /Nova versão disponível - 1\.0\.0\.2/ }).click({ timeout: 60_000 });
   await page.getByText('Atualizar Versão').waitFor();
@@ -89,5 +90,30 @@ it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
     throw e;
   } finally {
     await mendIt();
+  }
+});
+
+it('"Cancelar" stops a download that hangs: nothing is offered and the button is back', async () => {
+  const page = await openUpdateScreen({ width: 390, height: 844 });
+  try {
+    await control.addFault({ service: 'config', method: 'GET', path: '/downloads/ordalis.apk', hold: true });
+    let offered = false;
+    page.on('download', () => {
+      offered = true;
+    });
+    await page.getByRole('button', { name: 'Baixar' }).click();
+    await page.getByText('Baixando, aguarde...').waitFor();
+    // No way back while it runs: only "Cancelar".
+    expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'Baixar' }).waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).waitFor();
+    expect(await page.getByText('Falha ao baixar a atualização, tente novamente!').count()).toBe(0);
+    expect(offered).toBe(false);
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  } finally {
+    await control.clearFaults();
   }
 });

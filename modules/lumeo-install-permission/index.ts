@@ -1,15 +1,18 @@
 // JavaScript side of the app's own Android module: the "install unknown apps" permission, the
-// self-update's download, and the check that a downloaded package is a newer Lumeo signed as the
-// installed one before it is handed to the installer.
+// self-update's download, and the check that a downloaded package is a newer version of the
+// installed app, signed as it is, before it is handed to the installer. The rules of that check
+// live in the module's Kotlin (UpdateRules.kt), tested on the JVM.
 import { NativeModule, requireOptionalNativeModule } from 'expo';
 
-/** What the module reads of a package (an archive or the installed app). */
-export interface PackageFacts {
-  packageName: string;
-  versionCode: number;
-  versionName: string;
-  /** SHA-256 of each current signing certificate, lower-case hex. */
-  signers: string[];
+/** Why a downloaded package may not be installed. */
+export type ArchiveRefusal = 'unreadable' | 'other-package' | 'other-signer' | 'not-newer' | 'no-check';
+
+/** The module's answer for a downloaded package. */
+export interface ArchiveCheck {
+  refusal: ArchiveRefusal | null;
+  packageName?: string | null;
+  versionCode?: number | null;
+  versionName?: string | null;
 }
 
 type ProgressEvent = { received: number; total: number };
@@ -18,15 +21,13 @@ type Events = { onDownloadProgress(event: ProgressEvent): void };
 declare class LumeoInstallPermissionModule extends NativeModule<Events> {
   canRequestPackageInstalls(): boolean;
   installBlockedByPolicy(): boolean;
-  download(url: string, fileUri: string, httpsOnly: boolean): Promise<number>;
-  readArchive(fileUri: string): Promise<PackageFacts | null>;
-  installedPackage(): Promise<PackageFacts | null>;
+  download(url: string, fileUri: string, httpsOnly: boolean, id: string): Promise<number>;
+  cancelDownload(id: string): void;
+  checkArchive(fileUri: string): Promise<ArchiveCheck>;
 }
 
 // Optional: absent on iOS, on the web and in a build made without this module.
 const native = requireOptionalNativeModule<LumeoInstallPermissionModule>('LumeoInstallPermission');
-
-export const LUMEO_PACKAGE = 'br.com.lumeo.app';
 
 /** Whether Android lets this app hand packages to the installer; null where the module is missing. */
 export function canRequestPackageInstalls(): boolean | null {
@@ -38,57 +39,51 @@ export function installBlockedByPolicy(): boolean {
   return native ? native.installBlockedByPolicy() : false;
 }
 
-/** Why a downloaded package may not be installed. */
-export type ArchiveRefusal = 'unreadable' | 'other-package' | 'other-signer' | 'not-newer' | 'no-check';
+export type ArchiveVerdict =
+  { valid: true; versionName: string; versionCode: number } | { valid: false; reason: ArchiveRefusal };
 
-export type ArchiveVerdict = { valid: true; archive: PackageFacts } | { valid: false; reason: ArchiveRefusal };
-
-const sameSigners = (a: string[], b: string[]): boolean =>
-  a.length > 0 && a.length === b.length && [...a].sort().join() === [...b].sort().join();
-
-/** The rule: Lumeo's package, signed exactly as the installed app, with a higher version code. */
-export function judgeArchive(archive: PackageFacts | null, installed: PackageFacts | null): ArchiveVerdict {
-  if (!installed) return { valid: false, reason: 'no-check' };
-  if (!archive) return { valid: false, reason: 'unreadable' };
-  if (archive.packageName !== LUMEO_PACKAGE || archive.packageName !== installed.packageName)
-    return { valid: false, reason: 'other-package' };
-  if (!sameSigners(archive.signers, installed.signers)) return { valid: false, reason: 'other-signer' };
-  if (!(archive.versionCode > installed.versionCode)) return { valid: false, reason: 'not-newer' };
-  return { valid: true, archive };
-}
-
-/** Reads the downloaded package and the installed app and judges; null where the module is missing. */
+/** The module's verdict on a downloaded package; null where the module is missing. */
 export async function checkUpdateArchive(fileUri: string): Promise<ArchiveVerdict | null> {
   if (!native) return null;
-  let archive: PackageFacts | null;
-  try {
-    archive = await native.readArchive(fileUri);
-  } catch {
-    archive = null;
-  }
-  return judgeArchive(archive, await native.installedPackage());
+  const check = await native.checkArchive(fileUri);
+  if (check.refusal !== null) return { valid: false, reason: check.refusal };
+  return { valid: true, versionName: check.versionName ?? '', versionCode: check.versionCode ?? 0 };
 }
 
 /** The native download's refusal codes: the address, or a redirect, was plain HTTP. */
 export const INSECURE_CODES = ['ERR_INSECURE_URL', 'ERR_INSECURE_REDIRECT'] as const;
+/** The native download stopped: cancelled, too large or past its deadline (the message says which). */
+export const STOPPED_CODE = 'ERR_DOWNLOAD_STOPPED';
+
+let downloads = 0;
 
 /**
- * Downloads `url` into `fileUri`, following redirects itself (with `httpsOnly`, none may lead to
- * plain HTTP), reporting progress; null where the module is missing.
+ * Downloads `url` into `fileUri` (through a temporary file), following redirects itself (with
+ * `httpsOnly`, none may lead to plain HTTP), reporting progress; `signal` cancels it. Null where
+ * the module is missing.
  */
 export async function download(
   url: string,
   fileUri: string,
   httpsOnly: boolean,
   onProgress: (received: number, total: number | null) => void,
+  signal?: AbortSignal,
 ): Promise<number | null> {
   if (!native) return null;
   const subscription = native.addListener('onDownloadProgress', ({ received, total }) =>
     onProgress(received, total >= 0 ? total : null),
   );
+  // Each download has an id of its own, so a cancel reaches that one and never the next.
+  downloads += 1;
+  const id = `${Date.now()}-${downloads}`;
+  const cancel = () => native.cancelDownload(id);
+  signal?.addEventListener('abort', cancel);
   try {
-    return await native.download(url, fileUri, httpsOnly);
+    const running = native.download(url, fileUri, httpsOnly, id);
+    if (signal?.aborted) cancel();
+    return await running;
   } finally {
+    signal?.removeEventListener('abort', cancel);
     subscription.remove();
   }
 }

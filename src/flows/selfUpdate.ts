@@ -1,10 +1,11 @@
 // The self-update's download and hand-off, run by the update screen. Before anything is
 // downloaded: the address must be HTTPS in a release build, and Android must let this app
-// install packages. After: the file must be a newer Lumeo signed as the installed one, or it is
-// deleted; it is deleted after the hand-off too. A file of the offered version that an earlier
-// run left (the app closed while the installer was open) is used again.
+// install packages. After: the file must be a newer version of the installed app signed as it
+// is, or it is deleted; it is deleted after any failure and after the hand-off too. A file of
+// the offered version that an earlier run left (the app closed while the installer was open) is
+// used again. iOS is updated by the App Store only.
 import * as device from '@/platform';
-import { InsecureDownload, type DownloadedFile } from '@/platform/types';
+import { DownloadStopped, InsecureDownload, type DownloadedFile } from '@/platform/types';
 import { GlobalData } from '@/utils/globalData';
 import { describeError } from '@/utils/http';
 
@@ -20,6 +21,13 @@ export const INSTALL_NOT_ALLOWED =
   'Para atualizar, permita que o Lumeo instale aplicativos ("Instalar apps desconhecidos") e toque em Baixar de novo.';
 export const INSTALL_BLOCKED =
   'Este aparelho não permite instalar aplicativos fora da loja (política do aparelho). Fale com o responsável pelo aparelho.';
+export const NO_UNKNOWN_SOURCES_SCREEN =
+  'Este aparelho não permite instalar atualizações fora da loja. Fale com o suporte.';
+export const UPDATE_THROUGH_STORE = 'Atualize o Lumeo pela App Store.';
+export const DOWNLOAD_TOO_LARGE =
+  'A atualização oferecida passa de 300 MB e não foi baixada. Avise o suporte do Lumeo.';
+export const DOWNLOAD_TOO_SLOW =
+  'A atualização demorou demais para baixar (mais de 10 minutos). Tente de novo numa conexão melhor.';
 
 /** Whole per cent received; undefined when the server announced no size and bytes have come. */
 export function percentOf(received: number, total: number | null): number | undefined {
@@ -33,6 +41,8 @@ export interface UpdateHooks {
   setProgress(percent: number | undefined): void;
   /** The file is here and checked: the blocking dialog closes before the installer opens. */
   downloaded(): void;
+  /** "Cancelar", or the screen going away (a logout): nothing more is downloaded, opened or said. */
+  signal?: AbortSignal;
 }
 
 async function discard(file: DownloadedFile): Promise<void> {
@@ -43,21 +53,39 @@ async function discard(file: DownloadedFile): Promise<void> {
   }
 }
 
+/** The package check; a check that throws refuses the file (it cannot be vouched for). */
+async function checked(file: DownloadedFile): Promise<device.PackageCheck> {
+  try {
+    return await device.checkPackage(file);
+  } catch (e) {
+    device.debugPrint(`update package check failed: ${describeError(e)}`);
+    return { verdict: 'refused', reason: 'check-failed' };
+  }
+}
+
 /** An earlier download of exactly the offered version, checked again; others are removed. */
 async function earlierDownload(): Promise<DownloadedFile | null> {
   const earlier = await device.downloadedFile(PACKAGE_FILE_NAME);
   if (!earlier) return null;
-  const check = await device.checkPackage(earlier);
+  const check = await checked(earlier);
   if (check.verdict === 'valid' && check.versionText === GlobalData.serverAppVersionRaw) return earlier;
   await discard(earlier);
   return null;
 }
+
+const STOP_MESSAGES = {
+  cancelled: null,
+  'too-large': DOWNLOAD_TOO_LARGE,
+  'too-slow': DOWNLOAD_TOO_SLOW,
+} as const;
 
 /**
  * `downloadFileFromServer`: resolves with the message the screen shows, or null when the package
  * was handed to the installer (or the storage permission was refused, which says nothing).
  */
 export async function downloadFileFromServer(hooks: UpdateHooks): Promise<string | null> {
+  if (device.updatesThroughStore()) return UPDATE_THROUGH_STORE;
+  const cancelled = () => hooks.signal?.aborted === true;
   hooks.setProgress(0);
   const url = GlobalData.updateUrl;
   device.debugPrint(`update package: ${PACKAGE_FILE_NAME} from ${url}`);
@@ -75,10 +103,15 @@ export async function downloadFileFromServer(hooks: UpdateHooks): Promise<string
     return INSTALL_BLOCKED;
   }
   if (await device.canInstallPackages()) device.debugPrint('LIBERADO');
-  else if (!(await device.requestInstallPackagesPermission())) {
-    device.debugPrint('install permission not granted');
-    return INSTALL_NOT_ALLOWED;
+  else {
+    const answer = await device.requestInstallPackagesPermission();
+    if (answer === 'no-screen') return NO_UNKNOWN_SOURCES_SCREEN;
+    if (answer !== 'granted') {
+      device.debugPrint('install permission not granted');
+      return INSTALL_NOT_ALLOWED;
+    }
   }
+  if (cancelled()) return null;
 
   let file = await earlierDownload();
   if (file) {
@@ -90,20 +123,25 @@ export async function downloadFileFromServer(hooks: UpdateHooks): Promise<string
         url,
         PACKAGE_FILE_NAME,
         (received, total) => hooks.setProgress(percentOf(received, total)),
-        { httpsOnly },
+        { httpsOnly, signal: hooks.signal },
       );
     } catch (e) {
       device.debugPrint(`update download failed: ${describeError(e)}`);
       if (e instanceof InsecureDownload) return e.redirected ? INSECURE_REDIRECT : INSECURE_ADDRESS;
-      return DOWNLOAD_FAILED;
+      if (e instanceof DownloadStopped) return STOP_MESSAGES[e.reason];
+      return cancelled() ? null : DOWNLOAD_FAILED;
     }
     device.debugPrint(`update package saved: ${file.uri}`);
-    const check = await device.checkPackage(file);
+    const check = await checked(file);
     if (check.verdict === 'refused') {
       device.debugPrint(`update package refused: ${check.reason}`);
       await discard(file);
       return INVALID_PACKAGE;
     }
+  }
+  if (cancelled()) {
+    await discard(file);
+    return null;
   }
 
   hooks.downloaded();

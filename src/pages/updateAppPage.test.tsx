@@ -7,15 +7,22 @@ import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestS
 import { UpdateAppPage } from '@/pages/updateAppPage';
 import {
   DOWNLOAD_FAILED,
+  DOWNLOAD_TOO_LARGE,
+  DOWNLOAD_TOO_SLOW,
   INSECURE_ADDRESS,
   INSECURE_REDIRECT,
   INSTALL_BLOCKED,
   INSTALL_NOT_ALLOWED,
   INVALID_PACKAGE,
+  NO_UNKNOWN_SOURCES_SCREEN,
 } from '@/flows/selfUpdate';
-import { InsecureDownload } from '@/platform/types';
+import { logout } from '@/flows/session';
+import { DownloadStopped, InsecureDownload } from '@/platform/types';
+import { hasOpenDialogs } from '@/state/dialogs';
+import { texts } from '@/texts';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { closeBlockScreenDialog, isBlockScreenOpen } from '@/widget/dialogs/blockScreenDialog';
+import { closeBlockBackDialog, isBackBlockOpen } from '@/widget/dialogs/blockScreenDialog';
+import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 jest.mock('@/platform', () => ({
   debugPrint: jest.fn(),
@@ -29,27 +36,32 @@ jest.mock('@/platform', () => ({
   checkPackage: jest.fn(),
   requiresHttpsDownloads: jest.fn(),
   installBlockedByPolicy: jest.fn(),
+  updatesThroughStore: jest.fn(),
 }));
 
 const mocked = device as jest.Mocked<typeof device>;
 const FILE = { uri: 'file:///storage/ordalis.apk', name: 'ordalis.apk' };
 
-/** A download the test drives: progress reports, then success or failure. */
+/** A download the test drives: progress reports, then success or failure; its signal stops it as the device does. */
 function controlledDownload() {
   let report!: DownloadProgress;
   let finish!: () => void;
   let fail!: (e: Error) => void;
-  mocked.downloadFile.mockImplementation((_url, _name, onProgress) => {
+  let signal: AbortSignal | undefined;
+  mocked.downloadFile.mockImplementation((_url, _name, onProgress, options) => {
     report = onProgress;
+    signal = options?.signal;
     return new Promise((resolve, reject) => {
       finish = () => resolve(FILE);
       fail = reject;
+      signal?.addEventListener('abort', () => reject(new DownloadStopped('cancelled')));
     });
   });
   return {
     report: (received: number, total: number | null) => act(() => report(received, total)),
     finish: () => act(async () => finish()),
     fail: (e: Error) => act(async () => fail(e)),
+    cancelled: () => signal?.aborted === true,
   };
 }
 
@@ -70,18 +82,19 @@ beforeEach(() => {
   });
   mocked.requestStoragePermission.mockResolvedValue(true);
   mocked.canInstallPackages.mockResolvedValue(true);
-  mocked.requestInstallPackagesPermission.mockResolvedValue(true);
+  mocked.requestInstallPackagesPermission.mockResolvedValue('granted');
   mocked.openWithInstaller.mockResolvedValue('resultCode 0');
   mocked.downloadedFile.mockResolvedValue(null);
   mocked.deleteFile.mockResolvedValue();
   mocked.checkPackage.mockResolvedValue({ verdict: 'valid', versionText: '1028' });
   mocked.requiresHttpsDownloads.mockReturnValue(false);
   mocked.installBlockedByPolicy.mockResolvedValue(false);
+  mocked.updatesThroughStore.mockReturnValue(false);
 });
 
-// A test that leaves a download running leaves its blocking dialog open too.
+// A test that leaves a download running leaves its back block open too.
 afterEach(() => {
-  while (isBlockScreenOpen()) closeBlockScreenDialog();
+  while (isBackBlockOpen()) closeBlockBackDialog();
 });
 
 function openUpdate() {
@@ -101,7 +114,7 @@ describe('UpdateAppPage', () => {
     expect(baixar()).toBeTruthy();
   });
 
-  it('downloads updateUrl under the blocking dialog, in whole per cent, then hands the file to the installer', async () => {
+  it('downloads updateUrl with the back action refused, in whole per cent, then hands the file to the installer', async () => {
     const download = controlledDownload();
     openUpdate();
     await pressBaixar();
@@ -109,9 +122,10 @@ describe('UpdateAppPage', () => {
       'http://updates.test/ordalis.apk',
       'ordalis.apk',
       expect.any(Function),
-      { httpsOnly: false },
+      { httpsOnly: false, signal: expect.any(AbortSignal) },
     );
-    expect(isBlockScreenOpen()).toBe(true);
+    expect(isBackBlockOpen()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     expect(baixar()).toBeNull();
     expect(screen.getByText('Baixando, aguarde...')).toBeTruthy();
 
@@ -130,7 +144,7 @@ describe('UpdateAppPage', () => {
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
 
     await download.finish();
-    expect(isBlockScreenOpen()).toBe(false);
+    expect(isBackBlockOpen()).toBe(false);
     expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
     expect(printed()).toEqual(expect.arrayContaining(['LIBERADO', 'resultCode 0']));
     expect(mocked.requestInstallPackagesPermission).not.toHaveBeenCalled();
@@ -161,9 +175,17 @@ describe('UpdateAppPage', () => {
       'the user coming back without allowing installs',
       () => {
         mocked.canInstallPackages.mockResolvedValue(false);
-        mocked.requestInstallPackagesPermission.mockResolvedValue(false);
+        mocked.requestInstallPackagesPermission.mockResolvedValue('denied');
       },
       INSTALL_NOT_ALLOWED,
+    ],
+    [
+      'a device with no screen for unknown sources',
+      () => {
+        mocked.canInstallPackages.mockResolvedValue(false);
+        mocked.requestInstallPackagesPermission.mockResolvedValue('no-screen');
+      },
+      NO_UNKNOWN_SOURCES_SCREEN,
     ],
     [
       'a device policy forbidding unknown sources',
@@ -177,7 +199,7 @@ describe('UpdateAppPage', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(mocked.downloadFile).not.toHaveBeenCalled();
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
-    expect(isBlockScreenOpen()).toBe(false);
+    expect(isBackBlockOpen()).toBe(false);
     expect(baixar()).toBeTruthy();
   });
 
@@ -199,7 +221,7 @@ describe('UpdateAppPage', () => {
       'https://updates.test/ordalis.apk',
       'ordalis.apk',
       expect.any(Function),
-      { httpsOnly: true },
+      { httpsOnly: true, signal: expect.any(AbortSignal) },
     );
     await download.finish();
     expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
@@ -230,7 +252,7 @@ describe('UpdateAppPage', () => {
       expect(mocked.deleteFile).toHaveBeenCalledWith(FILE);
       expect(mocked.openWithInstaller).not.toHaveBeenCalled();
       expect(screen.getByText(INVALID_PACKAGE)).toBeTruthy();
-      expect(isBlockScreenOpen()).toBe(false);
+      expect(isBackBlockOpen()).toBe(false);
       expect(baixar()).toBeTruthy();
     },
   );
@@ -302,7 +324,7 @@ describe('UpdateAppPage', () => {
     await pressBaixar();
     download.report(1000, 10_000);
     await download.fail(error);
-    expect(isBlockScreenOpen()).toBe(false);
+    expect(isBackBlockOpen()).toBe(false);
     expect(baixar()).toBeTruthy();
     expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
@@ -318,7 +340,7 @@ describe('UpdateAppPage', () => {
     await pressBaixar();
     await download.finish();
     expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
-    expect(isBlockScreenOpen()).toBe(false);
+    expect(isBackBlockOpen()).toBe(false);
     expect(baixar()).toBeNull();
     expect(mocked.deleteFile).not.toHaveBeenCalled();
     await act(async () => closeInstaller('resultCode 0'));
@@ -332,7 +354,7 @@ describe('UpdateAppPage', () => {
     openUpdate();
     await pressBaixar();
     expect(mocked.downloadFile).not.toHaveBeenCalled();
-    expect(isBlockScreenOpen()).toBe(false);
+    expect(isBackBlockOpen()).toBe(false);
     expect(baixar()).toBeTruthy();
     expect(printed()).toContain('Storage permission denied');
   });
@@ -341,5 +363,119 @@ describe('UpdateAppPage', () => {
     openUpdate();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));
     expect(stackRoutes()).toEqual(['SplashScreen']);
+  });
+
+  describe('stopping a download', () => {
+    const cancelar = () => screen.queryByRole('button', { name: 'Cancelar' });
+
+    it('"Cancelar" stops it: nothing is installed or said, the button and the back arrow are back', async () => {
+      const download = controlledDownload();
+      openUpdate();
+      await pressBaixar();
+      download.report(1000, 10_000);
+      await act(async () => fireEvent.press(cancelar()!));
+      expect(download.cancelled()).toBe(true);
+      expect(baixar()).toBeTruthy();
+      expect(cancelar()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
+      expect(isBackBlockOpen()).toBe(false);
+      expect(hasOpenDialogs()).toBe(false);
+      expect(mocked.checkPackage).not.toHaveBeenCalled();
+      expect(mocked.openWithInstaller).not.toHaveBeenCalled();
+    });
+
+    it('"Cancelar" while the permission screen is open: nothing is downloaded after it', async () => {
+      mocked.canInstallPackages.mockResolvedValue(false);
+      let comeBack!: (answer: 'granted') => void;
+      mocked.requestInstallPackagesPermission.mockReturnValue(new Promise((r) => (comeBack = r)));
+      openUpdate();
+      await pressBaixar();
+      await act(async () => fireEvent.press(cancelar()!));
+      await act(async () => comeBack('granted'));
+      expect(mocked.downloadFile).not.toHaveBeenCalled();
+      expect(baixar()).toBeTruthy();
+    });
+
+    it('there is no "Cancelar" once the installer has the file', async () => {
+      mocked.openWithInstaller.mockReturnValue(new Promise(() => undefined));
+      const download = controlledDownload();
+      openUpdate();
+      await pressBaixar();
+      expect(cancelar()).toBeTruthy();
+      await download.finish();
+      expect(cancelar()).toBeNull();
+    });
+
+    it.each([
+      ['too-large', DOWNLOAD_TOO_LARGE],
+      ['too-slow', DOWNLOAD_TOO_SLOW],
+    ] as const)('a download stopped as %s tells the user why', async (reason, message) => {
+      const download = controlledDownload();
+      openUpdate();
+      await pressBaixar();
+      await download.fail(new DownloadStopped(reason));
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(baixar()).toBeTruthy();
+    });
+
+    it.each([
+      ['a logout', () => act(async () => logout())],
+      [
+        'an expired session',
+        async () => {
+          // What the board does when the server ends the session: one warning, then out.
+          let out!: Promise<void>;
+          await act(async () => {
+            out = warningDialog(texts.sessionExpired).then(logout);
+          });
+          expect(screen.getByText(texts.sessionExpired)).toBeTruthy();
+          await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+          await act(async () => out);
+        },
+      ],
+    ])('%s during the download: it stops and nothing of it shows over the login screen', async (_, leave) => {
+      const download = controlledDownload();
+      renderScreens({ UpdateAppPage }, ['LoginPage', 'UpdateAppPage']);
+      await pressBaixar();
+      await leave();
+      expect(stackRoutes()).toEqual(['LoginPage']);
+      expect(download.cancelled()).toBe(true);
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(hasOpenDialogs()).toBe(false);
+      expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
+      expect(screen.queryByText('Baixando, aguarde...')).toBeNull();
+      expect(mocked.openWithInstaller).not.toHaveBeenCalled();
+    });
+
+    it('a file that arrives after a logout is not installed, and is removed', async () => {
+      let finish!: () => void;
+      mocked.downloadFile.mockImplementation(() => new Promise((resolve) => (finish = () => resolve(FILE))));
+      renderScreens({ UpdateAppPage }, ['LoginPage', 'UpdateAppPage']);
+      await pressBaixar();
+      await act(async () => logout());
+      await act(async () => finish());
+      expect(mocked.openWithInstaller).not.toHaveBeenCalled();
+      expect(mocked.deleteFile).toHaveBeenCalledWith(FILE);
+      expect(hasOpenDialogs()).toBe(false);
+    });
+  });
+
+  it('on iOS the screen says to update through the App Store, with no "Baixar"', () => {
+    mocked.updatesThroughStore.mockReturnValue(true);
+    openUpdate();
+    expect(screen.getByText('Atualize o Lumeo pela App Store.')).toBeTruthy();
+    expect(baixar()).toBeNull();
+    expect(screen.getByText('1.0.2.8')).toBeTruthy();
+  });
+
+  it('a package check that throws removes the file and says it is not valid', async () => {
+    mocked.checkPackage.mockRejectedValue(new Error('PackageManager died'));
+    const download = controlledDownload();
+    openUpdate();
+    await pressBaixar();
+    await download.finish();
+    expect(mocked.deleteFile).toHaveBeenCalledWith(FILE);
+    expect(mocked.openWithInstaller).not.toHaveBeenCalled();
+    expect(screen.getByText(INVALID_PACKAGE)).toBeTruthy();
   });
 });

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DOWNLOAD_FAILED, downloadFileFromServer } from '@/flows/selfUpdate';
+import { DOWNLOAD_FAILED, downloadFileFromServer, UPDATE_THROUGH_STORE } from '@/flows/selfUpdate';
 import * as device from '@/platform';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
-import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/blockScreenDialog';
+import { blockBackDialog, closeBlockBackDialog } from '@/widget/dialogs/blockScreenDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { Button, Icon, ProgressBar, Text } from '@/widget/paper';
 import { ScreenBar } from '@/widget/screenBar';
@@ -19,54 +19,81 @@ const kavoraLogo = images.kavoraLogoBlack;
 // The maker's logo at 1/3.5 of its pixel size.
 const LOGO_SIZE = { width: KAVORA_LOGO_PIXELS.width / 3.5, height: KAVORA_LOGO_PIXELS.height / 3.5 };
 
-/** Shows the installed and the offered version and downloads and installs the new one. */
+/**
+ * Shows the installed and the offered version and downloads and installs the new one. While it
+ * runs the back action is refused and "Cancelar" stops it; the screen going away (a logout, an
+ * expired session) stops it too, and then nothing of it is shown over the next screen.
+ */
 export function UpdateAppPage() {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [downloading, setDownloading] = useState(false);
+  // Once the file is here and handed to the installer there is nothing left to cancel.
+  const [handedOver, setHandedOver] = useState(false);
   // undefined while the size is unknown: the bar runs without a per cent.
   const [progress, setProgress] = useState<number | undefined>(0);
   const mounted = useRef(true);
+  const running = useRef<AbortController | null>(null);
   useEffect(
     () => () => {
       mounted.current = false;
+      running.current?.abort();
     },
     [],
   );
+  const throughStore = device.updatesThroughStore();
 
-  const finish = () => {
-    closeBlockScreenDialog();
-    if (mounted.current) setDownloading(false);
-  };
-
-  const run = async () => {
+  const run = async (controller: AbortController) => {
     let message: string | null;
     try {
       message = await downloadFileFromServer({
         setProgress: (percent) => {
           if (mounted.current) setProgress(percent);
         },
-        downloaded: closeBlockScreenDialog,
+        downloaded: () => {
+          closeBlockBackDialog();
+          if (mounted.current) setHandedOver(true);
+        },
+        signal: controller.signal,
       });
     } catch (e) {
       device.debugPrint(`update: ${e instanceof Error ? e.message : String(e)}`);
       message = DOWNLOAD_FAILED;
     }
-    finish();
+    closeBlockBackDialog();
+    if (running.current === controller) running.current = null;
+    if (!mounted.current || controller.signal.aborted) return;
+    setDownloading(false);
+    setHandedOver(false);
     if (message !== null) await warningDialog(message);
   };
 
   const baixar = () => {
+    const controller = new AbortController();
+    running.current = controller;
     setDownloading(true);
-    blockScreenDialog();
-    void run();
+    setProgress(0);
+    blockBackDialog();
+    void run(controller);
+  };
+
+  const cancelar = () => {
+    device.debugPrint('update download cancelled by the user');
+    running.current?.abort();
+    running.current = null;
+    closeBlockBackDialog();
+    setDownloading(false);
   };
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <ScreenBar
-        leading={{ icon: 'arrow-left', accessibilityLabel: texts.back, onPress: () => navigation.goBack() }}
+        leading={
+          downloading
+            ? undefined
+            : { icon: 'arrow-left', accessibilityLabel: texts.back, onPress: () => navigation.goBack() }
+        }
         backgroundColor={colors.transparent}
         topInset={insets.top}
       />
@@ -109,7 +136,20 @@ export function UpdateAppPage() {
               </View>
             )}
             {progress !== undefined ? <Text style={[styles.percent, styles.centred]}>{`${progress}%`}</Text> : null}
+            {handedOver ? null : (
+              <Button
+                mode="outlined"
+                textColor={colors.black}
+                style={styles.cancelar}
+                accessibilityRole="button"
+                onPress={cancelar}
+              >
+                Cancelar
+              </Button>
+            )}
           </View>
+        ) : throughStore ? (
+          <Text style={[styles.versionLabel, styles.centred]}>{UPDATE_THROUGH_STORE}</Text>
         ) : (
           <Button
             mode="contained"
@@ -153,6 +193,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   percent: { marginTop: 8, fontSize: 14, color: colors.black },
   baixar: { borderRadius: 8, justifyContent: 'center' },
+  cancelar: { alignSelf: 'center', marginTop: 20, borderRadius: 8 },
   baixarContent: { height: 50 },
   logoBand: { alignItems: 'center', justifyContent: 'center' },
 });

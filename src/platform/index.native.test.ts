@@ -1,13 +1,13 @@
 // The native device layer under the Android and iOS presets: expo-file-system's own in-memory
 // mock holds the files, the launcher and install-permission modules are stand-ins.
 // First: the stand-ins must be in place before the device layer loads the modules.
-import { installPermission, intentLauncher, lumeoPackage } from '@/testSupport/nativeModules';
+import { acceptedArchive, installPermission, intentLauncher } from '@/testSupport/nativeModules';
 
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import * as device from '@/platform';
-import { InsecureDownload } from '@/platform/types';
+import { DownloadStopped, InsecureDownload } from '@/platform/types';
 
 const onAndroid = Platform.OS === 'android';
 
@@ -20,8 +20,8 @@ beforeEach(() => {
   installPermission.canRequestPackageInstalls.mockReset().mockReturnValue(true);
   installPermission.installBlockedByPolicy.mockReset().mockReturnValue(false);
   installPermission.download.mockReset().mockResolvedValue(0);
-  installPermission.readArchive.mockReset().mockResolvedValue(lumeoPackage({ versionCode: 2 }));
-  installPermission.installedPackage.mockReset().mockResolvedValue(lumeoPackage());
+  installPermission.cancelDownload.mockReset();
+  installPermission.checkArchive.mockReset().mockResolvedValue(acceptedArchive());
 });
 
 describe(`${Platform.OS}: files`, () => {
@@ -52,24 +52,13 @@ describe(`${Platform.OS}: files`, () => {
   });
 });
 
-(onAndroid ? describe.skip : describe)('ios: download', () => {
-  it('reports 0 before the answer, then the bytes, and lands in the cache folder', async () => {
-    const reports: [number, number | null][] = [];
-    const file = await device.downloadFile('http://updates.test/v2/ordalis.apk', 'ordalis.apk', (r, t) =>
-      reports.push([r, t]),
-    );
-
-    expect(file).toEqual({ uri: `${device.cacheFolder()}/ordalis.apk`, name: 'ordalis.apk' });
-    const saved = new File(file.uri);
-    expect(saved.exists).toBe(true);
-    expect(reports[0]).toEqual([0, null]);
-    expect(reports[reports.length - 1]).toEqual([saved.size, saved.size]);
-  });
-
-  it('overwrites a package left by an earlier download', async () => {
-    await device.writeTextFile(`${device.cacheFolder()}/ordalis.apk`, 'old package');
-    const file = await device.downloadFile('http://updates.test/new.apk', 'ordalis.apk', () => undefined);
-    expect(new File(file.uri).textSync()).not.toBe('old package');
+(onAndroid ? describe.skip : describe)('ios: updated by the App Store only', () => {
+  it('says so, and downloads nothing', async () => {
+    expect(device.updatesThroughStore()).toBe(true);
+    await expect(
+      device.downloadFile('https://updates.test/ordalis.apk', 'ordalis.apk', () => undefined),
+    ).rejects.toThrow('apenas no Android');
+    expect(installPermission.download).not.toHaveBeenCalled();
   });
 });
 
@@ -123,7 +112,13 @@ describe(`${Platform.OS}: downloaded files`, () => {
       { httpsOnly: true },
     );
     expect(file).toEqual({ uri: `${device.cacheFolder()}/ordalis.apk`, name: 'ordalis.apk' });
-    expect(installPermission.download).toHaveBeenCalledWith('https://updates.test/ordalis.apk', file.uri, true);
+    expect(installPermission.download).toHaveBeenCalledWith(
+      'https://updates.test/ordalis.apk',
+      file.uri,
+      true,
+      expect.any(String),
+    );
+    expect(device.updatesThroughStore()).toBe(false);
     expect(reports).toEqual([
       [0, null],
       [0, null],
@@ -143,6 +138,43 @@ describe(`${Platform.OS}: downloaded files`, () => {
     expect((failure as InsecureDownload).redirected).toBe(redirected);
   });
 
+  it.each(['cancelled', 'too-large', 'too-slow'] as const)(
+    'a download the module stopped (%s) says why',
+    async (reason) => {
+      installPermission.download.mockRejectedValue(Object.assign(new Error(reason), { code: 'ERR_DOWNLOAD_STOPPED' }));
+      const failure = await device
+        .downloadFile('https://updates.test/ordalis.apk', 'ordalis.apk', () => undefined)
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(DownloadStopped);
+      expect((failure as DownloadStopped).reason).toBe(reason);
+    },
+  );
+
+  it('the signal cancels the module’s download, and an aborted one never starts it', async () => {
+    let fail!: (e: Error) => void;
+    installPermission.download.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    installPermission.cancelDownload.mockImplementation(() =>
+      fail(Object.assign(new Error('cancelled'), { code: 'ERR_DOWNLOAD_STOPPED' })),
+    );
+    const controller = new AbortController();
+    const running = device.downloadFile('https://updates.test/ordalis.apk', 'ordalis.apk', () => undefined, {
+      signal: controller.signal,
+    });
+    controller.abort();
+    await expect(running).rejects.toEqual(expect.objectContaining({ name: 'DownloadStopped', reason: 'cancelled' }));
+    // The cancel names the download it stops.
+    expect(installPermission.cancelDownload).toHaveBeenCalledTimes(1);
+    expect(installPermission.cancelDownload).toHaveBeenCalledWith(installPermission.download.mock.calls[0][3]);
+
+    installPermission.download.mockClear();
+    await expect(
+      device.downloadFile('https://updates.test/ordalis.apk', 'ordalis.apk', () => undefined, {
+        signal: controller.signal,
+      }),
+    ).rejects.toBeInstanceOf(DownloadStopped);
+    expect(installPermission.download).not.toHaveBeenCalled();
+  });
+
   it('any other failure reaches the caller as it is', async () => {
     installPermission.download.mockRejectedValue(
       Object.assign(new Error('status 404'), { code: 'ERR_DOWNLOAD_FAILED' }),
@@ -156,43 +188,32 @@ describe(`${Platform.OS}: downloaded files`, () => {
 (onAndroid ? describe : describe.skip)('android: package check', () => {
   const FILE = { uri: 'file:///mock/cache/ordalis.apk', name: 'ordalis.apk' };
 
-  it('a newer Lumeo signed as the installed app is valid, with its version as VERSAO_APP writes it', async () => {
-    installPermission.readArchive.mockResolvedValue(lumeoPackage({ versionName: '1.0.3', versionCode: 4 }));
+  it('a package the module accepts is valid, with its version as VERSAO_APP writes it', async () => {
+    installPermission.checkArchive.mockResolvedValue(acceptedArchive({ versionName: '1.0.3', versionCode: 4 }));
     expect(await device.checkPackage(FILE)).toEqual({ verdict: 'valid', versionText: '1034' });
-    expect(installPermission.readArchive).toHaveBeenCalledWith(FILE.uri);
+    expect(installPermission.checkArchive).toHaveBeenCalledWith(FILE.uri);
   });
 
-  it.each([
-    ['another package', 'other-package', async () => lumeoPackage({ packageName: 'com.outro.app', versionCode: 2 })],
-    ['another signer', 'other-signer', async () => lumeoPackage({ signers: ['0bad'], versionCode: 2 })],
-    ['an extra signer', 'other-signer', async () => lumeoPackage({ signers: ['5a1e0c', '0bad'], versionCode: 2 })],
-    ['no signer', 'other-signer', async () => lumeoPackage({ signers: [], versionCode: 2 })],
-    ['the same version', 'not-newer', async () => lumeoPackage({ versionCode: 1 })],
-    ['a lower version', 'not-newer', async () => lumeoPackage({ versionCode: 0 })],
-    ['a file that is no package', 'unreadable', async () => null],
-    ['a file the module fails to read', 'unreadable', async () => Promise.reject(new Error('zip'))],
-  ])('%s is refused as %s', async (_, reason, archive) => {
-    installPermission.readArchive.mockImplementation(archive);
-    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason });
-  });
+  it.each(['unreadable', 'other-package', 'other-signer', 'not-newer', 'no-check'] as const)(
+    'a package the module refuses as %s is refused as such',
+    async (refusal) => {
+      installPermission.checkArchive.mockResolvedValue({ refusal });
+      expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: refusal });
+    },
+  );
 
-  it('a package other than br.com.lumeo.app is refused even when the installed app bears that id', async () => {
-    installPermission.installedPackage.mockResolvedValue(lumeoPackage({ packageName: 'br.com.lumeo.app.teste' }));
-    installPermission.readArchive.mockResolvedValue(
-      lumeoPackage({ packageName: 'br.com.lumeo.app.teste', versionCode: 2 }),
-    );
-    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: 'other-package' });
-  });
-
-  it('two packages with no signer read are no match', async () => {
-    installPermission.installedPackage.mockResolvedValue(lumeoPackage({ signers: [] }));
-    installPermission.readArchive.mockResolvedValue(lumeoPackage({ signers: [], versionCode: 2 }));
-    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: 'other-signer' });
-  });
-
-  it('refuses when the installed app cannot be read either', async () => {
-    installPermission.installedPackage.mockResolvedValue(null);
-    expect(await device.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: 'no-check' });
+  it('a build without the module refuses every package', async () => {
+    const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+    delete modules.LumeoInstallPermission;
+    try {
+      let layer!: typeof device;
+      jest.isolateModules(() => {
+        layer = jest.requireActual('@/platform');
+      });
+      expect(await layer.checkPackage(FILE)).toEqual({ verdict: 'refused', reason: 'no-check' });
+    } finally {
+      modules.LumeoInstallPermission = installPermission;
+    }
   });
 
   it.each([true, false])('reads a device policy against unknown sources (%s)', async (blocked) => {
@@ -248,24 +269,27 @@ describe(`${Platform.OS}: downloaded files`, () => {
   });
 
   it.each([
-    ['turned on', true],
-    ['left off', false],
-  ])('asks on the system screen for this package and answers with the choice made there (%s)', async (_, choice) => {
-    installPermission.canRequestPackageInstalls.mockReturnValue(false);
-    intentLauncher.startActivity.mockImplementation(async () => {
-      installPermission.canRequestPackageInstalls.mockReturnValue(choice);
-      return { resultCode: 0 };
-    });
-    expect(await device.requestInstallPackagesPermission()).toBe(choice);
-    expect(intentLauncher.startActivity).toHaveBeenCalledWith('android.settings.MANAGE_UNKNOWN_APP_SOURCES', {
-      data: expect.stringMatching(/^package:.+/),
-    });
-  });
+    ['turned on', true, 'granted'],
+    ['left off', false, 'denied'],
+  ])(
+    'asks on the system screen for this package and answers with the choice made there (%s)',
+    async (_, choice, answer) => {
+      installPermission.canRequestPackageInstalls.mockReturnValue(false);
+      intentLauncher.startActivity.mockImplementation(async () => {
+        installPermission.canRequestPackageInstalls.mockReturnValue(choice);
+        return { resultCode: 0 };
+      });
+      expect(await device.requestInstallPackagesPermission()).toBe(answer);
+      expect(intentLauncher.startActivity).toHaveBeenCalledWith('android.settings.MANAGE_UNKNOWN_APP_SOURCES', {
+        data: expect.stringMatching(/^package:.+/),
+      });
+    },
+  );
 
-  it('answers false when the system screen cannot be opened, so the installer is still tried', async () => {
+  it('answers that there is no screen when the system screen cannot be opened', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     intentLauncher.startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    expect(await device.requestInstallPackagesPermission()).toBe(false);
+    expect(await device.requestInstallPackagesPermission()).toBe('no-screen');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('No Activity found'));
     log.mockRestore();
   });
@@ -275,12 +299,12 @@ describe(`${Platform.OS}: downloaded files`, () => {
   it('checks no package and reads no policy', async () => {
     expect(await device.checkPackage({ uri: 'file:///x.apk', name: 'x.apk' })).toEqual({ verdict: 'not-applicable' });
     expect(await device.installBlockedByPolicy()).toBe(false);
-    expect(installPermission.readArchive).not.toHaveBeenCalled();
+    expect(installPermission.checkArchive).not.toHaveBeenCalled();
   });
 
   it('says packages cannot be installed and does not try', async () => {
     expect(await device.canInstallPackages()).toBe(false);
-    expect(await device.requestInstallPackagesPermission()).toBe(false);
+    expect(await device.requestInstallPackagesPermission()).toBe('denied');
     await expect(device.openWithInstaller({ uri: 'file:///x.apk', name: 'x.apk' })).rejects.toThrow();
     expect(intentLauncher.startActivity).not.toHaveBeenCalled();
   });

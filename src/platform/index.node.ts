@@ -1,32 +1,45 @@
 // Device layer for the core tests in Node: real files in a temporary folder of this process,
 // and a device id and version that tests can set.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { access, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { access, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { streamDownload } from './streamDownload';
+import { DOWNLOAD_LIMITS, streamDownload, type DownloadLimits } from './streamDownload';
 import {
   InsecureDownload,
   type DownloadedFile,
   type DownloadOptions,
   type DownloadProgress,
+  type InstallPermissionAnswer,
   type InstalledVersion,
   type PackageCheck,
 } from './types';
 
 export { debugPrint, debugTrace } from './debugConsole';
-export { InsecureDownload } from './types';
-export type { DownloadedFile, DownloadOptions, DownloadProgress, InstalledVersion, PackageCheck } from './types';
+export { DownloadStopped, InsecureDownload } from './types';
+export type {
+  DownloadedFile,
+  DownloadOptions,
+  DownloadProgress,
+  InstallPermissionAnswer,
+  InstalledVersion,
+  PackageCheck,
+} from './types';
 
 interface TestDevice extends InstalledVersion {
   deviceId: string;
   /** What canInstallPackages answers; asking for the permission grants it. */
   installAllowed: boolean;
-  /** What checkPackage answers for any file. */
-  packageCheck: PackageCheck;
+  /** What checkPackage answers for any file; an Error is thrown. */
+  packageCheck: PackageCheck | Error;
   httpsOnly: boolean;
   installBlocked: boolean;
+  /** What asking for the permission answers (and grants when 'granted'). */
+  installPermissionAnswer: InstallPermissionAnswer;
+  throughStore: boolean;
+  /** Smaller limits let a test reach them. */
+  downloadLimits: DownloadLimits;
 }
 
 const defaultDevice: TestDevice = {
@@ -37,6 +50,9 @@ const defaultDevice: TestDevice = {
   packageCheck: { verdict: 'not-applicable' },
   httpsOnly: false,
   installBlocked: false,
+  installPermissionAnswer: 'granted',
+  throughStore: false,
+  downloadLimits: DOWNLOAD_LIMITS,
 };
 let device: TestDevice = { ...defaultDevice };
 
@@ -112,12 +128,20 @@ export async function downloadFile(
   url: string,
   fileName: string,
   onProgress: DownloadProgress,
-  { httpsOnly = false }: DownloadOptions = {},
+  { httpsOnly = false, signal }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
   if (httpsOnly && !/^https:\/\//i.test(url)) throw new InsecureDownload(false, 'endereço sem https');
-  const chunks = await streamDownload(url, onProgress);
   const path = join(folders().cache, fileName);
-  await writeFile(path, Buffer.concat(chunks));
+  const partial = `${path}.part`;
+  try {
+    const chunks = await streamDownload(url, onProgress, signal, device.downloadLimits);
+    await writeFile(partial, Buffer.concat(chunks));
+    await rename(partial, path);
+  } catch (e) {
+    await rm(partial, { force: true });
+    await rm(path, { force: true });
+    throw e;
+  }
   return { uri: path, name: fileName };
 }
 
@@ -131,6 +155,7 @@ export async function deleteFile(file: DownloadedFile): Promise<void> {
 }
 
 export async function checkPackage(): Promise<PackageCheck> {
+  if (device.packageCheck instanceof Error) throw device.packageCheck;
   return device.packageCheck;
 }
 
@@ -153,10 +178,14 @@ export async function canInstallPackages(): Promise<boolean> {
 /** Tests: how many times the permission was asked for. */
 export let installPermissionRequests = 0;
 
-export async function requestInstallPackagesPermission(): Promise<boolean> {
+export async function requestInstallPackagesPermission(): Promise<InstallPermissionAnswer> {
   installPermissionRequests += 1;
-  device.installAllowed = true;
-  return true;
+  if (device.installPermissionAnswer === 'granted') device.installAllowed = true;
+  return device.installPermissionAnswer;
+}
+
+export function updatesThroughStore(): boolean {
+  return device.throughStore;
 }
 
 export async function openWithInstaller(file: DownloadedFile): Promise<string> {

@@ -8,10 +8,13 @@ import { Platform } from 'react-native';
 
 import { debugPrint } from './debugConsole';
 import {
+  DownloadStopped,
   InsecureDownload,
   type DownloadedFile,
   type DownloadOptions,
   type DownloadProgress,
+  type DownloadStop,
+  type InstallPermissionAnswer,
   type InstalledVersion,
   type PackageCheck,
 } from './types';
@@ -21,12 +24,20 @@ import {
   download,
   INSECURE_CODES,
   installBlockedByPolicy as blockedByPolicy,
+  STOPPED_CODE,
 } from '../../modules/lumeo-install-permission';
 
 export { debugPrint, debugTrace } from './debugConsole';
-export { InsecureDownload } from './types';
-export type { PackageFacts } from '../../modules/lumeo-install-permission';
-export type { DownloadedFile, DownloadOptions, DownloadProgress, InstalledVersion, PackageCheck } from './types';
+export { DownloadStopped, InsecureDownload } from './types';
+export type { ArchiveCheck } from '../../modules/lumeo-install-permission';
+export type {
+  DownloadedFile,
+  DownloadOptions,
+  DownloadProgress,
+  InstallPermissionAnswer,
+  InstalledVersion,
+  PackageCheck,
+} from './types';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
 
@@ -62,33 +73,35 @@ export async function appendTextFile(path: string, text: string): Promise<void> 
   new File(path).write(text, { append: true });
 }
 
+const STOPS: readonly DownloadStop[] = ['cancelled', 'too-large', 'too-slow'];
+
 export async function downloadFile(
   url: string,
   fileName: string,
   onProgress: DownloadProgress,
-  { httpsOnly = false }: DownloadOptions = {},
+  { httpsOnly = false, signal }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
   if (httpsOnly && !/^https:\/\//i.test(url)) throw new InsecureDownload(false, 'endereço de atualização sem https');
+  // Only Android installs a downloaded package, through the app's module, which follows
+  // redirects itself so none may lead to plain HTTP.
+  if (Platform.OS !== 'android') throw new Error('Atualização por download disponível apenas no Android');
+  if (signal?.aborted) throw new DownloadStopped('cancelled');
   const target = new File(Paths.cache, fileName);
   onProgress(0, null);
-  let written: number | null = null;
+  let written: number | null;
   try {
-    // The app's module is Android's; it follows redirects itself so none may lead to plain HTTP.
-    if (Platform.OS === 'android') written = await download(url, target.uri, httpsOnly, onProgress);
+    written = await download(url, target.uri, httpsOnly, onProgress, signal);
   } catch (e) {
-    const code = (e as { code?: string }).code;
+    const { code, message } = e as { code?: string; message?: string };
     if (INSECURE_CODES.some((c) => c === code)) {
       throw new InsecureDownload(code === 'ERR_INSECURE_REDIRECT', e instanceof Error ? e.message : String(code));
     }
+    const stop = STOPS.find((s) => s === message);
+    if (code === STOPPED_CODE && stop) throw new DownloadStopped(stop);
     throw e;
   }
-  if (written !== null) return { uri: target.uri, name: fileName };
-  // Without the app's module (iOS, a build without it): expo-file-system's download.
-  const file = await File.downloadFileAsync(url, target, {
-    idempotent: true,
-    onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes >= 0 ? totalBytes : null),
-  });
-  return { uri: file.uri, name: fileName };
+  if (written === null) throw new Error('Módulo de atualização ausente nesta build');
+  return { uri: target.uri, name: fileName };
 }
 
 export async function downloadedFile(fileName: string): Promise<DownloadedFile | null> {
@@ -112,7 +125,12 @@ export async function checkPackage(file: DownloadedFile): Promise<PackageCheck> 
   // A build without the module cannot tell what it downloaded: nothing is installed then.
   if (!verdict) return { verdict: 'refused', reason: 'no-check' };
   if (!verdict.valid) return { verdict: 'refused', reason: verdict.reason };
-  return { verdict: 'valid', versionText: versionText(verdict.archive.versionName, verdict.archive.versionCode) };
+  return { verdict: 'valid', versionText: versionText(verdict.versionName, verdict.versionCode) };
+}
+
+/** iOS apps are updated by the App Store only. */
+export function updatesThroughStore(): boolean {
+  return Platform.OS === 'ios';
 }
 
 export function requiresHttpsDownloads(): boolean {
@@ -146,18 +164,18 @@ export async function canInstallPackages(): Promise<boolean> {
 
 // The settings screen of this app's "install unknown apps" switch: the way Android lets an app
 // ask for it. startActivityAsync resolves when the user comes back from it.
-export async function requestInstallPackagesPermission(): Promise<boolean> {
-  if (Platform.OS !== 'android') return false;
+export async function requestInstallPackagesPermission(): Promise<InstallPermissionAnswer> {
+  if (Platform.OS !== 'android') return 'denied';
   try {
     await startActivityAsync(MANAGE_UNKNOWN_APP_SOURCES, {
       data: `package:${Application.applicationId ?? ''}`,
     });
   } catch (e) {
-    // A device without that screen: the installer is opened anyway and asks itself.
+    // A device without that screen (some managed or trimmed systems): nothing can be asked.
     debugPrint(`install permission screen: ${e instanceof Error ? e.message : String(e)}`);
-    return false;
+    return 'no-screen';
   }
-  return canInstallPackages();
+  return (await canInstallPackages()) ? 'granted' : 'denied';
 }
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

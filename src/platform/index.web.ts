@@ -5,13 +5,21 @@ import {
   type DownloadedFile,
   type DownloadOptions,
   type DownloadProgress,
+  type InstallPermissionAnswer,
   type InstalledVersion,
   type PackageCheck,
 } from './types';
 
 export { debugPrint, debugTrace } from './debugConsole';
-export { InsecureDownload } from './types';
-export type { DownloadedFile, DownloadOptions, DownloadProgress, InstalledVersion, PackageCheck } from './types';
+export { DownloadStopped, InsecureDownload } from './types';
+export type {
+  DownloadedFile,
+  DownloadOptions,
+  DownloadProgress,
+  InstallPermissionAnswer,
+  InstalledVersion,
+  PackageCheck,
+} from './types';
 
 // The web build has no native version: these follow app.json's "version" and build number.
 export const WEB_VERSION_NAME = '1.0.0';
@@ -60,10 +68,10 @@ export async function downloadFile(
   url: string,
   fileName: string,
   onProgress: DownloadProgress,
-  { httpsOnly = false }: DownloadOptions = {},
+  { httpsOnly = false, signal }: DownloadOptions = {},
 ): Promise<DownloadedFile> {
   if (httpsOnly && !/^https:\/\//i.test(url)) throw new InsecureDownload(false, 'endereço sem https');
-  const chunks = await streamDownload(url, onProgress);
+  const chunks = await streamDownload(url, onProgress, signal);
   const blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' });
   return { uri: URL.createObjectURL(blob), name: fileName };
 }
@@ -101,8 +109,13 @@ export async function canInstallPackages(): Promise<boolean> {
   return true;
 }
 
-export async function requestInstallPackagesPermission(): Promise<boolean> {
-  return true;
+export async function requestInstallPackagesPermission(): Promise<InstallPermissionAnswer> {
+  return 'granted';
+}
+
+/** The web build offers the newer package as a download, as it always has. */
+export function updatesThroughStore(): boolean {
+  return false;
 }
 
 /** A browser cannot install a package: it offers the file as a download instead. */

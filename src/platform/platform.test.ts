@@ -4,6 +4,8 @@ import { resolveObjectURL } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import * as nodeLayer from '@/platform/index.node';
+import { DOWNLOAD_LIMITS } from '@/platform/streamDownload';
+import { DownloadStopped } from '@/platform/types';
 import * as webLayer from '@/platform/index.web';
 import { closedPort, startRecordingServer, type RecordingServer } from '@/testSupport/services/recordingServer';
 
@@ -112,7 +114,13 @@ describe('downloadFile', () => {
 
   // What a failed download must not leave: a package file (node), a blob URL offered (web).
   const leftBehind: [string, typeof nodeLayer | typeof webLayer, (name: string) => Promise<boolean>][] = [
-    ['node', nodeLayer, (name) => nodeLayer.fileExists(`${nodeLayer.documentsFolder()}/${name}`)],
+    [
+      'node',
+      nodeLayer,
+      async (name) =>
+        (await nodeLayer.fileExists(`${nodeLayer.cacheFolder()}/${name}`)) ||
+        nodeLayer.fileExists(`${nodeLayer.cacheFolder()}/${name}.part`),
+    ],
     ['web', webLayer, async () => jest.mocked(URL.createObjectURL).mock.calls.length > 0],
   ];
 
@@ -148,6 +156,95 @@ describe('downloadFile', () => {
       server.reply({ status: 404, body: 'not here' });
       await expect(layer.downloadFile(await url(), 'fail.apk', () => undefined)).rejects.toThrow();
       expect(await left('fail.apk')).toBe(false);
+    });
+  });
+
+  describe('limits and cancel', () => {
+    /** A server that sends `pieces` pieces of `size` bytes, one every `everyMs`, with or without a size. */
+    async function trickle(pieces: number, size: number, everyMs: number, announce: boolean) {
+      const timers = new Set<NodeJS.Timeout>();
+      const slow = createServer((_req, res) => {
+        res.writeHead(200, announce ? { 'content-length': String(pieces * size) } : {});
+        let sent = 0;
+        const next = () => {
+          if (res.destroyed) return;
+          if (sent === pieces) return void res.end();
+          sent += 1;
+          res.write(Buffer.alloc(size, 7));
+          const t = setTimeout(next, everyMs);
+          timers.add(t);
+        };
+        next();
+      });
+      await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+      return {
+        url: `http://127.0.0.1:${(slow.address() as AddressInfo).port}/ordalis.apk`,
+        close: () => {
+          for (const t of timers) clearTimeout(t);
+          slow.closeAllConnections();
+          return new Promise((r) => slow.close(r));
+        },
+      };
+    }
+    const small = { maxBytes: 10_000, deadlineMs: 2_000, readLimitMs: 1_000 };
+
+    it('the limits are 300 MB in all, 10 minutes in all and 30 s per read', () => {
+      expect(DOWNLOAD_LIMITS).toEqual({ maxBytes: 314_572_800, deadlineMs: 600_000, readLimitMs: 30_000 });
+    });
+
+    it.each([
+      ['an announced size past the limit', 20, 1000, 0, true, 'too-large'],
+      ['bytes past the limit with no size announced', 20, 1000, 0, false, 'too-large'],
+      ['a download past its deadline though bytes keep coming', 100, 10, 50, true, 'too-slow'],
+      ['a read that brings nothing for too long', 2, 10, 1_500, true, 'too-slow'],
+    ] as const)('%s is stopped and leaves no file', async (_, pieces, size, everyMs, announce, reason) => {
+      nodeLayer.setTestDevice({ downloadLimits: small });
+      const server = await trickle(pieces, size, everyMs, announce);
+      try {
+        const failure = await nodeLayer
+          .downloadFile(server.url, 'ordalis.apk', () => undefined)
+          .catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(DownloadStopped);
+        expect((failure as DownloadStopped).reason).toBe(reason);
+      } finally {
+        await server.close();
+      }
+      expect(await nodeLayer.downloadedFile('ordalis.apk')).toBeNull();
+      expect(await nodeLayer.fileExists(`${nodeLayer.cacheFolder()}/ordalis.apk.part`)).toBe(false);
+    });
+
+    it.each([
+      ['node', nodeLayer],
+      ['web', webLayer],
+    ])('%s: the signal stops a download under way', async (_name, layer) => {
+      const server = await trickle(100, 10, 20, true);
+      const controller = new AbortController();
+      const reports: number[] = [];
+      try {
+        const running = layer.downloadFile(
+          server.url,
+          'ordalis.apk',
+          (received) => {
+            reports.push(received);
+            if (received >= 30) controller.abort();
+          },
+          { signal: controller.signal },
+        );
+        await expect(running).rejects.toEqual(
+          expect.objectContaining({ name: 'DownloadStopped', reason: 'cancelled' }),
+        );
+      } finally {
+        await server.close();
+      }
+      expect(Math.max(...reports)).toBeLessThan(1000);
+      expect(await nodeLayer.downloadedFile('ordalis.apk')).toBeNull();
+    });
+
+    it('node: a complete download is written under a temporary name, then takes its own', async () => {
+      server.reply({ status: 200, bytes: payload });
+      const file = await nodeLayer.downloadFile(`${server.url}/pkg.apk`, 'ordalis.apk', () => undefined);
+      expect(file.uri).toBe(`${nodeLayer.cacheFolder()}/ordalis.apk`);
+      expect(await nodeLayer.fileExists(`${file.uri}.part`)).toBe(false);
     });
   });
 });

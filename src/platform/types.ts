@@ -26,7 +26,29 @@ export class InsecureDownload extends Error {
 export interface DownloadOptions {
   /** Refuse an address that is not https://, and (on Android) any redirect to plain HTTP. */
   httpsOnly?: boolean;
+  /** Cancels the download (the update screen's "Cancelar", or the screen going away). */
+  signal?: AbortSignal;
 }
+
+/** No update of this app comes near this size: a download that grows past it is stopped. */
+export const MAX_DOWNLOAD_BYTES = 300 * 1024 * 1024;
+/** The whole download, beside the limit on each read. */
+export const DOWNLOAD_DEADLINE_MS = 10 * 60 * 1000;
+/** One read that brings nothing for this long stops the download (a half-open connection). */
+export const DOWNLOAD_READ_LIMIT_MS = 30_000;
+
+export type DownloadStop = 'cancelled' | 'too-large' | 'too-slow';
+
+/** Thrown by downloadFile when it was cancelled, grew too large or ran past its deadline. */
+export class DownloadStopped extends Error {
+  constructor(readonly reason: DownloadStop) {
+    super(`download stopped: ${reason}`);
+    this.name = 'DownloadStopped';
+  }
+}
+
+/** The "install unknown apps" answer after asking: or no screen on this device to ask on. */
+export type InstallPermissionAnswer = 'granted' | 'denied' | 'no-screen';
 
 /**
  * A downloaded package checked before the installer opens: a valid update (its version as the
@@ -60,8 +82,10 @@ export interface DeviceLayer {
   appendTextFile(path: string, text: string): Promise<void>;
   /**
    * Downloads `url` into the app's cache folder as `fileName`, overwriting an earlier file of that
-   * name. Reports progress as bytes arrive (first report 0). Throws on a transport failure or a
-   * status outside 200-299, and InsecureDownload when `httpsOnly` refuses an address.
+   * name; written under a temporary name and renamed once complete, and nothing is left after a
+   * failure. Reports progress as bytes arrive (first report 0). Throws on a transport failure or a
+   * status outside 200-299, InsecureDownload when `httpsOnly` refuses an address, and
+   * DownloadStopped when cancelled, past MAX_DOWNLOAD_BYTES or past its deadline.
    */
   downloadFile(
     url: string,
@@ -95,9 +119,11 @@ export interface DeviceLayer {
   canInstallPackages(): Promise<boolean>;
   /**
    * Opens the system's "install unknown apps" page for this app and resolves when the user comes
-   * back, with the answer then; false also when the page could not be opened.
+   * back, with the answer then; 'no-screen' when the device has no such page.
    */
-  requestInstallPackagesPermission(): Promise<boolean>;
+  requestInstallPackagesPermission(): Promise<InstallPermissionAnswer>;
+  /** Whether this app is updated through its platform's store only (iOS): nothing is downloaded. */
+  updatesThroughStore(): boolean;
   /**
    * Hands a downloaded package to the system: the package installer on Android, a browser download
    * on the web. Resolves with the handler's result message (for the debug console). Throws when

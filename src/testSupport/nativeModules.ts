@@ -1,19 +1,19 @@
 // Tests of the native device layer: stand-ins for the two native modules jest-expo brings no mock
 // for (expo-intent-launcher's and the app's own install-permission module), put where
 // expo-modules-core looks native modules up. Import this before anything that loads them.
-import type { PackageFacts } from '@/platform';
+import type { ArchiveCheck } from '@/platform';
 
 /** What the launcher hands back when the opened screen closes. */
 export const intentLauncher = {
   startActivity: jest.fn(async (_action: string, _params: object) => ({ resultCode: 0 })),
 };
 
-/** A package as the module reads it: the installed app by default. */
-export const lumeoPackage = (change: Partial<PackageFacts> = {}): PackageFacts => ({
+/** The module's answer for a package it accepts: a newer version of the installed app by default. */
+export const acceptedArchive = (change: Partial<ArchiveCheck> = {}): ArchiveCheck => ({
+  refusal: null,
   packageName: 'br.com.lumeo.app',
-  versionCode: 1,
+  versionCode: 2,
   versionName: '1.0.0',
-  signers: ['5a1e0c'],
   ...change,
 });
 
@@ -24,9 +24,9 @@ export const lumeoPackage = (change: Partial<PackageFacts> = {}): PackageFacts =
 export const installPermission = {
   canRequestPackageInstalls: jest.fn(() => true),
   installBlockedByPolicy: jest.fn(() => false),
-  download: jest.fn(async (_url: string, _fileUri: string, _httpsOnly: boolean) => 0),
-  readArchive: jest.fn(async (_fileUri: string): Promise<PackageFacts | null> => lumeoPackage({ versionCode: 2 })),
-  installedPackage: jest.fn(async (): Promise<PackageFacts | null> => lumeoPackage()),
+  download: jest.fn(async (_url: string, _fileUri: string, _httpsOnly: boolean, _id: string) => 0),
+  cancelDownload: jest.fn((_id: string): void => undefined),
+  checkArchive: jest.fn(async (_fileUri: string): Promise<ArchiveCheck> => acceptedArchive()),
 };
 
 const expoGlobal = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;

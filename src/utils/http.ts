@@ -2,6 +2,7 @@
 // charset decoding, the "[]" rule and safe URL pieces. Each call file stays small on top of it.
 import { debugPrint } from '@/platform';
 import { fetchCacheMode } from '@/utils/fetchCache';
+import { fetchRedirectMode } from '@/utils/fetchRedirect';
 
 export interface Answer {
   status: number;
@@ -127,6 +128,40 @@ function isAbort(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: string }).name === 'AbortError';
 }
 
+/** A redirect the helper refused to follow (native builds). */
+export class RedirectRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectRefused';
+  }
+}
+
+const isRedirect = (response: Response): boolean =>
+  response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
+
+/** Where a redirect pointed, without its query (which may carry a token). */
+function redirectTarget(response: Response): string {
+  const location = response.headers.get('location');
+  if (location === null) return 'sem Location';
+  try {
+    const url = new URL(location, response.url || undefined);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return 'Location ilegível';
+  }
+}
+
+async function refuseRedirect(response: Response): Promise<RedirectRefused> {
+  const line = `Redirecionamento recusado: status ${response.status} para ${redirectTarget(response)}`;
+  debugPrint(line);
+  try {
+    await response.body?.cancel();
+  } catch {
+    // the body of a refused answer is not wanted anyway
+  }
+  return new RedirectRefused(line);
+}
+
 type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLimit: boolean };
 
 /**
@@ -163,7 +198,10 @@ async function fetchWithTimers(
       body: request.body,
       signal: controller.signal,
       ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
+      ...(fetchRedirectMode ? { redirect: fetchRedirectMode } : {}),
     });
+    if (fetchRedirectMode && isRedirect(response))
+      return { error: await refuseRedirect(response), cancelled, overLimit };
     return { answer: await readAnswer(response) };
   } catch (error) {
     return { error, cancelled, overLimit };

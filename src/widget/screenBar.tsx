@@ -37,7 +37,8 @@ function Action({ icon, accessibilityLabel, onPress, color }: BarAction) {
 }
 
 export interface ScreenBarProps {
-  leading: BarAction;
+  /** Absent while the screen may not be left (the update's download): its room stays empty. */
+  leading?: BarAction;
   trailing?: BarAction;
   title?: string;
   titleStyle?: TextStyle;
@@ -81,7 +82,7 @@ export function ScreenBar({
       }}
     >
       <View style={styles.row}>
-        <Action {...leading} />
+        {leading ? <Action {...leading} /> : <View style={styles.room} />}
         {middle}
         {trailing ? <Action {...trailing} /> : centred ? <View style={styles.room} /> : null}
       </View>
