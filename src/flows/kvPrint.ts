@@ -7,9 +7,11 @@ import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
+import { kvServerBlock } from '@/requestKvServer/kvServer';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { sessionWatch } from '@/state/session';
+import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 
 /** The order on the chosen printer, or the kitchen's production ticket. */
@@ -60,6 +62,24 @@ export function queueKvPrint(kind: PrintKind, job: PrintJob): Promise<PrintOutco
     await job.before?.();
     const data = await job.data();
     if (data === undefined) return undefined;
-    return storeAndPrint(kind, job.order, data.cliente, data.itens, lasts);
+    const outcome = await storeAndPrint(kind, job.order, data.cliente, data.itens, lasts);
+    await noteKvAccess(outcome);
+    return outcome;
   });
+}
+
+/**
+ * On the web a failed print may be the browser's doing (GlobalData.orderServerBlocked then says
+ * why, and the caller says so); one that went through means the user has allowed the site since.
+ */
+async function noteKvAccess(outcome: PrintOutcome | undefined): Promise<void> {
+  if (outcome === undefined) return;
+  if (outcome !== 'printed') {
+    await kvServerBlock();
+    return;
+  }
+  if (GlobalData.orderServerBlocked !== null) {
+    GlobalData.orderServerBlocked = null;
+    GlobalData.orderServerOnline = true;
+  }
 }
