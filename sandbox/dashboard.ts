@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import { CORS_OPTIONS, type ServiceContext } from './common';
+import { DASHBOARD_CORS_OPTIONS, type ServiceContext } from './common';
 import { faultRequestProblem, isServiceName, SERVICE_NAMES, type FaultRequest } from './faults';
 import type { Printouts } from './kvServer';
 import { LIST_NAMES, orderSummary, STORES, type AtivMobAgent, type Store } from './world';
@@ -27,7 +27,7 @@ export async function createDashboard(
   controls: DashboardControls,
 ): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: 1024 * 1024 });
-  await app.register(cors, CORS_OPTIONS);
+  await app.register(cors, DASHBOARD_CORS_OPTIONS);
   const { world, traffic } = ctx;
   const qr = new Map<string, Buffer>();
   for (const store of STORES)
@@ -165,6 +165,23 @@ export async function createDashboard(
     }
     world.autoEnrol = b.store as string | null;
     return { autoEnrol: world.autoEnrol };
+  });
+
+  // The web app served from another address (a test's own server) is one more origin to answer.
+  app.get('/control/web-origins', async () => [...ctx.webOrigins]);
+  app.post('/control/web-origins', async (request, reply) => {
+    const body = request.body;
+    const origin = isObj(body) && typeof body.origin === 'string' ? body.origin : '';
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.origin !== origin)
+      return bad(reply, 'origin deve ser uma origem, como "https://127.0.0.1:8443"');
+    ctx.webOrigins.add(origin);
+    return { origins: [...ctx.webOrigins] };
   });
 
   app.get('/control/faults', async () => traffic.faults);

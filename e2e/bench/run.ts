@@ -42,6 +42,14 @@ const PORTS = {
   ativMob: BASE + 5,
 };
 const WEB_PORT = BASE + 80;
+// The services answer the bench's page origin alone, as they would a store's.
+const BENCH_SANDBOX = {
+  ports: PORTS,
+  outDir: null,
+  autoEnrol: null,
+  newOrderIntervalMs: 0,
+  webOrigins: [`http://127.0.0.1:${WEB_PORT}`],
+};
 const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 const ANCHOR_DIST = `${DIST}-anchor`;
 const ANCHOR_PORT = BASE + 81;
@@ -790,7 +798,7 @@ async function main(): Promise<void> {
     log('exportando para Android (app, âncora, app em JavaScript) ...');
     await exportAndroidBuilds();
   }
-  const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+  const sb = await startSandbox({ ...BENCH_SANDBOX });
   sb.traffic.keep = 1_000_000;
   const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
   const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
@@ -886,7 +894,7 @@ async function alone(run: (browser: Browser, sb: Sandbox) => Promise<string>): P
     await exportApp();
     await exportAnchor(ANCHOR_DIST);
   }
-  const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+  const sb = await startSandbox({ ...BENCH_SANDBOX });
   const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
   const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
   const browser = await launchBrowser();
@@ -936,7 +944,7 @@ if (Object.hasOwn(ONLY, only)) {
   // Only the chaos soak (figure 6).
   void (async () => {
     if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     sb.traffic.keep = 1_000_000;
     const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
@@ -952,7 +960,7 @@ if (Object.hasOwn(ONLY, only)) {
 } else if (process.env.LUMEO_BENCH_ONLY === 'busy') {
   // Only the day summary and the burst of automatic acceptances, from the last export.
   void (async () => {
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT);
     const browser = await launchBrowser();
     try {
@@ -968,7 +976,7 @@ if (Object.hasOwn(ONLY, only)) {
 } else if (process.env.LUMEO_BENCH_ONLY === 'tick') {
   // Only the board tick (with LUMEO_BENCH_PROFILE, to look into it).
   void (async () => {
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
@@ -986,7 +994,7 @@ if (Object.hasOwn(ONLY, only)) {
   // Only the board tick in columns and with the age chips against the plain board.
   void (async () => {
     if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT);
     const browser = await launchBrowser();
     try {
@@ -1002,7 +1010,7 @@ if (Object.hasOwn(ONLY, only)) {
 } else if (process.env.LUMEO_BENCH_ONLY === 'start') {
   // Only the cold starts against the anchor, from the last exports of both.
   void (async () => {
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();

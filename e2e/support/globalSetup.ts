@@ -97,6 +97,7 @@ export default async function globalSetup(): Promise<void> {
     await exportApp(dist, appSettings(sandbox.urls));
     await writeWebWorker(dist);
     web = await startStaticServer(dist, 0);
+    sandbox.allowWebOrigin(web.url);
   } catch (e) {
     await sandbox.stop();
     if (!given) rmSync(dist, { recursive: true, force: true });

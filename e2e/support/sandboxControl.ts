@@ -70,6 +70,8 @@ export const control = {
     const qs = q.toString();
     return call<RecordedRequest[]>('GET', `/control/requests${qs ? `?${qs}` : ''}`);
   },
+  /** The services answer this origin too (the app served from a test's own server). */
+  allowWebOrigin: (origin: string) => call<{ origins: string[] }>('POST', '/control/web-origins', { origin }),
   clearRequests: () => call('DELETE', '/control/requests'),
   tickets: () => call<unknown[]>('GET', '/control/tickets'),
   setAgents: (agents: { type: number; label: string; status: string; integ_id?: string }[]) =>

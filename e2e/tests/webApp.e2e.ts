@@ -43,6 +43,7 @@ async function ownExport(): Promise<{ dir: string; server: StaticServer; stop():
   const dir = mkdtempSync(join(tmpdir(), 'lumeo-e2e-export-'));
   cpSync(process.env.LUMEO_E2E_DIST || join(process.env.LUMEO_E2E_RUN_DIR!, 'dist'), dir, { recursive: true });
   const server = await startStaticServer(dir, 0);
+  await control.allowWebOrigin(server.url);
   return {
     dir,
     server,
