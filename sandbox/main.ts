@@ -27,10 +27,10 @@ function portsFromEnv(): SandboxPorts {
 }
 
 /** The development server's page (both names it answers to) and any set in LUMEO_SANDBOX_WEB_ORIGINS. */
-function webOriginsFromEnv(env = process.env): string[] {
+function webOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
   const port = env.LUMEO_WEB_PORT || '8081';
-  const extra = (env.LUMEO_SANDBOX_WEB_ORIGINS ?? '').split(',').map((o) => o.trim());
-  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, ...extra.filter((o) => o !== '')];
+  const extra = (env.LUMEO_SANDBOX_WEB_ORIGINS ?? '').split(',').map((o: string) => o.trim());
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, ...extra.filter((o: string) => o !== '')];
 }
 
 async function main(): Promise<void> {
