@@ -99,6 +99,7 @@ function writeWebWorker(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(ROOT, 'scripts', 'web-worker.mjs'), DIST], {
       cwd: ROOT,
+      env: appEnv(),
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.on('error', reject);
