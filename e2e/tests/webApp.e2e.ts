@@ -189,7 +189,7 @@ it('a new build waits while a window runs the old one, and takes over at the nex
       index,
       readFileSync(index, 'utf8').replace('<head>', '<head><meta name="lumeo-build" content="2" />'),
     );
-    const { urls } = (await control.state()) as { urls: { config: string } };
+    const urls = (await control.state()).urls as { config: string };
     execFileSync(process.execPath, [join(__dirname, '..', '..', 'scripts', 'web-worker.mjs'), dir], {
       stdio: 'ignore',
       env: { ...process.env, EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: urls.config },
