@@ -15,6 +15,8 @@ export interface ServiceContext {
   host: string;
   /** The web app's origins; any other gets no CORS headers, as a real service would answer. */
   webOrigins: Set<string>;
+  /** The Kv server's address the configuration service gives ("localname"); the host by default. */
+  kvServerHost: string;
 }
 
 export interface SandboxPorts {

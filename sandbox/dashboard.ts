@@ -88,6 +88,7 @@ export async function createDashboard(
   app.post('/control/reset', async () => {
     world.reset();
     traffic.reset();
+    ctx.kvServerHost = ctx.host;
     printouts.barcodes.clear();
     return { ok: true };
   });
@@ -182,6 +183,15 @@ export async function createDashboard(
       return bad(reply, 'origin deve ser uma origem, como "https://127.0.0.1:8443"');
     ctx.webOrigins.add(origin);
     return { origins: [...ctx.webOrigins] };
+  });
+
+  // A name the browser maps to the sandbox's Kv server (a store's server is never on loopback).
+  app.put('/control/kv-server-host', async (request, reply) => {
+    const body = request.body;
+    const host = isObj(body) && typeof body.host === 'string' ? body.host : '';
+    if (!/^[a-z0-9.-]+$/i.test(host)) return bad(reply, 'host deve ser um nome ou endereço IPv4');
+    ctx.kvServerHost = host;
+    return { host };
   });
 
   app.get('/control/faults', async () => traffic.faults);

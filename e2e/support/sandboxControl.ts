@@ -72,6 +72,8 @@ export const control = {
   },
   /** The services answer this origin too (the app served from a test's own server). */
   allowWebOrigin: (origin: string) => call<{ origins: string[] }>('POST', '/control/web-origins', { origin }),
+  /** The Kv server's address the configuration service gives, until the next reset. */
+  setKvServerHost: (host: string) => call<{ host: string }>('PUT', '/control/kv-server-host', { host }),
   clearRequests: () => call('DELETE', '/control/requests'),
   tickets: () => call<unknown[]>('GET', '/control/tickets'),
   setAgents: (agents: { type: number; label: string; status: string; integ_id?: string }[]) =>
