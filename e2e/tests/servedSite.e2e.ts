@@ -22,6 +22,9 @@ import { writeCameraFile } from '../support/y4m';
 const launch = browserPerTest();
 const STORE = ORDINARY_STORE.codigoMm;
 const KV_NAME = 'kvloja.local';
+// The browser reaches the site by a name, as a store's staff would (an address of 127.0.0.1
+// would tell the app the page is on the machine itself).
+const SITE_NAME = 'lumeo.loja.test';
 const BLOCKED =
   'O navegador bloqueou o acesso ao servidor Kv na rede local. Permita o acesso à rede local para este site.';
 const PRINTER_FILE_KEY = 'lumeo.file:/cache/localFile.json';
@@ -29,6 +32,7 @@ const PRINTER_CHOICE = { selectedPrinterPort: 'LPT1', selectedPrinterName: 'Balc
 
 const dist = () => process.env.LUMEO_E2E_DIST || join(process.env.LUMEO_E2E_RUN_DIR!, 'dist');
 let site: ServedSite;
+let siteUrl: string;
 let urls: Record<string, string>;
 const port = (url: string) => new URL(url).port;
 
@@ -38,7 +42,8 @@ beforeAll(async () => {
   // The Kv server's two addresses of these tests stand in for the one a store would write.
   const kv = [`http://127.0.0.1:${port(urls.kvServer!)}`, `http://${KV_NAME}:${port(urls.kvServer!)}`];
   site = await startServedSite(dist(), origins, kv);
-  await control.allowWebOrigin(site.url);
+  siteUrl = `https://${SITE_NAME}:${site.port}`;
+  await control.allowWebOrigin(siteUrl);
 }, 60_000);
 afterAll(async () => {
   await site?.stop();
@@ -124,8 +129,9 @@ it('answers each kind of file with its headers, gzip and caching, and sends plai
 
   // The app has no route but "/": any other path is a file or nothing.
   expect((await get(`${site.url}/pedidos/1`)).status).toBe(404);
+  // plain http goes to the same name on https's own port
   const plain = await get(`http://127.0.0.1:${site.httpPort}/x?y=1`);
-  expect([plain.status, plain.headers.location]).toEqual([301, `https://127.0.0.1:${site.httpPort}/x?y=1`]);
+  expect([plain.status, plain.headers.location]).toEqual([301, 'https://127.0.0.1/x?y=1']);
 });
 
 async function openSite(options: {
@@ -134,18 +140,20 @@ async function openSite(options: {
   storage?: Record<string, string>;
   camera?: boolean;
 }): Promise<OpenedApp> {
+  // The certificate is the test's own: without the switch Chromium registers no service worker.
+  const names = `--host-resolver-rules=MAP ${SITE_NAME} 127.0.0.1,MAP ${KV_NAME} 127.0.0.1`;
   const browser = await launch({
-    args: options.args,
+    args: ['--ignore-certificate-errors', names, ...(options.args ?? [])],
     cameraFile: options.camera ? writeCameraFile({ blank: true }) : undefined,
   });
   return openApp(browser, {
     enrolTo: STORE,
-    url: site.url,
+    url: siteUrl,
     ignoreHTTPSErrors: true,
     storage: options.storage,
     beforeLoad: async (context: BrowserContext) => {
       await context.addInitScript({ content: CSP_LISTENER });
-      if (options.grant) await context.grantPermissions(['local-network-access'], { origin: site.url });
+      if (options.grant) await context.grantPermissions(['local-network-access'], { origin: siteUrl });
     },
   });
 }
@@ -177,6 +185,8 @@ it('runs the whole app under its policy: the board, the day summary, the scanner
     await page.getByTestId('hour-chart').locator('rect').first().waitFor({ timeout: 20_000 });
     expect(loaded.some((l) => /^200 .*\/daySummaryPage-[0-9a-f]+\.js$/.test(l))).toBe(true);
     await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByText('Total de pedidos do dia').waitFor();
+    await closeMenu(page);
 
     await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
@@ -206,12 +216,18 @@ it('runs the whole app under its policy: the board, the day summary, the scanner
 function storeNetwork(): string[] {
   const publicPorts = [site.port, ...['delivery', 'config', 'kvApi', 'ativMob'].map((s) => port(urls[s]!))];
   const spaces = [...publicPorts.map((p) => `127.0.0.1:${p}=public`), `127.0.0.1:${port(urls.kvServer!)}=local`];
-  return [`--ip-address-space-overrides=${spaces.join(',')}`, `--host-resolver-rules=MAP ${KV_NAME} 127.0.0.1`];
+  return [`--ip-address-space-overrides=${spaces.join(',')}`];
 }
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByText('Total de pedidos do dia').waitFor();
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
+  // the board slides back
+  await page.waitForTimeout(800);
 }
 
 async function printFirstOrder(page: Page): Promise<void> {
@@ -234,7 +250,7 @@ it('prints from the HTTPS page to the Kv server on the store network once the si
     await page.getByRole('button', { name: /Selecionar Impressora/ }).click();
     await page.getByRole('button', { name: /BALCÃO - TÉRMICA/ }).click();
     await page.getByText('Selecione uma impressora', { exact: true }).waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape');
+    await closeMenu(page);
     await printFirstOrder(page);
     await page.getByText('Impressão do pedido realizada com sucesso', { exact: true }).waitFor({ timeout: 30_000 });
     expect(await control.tickets()).toEqual([expect.objectContaining({ kind: 'pedido' })]);
@@ -260,13 +276,15 @@ it('says the browser blocked the Kv server, and prints nothing, while the site m
     await page.getByText(BLOCKED, { exact: true }).waitFor({ timeout: 60_000 });
     await toBoard(page);
     await openMenu(page);
-    await page.getByText(BLOCKED, { exact: true }).waitFor();
+    const inMenu = page.getByTestId('menuSlot').getByText(BLOCKED, { exact: true });
+    await inMenu.waitFor();
     await page.getByText('Indisponível. Toque para tentar de novo.').click();
-    await page.getByText(BLOCKED, { exact: true }).waitFor();
-    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await inMenu.waitFor();
+    await closeMenu(page);
 
     await printFirstOrder(page);
-    await page.getByText(BLOCKED, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('alert').getByText(BLOCKED, { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     expect(await control.tickets()).toEqual([]);
     const reached = (await control.requests({ service: 'kvServer' })).filter((r) => r.method !== 'OPTIONS');
