@@ -15,6 +15,8 @@ export interface ServiceContext {
   host: string;
   /** The web app's origins; any other gets no CORS headers, as a real service would answer. */
   webOrigins: Set<string>;
+  /** Services that answer no origin with CORS headers (a service not told of the app's address). */
+  corsRefused: Set<ServiceName>;
   /** The Kv server's address the configuration service gives ("localname"); the host by default. */
   kvServerHost: string;
 }
@@ -76,7 +78,7 @@ function webAppCorsOptions(service: ServiceName, ctx: ServiceContext) {
   const { methods, allowedHeaders, exposedHeaders } = WEB_APP_CORS[service];
   return {
     origin: (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
-      done(null, origin !== undefined && ctx.webOrigins.has(origin)),
+      done(null, origin !== undefined && ctx.webOrigins.has(origin) && !ctx.corsRefused.has(service)),
     methods: [...methods],
     allowedHeaders: [...allowedHeaders],
     ...(exposedHeaders ? { exposedHeaders: [...exposedHeaders] } : {}),

@@ -89,6 +89,7 @@ export async function createDashboard(
     world.reset();
     traffic.reset();
     ctx.kvServerHost = ctx.host;
+    ctx.corsRefused.clear();
     printouts.barcodes.clear();
     return { ok: true };
   });
@@ -183,6 +184,17 @@ export async function createDashboard(
       return bad(reply, 'origin deve ser uma origem, como "https://127.0.0.1:8443"');
     ctx.webOrigins.add(origin);
     return { origins: [...ctx.webOrigins] };
+  });
+
+  // A service that was never told the app's address: no CORS headers for any origin.
+  app.put<{ Params: { service: string } }>('/control/services/:service/cors', async (request, reply) => {
+    const { service } = request.params;
+    const body = request.body;
+    if (!isServiceName(service)) return bad(reply, `serviço desconhecido: ${service}`);
+    if (!isObj(body) || typeof body.refuse !== 'boolean') return bad(reply, 'corpo deve ser {"refuse": true|false}');
+    if (body.refuse) ctx.corsRefused.add(service);
+    else ctx.corsRefused.delete(service);
+    return { refused: [...ctx.corsRefused] };
   });
 
   // A name the browser maps to the sandbox's Kv server (a store's server is never on loopback).

@@ -71,7 +71,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const ports: SandboxPorts = { ...wanted };
   const urls = {} as SandboxUrls;
   const webOrigins = new Set(options.webOrigins ?? []);
-  const ctx: ServiceContext = { world, traffic, urls, ports, host, webOrigins, kvServerHost: host };
+  const ctx: ServiceContext = {
+    world,
+    traffic,
+    urls,
+    ports,
+    host,
+    webOrigins,
+    corsRefused: new Set(),
+    kvServerHost: host,
+  };
   const printouts: Printouts = {
     outDir: options.outDir === undefined ? join(__dirname, 'out') : options.outDir,
     barcodes: new Map(),

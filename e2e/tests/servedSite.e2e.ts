@@ -295,3 +295,38 @@ it('says the browser blocked the Kv server, and prints nothing, while the site m
     throw e;
   }
 });
+
+it.each([
+  ['config', 'O serviço de configuração não aceita o endereço deste aplicativo (CORS).'],
+  ['kvApi', 'A API Kv não aceita o endereço deste aplicativo (CORS).'],
+])('names %s at start-up when it does not accept the site, and starts once it does', async (service, line) => {
+  await resetSandbox(null);
+  await control.refuseCors(service);
+  const app = await openSite({});
+  const { page } = app;
+  try {
+    await page.getByText(line, { exact: true }).waitFor({ timeout: 60_000 });
+    expect(app.log.some((l) => /recusado pelo CORS/.test(l))).toBe(true);
+    await control.refuseCors(service, false);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 60_000 });
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
+
+it('tells a service that is down from one that refuses the site', async () => {
+  await resetSandbox(null);
+  await control.setService('config', false);
+  const app = await openSite({});
+  try {
+    await app.page.getByText('Conta do servidor de comanda: sem conexão', { exact: true }).waitFor({ timeout: 60_000 });
+    expect(await app.page.getByText(/CORS/).count()).toBe(0);
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  } finally {
+    await control.setService('config', true);
+  }
+});
