@@ -5,6 +5,7 @@ import { runKvJob } from '@/flows/kvJobQueue';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
+import { debugPrint } from '@/platform';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { kvServerBlock } from '@/requestKvServer/kvServer';
@@ -75,7 +76,8 @@ export function queueKvPrint(kind: PrintKind, job: PrintJob): Promise<PrintOutco
 async function noteKvAccess(outcome: PrintOutcome | undefined): Promise<void> {
   if (outcome === undefined) return;
   if (outcome !== 'printed') {
-    await kvServerBlock();
+    const blocked = await kvServerBlock();
+    if (blocked !== null) debugPrint(`Impressão: servidor de comanda bloqueado pelo navegador (${blocked})`);
     return;
   }
   if (GlobalData.orderServerBlocked !== null) {
