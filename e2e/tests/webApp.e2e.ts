@@ -213,6 +213,13 @@ it('a new build waits while a window runs the old one, and takes over at the nex
     await first.waitForTimeout(4000);
     expect(await first.evaluate(waitingBuild)).toBe(true);
     expect(await build(first)).toBe('1');
+    // Workbox's own take-over message is not answered: the start's count is the one way in
+    await first.evaluate(
+      `navigator.serviceWorker.getRegistration().then((r) => r.waiting?.postMessage({ type: 'SKIP_WAITING' }))`,
+    );
+    await first.waitForTimeout(1500);
+    expect(await first.evaluate(waitingBuild)).toBe(true);
+    expect(await build(first)).toBe('1');
 
     // the next start of the only window opens on the new build
     await first.reload();
