@@ -1,4 +1,4 @@
-// The frame every sandbox service shares: open CORS, raw bodies, the request log, the on/off
+// The frame every sandbox service shares: CORS as the web app needs it and no more, raw bodies, the request log, the on/off
 // switch, injected faults, and the strict-server way of refusing a request.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -13,6 +13,12 @@ export interface ServiceContext {
   urls: SandboxUrls;
   ports: SandboxPorts;
   host: string;
+  /** The web app's origins; any other gets no CORS headers, as a real service would answer. */
+  webOrigins: Set<string>;
+  /** Services that answer no origin with CORS headers (a service not told of the app's address). */
+  corsRefused: Set<ServiceName>;
+  /** The Kv server's address the configuration service gives ("localname"); the host by default. */
+  kvServerHost: string;
 }
 
 export interface SandboxPorts {
@@ -40,13 +46,45 @@ declare module 'fastify' {
   }
 }
 
-export const CORS_OPTIONS = {
-  origin: '*',
-  methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-  allowedHeaders: ['Authorization', 'authorization', 'X-API-Key', 'Content-Type'],
-  exposedHeaders: ['Content-Length', 'Content-Type', 'Content-Disposition'],
-  maxAge: 600,
+/** What each service answers to the web app's origin: the methods and headers its calls use. */
+export const WEB_APP_CORS: Record<
+  ServiceName,
+  { methods: readonly string[]; allowedHeaders: readonly string[]; exposedHeaders?: readonly string[] }
+> = {
+  delivery: { methods: ['GET', 'POST'], allowedHeaders: ['Authorization', 'Content-Type'] },
+  // The update package's length drives the download's per cent.
+  config: {
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['Content-Length'],
+  },
+  kvApi: { methods: ['POST'], allowedHeaders: ['Authorization', 'Content-Type'] },
+  kvServer: { methods: ['GET', 'POST'], allowedHeaders: ['Authorization', 'Content-Type'] },
+  ativMob: { methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'X-API-Key'] },
 };
+
+/** Chrome keeps a preflight's answer at most two hours: each call's preflight is paid once. */
+export const CORS_MAX_AGE_S = 7200;
+
+/** The dashboard's control API is the tests' and the demo's, open to any page. */
+export const DASHBOARD_CORS_OPTIONS = {
+  origin: '*',
+  methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+  allowedHeaders: ['Content-Type'],
+  maxAge: CORS_MAX_AGE_S,
+};
+
+function webAppCorsOptions(service: ServiceName, ctx: ServiceContext) {
+  const { methods, allowedHeaders, exposedHeaders } = WEB_APP_CORS[service];
+  return {
+    origin: (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
+      done(null, origin !== undefined && ctx.webOrigins.has(origin) && !ctx.corsRefused.has(service)),
+    methods: [...methods],
+    allowedHeaders: [...allowedHeaders],
+    ...(exposedHeaders ? { exposedHeaders: [...exposedHeaders] } : {}),
+    maxAge: CORS_MAX_AGE_S,
+  };
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -88,7 +126,7 @@ export async function createService(
       return reply;
     }
   });
-  await app.register(cors, CORS_OPTIONS);
+  await app.register(cors, webAppCorsOptions(service, ctx));
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));

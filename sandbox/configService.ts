@@ -85,7 +85,7 @@ export async function createConfigService(ctx: ServiceContext, pkg: PackageOptio
     if (!world.storeByCnpj(p.par2)) return sendEmptyList(reply);
     return sendJson(reply, 200, [
       {
-        localname: ctx.host,
+        localname: ctx.kvServerHost,
         hostname: `kvserver-${p.par2.slice(0, 8)}.loja.local`,
         port: String(ctx.ports.kvServer),
       },

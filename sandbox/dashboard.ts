@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import { CORS_OPTIONS, type ServiceContext } from './common';
+import { DASHBOARD_CORS_OPTIONS, type ServiceContext } from './common';
 import { faultRequestProblem, isServiceName, SERVICE_NAMES, type FaultRequest } from './faults';
 import type { Printouts } from './kvServer';
 import { LIST_NAMES, orderSummary, STORES, type AtivMobAgent, type Store } from './world';
@@ -27,7 +27,7 @@ export async function createDashboard(
   controls: DashboardControls,
 ): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: 1024 * 1024 });
-  await app.register(cors, CORS_OPTIONS);
+  await app.register(cors, DASHBOARD_CORS_OPTIONS);
   const { world, traffic } = ctx;
   const qr = new Map<string, Buffer>();
   for (const store of STORES)
@@ -88,6 +88,8 @@ export async function createDashboard(
   app.post('/control/reset', async () => {
     world.reset();
     traffic.reset();
+    ctx.kvServerHost = ctx.host;
+    ctx.corsRefused.clear();
     printouts.barcodes.clear();
     return { ok: true };
   });
@@ -165,6 +167,43 @@ export async function createDashboard(
     }
     world.autoEnrol = b.store as string | null;
     return { autoEnrol: world.autoEnrol };
+  });
+
+  // The web app served from another address (a test's own server) is one more origin to answer.
+  app.get('/control/web-origins', async () => [...ctx.webOrigins]);
+  app.post('/control/web-origins', async (request, reply) => {
+    const body = request.body;
+    const origin = isObj(body) && typeof body.origin === 'string' ? body.origin : '';
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.origin !== origin)
+      return bad(reply, 'origin deve ser uma origem, como "https://127.0.0.1:8443"');
+    ctx.webOrigins.add(origin);
+    return { origins: [...ctx.webOrigins] };
+  });
+
+  // A service that was never told the app's address: no CORS headers for any origin.
+  app.put<{ Params: { service: string } }>('/control/services/:service/cors', async (request, reply) => {
+    const { service } = request.params;
+    const body = request.body;
+    if (!isServiceName(service)) return bad(reply, `serviço desconhecido: ${service}`);
+    if (!isObj(body) || typeof body.refuse !== 'boolean') return bad(reply, 'corpo deve ser {"refuse": true|false}');
+    if (body.refuse) ctx.corsRefused.add(service);
+    else ctx.corsRefused.delete(service);
+    return { refused: [...ctx.corsRefused] };
+  });
+
+  // A name the browser maps to the sandbox's Kv server (a store's server is never on loopback).
+  app.put('/control/kv-server-host', async (request, reply) => {
+    const body = request.body;
+    const host = isObj(body) && typeof body.host === 'string' ? body.host : '';
+    if (!/^[a-z0-9.-]+$/i.test(host)) return bad(reply, 'host deve ser um nome ou endereço IPv4');
+    ctx.kvServerHost = host;
+    return { host };
   });
 
   app.get('/control/faults', async () => traffic.faults);

@@ -159,37 +159,64 @@ describe('faults', () => {
 });
 
 describe('CORS', () => {
-  it.each([
-    ['delivery', '/painel/aceitar', 'authorization,content-type'],
-    ['ativMob', '/orders/delivery/get_events/', 'content-type,x-api-key'],
-    ['kvServer', '/func_Getimpressoras/T', 'authorization'],
-  ] as const)('answers the preflight of %s %s from any origin', async (service, path, headers) => {
-    const r = await fetch(`${sb.urls[service]}${path}`, {
+  const APP = 'https://lumeo.loja.test:8443';
+  beforeAll(async () => {
+    expect((await postJson(control('/web-origins'), { origin: APP })).status).toBe(200);
+  });
+  const preflight = (url: string, origin: string, method: string, headers: string) =>
+    fetch(url, {
       method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': headers,
-      },
+      headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': headers },
     });
-    expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
-    const allowed = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of headers.split(',')) expect(allowed).toContain(h);
-    expect(r.headers.get('access-control-allow-methods')).toContain('POST');
+
+  it.each([
+    ['delivery', '/painel/aceitar', 'GET, POST', 'authorization,content-type'],
+    ['config', '/getdadosjson/serverconfig', 'GET, POST', 'authorization,content-type'],
+    ['kvApi', '/users/login', 'POST', 'authorization,content-type'],
+    ['kvServer', '/func_Getimpressoras/T', 'GET, POST', 'authorization,content-type'],
+    ['ativMob', '/orders/delivery/get_events/', 'GET, POST', 'content-type,x-api-key'],
+  ] as const)(
+    '%s answers the web app its methods and headers, for two hours',
+    async (service, path, methods, headers) => {
+      const r = await preflight(`${sb.urls[service]}${path}`, APP, 'POST', headers);
+      expect(r.status).toBe(204);
+      expect(r.headers.get('access-control-allow-origin')).toBe(APP);
+      const list = (name: string) =>
+        (r.headers.get(name) ?? '')
+          .toLowerCase()
+          .split(/\s*,\s*/)
+          .join(',');
+      expect(list('access-control-allow-methods')).toBe(methods.toLowerCase().replace(/ /g, ''));
+      expect(list('access-control-allow-headers')).toBe(headers);
+      expect(r.headers.get('access-control-max-age')).toBe('7200');
+    },
+  );
+
+  it('says nothing to an origin it was not given, on preflights and answers alike', async () => {
+    const r = await preflight(
+      `${sb.urls.kvServer}/func_Getimpressoras/T`,
+      'https://outra.test',
+      'GET',
+      'authorization',
+    );
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    expect(r.headers.get('access-control-allow-headers')).toBeNull();
+    const answer = await fetch(`${sb.urls.config}/getdadosfuncao/linceversaoapp/ODL`, {
+      headers: { Origin: 'http://localhost:9999' },
+    });
+    expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([200, null]);
   });
 
-  it('exposes the package length to the page, on real answers and injected ones alike', async () => {
-    const pkg = await fetch(`${sb.urls.config}/downloads/ordalis.apk`, {
-      method: 'HEAD',
-      headers: { Origin: 'http://localhost:8081' },
-    });
-    expect(pkg.headers.get('access-control-expose-headers')).toContain('Content-Length');
+  it('exposes the package length to the page, and answers injected faults with the same headers', async () => {
+    const pkg = await fetch(`${sb.urls.config}/downloads/ordalis.apk`, { method: 'HEAD', headers: { Origin: APP } });
+    expect(pkg.headers.get('access-control-expose-headers')).toBe('Content-Length');
     await addFault({ service: 'delivery', path: '/painel/aguardando', status: 500 });
-    const faulted = await fetch(`${sb.urls.delivery}/painel/aguardando`, {
-      headers: { Origin: 'http://localhost:8081' },
-    });
-    expect([faulted.status, faulted.headers.get('access-control-allow-origin')]).toEqual([500, '*']);
+    const faulted = await fetch(`${sb.urls.delivery}/painel/aguardando`, { headers: { Origin: APP } });
+    expect([faulted.status, faulted.headers.get('access-control-allow-origin')]).toEqual([500, APP]);
+  });
+
+  it('takes only an origin as one more web app address', async () => {
+    expect((await postJson(control('/web-origins'), { origin: 'https://x.test/path' })).status).toBe(400);
   });
 });
 

@@ -26,6 +26,13 @@ function portsFromEnv(): SandboxPorts {
   return ports;
 }
 
+/** The development server's page (both names it answers to) and any set in LUMEO_SANDBOX_WEB_ORIGINS. */
+function webOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  const port = env.LUMEO_WEB_PORT || '8081';
+  const extra = (env.LUMEO_SANDBOX_WEB_ORIGINS ?? '').split(',').map((o: string) => o.trim());
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, ...extra.filter((o: string) => o !== '')];
+}
+
 async function main(): Promise<void> {
   const enrol = process.argv.includes('--enrol');
   const interval = Number(process.env.LUMEO_SANDBOX_NEW_ORDER_MS ?? 60_000);
@@ -34,6 +41,7 @@ async function main(): Promise<void> {
     autoEnrol: enrol ? null : ATIVMOB_STORE.codigoMm,
     newOrderIntervalMs: Number.isFinite(interval) ? interval : 60_000,
     updateDownloadMs: 4000,
+    webOrigins: webOriginsFromEnv(),
   });
   const demo = USERS[0];
   console.log('Lumeo sandbox no ar:');

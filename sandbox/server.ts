@@ -43,6 +43,8 @@ export interface SandboxOptions {
   updatePackageBytes?: number;
   updateDownloadMs?: number;
   now?: () => Date;
+  /** Origins the services answer with CORS headers (the web app's address); more can be added. */
+  webOrigins?: readonly string[];
 }
 
 export interface Sandbox {
@@ -51,6 +53,8 @@ export interface Sandbox {
   world: World;
   traffic: Traffic;
   printouts: Printouts;
+  /** The services answer this origin too (a web app served from another address). */
+  allowWebOrigin(origin: string): void;
   stop(): Promise<void>;
 }
 
@@ -66,7 +70,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const traffic = new Traffic();
   const ports: SandboxPorts = { ...wanted };
   const urls = {} as SandboxUrls;
-  const ctx: ServiceContext = { world, traffic, urls, ports, host };
+  const webOrigins = new Set(options.webOrigins ?? []);
+  const ctx: ServiceContext = {
+    world,
+    traffic,
+    urls,
+    ports,
+    host,
+    webOrigins,
+    corsRefused: new Set(),
+    kvServerHost: host,
+  };
   const printouts: Printouts = {
     outDir: options.outDir === undefined ? join(__dirname, 'out') : options.outDir,
     barcodes: new Map(),
@@ -138,6 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     world,
     traffic,
     printouts,
+    allowWebOrigin: (origin) => void webOrigins.add(origin),
     async stop() {
       if (timer) clearInterval(timer);
       timer = null;

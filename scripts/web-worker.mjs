@@ -4,8 +4,12 @@
 // so every request to the services goes to the network as if there were no worker.
 // A new build's worker waits until no window runs the old build (no skipWaiting, no
 // clientsClaim): a board never mixes two builds' files, and takes the new one at its next start.
+// Its one way to take over is the app's own start message (public/sw-app.js), which counts the
+// windows: the "SKIP_WAITING" message Workbox answers is taken out of the generated worker.
+// Before that, the page gets its preconnect to the configuration service (the start-up's first
+// calls), from the same setting the bundle was built with.
 // Usage: node scripts/web-worker.mjs <export folder>
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,9 +18,54 @@ export const SHELL_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpe
 /** Never precached: the worker itself, what it imports, and the export's own bookkeeping. */
 export const SHELL_IGNORES = ['sw.js', 'sw-app.js', 'metadata.json', '**/*.map'];
 
-export async function writeWebWorker(dist) {
+/**
+ * Navigations the worker answers with the cached page: the app's own routes, which are "/" alone
+ * (with any query, as a launcher may add one). Any other path goes to the web server.
+ */
+export const APP_ROUTES = [/^\/(\?.*)?$/];
+
+const SKIP_WAITING_LISTENER =
+  /self\.addEventListener\("message",\s*\(?(\w+)\)?\s*=>\s*\{\s*\1\.data\s*&&\s*"SKIP_WAITING"\s*===\s*\1\.data\.type\s*&&\s*self\.skipWaiting\(\)\s*;?\s*\}\)\s*[,;]/;
+
+/** The generated worker without Workbox's "SKIP_WAITING" listener; throws when it cannot be found. */
+export function withoutSkipWaiting(source) {
+  const out = source.replace(SKIP_WAITING_LISTENER, '');
+  if (out.includes('SKIP_WAITING'))
+    throw new Error('web-worker: the SKIP_WAITING listener of sw.js was not recognised');
+  return out;
+}
+
+const PRECONNECT = /\s*<link rel="preconnect"[^>]*data-lumeo-preconnect[^>]*\/>/g;
+
+/**
+ * The page with a preconnect to the origin of `serviceUrl` (replacing an earlier one), placed
+ * first in the head so the connection opens while the bundle loads. Cross-origin calls without
+ * credentials use their own connections, hence `crossorigin`.
+ */
+export function withPreconnect(html, serviceUrl) {
+  const { origin, protocol } = new URL(serviceUrl);
+  if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`web-worker: not a web address: ${serviceUrl}`);
+  const link = `<link rel="preconnect" href="${origin}" crossorigin data-lumeo-preconnect />`;
+  const page = html.replace(PRECONNECT, '');
+  const at = page.indexOf('<meta charset="utf-8" />');
+  if (at < 0) throw new Error('web-worker: index.html has no <meta charset="utf-8" />');
+  const end = at + '<meta charset="utf-8" />'.length;
+  return `${page.slice(0, end)}\n    ${link}${page.slice(end)}`;
+}
+
+/** The configuration service's address the bundle was built with (settings.ts does the same). */
+export function configServiceUrl(env = process.env) {
+  const given = env.EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL;
+  if (given) return given;
+  const defaults = JSON.parse(readFileSync(new URL('../src/utils/sandboxDefaults.json', import.meta.url), 'utf8'));
+  return defaults.configServiceBaseUrl;
+}
+
+export async function writeWebWorker(dist, { configUrl = configServiceUrl() } = {}) {
   const folder = resolve(dist);
   if (!existsSync(join(folder, 'index.html'))) throw new Error(`${folder} has no index.html: export the web app first`);
+  const page = join(folder, 'index.html');
+  writeFileSync(page, withPreconnect(readFileSync(page, 'utf8'), configUrl));
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: folder,
@@ -24,8 +73,9 @@ export async function writeWebWorker(dist) {
     globIgnores: SHELL_IGNORES,
     swDest: join(folder, 'sw.js'),
     importScripts: ['/sw-app.js'],
-    // An installed app opens at "/" (or any path the app routes itself): always the cached page.
+    // An installed app opens at "/": always the cached page.
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: APP_ROUTES,
     directoryIndex: 'index.html',
     cleanupOutdatedCaches: true,
     skipWaiting: false,
@@ -38,6 +88,8 @@ export async function writeWebWorker(dist) {
     // Hashed file names already change with their content.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
   });
+  const worker = join(folder, 'sw.js');
+  writeFileSync(worker, withoutSkipWaiting(readFileSync(worker, 'utf8')));
   for (const w of warnings) console.warn(`web-worker: ${w}`);
   console.log(`web-worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB) in ${folder}/sw.js`);
 }

@@ -13,4 +13,9 @@ export const texts = {
   // enrolment and self-update
   deviceNotEnrolled: 'Dispositivo não cadastrado!',
   back: 'Voltar',
+  // the web app on a secure page, when the browser keeps it from the Kv server
+  kvServerBlocked:
+    'O navegador bloqueou o acesso ao servidor Kv na rede local. Permita o acesso à rede local para este site.',
+  kvApiRefusedOrigin: 'A API Kv não aceita o endereço deste aplicativo (CORS).',
+  configServiceRefusedOrigin: 'O serviço de configuração não aceita o endereço deste aplicativo (CORS).',
 };

@@ -27,6 +27,7 @@ import { scaling, scalingRows, type ScaleHarness, type ScalePoint } from './scal
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
 import { launchBrowser } from '../support/browser';
+import { slowLinkAcessar, type SlowLinkFigure, type SlowPage } from './slowNetwork';
 import { startStaticServer } from '../support/staticServer';
 
 const ROOT = join(__dirname, '..', '..');
@@ -42,6 +43,14 @@ const PORTS = {
   ativMob: BASE + 5,
 };
 const WEB_PORT = BASE + 80;
+// The services answer the bench's page origin alone, as they would a store's.
+const BENCH_SANDBOX = {
+  ports: PORTS,
+  outDir: null,
+  autoEnrol: null,
+  newOrderIntervalMs: 0,
+  webOrigins: [`http://127.0.0.1:${WEB_PORT}`],
+};
 const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 const ANCHOR_DIST = `${DIST}-anchor`;
 const ANCHOR_PORT = BASE + 81;
@@ -91,6 +100,7 @@ function writeWebWorker(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(ROOT, 'scripts', 'web-worker.mjs'), DIST], {
       cwd: ROOT,
+      env: appEnv(),
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.on('error', reject);
@@ -139,6 +149,27 @@ async function openPage(...args: Parameters<typeof newAppPage>): Promise<BenchPa
 }
 
 const probe = <T>(page: Page, expression: string) => page.evaluate(expression) as Promise<T>;
+
+/** The app and the anchor for the slow-link row: fresh pages, loaded when the link is set. */
+async function slowLink(browser: Browser, sb: Sandbox): Promise<SlowLinkFigure> {
+  const appPage = async (): Promise<SlowPage> => {
+    const bp = await newAppPage(browser, sb, false);
+    return { ...bp, go: async () => void (await bp.page.goto(APP_URL)) };
+  };
+  const anchorPage = async (): Promise<SlowPage> => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 900 }, locale: 'pt-BR' });
+    await context.addInitScript({ content: START_PROBES });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    return {
+      page,
+      cdp,
+      go: async () => void (await page.goto(`http://127.0.0.1:${ANCHOR_PORT}`)),
+      close: () => context.close(),
+    };
+  };
+  return slowLinkAcessar(anchorPage, appPage);
+}
 
 /** No request under way, twice in a row: a refresh cycle is between two of its requests only within one task. */
 async function waitIdle(page: Page, timeoutMs = 60_000): Promise<void> {
@@ -562,6 +593,7 @@ interface Figures {
   sizes: { app: ExportSizes; anchor: ExportSizes };
   starts: StartRace[];
   cold: ColdStartFigure;
+  slow: SlowLinkFigure;
   decode: DecodeFigure;
   longTasks: LongTaskFigure[];
   tick: TickFigure;
@@ -581,6 +613,21 @@ const visitKinds = (v: FirstVisit) =>
   byType(v)
     .map((k) => `${k.type} ${kB(k.bytes)}${k.count > 1 ? ` (${k.count})` : ''}`)
     .join(', ');
+
+/**
+ * No target of its own: the figure measured when the row was added (with the page's preconnect
+ * to the configuration service) stands beside it, so a change that adds round trips shows.
+ */
+const SLOW_LINK_TODAY = '1.52×';
+
+function slowLinkRow(slow: SlowLinkFigure): string[] {
+  return [
+    '   150 ms RTT, 1.6 Mb/s: Acessar',
+    `${slow.ratio.toFixed(2)}× anchor's first paint (${ms(slow.acessarMs)} / ${ms(slow.anchorPaintMs)})`,
+    `- (today ${SLOW_LINK_TODAY})`,
+    '',
+  ];
+}
 
 function report(f: Figures): string {
   const { sizes, cold: c, decode: d, tick: t, bundle: b, soak: s } = f;
@@ -630,6 +677,7 @@ function report(f: Figures): string {
     '≤ 1.5',
     ok(c.ratio <= 1.5),
   ]);
+  rows.push(slowLinkRow(f.slow));
   rows.push([
     '3. refresh decode (1000 orders)',
     `${d.ratio.toFixed(2)}× JSON.parse (${d.fullMs.toFixed(2)} / ${d.parseMs.toFixed(2)} ms)`,
@@ -790,7 +838,7 @@ async function main(): Promise<void> {
     log('exportando para Android (app, âncora, app em JavaScript) ...');
     await exportAndroidBuilds();
   }
-  const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+  const sb = await startSandbox({ ...BENCH_SANDBOX });
   sb.traffic.keep = 1_000_000;
   const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
   const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
@@ -820,6 +868,8 @@ async function main(): Promise<void> {
     }
     log('partida a frio ...');
     const cold = await coldStart(b, sb);
+    log('Acessar num enlace lento ...');
+    const slow = await slowLink(b, sb);
     log('tarefas longas de um ciclo ...');
     const longTasks = await refreshLongTasks(b, sb, [1, SLOW_CPU]);
     log('tique do quadro ...');
@@ -840,6 +890,7 @@ async function main(): Promise<void> {
         sizes,
         starts,
         cold,
+        slow,
         decode,
         longTasks,
         tick,
@@ -886,7 +937,7 @@ async function alone(run: (browser: Browser, sb: Sandbox) => Promise<string>): P
     await exportApp();
     await exportAnchor(ANCHOR_DIST);
   }
-  const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+  const sb = await startSandbox({ ...BENCH_SANDBOX });
   const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
   const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
   const browser = await launchBrowser();
@@ -936,7 +987,7 @@ if (Object.hasOwn(ONLY, only)) {
   // Only the chaos soak (figure 6).
   void (async () => {
     if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     sb.traffic.keep = 1_000_000;
     const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
@@ -952,7 +1003,7 @@ if (Object.hasOwn(ONLY, only)) {
 } else if (process.env.LUMEO_BENCH_ONLY === 'busy') {
   // Only the day summary and the burst of automatic acceptances, from the last export.
   void (async () => {
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT);
     const browser = await launchBrowser();
     try {
@@ -968,7 +1019,7 @@ if (Object.hasOwn(ONLY, only)) {
 } else if (process.env.LUMEO_BENCH_ONLY === 'tick') {
   // Only the board tick (with LUMEO_BENCH_PROFILE, to look into it).
   void (async () => {
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
     try {
@@ -986,7 +1037,7 @@ if (Object.hasOwn(ONLY, only)) {
   // Only the board tick in columns and with the age chips against the plain board.
   void (async () => {
     if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') await exportApp();
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT);
     const browser = await launchBrowser();
     try {
@@ -999,10 +1050,30 @@ if (Object.hasOwn(ONLY, only)) {
       await sb.stop();
     }
   })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'slow') {
+  // Only the slow-link row: the app's and the anchor's web exports, then the row.
+  void (async () => {
+    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') {
+      await exportApp();
+      await exportAnchor(ANCHOR_DIST);
+    }
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
+    const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
+    const browser = await launchBrowser();
+    try {
+      console.log(slowLinkRow(await slowLink(browser, sb)).join(' | '));
+    } finally {
+      await browser.close();
+      await anchorWeb.stop();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
 } else if (process.env.LUMEO_BENCH_ONLY === 'start') {
   // Only the cold starts against the anchor, from the last exports of both.
   void (async () => {
-    const sb = await startSandbox({ ports: PORTS, outDir: null, autoEnrol: null, newOrderIntervalMs: 0 });
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
     const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
     const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
     const browser = await launchBrowser();
@@ -1020,6 +1091,7 @@ if (Object.hasOwn(ONLY, only)) {
       }
       const c = await coldStart(browser, sb);
       console.log(`Acessar ${c.ratio.toFixed(2)}× splash (${ms(c.acessarMs)} / ${ms(c.splashMs)})`);
+      console.log(slowLinkRow(await slowLink(browser, sb)).join(' | '));
     } finally {
       await browser.close();
       await anchorWeb.stop();

@@ -26,6 +26,12 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Browser-storage entries the device holds before its first start (kept across reloads). */
   storage?: Record<string, string>;
+  /** The app's address, when not the run's static server (the nginx test's HTTPS site). */
+  url?: string;
+  /** Accept the site's self-signed certificate. */
+  ignoreHTTPSErrors?: boolean;
+  /** Runs on the new context before the app loads (permissions, init scripts). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -44,6 +50,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     locale: 'pt-BR',
     permissions: ['camera'],
     acceptDownloads: true,
+    ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false,
   });
   // Given as text: a function would go through Babel, whose helpers do not exist in the page.
   await context.addInitScript({
@@ -80,7 +87,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     recordPageOutput(`pageerror ${deviceId}`, `${e.message}\n${e.stack ?? ''}`);
   });
   if (options.clock) await page.clock.install();
-  await page.goto(appUrl());
+  if (options.beforeLoad) await options.beforeLoad(context);
+  await page.goto(options.url ?? appUrl());
   return { context, page, deviceId, log };
 }
 

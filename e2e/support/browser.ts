@@ -12,6 +12,8 @@ export function chromiumPath(): string {
 export interface LaunchOptions {
   /** A .y4m file (see y4m.ts) that the fake camera shows; one camera file per browser. */
   cameraFile?: string;
+  /** More Chromium switches (address-space overrides, host mapping). */
+  args?: string[];
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -19,5 +21,6 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   // The fake camera answers getUserMedia without a prompt, with the given file or a test pattern.
   args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream');
   if (options.cameraFile) args.push(`--use-file-for-fake-video-capture=${options.cameraFile}`);
+  if (options.args) args.push(...options.args);
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

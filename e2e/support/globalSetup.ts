@@ -64,11 +64,15 @@ function exportApp(dist: string, settings: Record<string, string>): Promise<void
   });
 }
 
-/** The installable app's service worker, written into the export as `npm run build:web` does. */
-function writeWebWorker(dist: string): Promise<void> {
+/**
+ * The installable app's service worker, written into the export as `npm run build:web` does (with
+ * the settings of the export, for the page's preconnect).
+ */
+function writeWebWorker(dist: string, settings: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(ROOT, 'scripts', 'web-worker.mjs'), dist], {
       cwd: ROOT,
+      env: { ...process.env, ...settings },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.on('error', reject);
@@ -94,9 +98,11 @@ export default async function globalSetup(): Promise<void> {
   });
   let web: StaticServer | undefined;
   try {
-    await exportApp(dist, appSettings(sandbox.urls));
-    await writeWebWorker(dist);
+    const settings = appSettings(sandbox.urls);
+    await exportApp(dist, settings);
+    await writeWebWorker(dist, settings);
     web = await startStaticServer(dist, 0);
+    sandbox.allowWebOrigin(web.url);
   } catch (e) {
     await sandbox.stop();
     if (!given) rmSync(dist, { recursive: true, force: true });

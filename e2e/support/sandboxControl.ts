@@ -70,6 +70,13 @@ export const control = {
     const qs = q.toString();
     return call<RecordedRequest[]>('GET', `/control/requests${qs ? `?${qs}` : ''}`);
   },
+  /** The services answer this origin too (the app served from a test's own server). */
+  allowWebOrigin: (origin: string) => call<{ origins: string[] }>('POST', '/control/web-origins', { origin }),
+  /** The service answers no origin with CORS headers (until the next reset), or answers again. */
+  refuseCors: (service: string, refuse = true) =>
+    call('PUT', `/control/services/${encodeURIComponent(service)}/cors`, { refuse }),
+  /** The Kv server's address the configuration service gives, until the next reset. */
+  setKvServerHost: (host: string) => call<{ host: string }>('PUT', '/control/kv-server-host', { host }),
   clearRequests: () => call('DELETE', '/control/requests'),
   tickets: () => call<unknown[]>('GET', '/control/tickets'),
   setAgents: (agents: { type: number; label: string; status: string; integ_id?: string }[]) =>

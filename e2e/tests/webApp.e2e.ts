@@ -43,6 +43,7 @@ async function ownExport(): Promise<{ dir: string; server: StaticServer; stop():
   const dir = mkdtempSync(join(tmpdir(), 'lumeo-e2e-export-'));
   cpSync(process.env.LUMEO_E2E_DIST || join(process.env.LUMEO_E2E_RUN_DIR!, 'dist'), dir, { recursive: true });
   const server = await startStaticServer(dir, 0);
+  await control.allowWebOrigin(server.url);
   return {
     dir,
     server,
@@ -188,8 +189,10 @@ it('a new build waits while a window runs the old one, and takes over at the nex
       index,
       readFileSync(index, 'utf8').replace('<head>', '<head><meta name="lumeo-build" content="2" />'),
     );
+    const urls = (await control.state()).urls as { config: string };
     execFileSync(process.execPath, [join(__dirname, '..', '..', 'scripts', 'web-worker.mjs'), dir], {
       stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_CONFIG_SERVICE_BASE_URL: urls.config },
     });
 
     // found while the board runs: it waits, and the running window keeps the build it started with
@@ -208,6 +211,13 @@ it('a new build waits while a window runs the old one, and takes over at the nex
     await second.close();
     // what the closed window asked decides nothing: the window left runs the old build and keeps it
     await first.waitForTimeout(4000);
+    expect(await first.evaluate(waitingBuild)).toBe(true);
+    expect(await build(first)).toBe('1');
+    // Workbox's own take-over message is not answered: the start's count is the one way in
+    await first.evaluate(
+      `navigator.serviceWorker.getRegistration().then((r) => r.waiting?.postMessage({ type: 'SKIP_WAITING' }))`,
+    );
+    await first.waitForTimeout(1500);
     expect(await first.evaluate(waitingBuild)).toBe(true);
     expect(await build(first)).toBe('1');
 

@@ -5,11 +5,14 @@ import { runKvJob } from '@/flows/kvJobQueue';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
+import { debugPrint } from '@/platform';
 import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
 import { imprimePedido } from '@/requestKvServer/imprimePedido';
+import { kvServerBlock } from '@/requestKvServer/kvServer';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { sessionWatch } from '@/state/session';
+import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 
 /** The order on the chosen printer, or the kitchen's production ticket. */
@@ -60,6 +63,25 @@ export function queueKvPrint(kind: PrintKind, job: PrintJob): Promise<PrintOutco
     await job.before?.();
     const data = await job.data();
     if (data === undefined) return undefined;
-    return storeAndPrint(kind, job.order, data.cliente, data.itens, lasts);
+    const outcome = await storeAndPrint(kind, job.order, data.cliente, data.itens, lasts);
+    await noteKvAccess(outcome);
+    return outcome;
   });
+}
+
+/**
+ * On the web a failed print may be the browser's doing (GlobalData.orderServerBlocked then says
+ * why, and the caller says so); one that went through means the user has allowed the site since.
+ */
+async function noteKvAccess(outcome: PrintOutcome | undefined): Promise<void> {
+  if (outcome === undefined) return;
+  if (outcome !== 'printed') {
+    const blocked = await kvServerBlock();
+    if (blocked !== null) debugPrint(`Impressão: servidor de comanda bloqueado pelo navegador (${blocked})`);
+    return;
+  }
+  if (GlobalData.orderServerBlocked !== null) {
+    GlobalData.orderServerBlocked = null;
+    GlobalData.orderServerOnline = true;
+  }
 }

@@ -5,6 +5,7 @@ import { delay, underLoadingSheet } from '@/flows/rowAction';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { Orders } from '@/models/orders';
 import { inSession, sessionIsOn } from '@/state/session';
+import { texts } from '@/texts';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { printOptionsDialog } from '@/widget/dialogs/printOptionsDialog';
@@ -54,7 +55,9 @@ async function printThroughQueue(kind: PrintKind, order: Orders, cliente: OrderC
       },
     }),
   );
-  if (outcome !== undefined) await warningDialog(OUTCOME_TEXT[kind][outcome]);
+  if (outcome === undefined) return;
+  const blocked = outcome !== 'printed' && GlobalData.orderServerBlocked !== null;
+  await warningDialog(blocked ? texts.kvServerBlocked : OUTCOME_TEXT[kind][outcome]);
 }
 
 export function imprimirPedido(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {

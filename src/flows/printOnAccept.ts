@@ -8,6 +8,7 @@ import { debugPrint } from '@/platform';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { showShortNotice } from '@/state/notices';
 import { inSession } from '@/state/session';
+import { texts } from '@/texts';
 import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
@@ -84,7 +85,7 @@ export async function printOnAccept(order: Orders): Promise<PrintOnAcceptOutcome
     showShortNotice(ticketPrintedNotice(pedido));
     return 'printed';
   }
-  showShortNotice(ticketFailedNotice(pedido));
+  showShortNotice(GlobalData.orderServerBlocked !== null ? texts.kvServerBlocked : ticketFailedNotice(pedido));
   try {
     await writeInLog(`${ticketFailedNotice(pedido)}: ${failure}`);
   } catch (e) {

@@ -6,7 +6,10 @@ import { DecodeError, field, record, tryDecode } from '@/models/decoder';
 import { debugPrint, getDeviceId } from '@/platform';
 import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
 import { getPrinters } from '@/requestKvServer/getPrinters';
+import { kvServerBlock } from '@/requestKvServer/kvServer';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
+import { showShortNotice } from '@/state/notices';
+import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { describeError, RequestCancelled, RequestFailed } from '@/utils/http';
 import type { JsonValue } from '@/utils/json';
@@ -42,6 +45,14 @@ function reasonOf(error: unknown): string {
   return 'erro inesperado';
 }
 
+const KV_API_STEP = 'Token da API Kv';
+
+/** On the web, a service that answers but not to this page's origin: which service says it. */
+function refusedOriginLine(label: string, error: unknown): string | undefined {
+  if (!(error instanceof RequestFailed) || !error.refusedOrigin) return undefined;
+  return label === KV_API_STEP ? texts.kvApiRefusedOrigin : texts.configServiceRefusedOrigin;
+}
+
 const EMPTY_PRINTER = { selectedPrinterPort: '', selectedPrinterName: '' };
 
 const savedDataSchema = record(
@@ -72,7 +83,7 @@ export async function runStartup({ setStatus, isCurrent }: StartupHooks): Promis
       if (!isCurrent()) throw new StartupSuperseded();
       if (error instanceof StartupFailure) throw error;
       debugPrint(`${label}: ${describeError(error)}`);
-      throw new StartupFailure(`${label}: ${reasonOf(error)}`);
+      throw new StartupFailure(refusedOriginLine(label, error) ?? `${label}: ${reasonOf(error)}`);
     } finally {
       clearTimeout(timer);
       if (!isCurrent()) throw new StartupSuperseded();
@@ -88,7 +99,7 @@ export async function runStartup({ setStatus, isCurrent }: StartupHooks): Promis
   // Never a failure: a version that cannot be read is "no update" (bounded by the lookup's limit).
   await checkServerAppVersion();
   if (!isCurrent()) throw new StartupSuperseded();
-  await step('Token da API Kv', WebConfig.getTokenKVAPI);
+  await step(KV_API_STEP, WebConfig.getTokenKVAPI);
   await step('Conta do servidor de comanda', WebConfig.getKvServerAuth);
 
   setStatus(STATUS_LOCAL);
@@ -101,8 +112,19 @@ export async function runStartup({ setStatus, isCurrent }: StartupHooks): Promis
   setStatus(STATUS_KV_SERVER);
   const configured = await step('Servidor de comanda', WebConfig.getKvServerConfig);
   // The Kv server itself being away is no failure: the login goes on without printing.
+  GlobalData.orderServerBlocked = null;
   const online = configured && (await step('Servidor de comanda', checkServerConnection));
   GlobalData.orderServerOnline = online;
+  // On the web the browser itself may be what keeps the server away: then say so, and how.
+  if (configured && !online) {
+    const blocked = await kvServerBlock();
+    if (!isCurrent()) throw new StartupSuperseded();
+    if (blocked !== null) {
+      debugPrint(`Servidor de comanda: bloqueado pelo navegador (${blocked})`);
+      setStatus(texts.kvServerBlocked);
+      showShortNotice(texts.kvServerBlocked);
+    }
+  }
   if (online) {
     try {
       await step('Impressoras', getPrinters);

@@ -3,6 +3,7 @@
 // types are enforced: a key present with another type fails the whole answer. Absent and null
 // are the same thing. A refresh decodes thousands of orders, so the loop does no more than read,
 // check and copy.
+import { compiledDecodersAllowed } from '@/models/codeCompile';
 import type { JsonValue } from '@/utils/json';
 
 /** An answer that does not have the shape its record says; `path` names the value, as "[3].pedido". */
@@ -131,7 +132,7 @@ const SIMPLE_CHECK: Partial<Record<JsonType, (v: string) => string>> = {
   int: (v) => `typeof ${v} === "number" && Number.isSafeInteger(${v})`,
 };
 
-let canCompile: boolean | undefined;
+let canCompile: boolean | undefined = compiledDecodersAllowed ? undefined : false;
 
 /**
  * The same record as straight-line code, for a table of text and integer fields with plain

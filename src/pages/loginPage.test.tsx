@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
-import { LoginPage } from '@/pages/loginPage';
+import { coverBox, LoginPage } from '@/pages/loginPage';
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import type { Orders } from '@/models/orders';
@@ -207,5 +207,22 @@ describe('layout and leaving', () => {
     fireEvent.press(screen.getByText('Nova versão disponível - 1.0.3.0'));
     await advance(10);
     expect(stackNames()).toEqual(['LoginPage', 'UpdateAppPage']);
+  });
+});
+
+describe('the background box', () => {
+  it.each([
+    [390, 844],
+    [412, 823],
+    [1024, 768],
+    [1280, 800],
+  ])('at %i×%i keeps the picture’s proportions, covers the window and is centred', (width, height) => {
+    const box = coverBox(width, height);
+    expect(box.width / box.height).toBeCloseTo(1080 / 1920, 6);
+    expect(box.width >= width - 1e-9 && box.height >= height - 1e-9).toBe(true);
+    expect(Math.min(box.width - width, box.height - height)).toBeCloseTo(0, 6);
+    expect([box.left * 2 + box.width, box.top * 2 + box.height]).toEqual(
+      [width, height].map((n) => expect.closeTo(n, 6)),
+    );
   });
 });

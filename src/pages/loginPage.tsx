@@ -17,7 +17,7 @@ import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
-import { images } from '@/theme/images';
+import { images, LOGIN_BACKGROUND_PIXELS } from '@/theme/images';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
@@ -38,8 +38,19 @@ function startSession(userCode: string): void {
   GlobalData.userCode = userCode;
 }
 
+/**
+ * The background's own box: its proportions, scaled to cover the window and centred. The web's
+ * image element takes its box's shape, so a window-sized box would draw the picture stretched.
+ */
+export function coverBox(width: number, height: number) {
+  const scale = Math.max(width / LOGIN_BACKGROUND_PIXELS.width, height / LOGIN_BACKGROUND_PIXELS.height);
+  const w = LOGIN_BACKGROUND_PIXELS.width * scale;
+  const h = LOGIN_BACKGROUND_PIXELS.height * scale;
+  return { width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
+}
+
 export function LoginPage() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const wide = width > WIDE_LAYOUT_WIDTH;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -88,7 +99,7 @@ export function LoginPage() {
     <View style={styles.screen}>
       <Image
         source={images.loginBackground}
-        style={styles.background}
+        style={[styles.background, coverBox(width, height)]}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -172,8 +183,8 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  screen: { flex: 1, overflow: 'hidden' },
+  background: { position: 'absolute' },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

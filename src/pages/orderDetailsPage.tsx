@@ -275,7 +275,9 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
 
   const pickUp = order.retirarLocal === '1';
   // Without a customer record the order cannot be recorded on the Kv server: no print button.
-  const canPrint = GlobalData.orderServerOnline && clienteData !== undefined;
+  // Kept while the browser blocks the server: the press tries again and says why it failed.
+  const kvReachable = GlobalData.orderServerOnline || GlobalData.orderServerBlocked !== null;
+  const canPrint = kvReachable && clienteData !== undefined;
 
   return (
     <View style={[styles.page, { backgroundColor: color }]}>

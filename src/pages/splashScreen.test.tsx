@@ -7,6 +7,7 @@ import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
 import { getPrinters } from '@/requestKvServer/getPrinters';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { RequestFailed } from '@/utils/http';
 import { LocalFiles } from '@/utils/localFile';
 import { getCurrentAppVersion, getServerAppVersion } from '@/flows/versionFunctions';
 import { writeInLog } from '@/utils/createLog';
@@ -217,6 +218,21 @@ describe('start-up failures', () => {
       'garbage from the Kv API',
       () => m(WebConfig.getTokenKVAPI).mockRejectedValueOnce(new SyntaxError('Unexpected token')),
       'Token da API Kv: resposta inválida',
+    ],
+    [
+      'a configuration service that does not accept the page (web)',
+      () => m(WebConfig.getKvServerAuth).mockRejectedValueOnce(new RequestFailed('Failed to fetch', undefined, true)),
+      'O serviço de configuração não aceita o endereço deste aplicativo (CORS).',
+    ],
+    [
+      'a Kv API that does not accept the page (web)',
+      () => m(WebConfig.getTokenKVAPI).mockRejectedValueOnce(new RequestFailed('Failed to fetch', undefined, true)),
+      'A API Kv não aceita o endereço deste aplicativo (CORS).',
+    ],
+    [
+      'a configuration service that is down',
+      () => m(WebConfig.getKvServerAuth).mockRejectedValueOnce(new RequestFailed('Failed to fetch')),
+      'Conta do servidor de comanda: sem conexão',
     ],
     [
       'a configuration service that never answers',

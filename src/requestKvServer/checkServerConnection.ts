@@ -1,5 +1,5 @@
 import { debugPrint } from '@/platform';
-import { KV_SERVER_LIMIT_MS, kvServerAuth, kvServerUrl } from '@/requestKvServer/kvServer';
+import { KV_SERVER_LIMIT_MS, kvServerAuth, kvServerUrl, kvTarget } from '@/requestKvServer/kvServer';
 import { httpRequestWithTimeout } from '@/utils/http';
 
 const UNREACHABLE = { status: 500, body: '[]', contentType: null };
@@ -9,7 +9,7 @@ export async function checkServerConnection(): Promise<boolean> {
   const url = kvServerUrl('/echostring/online');
   const answer = await httpRequestWithTimeout(
     url,
-    { method: 'GET', headers: { authorization: kvServerAuth() } },
+    { method: 'GET', headers: { authorization: kvServerAuth() }, ...kvTarget() },
     KV_SERVER_LIMIT_MS,
     UNREACHABLE,
     UNREACHABLE,

@@ -1,7 +1,7 @@
 import { DecodeError } from '@/models/decoder';
 import { decodePrintersList } from '@/models/printers';
 import { debugPrint } from '@/platform';
-import { kvServerAuth, kvServerUrl } from '@/requestKvServer/kvServer';
+import { kvServerAuth, kvServerUrl, kvTarget } from '@/requestKvServer/kvServer';
 import { GlobalData } from '@/utils/globalData';
 import { describeError, httpRequest, isEmptyListBody } from '@/utils/http';
 
@@ -14,6 +14,7 @@ export async function getPrinters(): Promise<void> {
     const answer = await httpRequest(kvServerUrl('/func_Getimpressoras/T'), {
       method: 'GET',
       headers: { authorization: kvServerAuth() },
+      ...kvTarget(),
     });
     debugPrint(`impressoras: status ${answer.status}`);
     if (answer.status !== 200 || isEmptyListBody(answer.body)) return;

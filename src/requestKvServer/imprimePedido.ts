@@ -1,5 +1,5 @@
 import { debugPrint } from '@/platform';
-import { KV_SERVER_LIMIT_MS, kvServerAuth, kvServerUrl } from '@/requestKvServer/kvServer';
+import { KV_SERVER_LIMIT_MS, kvServerAuth, kvServerUrl, kvTarget } from '@/requestKvServer/kvServer';
 import { GlobalData } from '@/utils/globalData';
 import { httpRequest, isOk, orFailure, pathSegment } from '@/utils/http';
 
@@ -14,6 +14,7 @@ export function imprimePedido(pedido: string): Promise<boolean> {
       headers: { Authorization: kvServerAuth(), 'Content-Type': 'application/json' },
       cancelAfterMs: KV_SERVER_LIMIT_MS,
       accept: isOk,
+      ...kvTarget(),
     });
     debugPrint(`STATUS CODE: ${answer.status}`);
     debugPrint(`BODY: ${answer.body}`);

@@ -1,4 +1,6 @@
-// What every Kv server call shares: the base address and the basic-auth value.
+// What every Kv server call shares: the base address, the basic-auth value, and on the web the
+// address space the request aims at (the Kv server is on the store's network).
+import { localNetworkBlock, targetAddressSpaceFor, type TargetAddressSpace } from '@/platform/localNetwork';
 import { GlobalData } from '@/utils/globalData';
 import { basicAuth } from '@/utils/http';
 
@@ -10,3 +12,19 @@ export function kvServerUrl(path: string): string {
 }
 
 export const kvServerAuth = (): string => basicAuth(GlobalData.orderServerUser, GlobalData.orderServerPassword);
+
+/** Spread into every Kv call's options. */
+export function kvTarget(): { targetAddressSpace?: TargetAddressSpace } {
+  const space = targetAddressSpaceFor(kvServerUrl('/'));
+  return space ? { targetAddressSpace: space } : {};
+}
+
+/**
+ * Why the browser keeps the app from the Kv server (the permission, mixed content), or null;
+ * asked after a Kv call got no answer. Noted in GlobalData for the side menu and the prints.
+ */
+export async function kvServerBlock(): Promise<string | null> {
+  const cause = await localNetworkBlock(kvServerUrl('/'));
+  GlobalData.orderServerBlocked = cause;
+  return cause;
+}

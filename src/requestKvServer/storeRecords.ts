@@ -1,6 +1,6 @@
 // The two marketplace POSTs differ only by path.
 import { debugPrint } from '@/platform';
-import { KV_SERVER_LIMIT_MS, kvServerAuth, kvServerUrl } from '@/requestKvServer/kvServer';
+import { KV_SERVER_LIMIT_MS, kvServerAuth, kvServerUrl, kvTarget } from '@/requestKvServer/kvServer';
 import { httpRequest, isOk, orFailure } from '@/utils/http';
 import type { JsonValue } from '@/utils/json';
 
@@ -27,6 +27,7 @@ export function storeRecords(path: string, records: readonly KvRecord[]): Promis
       body: JSON.stringify(records),
       cancelAfterMs: KV_SERVER_LIMIT_MS,
       accept: isOk,
+      ...kvTarget(),
     });
     const stored = answer.status === 200 && isStoredAnswer(answer.body);
     if (!stored) debugPrint(`Erro na requisição: registros não gravados (status ${answer.status}) ${answer.body}`);

@@ -14,3 +14,6 @@ export const KAVORA_LOGO_PIXELS = { width: 400, height: 120 };
 
 /** Pixel size of the AtivMob tag logo; the tag draws it at one twentieth of that. */
 export const ATIVMOB_LOGO_PIXELS = { width: 320, height: 320 };
+
+/** Pixel size of the login background; it covers the screen with these proportions kept. */
+export const LOGIN_BACKGROUND_PIXELS = { width: 1080, height: 1920 };

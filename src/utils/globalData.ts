@@ -46,6 +46,8 @@ export interface GlobalDataShape {
   orderServerUser: string;
   orderServerPassword: string;
   orderServerOnline: boolean;
+  /** On the web: why the browser keeps the app from the Kv server (debug wording), or null. */
+  orderServerBlocked: string | null;
   // printer choice and local file
   selectedPrinterName: string;
   selectedPrinterPort: string;
@@ -104,6 +106,7 @@ function initialGlobalData(): GlobalDataShape {
     orderServerUser: '',
     orderServerPassword: '',
     orderServerOnline: false,
+    orderServerBlocked: null,
     selectedPrinterName: '',
     selectedPrinterPort: '',
     configFile: null,

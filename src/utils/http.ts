@@ -1,6 +1,7 @@
 // Conventions shared by every service call: cancel timers, time-outs that become statuses,
 // charset decoding, the "[]" rule and safe URL pieces. Each call file stays small on top of it.
 import { debugPrint } from '@/platform';
+import { refusedByCors, type TargetAddressSpace } from '@/platform/localNetwork';
 import { fetchCacheMode } from '@/utils/fetchCache';
 import { fetchRedirectMode } from '@/utils/fetchRedirect';
 
@@ -21,10 +22,13 @@ export class RequestCancelled extends Error {
 /** No usable answer: a transport failure, or a status the call does not accept (then `answer` is set). */
 export class RequestFailed extends Error {
   readonly answer?: Answer;
-  constructor(message: string, answer?: Answer) {
+  /** On the web: the service answers, but not to this page's origin (CORS). */
+  readonly refusedOrigin: boolean;
+  constructor(message: string, answer?: Answer, refusedOrigin = false) {
     super(message);
     this.name = 'RequestFailed';
     this.answer = answer;
+    this.refusedOrigin = refusedOrigin;
   }
 }
 
@@ -122,6 +126,8 @@ export interface RequestOptions {
   limitMs?: number;
   /** Statuses taken as an answer; any other throws RequestFailed carrying the answer. */
   accept?: (status: number) => boolean;
+  /** On the web, the Local Network Access space a call to the store's network aims at. */
+  targetAddressSpace?: TargetAddressSpace;
 }
 
 function isAbort(e: unknown): boolean {
@@ -171,7 +177,7 @@ type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLi
  */
 async function fetchWithTimers(
   url: string,
-  request: Pick<RequestOptions, 'method' | 'headers' | 'body'>,
+  request: Pick<RequestOptions, 'method' | 'headers' | 'body' | 'targetAddressSpace'>,
   cancelAfterMs: number | undefined,
   limitMs: number | undefined,
 ): Promise<Fetched> {
@@ -199,7 +205,8 @@ async function fetchWithTimers(
       signal: controller.signal,
       ...(fetchCacheMode ? { cache: fetchCacheMode } : {}),
       ...(fetchRedirectMode ? { redirect: fetchRedirectMode } : {}),
-    });
+      ...(request.targetAddressSpace ? { targetAddressSpace: request.targetAddressSpace } : {}),
+    } as RequestInit);
     if (fetchRedirectMode && isRedirect(response))
       return { error: await refuseRedirect(response), cancelled, overLimit };
     return { answer: await readAnswer(response) };
@@ -219,7 +226,12 @@ export async function httpRequest(url: string, options: RequestOptions): Promise
     if (cancelled || isAbort(error)) {
       throw new RequestCancelled(`sem resposta em ${(options.cancelAfterMs ?? 0) / 1000} s`);
     }
-    throw new RequestFailed(describeError(error));
+    const refused = await refusedByCors(url);
+    throw new RequestFailed(
+      refused ? `${describeError(error)} (recusado pelo CORS)` : describeError(error),
+      undefined,
+      refused,
+    );
   }
   const { answer } = fetched;
   if (options.accept && !options.accept(answer.status)) {
@@ -242,7 +254,8 @@ export async function httpRequestWithTimeout(
   const fetched = await fetchWithTimers(url, options, undefined, timeoutMs);
   if ('answer' in fetched) return fetched.answer;
   if (fetched.overLimit) return { ...onTimeout };
-  debugPrint(`Erro na requisição: ${describeError(fetched.error)}`);
+  const refused = await refusedByCors(url);
+  debugPrint(`Erro na requisição: ${describeError(fetched.error)}${refused ? ' (recusado pelo CORS)' : ''}`);
   return { ...onTransportError };
 }
 

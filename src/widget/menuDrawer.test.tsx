@@ -13,6 +13,10 @@ import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
 import { formatCnpj } from '@/widget/menuDrawer';
 
+import { retryKvServer } from '@/flows/kvServerAccess';
+
+jest.mock('@/flows/kvServerAccess', () => ({ retryKvServer: jest.fn() }));
+
 const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i + 1 }) as Orders);
 
 beforeEach(() => {
@@ -86,6 +90,30 @@ describe('side menu', () => {
     fireEvent.press(screen.getByText('Selecionar Impressora'));
     await advance(10);
     expect(screen.queryByText('Selecione uma impressora')).toBeNull();
+  });
+
+  it('with the browser keeping the Kv server away: says so, and a press on the printer button tries again', async () => {
+    const blocked =
+      'O navegador bloqueou o acesso ao servidor Kv na rede local. Permita o acesso à rede local para este site.';
+    GlobalData.orderServerOnline = false;
+    GlobalData.orderServerBlocked = 'permissão de acesso à rede local negada';
+    const retry = retryKvServer as jest.Mock;
+    retry.mockResolvedValueOnce(false).mockImplementationOnce(async () => {
+      GlobalData.orderServerOnline = true;
+      GlobalData.orderServerBlocked = null;
+      return true;
+    });
+    await openMenu();
+    expect(screen.getByText(blocked)).toBeTruthy();
+    expect(screen.queryByText('Sem acesso ao servidor local de comandas.')).toBeNull();
+    fireEvent.press(screen.getByText('Indisponível. Toque para tentar de novo.'));
+    await advance(10);
+    expect(screen.queryByText('Selecione uma impressora')).toBeNull();
+    expect(screen.getByText(blocked)).toBeTruthy();
+    fireEvent.press(screen.getByText('Indisponível. Toque para tentar de novo.'));
+    await advance(10);
+    expect(retry).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Selecione uma impressora')).toBeTruthy();
   });
 
   it.each([false, true])('has the update tile only when a newer version exists (%s)', async (available) => {

@@ -2,11 +2,13 @@ import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { retryKvServer } from '@/flows/kvServerAccess';
 import { logout } from '@/flows/session';
 import { useOrdersCount } from '@/hooks/useOrdersCount';
 import { navigationRef } from '@/navigation/navigationRef';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { debugPrint } from '@/platform';
+import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { sizes } from '@/theme/sizes';
@@ -63,9 +65,14 @@ export function MenuDrawer() {
   const ordersCount = useOrdersCount();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const online = GlobalData.orderServerOnline;
+  const blocked = !online && GlobalData.orderServerBlocked !== null;
 
   const pickPrinter = async () => {
     await printersDialog();
+    redraw();
+  };
+  const retry = async () => {
+    if (await retryKvServer()) await printersDialog();
     redraw();
   };
   const clearPrinter = () => {
@@ -109,6 +116,14 @@ export function MenuDrawer() {
             <View style={styles.tileText}>
               <Text style={[styles.tileTitle, { color: colors.printerOnline }]}>Selecionar Impressora</Text>
               <Text style={styles.small}>Selecione uma impressora dedicada à impressão dos pedidos.</Text>
+            </View>
+          </Pressable>
+        ) : blocked ? (
+          <Pressable accessibilityRole="button" onPress={() => void retry()} style={styles.tile}>
+            <Icon source="printer-off" size={26} color={colors.actionRed} />
+            <View style={styles.tileText}>
+              <Text style={[styles.tileTitle, { color: colors.actionRed }]}>Selecionar Impressora</Text>
+              <Text style={styles.small}>Indisponível. Toque para tentar de novo.</Text>
             </View>
           </Pressable>
         ) : (
@@ -188,8 +203,8 @@ export function MenuDrawer() {
         {!online ? (
           <View style={styles.offline}>
             <Icon source="alert" size={18} color={colors.actionRed} />
-            <Text numberOfLines={2} style={styles.offlineText}>
-              Sem acesso ao servidor local de comandas.
+            <Text numberOfLines={blocked ? 4 : 2} style={styles.offlineText}>
+              {blocked ? texts.kvServerBlocked : 'Sem acesso ao servidor local de comandas.'}
             </Text>
           </View>
         ) : null}
