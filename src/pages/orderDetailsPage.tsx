@@ -274,7 +274,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
 
   const pickUp = order.retirarLocal === '1';
   // Without a customer record the order cannot be recorded on the Kv server: no print button.
-  const canPrint = GlobalData.orderServerOnline && clienteData !== undefined;
+  const canPrint = GlobalData.orderServerOnline && clienteData !== undefined && order.pedido !== undefined;
 
   return (
     <View style={[styles.page, { backgroundColor: color }]}>
@@ -325,6 +325,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
                 <View />
               )}
               {info.buttonText !== undefined &&
+                order.pedido !== undefined &&
                 (actionRunning ? (
                   <Spinner size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
                 ) : (
