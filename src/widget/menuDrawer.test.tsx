@@ -7,6 +7,7 @@ import { advance, renderShell, stackNames } from '@/testSupport/navigation/shell
 import { HomePage } from '@/pages/homePage';
 import { LogPage } from '@/pages/readLogPage';
 import { readLocalDate } from '@/flows/startupSequence';
+import { debugPrint } from '@/platform';
 import { readLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
@@ -100,12 +101,16 @@ describe('side menu', () => {
   });
 
   it('opens the log with its text on a page of its own', async () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     (readLog as jest.Mock).mockResolvedValue('linha 1\nlinha 2');
     await openMenu();
     fireEvent.press(screen.getByText('Print Log.txt'));
     await advance(400);
     expect(stackNames()).toEqual(['HomePage', 'LogPage']);
     expect(screen.getByText('linha 1\nlinha 2')).toBeTruthy();
+    // Customers' data stays on the page: none of it reaches the console.
+    const printed = [...(debugPrint as jest.Mock).mock.calls, ...consoleLog.mock.calls].flat().map(String);
+    expect(printed.filter((l) => l.includes('linha 1'))).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await advance(400);
     expect(stackNames()).toEqual(['HomePage']);

@@ -6,7 +6,6 @@ import { logout } from '@/flows/session';
 import { useOrdersCount } from '@/hooks/useOrdersCount';
 import { navigationRef } from '@/navigation/navigationRef';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { sizes } from '@/theme/sizes';
@@ -53,8 +52,8 @@ function CountRow({ title, count, color }: { title: string; count: number; color
 }
 
 async function openLog(): Promise<void> {
+  // Not to the console: the log holds customers' names, phones and addresses.
   const text = await readLog();
-  debugPrint(text);
   await slideNavigatorPage('LogPage', { text });
 }
 
