@@ -536,6 +536,25 @@ describe('printing', () => {
     expect(storeOrder).not.toHaveBeenCalled();
   });
 
+  it('shows quantities sent with a decimal point in Brazilian form, and stores them on the Kv server as received', async () => {
+    details.mockImplementation(async () => {
+      GlobalData.orderClienteData.push(cliente);
+      GlobalData.orderItens.push(
+        { idItem: 1, idProduto: 77, produto: 'Pizza', quantidade: '1.000', preco: '40', valorTotal: '40', obs: '' },
+        { idItem: 2, idProduto: 9, produto: 'Queijo', quantidade: '0.500', preco: '8', valorTotal: '4', obs: '' },
+        { idItem: 3, idProduto: 5, produto: 'Suco', quantidade: '2 un', preco: '7', valorTotal: '14', obs: '' },
+      );
+    });
+    await open(2);
+    const quantities = screen.getAllByText(/^(1|0,5|2 un|1\.000|0\.500)$/).map((n) => n.props.children);
+    expect(quantities).toEqual(['1', '0,5', '2 un']);
+    await press(screen.getByRole('button', { name: 'Imprimir' }));
+    await advance(1000);
+    const [items] = storeItems.mock.calls[0]!;
+    expect(items.map((i: { quantidade: unknown }) => i.quantidade)).toEqual(['1.000', '0.500', '2 un']);
+    await press(okButton());
+  });
+
   it('prints the order itself at stage 2: the records as stored, then the print on the chosen printer', async () => {
     cliente = makeCliente({ numero: undefined, pontoReferencia: '(perto da praça)', complemento: 'Apto 2' });
     await open(2, makeOrder(7, { retirarLocal: '1' }));

@@ -13,6 +13,7 @@ import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { moneyForm } from '@/utils/printing';
+import { quantityOnScreen } from '@/utils/quantity';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { dueLine } from '@/widget/orderCard';
 import { Text } from '@/widget/paper';
@@ -127,7 +128,7 @@ export function OrderItensHeader() {
 function OrderItemRow({ item }: { item: OrderItens }) {
   return (
     <View style={styles.itemRow}>
-      <Text style={[styles.itemText, styles.colQt]}>{item.quantidade ?? ''}</Text>
+      <Text style={[styles.itemText, styles.colQt]}>{quantityOnScreen(item.quantidade ?? '')}</Text>
       <View style={styles.colItem}>
         <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
           {item.produto ?? ''}
