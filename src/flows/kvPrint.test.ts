@@ -62,6 +62,12 @@ beforeAll(() => {
     (r) => r.url.includes('/func_PostMarketplacePedidosItens') && r.body.includes('"order_id":78'),
     itemsOf78,
   );
+  // Slow enough for a logout to come while the first order's items are under way.
+  kit.server.route((r) => r.url.includes('/func_PostMarketplacePedidosItens') && r.body.includes('"order_id":77'), {
+    status: 200,
+    body: '{"result":["777"]}',
+    delayMs: 30,
+  });
   // Slow enough that, without the queue, the other jobs' records would arrive in between.
   kit.server.route((r) => r.url.includes('/func_PostMarketplacePedidos'), STORED_REPLY);
   kit.server.route((r) => r.url.includes('/func_Imprime'), { status: 200, body: '{"result":["ok"]}', delayMs: 15 });
@@ -130,23 +136,29 @@ describe('the Kv server jobs across a logout', () => {
 
   afterEach(() => sessionState.begin());
 
-  it("sends nothing more of the old session's jobs, and the next login's job still gets its turn", async () => {
-    Object.assign(itemsOf78, STORED_REPLY);
-    const running = manualPrint(77);
-    const queued = manualPrint(78);
-    await until(() => kit.server.requests.length === 1);
-    sessionState.end();
-    sessionState.begin();
-    const next = manualPrint(79);
-    expect(await Promise.all([running, queued, next])).toEqual([undefined, undefined, 'printed']);
-    expect(kit.server.requests.map(kvStep).filter((s) => s !== undefined)).toEqual([
+  it.each<[string, string[]]>([
+    ['storing the order', ['77:order']],
+    ['storing the items', ['77:order', '77:items']],
+  ])(
+    "after a logout while %s sends nothing more of the old session's jobs; the next login's job gets its turn",
+    async (_step, oldSteps) => {
+      Object.assign(itemsOf78, STORED_REPLY);
+      const running = manualPrint(77);
+      const queued = manualPrint(78);
+      await until(() => kit.server.requests.length === oldSteps.length);
+      sessionState.end();
+      sessionState.begin();
+      const next = manualPrint(79);
+      expect(await Promise.all([running, queued, next])).toEqual([undefined, undefined, 'printed']);
       // The step under way at the logout ends; nothing after it goes out.
-      '77:order',
-      '79:order',
-      '79:items',
-      '79:print',
-    ]);
-  });
+      expect(kit.server.requests.map(kvStep).filter((s) => s !== undefined)).toEqual([
+        ...oldSteps,
+        '79:order',
+        '79:items',
+        '79:print',
+      ]);
+    },
+  );
 });
 
 describe('a Kv server that never answers the kitchen call', () => {

@@ -555,6 +555,19 @@ describe('printing', () => {
     await press(okButton());
   });
 
+  it('prints the items shown at the press, even when other details arrive before its turn', async () => {
+    await open(2);
+    await press(screen.getByRole('button', { name: 'Imprimir' }));
+    // Another order's details replace the shared lists during the wait before the job's turn.
+    GlobalData.orderItens = [
+      { idItem: 9, idProduto: 1, produto: 'Outro pedido', quantidade: '1', preco: '1', valorTotal: '1', obs: '' },
+    ];
+    await advance(1000);
+    const [items] = storeItems.mock.calls[0]!;
+    expect(items.map((i: { descricao: unknown }) => i.descricao)).toEqual(['X-Burger', 'Suco']);
+    await press(okButton());
+  });
+
   it('prints the order itself at stage 2: the records as stored, then the print on the chosen printer', async () => {
     cliente = makeCliente({ numero: undefined, pontoReferencia: '(perto da praça)', complemento: 'Apto 2' });
     await open(2, makeOrder(7, { retirarLocal: '1' }));
