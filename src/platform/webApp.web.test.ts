@@ -13,7 +13,10 @@ class FakeContainer {
   addEventListener(type: string, listener: Listener, options?: { once?: boolean }) {
     const wrapped: Listener = options?.once
       ? (event) => {
-          this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l !== wrapped));
+          this.listeners.set(
+            type,
+            (this.listeners.get(type) ?? []).filter((l) => l !== wrapped),
+          );
           listener(event);
         }
       : listener;
