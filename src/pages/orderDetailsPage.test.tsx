@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, BackHandler } from 'react-native';
 
+import { KV_JOB_LIMIT_MS } from '@/flows/kvJobQueue';
+import { queueKvPrint } from '@/flows/kvPrint';
 import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
@@ -534,6 +536,28 @@ describe('printing', () => {
     expect(screen.queryByText('Imprimir Pedido')).toBeNull();
     await press(okButton());
     expect(storeOrder).not.toHaveBeenCalled();
+  });
+
+  it('a print behind a kitchen ticket whose call never ends runs within the bound, and the sheet is usable again', async () => {
+    (imprimeCozinha as jest.Mock).mockReturnValueOnce(new Promise(() => undefined));
+    const ticket = queueKvPrint('kitchen', {
+      order: makeOrder(6),
+      data: async () => ({ cliente: makeCliente(), itens: [] }),
+    });
+    const sheet = await open(2);
+    await press(screen.getByRole('button', { name: 'Imprimir' }));
+    await advance(1000);
+    expect(isLoadingDialogOpen()).toBe(true);
+    expect(imprimePedido).not.toHaveBeenCalled();
+    await advance(KV_JOB_LIMIT_MS);
+    await expect(ticket).resolves.toBe('timedOut');
+    expect(imprimePedido).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Impressão do pedido realizada com sucesso')).toBeTruthy();
+    await press(okButton());
+    expect(isLoadingDialogOpen()).toBe(false);
+    await press(screen.getByRole('button', { name: 'Fechar' }));
+    await advance(500);
+    expect(sheet.closedWith()).toBeUndefined();
   });
 
   it('shows quantities sent with a decimal point in Brazilian form, and stores them on the Kv server as received', async () => {
