@@ -63,4 +63,16 @@ describe('the short notices', () => {
     await advance(400);
     expect(shown('Pedido 1040 aceito automaticamente')).toBe(expected);
   });
+
+  it('does not show again, on the return to the board, a notice that was on screen when it was left', async () => {
+    await onBoard();
+    act(() => showShortNotice('Pedido 1040 aceito automaticamente'));
+    await advance(500);
+    expect(shown('Pedido 1040 aceito automaticamente')).toBe(true);
+    act(() => navigationRef.navigate('LogPage', { text: '' }));
+    await advance(400);
+    act(() => navigationRef.goBack());
+    await advance(400);
+    expect(shown('Pedido 1040 aceito automaticamente')).toBe(false);
+  });
 });

@@ -15,9 +15,10 @@ export function ShortNoticeHost() {
   const visible = notice !== undefined && shown && !late;
   useEffect(() => {
     if (notice === undefined) return;
-    if (late) dismissNotice(notice.id);
+    // One already seen is not shown again when the board comes back.
+    if (late || (!shown && notice.onScreen === true)) dismissNotice(notice.id);
     else if (visible) markNoticeShown(notice.id);
-  }, [late, visible, notice]);
+  }, [late, visible, shown, notice]);
   if (!visible) return null;
   return (
     <View style={[styles.layer, { bottom }]} pointerEvents="box-none">
