@@ -68,6 +68,7 @@ export async function createDashboard(
         ...t,
         barcode: printouts.barcodes.has(t.id) ? `/tickets/${t.id}/barcode.png` : null,
       })),
+      batches: world.batches,
       ativMobRequests: world.ativMobRequests,
       ativMobEvents: world.events,
       agents: world.agents,
@@ -290,6 +291,7 @@ export async function createDashboard(
   });
 
   app.get('/control/tickets', async () => world.tickets);
+  app.get('/control/batches', async () => world.batches);
 
   app.get<{ Params: { id: string } }>('/tickets/:id/barcode.png', async (request, reply) => {
     const png = printouts.barcodes.get(Number(request.params.id));
@@ -364,6 +366,7 @@ const PAGE = `<!doctype html>
     <table id="rejections"></table>
   </section>
   <section><h2>Impressões</h2><div class="row" id="tickets"></div></section>
+  <section><h2>Lotes recebidos</h2><table id="batches"></table></section>
   <section><h2>AtivMob: solicitações recebidas</h2><table id="ativmob"></table></section>
   <section><h2>Dispositivos e versão</h2><div id="devices"></div>
     <p>VERSAO_APP <input id="vApp" size="6"> URL_UPD <input id="vUrl" size="50"> <button id="vSave">Salvar</button></p>
@@ -402,6 +405,8 @@ function render(s) {
   document.getElementById('tickets').innerHTML = s.tickets.slice().reverse().map((t) =>
     '<div class="ticket"><b>#' + t.id + ' ' + (t.kind === 'cozinha' ? 'Produção' : 'Pedido') + '</b> · ' + esc(t.printer) + '<pre>' + esc(t.text) + '</pre>' +
     (t.barcode ? '<img src="' + t.barcode + '" alt="código de barras ' + esc(t.pedido) + '">' : '') + '</div>').join('') || 'nenhuma impressão';
+  document.getElementById('batches').innerHTML = s.batches.slice().reverse().map((b) =>
+    '<tr><td>' + esc(b.receivedAt.slice(11, 19)) + '</td><td>' + esc(b.kind) + '</td><td>loja ' + esc(b.storeCode) + '</td><td>' + esc(b.funcionario) + '</td><td>pedidos <b>' + esc(b.pedidos.join(', ')) + '</b></td><td>' + (b.moved ? esc(b.moved) + ' movido(s) pelo lote' : 'registro das chamadas de cada pedido') + '</td></tr>').join('') || '<tr><td>nenhum lote</td></tr>';
   document.getElementById('ativmob').innerHTML = s.ativMobRequests.slice().reverse().map((r) =>
     '<tr><td>' + esc(r.receivedAt.slice(11, 19)) + '</td><td>pedido <b>' + esc(r.orderNumber) + '</b></td><td><code>' + esc(JSON.stringify(r.body)) + '</code></td></tr>').join('') || '<tr><td>nenhuma solicitação</td></tr>';
   document.getElementById('devices').innerHTML = (s.devices.map((d) => '<div><code>' + esc(d.token) + '</code> ' + esc(d.descricao) + ' → ' + esc(d.codigoMm) + ' <button data-forget="' + esc(d.token) + '">esquecer</button></div>').join('') || 'nenhum dispositivo cadastrado');

@@ -194,6 +194,53 @@ describe('orders', () => {
     expect((await postJson(api('/painel/enviar_lote'), [], auth)).status).toBe(200);
   });
 
+  it("answers 200 to the batch that records the orders' single calls, as the app sends them, and lists it", async () => {
+    const token = await loginToken(sb);
+    const auth = bearerHeader(token);
+    const entries = [
+      { id_pedido: 1006, id_entregador: 12 },
+      { id_pedido: 1007, id_entregador: 0 },
+    ];
+    for (const e of entries) expect((await postJson(api('/painel/enviar'), e, auth)).status).toBe(200);
+    expect((await postJson(api('/painel/enviar_lote'), entries, auth)).status).toBe(200);
+    const finished = entries.map((e) => ({ id_pedido: e.id_pedido }));
+    for (const e of finished) expect((await postJson(api('/painel/finalizar_pedido'), e, auth)).status).toBe(200);
+    expect((await postJson(api('/painel/finalizar_lote_pedido'), finished, auth)).status).toBe(200);
+    expect(await listNumbers(token, 'finalizados')).toEqual(expect.arrayContaining([1006, 1007]));
+    expect(sb.traffic.rejectionCounts().delivery).toBe(0);
+    const state = (await send(`${sb.urls.dashboard}/control/state`)).json() as {
+      batches: { kind: string; pedidos: number[]; moved: number }[];
+    };
+    expect(state.batches.map((b) => [b.kind, b.pedidos, b.moved])).toEqual([
+      ['enviar_lote', [1006, 1007], 0],
+      ['finalizar_lote_pedido', [1006, 1007], 0],
+    ]);
+    expect((await send(`${sb.urls.dashboard}/`)).text).toContain('Lotes recebidos');
+  });
+
+  it.each<[string, string, unknown[], number]>([
+    ['an order sent with another deliveryman', '/painel/enviar_lote', [{ id_pedido: 1006, id_entregador: 13 }], 422],
+    ['an order not yet prepared', '/painel/enviar_lote', [{ id_pedido: 1001, id_entregador: 12 }], 422],
+    ['an order not yet sent', '/painel/finalizar_lote_pedido', [{ id_pedido: 1007 }], 422],
+    [
+      'a number twice',
+      '/painel/enviar_lote',
+      [
+        { id_pedido: 1006, id_entregador: 12 },
+        { id_pedido: 1006, id_entregador: 12 },
+      ],
+      400,
+    ],
+  ])('refuses the whole batch with %s', async (_name, path, body, status) => {
+    const token = await loginToken(sb);
+    const auth = bearerHeader(token);
+    expect((await postJson(api('/painel/enviar'), { id_pedido: 1006, id_entregador: 12 }, auth)).status).toBe(200);
+    const before = sb.world.orders.map((o) => o.status);
+    expect((await postJson(api(path), body, auth)).status).toBe(status);
+    expect(sb.world.orders.map((o) => o.status)).toEqual(before);
+    expect(sb.world.batches).toEqual([]);
+  });
+
   it.each([
     ['/painel/aceitar', { id_pedido: '1001' }, 400],
     ['/painel/aceitar', { pedido: 1001 }, 400],

@@ -40,6 +40,45 @@ describe('the app icon set', () => {
   }, 60_000);
 });
 
+describe('what the bundler hands a module asking for the whole icon set', () => {
+  // Every name Paper's icon module tries, in each of its builds: one left to the default resolver
+  // brings back the whole 1.3 MB font and glyph map, and nothing else would fail.
+  const paperIconModules = [
+    'src/components/MaterialCommunityIcon.tsx',
+    'lib/commonjs/components/MaterialCommunityIcon.js',
+    'lib/module/components/MaterialCommunityIcon.js',
+  ].map((p) => join(ROOT, 'node_modules', 'react-native-paper', p));
+  const asked = [
+    ...new Set(
+      paperIconModules.flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/require\('([^']+)'\)/g)].map((m) => m[1]!),
+      ),
+    ),
+  ].sort();
+
+  it('reads the names Paper tries', () => {
+    expect(asked).toEqual([
+      '@expo/vector-icons/MaterialCommunityIcons',
+      '@react-native-vector-icons/material-design-icons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ]);
+  });
+
+  it.each(['android', 'ios', 'web'])('is the app set for each of them on %s', (platform) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own CommonJS config
+    const config = require('../metro.config.js') as {
+      resolver: { resolveRequest: (context: unknown, name: string, platform: string | null) => unknown };
+    };
+    const elsewhere = { resolveRequest: () => ({ type: 'sourceFile', filePath: '/the/whole/set.js' }) };
+    for (const name of asked) {
+      expect([name, config.resolver.resolveRequest(elsewhere, name, platform)]).toEqual([
+        name,
+        { type: 'sourceFile', filePath: join(ROOT, 'src', 'widget', 'icons', 'appIcon.tsx') },
+      ]);
+    }
+  });
+});
+
 describe('reading icon names from code', () => {
   // Beside node_modules, so the fixtures resolve Paper and the app's "@/" paths like the app does.
   let dir: string;

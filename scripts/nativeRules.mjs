@@ -111,6 +111,9 @@ export function backupFaults(mainXml, readXmlResource) {
   return faults;
 }
 
+/** The Gradle tasks that make a release package, each of which must meet the missing-key stop. */
+export const RELEASE_TASKS = ['assembleRelease', 'bundleRelease', 'packageRelease', 'installRelease'];
+
 /** The release build type signs with the environment's key, and a build without one fails. */
 export function releaseSigningFaults(gradle) {
   const faults = [];
@@ -129,6 +132,13 @@ export function releaseSigningFaults(gradle) {
   const check = findBlock(gradle, ['gradle.taskGraph.whenReady'])?.body ?? '';
   if (!/Release/.test(check) || !/throw new GradleException/.test(check))
     faults.push('no check that stops a release build without the key (it would be built unsigned)');
+  else {
+    // Groovy's ==~ matches the whole task name: the stop must see the store bundle as well as the APK.
+    const pattern = /it\.name\s*==~\s*\/([^/]+)\//.exec(check)?.[1];
+    const stopped = (task) => pattern !== undefined && new RegExp(`^(?:${pattern})$`).test(task);
+    const unstopped = RELEASE_TASKS.filter((task) => !stopped(task));
+    if (unstopped.length) faults.push(`the missing-key stop does not see ${unstopped.join(', ')} (built unsigned)`);
+  }
   return faults;
 }
 

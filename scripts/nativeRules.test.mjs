@@ -210,6 +210,23 @@ describe('release signing', () => {
       signed.replace(/\ngradle\.taskGraph\.whenReady[\s\S]*$/, '\n'),
       /no check that stops/,
     ],
+    // Each half of the stop alone is not a stop.
+    ['a stop that only prints', signed.replaceAll('throw new GradleException', 'println'), /no check that stops/],
+    [
+      'a stop that names no release task',
+      signed.replace(/it\.name ==~ \/[^/]+\//, 'it.name == "lint"').replaceAll('Release', 'Build'),
+      /no check that stops/,
+    ],
+    [
+      'a stop that misses the store bundle',
+      signed.replace('(assemble|bundle|package|install)Release', '(assemble|package|install)Release'),
+      /does not see bundleRelease/,
+    ],
+    [
+      'a stop for one task only',
+      signed.replace('(assemble|bundle|package|install)Release', 'assembleRelease'),
+      /does not see bundleRelease, packageRelease, installRelease/,
+    ],
   ];
   for (const [name, gradle, pattern] of cases) {
     it(name, () => assert.match(releaseSigningFaults(gradle).join('\n'), pattern));

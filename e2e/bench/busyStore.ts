@@ -119,6 +119,10 @@ export async function autoAcceptBurst(
     await page.clock.runFor(500);
     await page.getByRole('switch', { name: 'Aceitar pedidos automaticamente' }).click();
     await page.getByRole('button', { name: 'Ligar', exact: true }).click();
+    // Orders already waiting: the second question takes them too.
+    const all = page.getByRole('button', { name: 'Aceitar todos', exact: true });
+    await page.clock.runFor(300);
+    if (await all.isVisible()) await all.click();
     await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     await page.clock.runFor(500);
     const numbers = [

@@ -79,6 +79,7 @@ export const control = {
   setKvServerHost: (host: string) => call<{ host: string }>('PUT', '/control/kv-server-host', { host }),
   clearRequests: () => call('DELETE', '/control/requests'),
   tickets: () => call<unknown[]>('GET', '/control/tickets'),
+  batches: () => call<{ kind: string; pedidos: number[]; moved: number }[]>('GET', '/control/batches'),
   setAgents: (agents: { type: number; label: string; status: string; integ_id?: string }[]) =>
     call('PUT', '/control/ativmob/agents', { agents }),
 };

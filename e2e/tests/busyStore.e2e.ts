@@ -75,6 +75,9 @@ it('accepts a new order by itself and prints its ticket after a manual print, ne
     await autoAccept.click();
     await page.getByText('Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?').waitFor();
     await page.getByRole('button', { name: 'Ligar', exact: true }).click();
+    // The order already waiting is accepted only when the second question says so.
+    await page.getByText('Há 1 pedidos aguardando. Aceitar também estes?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Aceitar todos', exact: true }).click();
     expect(await autoAccept.isChecked()).toBe(true);
     await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     await page.getByText('Aceite automático ligado', { exact: true }).waitFor();

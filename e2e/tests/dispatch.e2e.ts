@@ -114,6 +114,11 @@ it('builds a dispatch list by typing and scanning, and sends it with one deliver
         { id_pedido: scanned, id_entregador: MOTO_AGIL },
       ],
     ]);
+    // The batch records the single calls: answered 200.
+    expect((await deliveryRequests('/painel/enviar_lote')).map((r) => r.status)).toEqual([200]);
+    expect(await control.batches()).toEqual(
+      [{ kind: 'enviar_lote', pedidos: [typed, scanned], moved: 0 }].map(expect.objectContaining),
+    );
   } catch (e) {
     dumpLog(app);
     throw e;
@@ -139,18 +144,26 @@ it('finishes the sent orders in one batch', async () => {
     await addTyped(page, waiting);
     await page.getByText('Pedido inexistente!').waitFor();
     for (const pedido of sent) await addTyped(page, pedido);
+    // One swiped away: its notice is up when the bottom button is tapped.
+    const [removed, ...kept] = sent as [number, ...number[]];
+    await dragLeft(page, page.getByTestId(`pedido-${removed}`), 0.8);
+    const notice = page.getByText(`Pedido ${removed} removido`);
 
     await control.clearRequests();
-    await page.getByRole('button', { name: 'Finalizar Pedidos' }).click();
+    // A plain tap where the button is, as a finger would, while the notice shows: it must reach the button.
+    const finish = await page.getByRole('button', { name: 'Finalizar Pedidos' }).boundingBox();
+    if (!finish) throw new Error('botão sem caixa');
+    expect(await notice.isVisible()).toBe(true);
+    await page.mouse.click(finish.x + finish.width / 2, finish.y + finish.height / 2);
     await page.getByLabel('Número do pedido').waitFor({ state: 'detached', timeout: 30_000 });
 
-    expect(await ordersIn('enviados')).toEqual([]);
+    expect(await ordersIn('enviados')).toEqual([removed]);
     expect((await deliveryRequests('/painel/finalizar_pedido')).map((r) => JSON.parse(r.body))).toEqual(
-      sent.map((p) => ({ id_pedido: p })),
+      kept.map((p) => ({ id_pedido: p })),
     );
-    expect((await deliveryRequests('/painel/finalizar_lote_pedido')).map((r) => JSON.parse(r.body))).toEqual([
-      sent.map((p) => ({ id_pedido: p })),
-    ]);
+    const batch = await deliveryRequests('/painel/finalizar_lote_pedido');
+    expect(batch.map((r) => JSON.parse(r.body))).toEqual([kept.map((p) => ({ id_pedido: p }))]);
+    expect(batch.map((r) => r.status)).toEqual([200]);
   } catch (e) {
     dumpLog(app);
     throw e;

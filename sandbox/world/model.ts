@@ -121,6 +121,18 @@ export interface Device {
   enrolledAt: string;
 }
 
+/** A batch call answered 200: what it named, and how many of them it moved itself. */
+export interface BatchRecord {
+  id: number;
+  kind: 'enviar_lote' | 'finalizar_lote_pedido';
+  storeCode: string;
+  funcionario: string;
+  pedidos: number[];
+  /** Named orders still where the move starts, moved by the batch (a client that sends no single calls). */
+  moved: number;
+  receivedAt: string;
+}
+
 export interface Ticket {
   id: number;
   kind: 'pedido' | 'cozinha';

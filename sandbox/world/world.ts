@@ -10,6 +10,7 @@ import {
   type AtivMobAgent,
   type AtivMobEventRecord,
   type AtivMobRequest,
+  type BatchRecord,
   type Device,
   LIST_NAMES,
   type ListName,
@@ -59,6 +60,7 @@ export class World {
   marketplaceOrders = new Map<string, Record<string, unknown>>();
   marketplaceItems = new Map<string, Record<string, unknown>[]>();
   tickets: Ticket[] = [];
+  batches: BatchRecord[] = [];
   ativMobRequests: AtivMobRequest[] = [];
   events: AtivMobEventRecord[] = [];
 
@@ -101,6 +103,7 @@ export class World {
     this.marketplaceOrders.clear();
     this.marketplaceItems.clear();
     this.tickets = [];
+    this.batches = [];
     this.ativMobRequests = [];
     this.events = [];
     this.agents = SEED_AGENTS.map((a) => ({ ...a }));
@@ -220,20 +223,58 @@ export class World {
     return this.moved(found);
   }
 
+  /**
+   * A batch is the record of single calls already made: an order its single call has moved
+   * (sent, with that deliveryman) is taken as it is; one still where the move starts is moved,
+   * for a client that sends the batch alone. Anything else refuses the whole batch.
+   */
   dispatchBatch(session: Session, entries: { id_pedido: number; id_entregador: number }[]): Outcome<Order[]> {
-    const plan = planBatch(entries, (e) => this.checkDispatch(session, e.id_pedido, e.id_entregador));
+    const plan = planBatch(entries, (e) => {
+      const order = this.order(session.storeCode, e.id_pedido);
+      if (order?.status === 'sent' && order.id_entregador === e.id_entregador) {
+        const name = this.checkDeliveryman(e.id_entregador);
+        return name.ok ? ok({ order, id: e.id_entregador, name: name.value, move: false }) : name;
+      }
+      const checked = this.checkDispatch(session, e.id_pedido, e.id_entregador);
+      return checked.ok ? ok({ ...checked.value, move: true }) : checked;
+    });
     if (!plan.ok) return plan;
-    for (const p of plan.value) applyDispatch(session, p.order, this.now(), p.id, p.name);
-    if (plan.value.length > 0) this.changed();
+    const moving = plan.value.filter((p) => p.move);
+    for (const p of moving) applyDispatch(session, p.order, this.now(), p.id, p.name);
+    this.recordBatch(session, 'enviar_lote', entries, moving.length);
     return ok(plan.value.map((p) => p.order));
   }
 
   finishBatch(session: Session, entries: { id_pedido: number }[]): Outcome<Order[]> {
-    const plan = planBatch(entries, (e) => this.step(session, e.id_pedido, 'sent', 'finalizado'));
+    const plan = planBatch(entries, (e) => {
+      const order = this.order(session.storeCode, e.id_pedido);
+      if (order?.status === 'finished') return ok({ order, move: false });
+      const found = this.step(session, e.id_pedido, 'sent', 'finalizado');
+      return found.ok ? ok({ order: found.value, move: true }) : found;
+    });
     if (!plan.ok) return plan;
-    for (const o of plan.value) applyFinish(session, o, this.now());
-    if (plan.value.length > 0) this.changed();
-    return plan;
+    const moving = plan.value.filter((p) => p.move);
+    for (const p of moving) applyFinish(session, p.order, this.now());
+    this.recordBatch(session, 'finalizar_lote_pedido', entries, moving.length);
+    return ok(plan.value.map((p) => p.order));
+  }
+
+  private recordBatch(
+    session: Session,
+    kind: BatchRecord['kind'],
+    entries: readonly { id_pedido: number }[],
+    moved: number,
+  ): void {
+    this.batches.push({
+      id: this.batches.length + 1,
+      kind,
+      storeCode: session.storeCode,
+      funcionario: session.funcionario,
+      pedidos: entries.map((e) => e.id_pedido),
+      moved,
+      receivedAt: this.now().toISOString(),
+    });
+    this.changed();
   }
 
   /** A new order awaiting acceptance, in the given store (the AtivMob store by default). */

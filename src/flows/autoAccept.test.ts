@@ -1,5 +1,12 @@
 import { boardAlerts } from '@/alerts/boardAlerts';
-import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
+import {
+  acceptAfterCycle,
+  holdAutoAcceptForCycle,
+  leaveWaitingToStaff,
+  resetAutoAccept,
+  stopAutoAccept,
+  waitingForAutoAccept,
+} from '@/flows/autoAccept';
 import { kvJobsIdle } from '@/flows/kvJobQueue';
 import { forgetPrintedOnAccept } from '@/flows/printOnAccept';
 import { decodeOrders, type Orders } from '@/models/orders';
@@ -69,11 +76,60 @@ async function cycle(...orders: Orders[]): Promise<void> {
 }
 
 describe('automatic acceptance after a cycle', () => {
-  it('accepts the waiting orders one at a time as the row does, each moved to its list, with a notice', async () => {
+  it('accepts the waiting orders one at a time as the row does, each moved to its list, with one notice', async () => {
     await cycle(makeOrder(1), makeOrder(2, 'E'));
     expect(sent()).toEqual(['accept 1', 'list preparando', 'accept 2', 'list preparando_encomenda']);
     expect(GlobalData.waitingOrders).toEqual([]);
-    expect(takeNotices()).toEqual(['Pedido 1 aceito automaticamente', 'Pedido 2 aceito automaticamente']);
+    expect(takeNotices()).toEqual(['2 pedidos aceitos automaticamente: 1, 2']);
+  });
+
+  it.each<[string, Record<number, Reply>, string[]]>([
+    ['one accepted', { 1: OK }, ['Pedido 1 aceito automaticamente']],
+    ['three accepted', { 1: OK, 2: OK, 3: OK }, ['3 pedidos aceitos automaticamente: 1, 2, 3']],
+    ['one failed', { 1: { status: 500 } }, ['Falha ao aceitar o pedido 1 automaticamente']],
+    [
+      'two failed, one accepted',
+      { 1: { status: 500 }, 2: OK, 3: { drop: true } },
+      ['Pedido 2 aceito automaticamente', 'Falha ao aceitar automaticamente os pedidos 1, 3'],
+    ],
+    [
+      'two accepted, one failed, one found accepted elsewhere',
+      { 1: OK, 2: { status: 422, body: '{}' }, 3: OK },
+      ['2 pedidos aceitos automaticamente: 1, 3'],
+    ],
+  ])('sums up a cycle in one notice each way: %s', async (_name, replies, notices) => {
+    for (const [pedido, reply] of Object.entries(replies)) answer(Number(pedido), reply);
+    await cycle(...Object.keys(replies).map((p) => makeOrder(Number(p))));
+    expect(takeNotices()).toEqual(notices);
+  });
+
+  it('with "Só os novos" leaves the orders waiting then to the staff, and accepts the later ones', async () => {
+    GlobalData.waitingOrders = [makeOrder(1), makeOrder(2)];
+    expect(waitingForAutoAccept()).toBe(2);
+    leaveWaitingToStaff();
+    expect(waitingForAutoAccept()).toBe(0);
+    await cycle(makeOrder(1), makeOrder(2), makeOrder(3));
+    expect(sent().filter((s) => s.startsWith('accept'))).toEqual(['accept 3']);
+    expect(takeNotices()).toEqual(['Pedido 3 aceito automaticamente']);
+    // A new board starts over: the staff's orders are due again.
+    resetAutoAccept();
+    GlobalData.waitingOrders = [makeOrder(1), makeOrder(2)];
+    expect(waitingForAutoAccept()).toBe(2);
+  });
+
+  it("says nothing of an acceptance that returns after a new board began, and leaves the new board's counts alone", async () => {
+    answer(1, { status: 500, body: '', delayMs: 50 });
+    GlobalData.waitingOrders = [makeOrder(1)];
+    const run = acceptAfterCycle();
+    await until(() => kit.server.requests.length === 1);
+    resetAutoAccept();
+    await run;
+    expect(takeNotices()).toEqual([]);
+    answer(1, { status: 500, body: '' });
+    for (let i = 0; i < 4; i++) await cycle(makeOrder(1));
+    // The old board's failure does not count: the new board tries its three times.
+    expect(sent()).toEqual(['accept 1', 'accept 1', 'accept 1', 'accept 1']);
+    expect(takeNotices()).toEqual(Array(3).fill('Falha ao aceitar o pedido 1 automaticamente'));
   });
 
   it('skips an order accepted by another device quietly, and never tries it again', async () => {

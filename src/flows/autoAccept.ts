@@ -11,6 +11,10 @@ import { GlobalData } from '@/utils/globalData';
 
 export const autoAcceptedNotice = (pedido: number) => `Pedido ${pedido} aceito automaticamente`;
 export const autoAcceptFailedNotice = (pedido: number) => `Falha ao aceitar o pedido ${pedido} automaticamente`;
+export const autoAcceptedManyNotice = (pedidos: readonly number[]) =>
+  `${pedidos.length} pedidos aceitos automaticamente: ${pedidos.join(', ')}`;
+export const autoAcceptFailedManyNotice = (pedidos: readonly number[]) =>
+  `Falha ao aceitar automaticamente os pedidos ${pedidos.join(', ')}`;
 
 /** Failed tries of one order, over as many cycles; then it is left for the staff. */
 export const AUTO_ACCEPT_TRIES = 3;
@@ -18,6 +22,8 @@ export const AUTO_ACCEPT_TRIES = 3;
 const failedTries = new Map<number, number>();
 // Accepted by this device, or found accepted by another (422): never tried again.
 const settled = new Set<number>();
+// Waiting when the switch went on with "Só os novos": the staff's to accept.
+const leftToStaff = new Set<number>();
 let run: Promise<void> | null = null;
 let holding = false;
 // A new board (a new login) or a stop leaves a run under way without a say.
@@ -35,30 +41,59 @@ export function settledAutomatically(pedido: number | undefined): boolean {
 
 function due(order: Orders): order is Orders & { pedido: number } {
   const pedido = order.pedido;
-  return pedido !== undefined && !settled.has(pedido) && (failedTries.get(pedido) ?? 0) < AUTO_ACCEPT_TRIES;
+  return (
+    pedido !== undefined &&
+    !settled.has(pedido) &&
+    !leftToStaff.has(pedido) &&
+    (failedTries.get(pedido) ?? 0) < AUTO_ACCEPT_TRIES
+  );
+}
+
+/** The orders waiting now that the switch, turned on, would accept. */
+export function waitingForAutoAccept(): number {
+  return GlobalData.waitingOrders.filter(due).length;
+}
+
+/** "Só os novos": the orders waiting now are left to the staff. */
+export function leaveWaitingToStaff(): void {
+  for (const order of GlobalData.waitingOrders) if (order.pedido !== undefined) leftToStaff.add(order.pedido);
+}
+
+/** One notice each way for a cycle's acceptances: a busy list must not queue one per order. */
+function sayCycle(accepted: readonly number[], failed: readonly number[]): void {
+  if (accepted.length === 1) showShortNotice(autoAcceptedNotice(accepted[0]!));
+  else if (accepted.length > 1) showShortNotice(autoAcceptedManyNotice(accepted));
+  if (failed.length === 1) showShortNotice(autoAcceptFailedNotice(failed[0]!));
+  else if (failed.length > 1) showShortNotice(autoAcceptFailedManyNotice(failed));
 }
 
 async function acceptDue(mine: number): Promise<void> {
-  const orders = GlobalData.waitingOrders.filter(due);
-  for (const order of orders) {
-    if (mine !== generation || holding || !autoAcceptActive()) return;
-    const pedido = order.pedido;
-    // Accepted from its row meanwhile, or gone with a refresh.
-    if (!GlobalData.waitingOrders.some((o) => o.pedido === pedido)) continue;
-    let status = 0;
-    try {
-      status = await acceptSilently(order);
-    } catch (error) {
-      debugPrint(`Erro no aceite automático do pedido ${pedido}: ${String(error)}`);
+  const accepted: number[] = [];
+  const failed: number[] = [];
+  try {
+    for (const order of GlobalData.waitingOrders.filter(due)) {
+      if (mine !== generation || holding || !autoAcceptActive()) return;
+      const pedido = order.pedido;
+      // Accepted from its row meanwhile, or gone with a refresh.
+      if (!GlobalData.waitingOrders.some((o) => o.pedido === pedido)) continue;
+      let status = 0;
+      try {
+        status = await acceptSilently(order);
+      } catch (error) {
+        debugPrint(`Erro no aceite automático do pedido ${pedido}: ${String(error)}`);
+      }
+      // A new board (or none) since: its counts are its own, and nothing of this run is said.
+      if (mine !== generation) return;
+      if (status === 200 || status === 422) {
+        settled.add(pedido);
+        if (status === 200) accepted.push(pedido);
+      } else {
+        failedTries.set(pedido, (failedTries.get(pedido) ?? 0) + 1);
+        failed.push(pedido);
+      }
     }
-    if (mine !== generation) return;
-    if (status === 200 || status === 422) {
-      settled.add(pedido);
-      if (status === 200) showShortNotice(autoAcceptedNotice(pedido));
-    } else {
-      failedTries.set(pedido, (failedTries.get(pedido) ?? 0) + 1);
-      showShortNotice(autoAcceptFailedNotice(pedido));
-    }
+  } finally {
+    if (mine === generation) sayCycle(accepted, failed);
   }
 }
 
@@ -95,4 +130,5 @@ export function resetAutoAccept(): void {
   stopAutoAccept();
   failedTries.clear();
   settled.clear();
+  leftToStaff.clear();
 }

@@ -1,4 +1,14 @@
-import { kvJobsIdle, kvJobsPending, runKvJob } from '@/flows/kvJobQueue';
+import {
+  dropKvJobs,
+  KV_JOB_LIMIT_MS,
+  KvJobDropped,
+  type KvJobLasts,
+  KvJobTimedOut,
+  kvJobsIdle,
+  kvJobsPending,
+  runKvJob,
+} from '@/flows/kvJobQueue';
+import { watch } from '@/testSupport/services/serviceTestKit';
 
 /** A job that records its start and end, waits `ms` and fails when told to. */
 function job(log: string[], name: string, ms: number, fails = false) {
@@ -74,5 +84,52 @@ describe('the Kv job queue', () => {
     await expect(first).rejects.toThrow('at once');
     await expect(runKvJob(async () => 'next')).resolves.toBe('next');
     await kvJobsIdle();
+  });
+});
+
+describe('the bound of a Kv job', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    dropKvJobs();
+    jest.useRealTimers();
+  });
+
+  const never = () => new Promise<string>(() => {});
+
+  it('fails a job that never ends at its bound, and the next job runs', async () => {
+    let lasts: KvJobLasts = () => true;
+    const stuck = watch(
+      runKvJob((l) => {
+        lasts = l;
+        return never();
+      }),
+    );
+    const next = watch(runKvJob(async () => 'next'));
+    await jest.advanceTimersByTimeAsync(KV_JOB_LIMIT_MS - 1);
+    expect([stuck.settled(), next.settled(), lasts()]).toEqual([false, false, true]);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(stuck.promise).rejects.toBeInstanceOf(KvJobTimedOut);
+    // The stuck job's later steps see that they may send nothing more.
+    expect(lasts()).toBe(false);
+    await expect(next.promise).resolves.toBe('next');
+    expect(kvJobsPending()).toBe(0);
+  });
+
+  it('drops at a logout the job running and those waiting; the next login runs at once', async () => {
+    let lasts: KvJobLasts = () => true;
+    const stuck = watch(
+      runKvJob((l) => {
+        lasts = l;
+        return never();
+      }),
+    );
+    const waiting = watch(runKvJob(async () => 'old'));
+    await jest.advanceTimersByTimeAsync(1_000);
+    dropKvJobs();
+    expect(lasts()).toBe(false);
+    await expect(waiting.promise).rejects.toBeInstanceOf(KvJobDropped);
+    await expect(runKvJob(async () => 'new login')).resolves.toBe('new login');
+    expect(stuck.settled()).toBe(false);
+    expect(kvJobsPending()).toBe(0);
   });
 });

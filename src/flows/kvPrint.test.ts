@@ -9,7 +9,8 @@ import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
 import { clearNotices } from '@/state/notices';
 import { sessionState } from '@/state/session';
-import { until } from '@/testSupport/services/serviceTestKit';
+import { fakeClock, settle, until } from '@/testSupport/services/serviceTestKit';
+import { KV_JOB_LIMIT_MS } from '@/flows/kvJobQueue';
 import { takeNotices } from '@/testSupport/notices';
 
 // One stand-in for the delivery API (/v1, the details the kitchen ticket fetches) and the Kv
@@ -39,7 +40,15 @@ function kvStep(req: RecordedRequest): string | undefined {
   return printed ? `${printed[2]}:${printed[1] === 'Cozinha' ? 'kitchen' : 'print'}` : path;
 }
 
+// The kitchen call of order 90 is never answered.
+const NEVER: Reply = { status: 200, body: '{"result":["ok"]}', delayMs: 3_600_000 };
+
 beforeAll(() => {
+  kit.server.route((r) => r.url.includes('/func_ImprimeCozinhaMarketplace/T/0/DELIVERY/90/'), NEVER);
+  kit.server.route((r) => r.url.startsWith('/v1/painel/detalhes_pedido/90'), {
+    status: 200,
+    body: JSON.stringify(detailsOf(90)),
+  });
   kit.server.route(
     (r) => r.url.startsWith('/v1/painel/detalhes_pedido/77'),
     // The first order's details come late: its ticket must still go first.
@@ -53,6 +62,12 @@ beforeAll(() => {
     (r) => r.url.includes('/func_PostMarketplacePedidosItens') && r.body.includes('"order_id":78'),
     itemsOf78,
   );
+  // Slow enough for a logout to come while the first order's items are under way.
+  kit.server.route((r) => r.url.includes('/func_PostMarketplacePedidosItens') && r.body.includes('"order_id":77'), {
+    status: 200,
+    body: '{"result":["777"]}',
+    delayMs: 30,
+  });
   // Slow enough that, without the queue, the other jobs' records would arrive in between.
   kit.server.route((r) => r.url.includes('/func_PostMarketplacePedidos'), STORED_REPLY);
   kit.server.route((r) => r.url.includes('/func_Imprime'), { status: 200, body: '{"result":["ok"]}', delayMs: 15 });
@@ -121,21 +136,67 @@ describe('the Kv server jobs across a logout', () => {
 
   afterEach(() => sessionState.begin());
 
-  it("sends nothing more of the old session's jobs, and the next login's job still gets its turn", async () => {
-    Object.assign(itemsOf78, STORED_REPLY);
-    const running = manualPrint(77);
-    const queued = manualPrint(78);
-    await until(() => kit.server.requests.length === 1);
-    sessionState.end();
-    sessionState.begin();
-    const next = manualPrint(79);
-    expect(await Promise.all([running, queued, next])).toEqual([undefined, undefined, 'printed']);
-    expect(kit.server.requests.map(kvStep).filter((s) => s !== undefined)).toEqual([
+  it.each<[string, string[]]>([
+    ['storing the order', ['77:order']],
+    ['storing the items', ['77:order', '77:items']],
+  ])(
+    "after a logout while %s sends nothing more of the old session's jobs; the next login's job gets its turn",
+    async (_step, oldSteps) => {
+      Object.assign(itemsOf78, STORED_REPLY);
+      const running = manualPrint(77);
+      const queued = manualPrint(78);
+      await until(() => kit.server.requests.length === oldSteps.length);
+      sessionState.end();
+      sessionState.begin();
+      const next = manualPrint(79);
+      expect(await Promise.all([running, queued, next])).toEqual([undefined, undefined, 'printed']);
       // The step under way at the logout ends; nothing after it goes out.
-      '77:order',
-      '79:order',
-      '79:items',
-      '79:print',
+      expect(kit.server.requests.map(kvStep).filter((s) => s !== undefined)).toEqual([
+        ...oldSteps,
+        '79:order',
+        '79:items',
+        '79:print',
+      ]);
+    },
+  );
+});
+
+describe('a Kv server that never answers the kitchen call', () => {
+  fakeClock();
+
+  /** Moves the fake clock on in small steps (the stand-in's own delays run on it) until `done`. */
+  async function clockUntil(done: () => boolean, maxMs: number): Promise<number> {
+    let elapsed = 0;
+    while (!done() && elapsed < maxMs) {
+      jest.advanceTimersByTime(10);
+      elapsed += 10;
+      await settle();
+    }
+    return elapsed;
+  }
+
+  it('lets the manual print queued behind it end with its own outcome within the bound', async () => {
+    const ticket = printOnAccept(makeOrder(90));
+    let manualOutcome: unknown;
+    void queueKvPrint('order', {
+      order: makeOrder(91),
+      data: async () => ({
+        cliente: decodeOrderClienteData(detailsOf(91).cliente),
+        itens: decodeOrderItensList(detailsOf(91).itens),
+      }),
+    }).then((o) => (manualOutcome = o));
+    const elapsed = await clockUntil(() => manualOutcome !== undefined, KV_JOB_LIMIT_MS + 1_000);
+    expect(manualOutcome).toBe('printed');
+    expect(elapsed).toBeLessThanOrEqual(KV_JOB_LIMIT_MS);
+    expect(await ticket).toBe('failed');
+    expect(takeNotices()).toEqual(['Falha ao imprimir a ordem de produção do pedido 90']);
+    expect(kit.server.requests.map(kvStep).filter((s) => s !== undefined)).toEqual([
+      '90:order',
+      '90:items',
+      '90:kitchen',
+      '91:order',
+      '91:items',
+      '91:print',
     ]);
   });
 });

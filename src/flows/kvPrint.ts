@@ -1,7 +1,7 @@
 // One print on the Kv server: the order's record, then its item records, then the print of what
 // was stored. Every caller runs it through the Kv job queue, so no other order's records can
 // come between the steps.
-import { runKvJob } from '@/flows/kvJobQueue';
+import { KvJobDropped, KvJobTimedOut, runKvJob } from '@/flows/kvJobQueue';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import type { Orders } from '@/models/orders';
@@ -18,7 +18,8 @@ import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 /** The order on the chosen printer, or the kitchen's production ticket. */
 export type PrintKind = 'order' | 'kitchen';
 
-export type PrintOutcome = 'printed' | 'orderNotStored' | 'itemsNotStored' | 'notPrinted';
+/** `timedOut`: the job passed the queue's bound, and the next job got its turn. */
+export type PrintOutcome = 'printed' | 'orderNotStored' | 'itemsNotStored' | 'notPrinted' | 'timedOut';
 
 /**
  * The three steps, stopping at the first that fails; undefined once the session it was asked in
@@ -53,20 +54,33 @@ export interface PrintJob {
 }
 
 /**
- * Takes the job's place in the queue now. Without data, or once the session it was asked in has
- * ended, the job ends with nothing (more) sent. Its steps are never left waiting on a session
- * that ended: the next job, maybe of the next login, must still get its turn.
+ * Takes the job's place in the queue now. Without data, once the session it was asked in has
+ * ended, or once the job was dropped, it ends with nothing (more) sent; past the queue's bound it
+ * ends as `timedOut`. Its steps are never left waiting on a session that ended: the next job,
+ * maybe of the next login, must still get its turn.
  */
-export function queueKvPrint(kind: PrintKind, job: PrintJob): Promise<PrintOutcome | undefined> {
-  const lasts = sessionWatch();
-  return runKvJob(async () => {
-    await job.before?.();
-    const data = await job.data();
-    if (data === undefined) return undefined;
-    const outcome = await storeAndPrint(kind, job.order, data.cliente, data.itens, lasts);
-    await noteKvAccess(outcome);
-    return outcome;
-  });
+export async function queueKvPrint(kind: PrintKind, job: PrintJob): Promise<PrintOutcome | undefined> {
+  const inSessionNow = sessionWatch();
+  try {
+    return await runKvJob(async (jobLasts) => {
+      await job.before?.();
+      const data = await job.data();
+      if (data === undefined) return undefined;
+      const outcome = await storeAndPrint(
+        kind,
+        job.order,
+        data.cliente,
+        data.itens,
+        () => inSessionNow() && jobLasts(),
+      );
+      await noteKvAccess(outcome);
+      return outcome;
+    });
+  } catch (e) {
+    if (e instanceof KvJobTimedOut) return 'timedOut';
+    if (e instanceof KvJobDropped) return undefined;
+    throw e;
+  }
 }
 
 /**

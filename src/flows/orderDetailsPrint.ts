@@ -27,12 +27,14 @@ const OUTCOME_TEXT: Record<PrintKind, Record<PrintOutcome, string>> = {
     notPrinted: printTexts.orderNotPrinted,
     orderNotStored: printTexts.orderNotStored,
     itemsNotStored: printTexts.itemsNotStored,
+    timedOut: printTexts.orderNotPrinted,
   },
   kitchen: {
     printed: printTexts.ticketPrinted,
     notPrinted: printTexts.ticketNotPrinted,
     orderNotStored: printTexts.orderNotStored,
     itemsNotStored: printTexts.itemsNotStored,
+    timedOut: printTexts.ticketNotPrinted,
   },
 };
 

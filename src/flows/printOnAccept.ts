@@ -37,6 +37,7 @@ const FAILED_STEP: Record<Exclude<PrintOutcome, 'printed'>, string> = {
   orderNotStored: 'pedido não gravado',
   itemsNotStored: 'itens não gravados',
   notPrinted: 'impressão recusada',
+  timedOut: 'sem resposta do servidor Kv',
 };
 
 type Fetched = { details: Awaited<ReturnType<typeof readOrderDetails>> } | { error: unknown };

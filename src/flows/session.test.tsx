@@ -11,7 +11,7 @@ import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { clearDialogs, hasOpenDialogs, showDialog } from '@/state/dialogs';
 import { clearNotices, currentNotice, showShortNotice } from '@/state/notices';
-import { sessionIsOn } from '@/state/session';
+import { inSession, sessionIsOn, sessionState } from '@/state/session';
 import { makeCliente, makeOrder } from '@/testSupport/orders';
 import { texts } from '@/texts';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
@@ -206,5 +206,32 @@ describe('what the old session left', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aceitar' }));
     await advance(2000);
     expect(m(PostActions.acceptOrder)).toHaveBeenCalledWith(8);
+  });
+});
+
+describe('a step of a board flow', () => {
+  afterEach(() => sessionState.begin());
+
+  type Settle = (ok: (v: string) => void, fail: (e: Error) => void) => void;
+  const answers: Settle = (ok) => ok('200');
+  const fails: Settle = (_ok, fail) => fail(new Error('500'));
+
+  it.each<[string, Settle, boolean, string[]]>([
+    ['an answer within the session goes on', answers, false, ['value 200']],
+    ['a failure within the session goes on', fails, false, ['error Error: 500']],
+    ['an answer after a logout is never seen', answers, true, []],
+    ['a failure after a logout is never seen', fails, true, []],
+  ])('%s', async (_name, settle, loggedOut, expected) => {
+    sessionState.begin();
+    let ends!: [(v: string) => void, (e: Error) => void];
+    const seen: string[] = [];
+    inSession(new Promise<string>((ok, fail) => (ends = [ok, fail]))).then(
+      (v) => seen.push(`value ${v}`),
+      (e: unknown) => seen.push(`error ${String(e)}`),
+    );
+    if (loggedOut) sessionState.end();
+    settle(...ends);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(seen).toEqual(expected);
   });
 });

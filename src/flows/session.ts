@@ -7,6 +7,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { dropKvJobs } from '@/flows/kvJobQueue';
 import { navigationRef } from '@/navigation/navigationRef';
 import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import type { ListFetch } from '@/requestsDeliveryApi/getOrders';
@@ -52,6 +53,7 @@ export function logout(): void {
   GlobalData.permDispatch = false;
   GlobalData.permFinish = false;
   sessionState.end();
+  dropKvJobs();
   clearDialogs();
   clearNotices();
   boardSearch.close();

@@ -90,6 +90,21 @@ export function compareOrders(a: Orders, b: Orders): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/**
+ * The list with each order number once, at its first place in the answer: a service that repeats
+ * an order must not draw it twice. Orders without a number are kept (they take no action).
+ */
+export function firstOfEachOrder(list: Orders[]): Orders[] {
+  const seen = new Set<number>();
+  const kept = list.filter((o) => {
+    if (o.pedido === undefined) return true;
+    if (seen.has(o.pedido)) return false;
+    seen.add(o.pedido);
+    return true;
+  });
+  return kept.length === list.length ? list : kept;
+}
+
 /** Sorts a freshly fetched list in place and returns it. */
 export function sortOrders(list: Orders[]): Orders[] {
   // Answers mostly come in order already: one pass finds that, and the (stable) sort would leave

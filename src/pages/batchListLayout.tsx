@@ -89,6 +89,8 @@ export function BatchListLayout(props: BatchListLayoutProps) {
   // A second press while the scanner slides in would open a second scanner.
   const scannerOpen = useRef(false);
   const [sending, setSending] = useState(false);
+  // The notice sits above the bottom button, never over it.
+  const [barHeight, setBarHeight] = useState(0);
   const { selectedOrders } = state;
 
   // A back press in the half second before the timed close must not close the screen below.
@@ -194,7 +196,7 @@ export function BatchListLayout(props: BatchListLayoutProps) {
           ))}
         </ScrollView>
       )}
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <Button
           icon="arrow-right"
           disabled={!sendEnabled}
@@ -212,6 +214,9 @@ export function BatchListLayout(props: BatchListLayoutProps) {
         visible={notice.text !== ''}
         duration={2000}
         onDismiss={() => setNotice((n) => ({ ...n, text: '' }))}
+        wrapperStyle={{ bottom: barHeight }}
+        // It has no button: a touch on it goes to what lies under it.
+        pointerEvents="none"
       >
         {notice.text}
       </Snackbar>

@@ -133,8 +133,9 @@ describe('"Quadro em colunas"', () => {
     await openBoard(1280, { columnBoard: true });
     await advance(3000);
     const cyclesBefore = cycles;
-    // A touch anywhere in the ENVIO column.
-    fireEvent(screen.getByTestId('column-ENVIO'), 'startShouldSetResponderCapture');
+    // A touch anywhere in the ENVIO column: noted, and left to the row or button under it (a
+    // column that captured it would become the responder, and no row in column mode would take a tap).
+    expect(fireEvent(screen.getByTestId('column-ENVIO'), 'startShouldSetResponderCapture')).toBe(false);
     await advance(0);
 
     setWidth(899);

@@ -1,6 +1,6 @@
 import '@/testSupport/board/shellMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, AppState, Easing, StyleSheet } from 'react-native';
+import { Animated, AppState, Easing, ScrollView, StyleSheet } from 'react-native';
 
 import { sessionExpiry } from '@/flows/session';
 import { refreshDue } from '@/hooks/useRefreshLoop';
@@ -474,6 +474,18 @@ describe('board', () => {
     expect(screen.getByText(page)).toBeTruthy();
     expect(screen.getByRole('button', { name: tab }).props.accessibilityState).toEqual({ selected: true });
     expect(screen.queryByText(/em preparo tick/)).toBeNull();
+  });
+
+  it('a new width (a rotation) scrolls the pager to the selected page at that width, not halves of two', async () => {
+    await openBoard(400);
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    await advance(500);
+    const pager = screen.getByTestId('tabPager', { includeHiddenElements: true });
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    fireEvent(pager.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 600 } } });
+    await advance(0);
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: 1600, y: 0, animated: false }]);
   });
 
   it('a scroll that comes to rest while a screen covers the board picks no page', async () => {

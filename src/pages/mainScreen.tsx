@@ -20,6 +20,7 @@ import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { appState } from '@/state/appState';
 import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/boardSettings';
 import { boardTicks } from '@/state/boardTicks';
+import { setNoticePlace } from '@/state/notices';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
@@ -160,6 +161,12 @@ function RefreshingTabs({
 
   const wide = useWindowDimensions().width >= COLUMN_BOARD_MIN_WIDTH;
   const columns = useColumnBoard() && wide;
+  // The short notices show over the board alone, above its tab bar.
+  const focused = useIsFocused();
+  useEffect(() => {
+    setNoticePlace({ shown: focused, bottom: columns ? 0 : sizes.boardTabBarHeight });
+  }, [focused, columns]);
+  useEffect(() => () => setNoticePlace({ shown: false, bottom: 0 }), []);
   const onTab = useCallback(
     (index: BoardTabIndex) => {
       lastTabRef.current = index;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, BackHandler } from 'react-native';
 
+import { KV_JOB_LIMIT_MS } from '@/flows/kvJobQueue';
+import { queueKvPrint } from '@/flows/kvPrint';
 import { printAfterAcceptance } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
@@ -540,6 +542,60 @@ describe('printing', () => {
     expect(screen.queryByText('Imprimir Pedido')).toBeNull();
     await press(okButton());
     expect(storeOrder).not.toHaveBeenCalled();
+  });
+
+  it('a print behind a kitchen ticket whose call never ends runs within the bound, and the sheet is usable again', async () => {
+    (imprimeCozinha as jest.Mock).mockReturnValueOnce(new Promise(() => undefined));
+    const ticket = queueKvPrint('kitchen', {
+      order: makeOrder(6),
+      data: async () => ({ cliente: makeCliente(), itens: [] }),
+    });
+    const sheet = await open(2);
+    await press(screen.getByRole('button', { name: 'Imprimir' }));
+    await advance(1000);
+    expect(isLoadingDialogOpen()).toBe(true);
+    expect(imprimePedido).not.toHaveBeenCalled();
+    await advance(KV_JOB_LIMIT_MS);
+    await expect(ticket).resolves.toBe('timedOut');
+    expect(imprimePedido).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Impressão do pedido realizada com sucesso')).toBeTruthy();
+    await press(okButton());
+    expect(isLoadingDialogOpen()).toBe(false);
+    await press(screen.getByRole('button', { name: 'Fechar' }));
+    await advance(500);
+    expect(sheet.closedWith()).toBeUndefined();
+  });
+
+  it('shows quantities sent with a decimal point in Brazilian form, and stores them on the Kv server as received', async () => {
+    details.mockImplementation(async () => {
+      GlobalData.orderClienteData.push(cliente);
+      GlobalData.orderItens.push(
+        { idItem: 1, idProduto: 77, produto: 'Pizza', quantidade: '1.000', preco: '40', valorTotal: '40', obs: '' },
+        { idItem: 2, idProduto: 9, produto: 'Queijo', quantidade: '0.500', preco: '8', valorTotal: '4', obs: '' },
+        { idItem: 3, idProduto: 5, produto: 'Suco', quantidade: '2 un', preco: '7', valorTotal: '14', obs: '' },
+      );
+    });
+    await open(2);
+    const quantities = screen.getAllByText(/^(1|0,5|2 un|1\.000|0\.500)$/).map((n) => n.props.children);
+    expect(quantities).toEqual(['1', '0,5', '2 un']);
+    await press(screen.getByRole('button', { name: 'Imprimir' }));
+    await advance(1000);
+    const [items] = storeItems.mock.calls[0]!;
+    expect(items.map((i: { quantidade: unknown }) => i.quantidade)).toEqual(['1.000', '0.500', '2 un']);
+    await press(okButton());
+  });
+
+  it('prints the items shown at the press, even when other details arrive before its turn', async () => {
+    await open(2);
+    await press(screen.getByRole('button', { name: 'Imprimir' }));
+    // Another order's details replace the shared lists during the wait before the job's turn.
+    GlobalData.orderItens = [
+      { idItem: 9, idProduto: 1, produto: 'Outro pedido', quantidade: '1', preco: '1', valorTotal: '1', obs: '' },
+    ];
+    await advance(1000);
+    const [items] = storeItems.mock.calls[0]!;
+    expect(items.map((i: { descricao: unknown }) => i.descricao)).toEqual(['X-Burger', 'Suco']);
+    await press(okButton());
   });
 
   it('prints the order itself at stage 2: the records as stored, then the print on the chosen printer', async () => {

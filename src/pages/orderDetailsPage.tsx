@@ -14,6 +14,7 @@ import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { moneyForm } from '@/utils/printing';
+import { quantityOnScreen } from '@/utils/quantity';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { dueLine } from '@/widget/orderCard';
 import { Text } from '@/widget/paper';
@@ -128,7 +129,7 @@ export function OrderItensHeader() {
 function OrderItemRow({ item }: { item: OrderItens }) {
   return (
     <View style={styles.itemRow}>
-      <Text style={[styles.itemText, styles.colQt]}>{item.quantidade ?? ''}</Text>
+      <Text style={[styles.itemText, styles.colQt]}>{quantityOnScreen(item.quantidade ?? '')}</Text>
       <View style={styles.colItem}>
         <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
           {item.produto ?? ''}
@@ -277,7 +278,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
   // Without a customer record the order cannot be recorded on the Kv server: no print button.
   // Kept while the browser blocks the server: the press tries again and says why it failed.
   const kvReachable = GlobalData.orderServerOnline || GlobalData.orderServerBlocked !== null;
-  const canPrint = kvReachable && clienteData !== undefined;
+  const canPrint = kvReachable && clienteData !== undefined && order.pedido !== undefined;
 
   return (
     <View style={[styles.page, { backgroundColor: color }]}>
@@ -329,6 +330,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
                 <View />
               )}
               {info.buttonText !== undefined &&
+                order.pedido !== undefined &&
                 (actionRunning ? (
                   <Spinner size={15} color={colors.actionRed} accessibilityLabel="Aguarde" />
                 ) : (

@@ -12,38 +12,38 @@ const kit = kvServerKit();
 fakeClock();
 
 describe.each([
-  ['checkServerConnection', () => checkServerConnection(), ' 500 []'],
-  ['postMarketplacePedidos', () => postMarketplacePedidos([{ api: 'DELIVERY' }]), 'Requisição cancelada: '],
-  ['postMarketplacePedidosItens', () => postMarketplacePedidosItens([]), 'Requisição cancelada: '],
-  ['imprimePedido', () => imprimePedido('1234'), 'Requisição cancelada: '],
-])('%s', (_name, call, printedPart) => {
-  it('waits up to 10 s for an answer, then gives up with false', async () => {
-    kit.server.reply({ status: 200, body: '{"result":["777"]}', delayMs: 11_000 });
-    expect(await atTimeLimit(kit.server, call, 10_000)).toBe(false);
+  ['checkServerConnection', () => checkServerConnection(), ' 500 []', 10_000],
+  ['postMarketplacePedidos', () => postMarketplacePedidos([{ api: 'DELIVERY' }]), 'Requisição cancelada: ', 10_000],
+  ['postMarketplacePedidosItens', () => postMarketplacePedidosItens([]), 'Requisição cancelada: ', 10_000],
+  ['imprimePedido', () => imprimePedido('1234'), 'Requisição cancelada: ', 10_000],
+  // A kitchen server that never answers must not hold the Kv job queue for ever.
+  ['imprimeCozinha', () => imprimeCozinha('1234'), 'Erro na requisição: ', 20_000],
+])('%s', (_name, call, printedPart, limitMs) => {
+  it(`waits up to its limit for an answer, then gives up with false`, async () => {
+    kit.server.reply({ status: 200, body: '{"result":["777"]}', delayMs: limitMs + 1_000 });
+    expect(await atTimeLimit(kit.server, call, limitMs)).toBe(false);
     expect(kit.printed.some((l) => l.includes(printedPart))).toBe(true);
   });
 
   it('takes an answer that comes before the limit', async () => {
-    kit.server.reply({ status: 200, body: '{"result":["777"]}', delayMs: 9_000 });
+    kit.server.reply({ status: 200, body: '{"result":["777"]}', delayMs: limitMs - 1_000 });
     const result = watch(call());
     await until(() => kit.server.requests.length === 1);
-    jest.advanceTimersByTime(9_000);
+    jest.advanceTimersByTime(limitMs - 1_000);
     expect(await result.promise).toBe(true);
   });
 });
 
-describe.each([
-  ['getPrinters', () => getPrinters(), () => GlobalData.printers.length === 1],
-  ['imprimeCozinha', () => imprimeCozinha('1234'), (r: unknown) => r === true],
-])('%s', (_name, call, succeeded) => {
+describe('getPrinters', () => {
   it('has no time limit of its own', async () => {
     kit.server.reply({ status: 200, body: '[{"DESCRICAO":"Caixa","PORTA_IMPRESSAO":"LPT1"}]', delayMs: 60_000 });
-    const result = watch<unknown>(call());
+    const result = watch<unknown>(getPrinters());
     await until(() => kit.server.requests.length === 1);
     jest.advanceTimersByTime(59_999);
     await settle();
     expect(result.settled()).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(succeeded(await result.promise)).toBe(true);
+    await result.promise;
+    expect(GlobalData.printers).toHaveLength(1);
   });
 });

@@ -108,3 +108,26 @@ describe('an order list answer', () => {
     expect(GlobalData.preparingOrders).toEqual(oldOrder());
   });
 });
+
+describe('an order listed twice in one answer', () => {
+  it('gives one row: the first, in the order the service sent them', async () => {
+    // The repeat plans an earlier time: sorting before dropping it would keep the repeat.
+    api.server.reply({
+      status: 200,
+      body: JSON.stringify([
+        { pedido: 5, cliente: 'Primeiro', hora_prevista_entrega: '10:00' },
+        { pedido: 6, cliente: 'Outro', hora_prevista_entrega: '11:00' },
+        { pedido: 5, cliente: 'Repetido', hora_prevista_entrega: '09:00' },
+        { cliente: 'Sem numero' },
+        { cliente: 'Sem numero 2' },
+      ]),
+    });
+    await GetOrders.getPreparingOrders();
+    expect(GlobalData.preparingOrders.map((o) => [o.pedido, o.cliente])).toEqual([
+      [5, 'Primeiro'],
+      [6, 'Outro'],
+      [undefined, 'Sem numero'],
+      [undefined, 'Sem numero 2'],
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import { decodeOrdersList, sortOrders } from '@/models/orders';
+import { decodeOrdersList, firstOfEachOrder, sortOrders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { readDeliveryApi } from '@/requestsDeliveryApi/deliveryApi';
 import { GlobalData } from '@/utils/globalData';
@@ -22,7 +22,7 @@ async function fetchList(path: string, key: OrderListKey, label: string): Promis
     debugPrint(`${label}: nenhum pedido.`);
     return 200;
   }
-  GlobalData[key] = sortOrders(decodeOrdersList(outcome.json));
+  GlobalData[key] = sortOrders(firstOfEachOrder(decodeOrdersList(outcome.json)));
   debugPrint(`${label} OK!`);
   return 200;
 }

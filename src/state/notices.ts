@@ -1,18 +1,29 @@
-// Short notices at the bottom of the screen, shown one after another by the notice host; a flow
-// that must not block the screen reports through them.
+// Short notices at the bottom of the board, shown one after another by the notice host; a flow
+// that must not block the screen reports through them. They are the board's: elsewhere they wait,
+// and one that could not be shown soon after its event is dropped rather than shown late.
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 export interface Notice {
   id: number;
   text: string;
+  /** When its event happened (Date.now()). */
+  at: number;
+  /** Once on screen it keeps its time, however old its event becomes. */
+  onScreen?: boolean;
 }
+
+/** A notice not shown within this time of its event is dropped. */
+export const NOTICE_FRESH_MS = 10_000;
 
 let nextId = 1;
 const store = createStore<{ queue: readonly Notice[] }>(() => ({ queue: [] }));
 
+export const isStale = (notice: Notice, now = Date.now()): boolean =>
+  notice.onScreen !== true && now - notice.at > NOTICE_FRESH_MS;
+
 export function showShortNotice(text: string): void {
-  store.setState((s) => ({ queue: [...s.queue, { id: nextId++, text }] }));
+  store.setState((s) => ({ queue: [...s.queue, { id: nextId++, text, at: Date.now() }] }));
 }
 
 /** The notice on screen now, if any. */
@@ -20,10 +31,20 @@ export function currentNotice(): Notice | undefined {
   return store.getState().queue[0];
 }
 
-/** The shown notice has had its time: the next one comes up. */
+/** The host has put the notice on screen. */
+export function markNoticeShown(id: number): void {
+  const { queue } = store.getState();
+  if (queue[0]?.id === id && queue[0].onScreen !== true) {
+    store.setState({ queue: [{ ...queue[0], onScreen: true }, ...queue.slice(1)] });
+  }
+}
+
+/** The shown notice has had its time (or was too late to show): the next fresh one comes up. */
 export function dismissNotice(id: number): void {
   const { queue } = store.getState();
-  if (queue.some((n) => n.id === id)) store.setState({ queue: queue.filter((n) => n.id !== id) });
+  if (!queue.some((n) => n.id === id)) return;
+  const now = Date.now();
+  store.setState({ queue: queue.filter((n) => n.id !== id && !isStale(n, now)) });
 }
 
 /** Every notice goes, the one on screen and those waiting (the end of a session). */
@@ -33,4 +54,23 @@ export function clearNotices(): void {
 
 export function useCurrentNotice(): Notice | undefined {
   return useStore(store, (s) => s.queue[0]);
+}
+
+/** Where notices may show: only over the board, clear of its bottom strip (the tab bar). */
+interface NoticePlace {
+  shown: boolean;
+  bottom: number;
+}
+
+const placeStore = createStore<NoticePlace>(() => ({ shown: false, bottom: 0 }));
+
+export function setNoticePlace(place: NoticePlace): void {
+  const now = placeStore.getState();
+  if (now.shown !== place.shown || now.bottom !== place.bottom) placeStore.setState(place);
+}
+
+export function useNoticePlace(): NoticePlace {
+  const shown = useStore(placeStore, (s) => s.shown);
+  const bottom = useStore(placeStore, (s) => s.bottom);
+  return { shown, bottom };
 }

@@ -1,11 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { documentsFolder, resetTestDevice } from '@/platform/index.node';
-import { readLog, writeInLog } from '@/utils/createLog';
+import { forgetLogSize, LOG_MAX_BYTES, readLog, writeInLog } from '@/utils/createLog';
 
 const logFile = () => `${documentsFolder()}/log.txt`;
 
-beforeEach(() => resetTestDevice());
+beforeEach(() => {
+  resetTestDevice();
+  forgetLogSize();
+});
 
 describe('activity log', () => {
   it('reads "Nenhum arquivo de log encontrado" before any write', async () => {
@@ -36,5 +39,39 @@ describe('activity log', () => {
     await expect(writeInLog('A')).rejects.toThrow();
     await expect(writeInLog('A', 'write')).rejects.toThrow();
     expect(await readLog()).toBe('Nenhum arquivo de log encontrado');
+  });
+});
+
+describe('the bound of the activity log', () => {
+  // A line of about 1 kB with accents, so bytes and characters differ.
+  const line = (n: number) => `linha ${n} ${'ção'.repeat(300)}`;
+  const linesOf = async () => (await readFile(logFile(), 'utf8')).split('\n').slice(0, -1);
+
+  it('keeps at most 512 kB, dropping the oldest whole lines, the newest kept as written', async () => {
+    const count = 700;
+    for (let n = 1; n <= count; n++) await writeInLog(line(n));
+    const bytes = (await readFile(logFile())).length;
+    expect(bytes).toBeLessThanOrEqual(LOG_MAX_BYTES);
+    const lines = await linesOf();
+    // Whole lines, newest last, none lost between the first kept and the last.
+    const first = Number(/^linha (\d+) /.exec(lines[0]!)![1]);
+    expect(first).toBeGreaterThan(1);
+    expect(lines).toEqual(Array.from({ length: count - first + 1 }, (_, i) => line(first + i)));
+  });
+
+  it('cuts a log left too long by an earlier version at the next line', async () => {
+    await writeFile(logFile(), Array.from({ length: 1000 }, (_, i) => `${line(i)}\n`).join(''));
+    await writeInLog('novo');
+    expect((await readFile(logFile())).length).toBeLessThanOrEqual(LOG_MAX_BYTES);
+    const lines = await linesOf();
+    expect(lines[lines.length - 1]).toBe('novo');
+    expect(lines[0]).toMatch(/^linha \d+ (ção){300}$/);
+  });
+
+  it('loses no line when writes are not awaited one by one', async () => {
+    await Promise.all(Array.from({ length: 600 }, (_, i) => writeInLog(line(i))));
+    const lines = await linesOf();
+    const first = Number(/^linha (\d+) /.exec(lines[0]!)![1]);
+    expect(lines).toEqual(Array.from({ length: 600 - first }, (_, i) => line(first + i)));
   });
 });

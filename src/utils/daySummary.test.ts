@@ -75,6 +75,17 @@ describe('the day summary', () => {
     ]);
   });
 
+  it('takes equal start and end times as no wait, not a whole day (automatic acceptance within the minute)', () => {
+    const lists = {
+      ...empty,
+      preparingOrders: [
+        order(1, { hora: '12:00', hora_aceite: '12:00' }),
+        order(2, { hora: '12:00', hora_aceite: '12:02' }),
+      ],
+    };
+    expect(daySummary(lists, NOW).stages[0]).toEqual({ label: 'Do pedido ao aceite', minutes: 1, orders: 2 });
+  });
+
   it('counts the late orders on ACEITO, PREPARO and ENVIO, not the finished ones', () => {
     // 2 (13:00), 3 (12:00) and 5 (13:59) are late at 14:00; 1 is due at 14:30; 7 is finished.
     expect(daySummary(fixture, NOW).late).toBe(3);

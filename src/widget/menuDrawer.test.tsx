@@ -7,6 +7,8 @@ import { advance, renderShell, stackNames } from '@/testSupport/navigation/shell
 import { HomePage } from '@/pages/homePage';
 import { LogPage } from '@/pages/readLogPage';
 import { readLocalDate } from '@/flows/startupSequence';
+import { resetAutoAccept, waitingForAutoAccept } from '@/flows/autoAccept';
+import { debugPrint } from '@/platform';
 import { readLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
@@ -22,6 +24,7 @@ const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i +
 beforeEach(() => {
   jest.useFakeTimers();
   resetGlobalData();
+  resetAutoAccept();
   clearDialogs();
   clearShellDisk();
   GlobalData.clientName = 'Pizzaria Central';
@@ -128,12 +131,16 @@ describe('side menu', () => {
   });
 
   it('opens the log with its text on a page of its own', async () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     (readLog as jest.Mock).mockResolvedValue('linha 1\nlinha 2');
     await openMenu();
     fireEvent.press(screen.getByText('Print Log.txt'));
     await advance(400);
     expect(stackNames()).toEqual(['HomePage', 'LogPage']);
     expect(screen.getByText('linha 1\nlinha 2')).toBeTruthy();
+    // Customers' data stays on the page: none of it reaches the console.
+    const printed = [...(debugPrint as jest.Mock).mock.calls, ...consoleLog.mock.calls].flat().map(String);
+    expect(printed.filter((l) => l.includes('linha 1'))).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await advance(400);
     expect(stackNames()).toEqual(['HomePage']);
@@ -308,5 +315,37 @@ describe('"Aceitar pedidos automaticamente"', () => {
     await advance(10);
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(GlobalData.savedData.autoAccept).toBe(false);
+  });
+
+  it.each<[string, number]>([
+    ['Só os novos', 0],
+    ['Aceitar todos', 2],
+  ])('with orders waiting asks a second question; "%s" leaves %i of them to be accepted', async (answer, due) => {
+    GlobalData.permissions = [1];
+    GlobalData.userCode = '7';
+    GlobalData.waitingOrders = orders(2);
+    await openMenu();
+    fireEvent(toggle()!, 'valueChange', true);
+    await advance(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar' }));
+    await advance(10);
+    expect(screen.getByText('Há 2 pedidos aguardando. Aceitar também estes?')).toBeTruthy();
+    expect(toggle()!.props.value).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: answer }));
+    await advance(10);
+    expect(toggle()!.props.value).toBe(true);
+    expect(waitingForAutoAccept()).toBe(due);
+  });
+
+  it('with no order waiting asks only the first question', async () => {
+    GlobalData.permissions = [1];
+    GlobalData.userCode = '7';
+    await openMenu();
+    fireEvent(toggle()!, 'valueChange', true);
+    await advance(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar' }));
+    await advance(10);
+    expect(screen.queryByText(/pedidos aguardando/)).toBeNull();
+    expect(toggle()!.props.value).toBe(true);
   });
 });

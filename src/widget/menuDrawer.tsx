@@ -7,7 +7,6 @@ import { logout } from '@/flows/session';
 import { useOrdersCount } from '@/hooks/useOrdersCount';
 import { navigationRef } from '@/navigation/navigationRef';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { debugPrint } from '@/platform';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
@@ -55,8 +54,8 @@ function CountRow({ title, count, color }: { title: string; count: number; color
 }
 
 async function openLog(): Promise<void> {
+  // Not to the console: the log holds customers' names, phones and addresses.
   const text = await readLog();
-  debugPrint(text);
   await slideNavigatorPage('LogPage', { text });
 }
 

@@ -60,3 +60,13 @@ it('a change of permission redraws every row', () => {
     true,
   );
 });
+
+it('an order without a number shows no action button, so nothing posts order 0', () => {
+  GlobalData.permAccept = true;
+  GlobalData.waitingOrders = [makeOrder(1), makeOrder(2, { pedido: undefined })];
+  renderOnBoard(<AcceptedPage />);
+  expect(screen.getAllByRole('button', { name: 'Aceitar' })).toHaveLength(1);
+  // Its row is still drawn and still opens.
+  expect(screen.getByText('CLIENTE 2')).toBeTruthy();
+  expect(screen.queryByText('Concluído')).toBeNull();
+});

@@ -18,7 +18,10 @@ export interface OrderCardProps {
   showAtivMob: boolean;
   /** The concluded list writes "Entregar até " for pick-up orders too. */
   alwaysDeliverBy?: boolean;
-  /** No label: the row is finished and shows "Concluído" instead of a button. */
+  /**
+   * No label: the row is finished and shows "Concluído" instead of a button. An order without a
+   * number shows neither: its action would name order 0.
+   */
   buttonLabel?: string;
   buttonColor?: string;
   buttonEnabled?: boolean;
@@ -83,7 +86,7 @@ function OrderCardView(props: OrderCardProps) {
         </View>
       </View>
       <View style={[styles.slot, styles.boxNone]}>
-        {buttonLabel === undefined ? (
+        {order.pedido === undefined ? null : buttonLabel === undefined ? (
           <View style={[styles.concluded, styles.passThrough]}>
             <AppIcon name="check-all" size={16} color={colors.black} />
             <Text style={styles.concludedText}>Concluído</Text>
