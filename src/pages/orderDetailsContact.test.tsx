@@ -94,6 +94,7 @@ it('says so when no app takes the address, and the sheet stays', async () => {
   opened.mockResolvedValue(false);
   await open(1, makeOrder(7), makeCliente());
   await press(button('Ligar')!);
-  expect(screen.getByText('Não foi possível abrir o aplicativo.')).toBeTruthy();
+  // The board's notice host shows it (its own tests); here the queue is read.
+  expect(takeNotices()).toEqual(['Não foi possível abrir o aplicativo.']);
   expect(screen.getByText('Itens do Pedido:')).toBeTruthy();
 });
