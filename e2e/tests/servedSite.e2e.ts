@@ -272,8 +272,8 @@ it('says the browser blocked the Kv server, and prints nothing, while the site m
   });
   const { page } = app;
   try {
-    // the start-up's notice, then the side menu
-    await page.getByText(BLOCKED, { exact: true }).waitFor({ timeout: 60_000 });
+    // the login screen's line after the start-up, then the side menu
+    await page.getByRole('alert').getByText(BLOCKED, { exact: true }).waitFor({ timeout: 60_000 });
     await toBoard(page);
     await openMenu(page);
     const inMenu = page.getByTestId('menuSlot').getByText(BLOCKED, { exact: true });

@@ -8,7 +8,6 @@ import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
 import { getPrinters } from '@/requestKvServer/getPrinters';
 import { kvServerBlock } from '@/requestKvServer/kvServer';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { showShortNotice } from '@/state/notices';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { describeError, RequestCancelled, RequestFailed } from '@/utils/http';
@@ -122,7 +121,6 @@ export async function runStartup({ setStatus, isCurrent }: StartupHooks): Promis
     if (blocked !== null) {
       debugPrint(`Servidor de comanda: bloqueado pelo navegador (${blocked})`);
       setStatus(texts.kvServerBlocked);
-      showShortNotice(texts.kvServerBlocked);
     }
   }
   if (online) {

@@ -208,6 +208,18 @@ describe('layout and leaving', () => {
     await advance(10);
     expect(stackNames()).toEqual(['LoginPage', 'UpdateAppPage']);
   });
+
+  it.each([
+    ['the browser keeps the Kv server away', 'permissão de acesso à rede local negada', true],
+    ['the Kv server is only away', null, false],
+  ])('says how to let the site reach the Kv server when %s', async (_, blocked, shown) => {
+    GlobalData.orderServerBlocked = blocked;
+    await open();
+    const line = screen.queryByText(
+      'O navegador bloqueou o acesso ao servidor Kv na rede local. Permita o acesso à rede local para este site.',
+    );
+    expect(line !== null).toBe(shown);
+  });
 });
 
 describe('the background box', () => {

@@ -176,6 +176,12 @@ export function LoginPage() {
               onPress={() => navigationRef.navigate('UpdateAppPage')}
             />
           ) : null}
+          {/* The start-up's word on a Kv server the browser keeps away outlasts its status line. */}
+          {GlobalData.orderServerBlocked !== null ? (
+            <Text accessibilityRole="alert" style={styles.kvBlocked}>
+              {texts.kvServerBlocked}
+            </Text>
+          ) : null}
         </View>
       </View>
     </View>
@@ -207,4 +213,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   accessText: { color: colors.white, fontWeight: '600' },
+  kvBlocked: { fontSize: 12, color: colors.greyText, maxWidth: 360 },
 });
