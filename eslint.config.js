@@ -169,6 +169,16 @@ module.exports = defineConfig([
       ),
     ],
   ),
+  // The store behind GlobalData's drawn fields: GlobalData imports it, so it imports no helper.
+  layer(
+    ['src/state/boardData.ts'],
+    [
+      noImportOf(
+        [...ABOVE_SERVICES, ...SERVICES, 'utils', 'state'],
+        'src/state/boardData importa só src/models (GlobalData o importa).',
+      ),
+    ],
+  ),
   // The helpers sit under the service calls and the stores (which read them).
   layer(
     ['src/utils/**'],
@@ -177,6 +187,18 @@ module.exports = defineConfig([
         [...ABOVE_SERVICES, ...SERVICES, 'state'],
         'src/utils importa só src/utils, src/models e src/platform.',
       ),
+    ],
+  ),
+  // GlobalData's drawn fields are accessors over the store of the board's data, which imports
+  // nothing of src/utils.
+  layer(
+    ['src/utils/globalData.ts'],
+    [
+      noImportOf([...ABOVE_SERVICES, ...SERVICES], 'src/utils importa só src/utils, src/models e src/platform.'),
+      {
+        regex: '^@/state/(?!boardData$)',
+        message: 'GlobalData lê de src/state só o armazenamento dos dados do quadro (@/state/boardData).',
+      },
     ],
   ),
   layer(

@@ -13,7 +13,7 @@ export function addToDeliveredList(text: string, selectedOrders: readonly Orders
 
 /** Finishes one order; true when the delivery API accepted it. */
 export function finishOrders(order: Orders): Promise<boolean> {
-  return sendSingleOrder(order, PostActions.finishOrder, () => GlobalData.deliveredOrders);
+  return sendSingleOrder(order, PostActions.finishOrder, 'deliveredOrders');
 }
 
 function finishAll(orders: Orders[], close: () => void): Promise<void> {

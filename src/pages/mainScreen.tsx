@@ -1,7 +1,7 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
 import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,8 +18,10 @@ import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { appState } from '@/state/appState';
+import { boardClock } from '@/state/boardClock';
+import { useBoardData } from '@/state/boardData';
 import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/boardSettings';
-import { boardTicks } from '@/state/boardTicks';
+import { sessionState, useBoardOpen } from '@/state/session';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
@@ -133,30 +135,21 @@ const LIGHT_STATUS_BAR = <StatusBar style="light" />;
 
 /**
  * The refresh loop and the tab pages under it, as tabs or, on a wide screen with the columns
- * switch on, as columns: the loop stays mounted through either change. The loop's firings bump
- * the board's ticks from the timer itself, so a one-second redraw renders the pages that read the
- * tick and nothing around them, in one pass.
+ * switch on, as columns: the loop stays mounted through either change. The pages draw the lists
+ * they subscribe to; the loop's firings move the board's clock, which only the late marker and
+ * the age chips read.
  */
 function RefreshingTabs({
   switchPage,
-  onCycleEnd,
   lastTabRef,
 }: {
   switchPage: (index: BoardTabIndex) => void;
-  onCycleEnd: () => void;
   /** The tab last shown or touched, which the tabs come back on. */
   lastTabRef: { current: BoardTabIndex };
 }) {
-  const [ticks] = useState(boardTicks);
-  // After each firing and each cycle: the pages redraw, and the top bar follows what the cycle's
-  // version check found (an unchanged value renders nothing).
-  const onFiring = useCallback(() => {
-    ticks.bump();
-    onCycleEnd();
-  }, [ticks, onCycleEnd]);
-  // Bumped again when a cycle has its six lists, so the pages redraw before the version check ends.
-  useRefreshLoop(ticks.bump, onFiring);
-  const board = useMemo(() => ({ switchPage, ticks }), [switchPage, ticks]);
+  useEffect(() => boardClock.tick(), []);
+  useRefreshLoop(boardClock.tick);
+  const board = useMemo(() => ({ switchPage }), [switchPage]);
 
   const wide = useWindowDimensions().width >= COLUMN_BOARD_MIN_WIDTH;
   const columns = useColumnBoard() && wide;
@@ -184,20 +177,27 @@ function RefreshingTabs({
   );
 }
 
-export function MainScreen({ navigation }: SlideDrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
-  // Once per board, before its first drawing, so the tabs see the flags of this login and a
-  // session that is alive (a new board belongs to a new login).
-  useState(() => {
+type MainScreenProps = SlideDrawerScreenProps<HomeDrawerParamList, 'MainScreen'>;
+
+export function MainScreen(props: MainScreenProps) {
+  // Once per board, before the board is drawn, so the tabs see the flags of this login and a
+  // session that is alive (a new board belongs to a new login). A layout effect's update is
+  // drawn before the screen is shown: nothing of the board appears without them.
+  const id = useId();
+  useLayoutEffect(() => {
     beginSession();
     GlobalData.loadingOrders = true;
     boardSettings.load();
-    return true;
-  });
+    sessionState.openBoard(id);
+    return () => sessionState.closeBoard(id);
+  }, [id]);
+  return useBoardOpen(id) ? <Board {...props} /> : null;
+}
+
+function Board({ navigation }: MainScreenProps) {
   useBoardAlerts();
   useExpiredSessionLogout();
-  // Drawn again only when it changes (an unchanged state does not render the screen).
-  const [updateAvailable, setUpdateAvailable] = useState(GlobalData.updateAvailable);
-  const onCycleEnd = useCallback(() => setUpdateAvailable(GlobalData.updateAvailable), []);
+  const updateAvailable = useBoardData('updateAvailable');
 
   const lastTab = useRef<BoardTabIndex>(0);
   const switchPage = useCallback(
@@ -220,7 +220,7 @@ export function MainScreen({ navigation }: SlideDrawerScreenProps<HomeDrawerPara
       <TopBar updateAvailable={updateAvailable} onMenu={toggleMenu} />
       <ConnectionBanner />
       <View style={styles.pages}>
-        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} lastTabRef={lastTab} />
+        <RefreshingTabs switchPage={switchPage} lastTabRef={lastTab} />
         {menuOpen ? (
           // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
           <Pressable

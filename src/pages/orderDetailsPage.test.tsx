@@ -343,7 +343,7 @@ describe('the action button', () => {
     GlobalData.deliveredOrders = [makeOrder(7), makeOrder(8)];
   });
 
-  const numbers = (list: Orders[]) => list.map((o) => o.pedido);
+  const numbers = (list: readonly Orders[]) => list.map((o) => o.pedido);
 
   it.each([200, 422, 0])('hands the acceptance answered %s to the kitchen ticket on acceptance', async (status) => {
     post.acceptOrder.mockResolvedValue(status);

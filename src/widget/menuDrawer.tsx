@@ -1,12 +1,13 @@
-import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logout } from '@/flows/session';
-import { useOrdersCount } from '@/hooks/useOrdersCount';
+import type { OrderListKey } from '@/models/orders';
 import { navigationRef } from '@/navigation/navigationRef';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { debugPrint } from '@/platform';
+import { useOrdersCount } from '@/state/appState';
+import { useBoardData } from '@/state/boardData';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { sizes } from '@/theme/sizes';
@@ -31,14 +32,18 @@ export function formatCnpj(cnpj: string): string {
 }
 
 /** The menu's count rows, which the day summary shows too. */
-export const COUNT_ROWS = [
-  { title: 'Aguardando aceite', list: () => GlobalData.waitingOrders, color: colors.menuWaiting },
-  { title: 'Preparando/Separando', list: () => GlobalData.preparingOrders, color: colors.menuPreparing },
-  { title: 'Encomendas', list: () => GlobalData.taskedOrders, color: colors.menuTasked },
-  { title: 'Aguardando envio', list: () => GlobalData.waitingDeliveryOrder, color: colors.menuWaitingDelivery },
-  { title: 'Enviados', list: () => GlobalData.deliveredOrders, color: colors.menuSent },
-  { title: 'Finalizados', list: () => GlobalData.finishedOrders, color: colors.menuFinished },
+export const COUNT_ROWS: readonly { title: string; list: OrderListKey; color: string }[] = [
+  { title: 'Aguardando aceite', list: 'waitingOrders', color: colors.menuWaiting },
+  { title: 'Preparando/Separando', list: 'preparingOrders', color: colors.menuPreparing },
+  { title: 'Encomendas', list: 'taskedOrders', color: colors.menuTasked },
+  { title: 'Aguardando envio', list: 'waitingDeliveryOrder', color: colors.menuWaitingDelivery },
+  { title: 'Enviados', list: 'deliveredOrders', color: colors.menuSent },
+  { title: 'Finalizados', list: 'finishedOrders', color: colors.menuFinished },
 ];
+
+function ListCountRow({ title, list, color }: (typeof COUNT_ROWS)[number]) {
+  return <CountRow title={title} count={useBoardData(list).length} color={color} />;
+}
 
 function CountRow({ title, count, color }: { title: string; count: number; color?: string }) {
   return (
@@ -61,18 +66,15 @@ async function openLog(): Promise<void> {
 export function MenuDrawer() {
   const { width } = useWindowDimensions();
   const ordersCount = useOrdersCount();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const printerName = useBoardData('selectedPrinterName');
+  const printerPort = useBoardData('selectedPrinterPort');
+  const updateAvailable = useBoardData('updateAvailable');
   const online = GlobalData.orderServerOnline;
 
-  const pickPrinter = async () => {
-    await printersDialog();
-    redraw();
-  };
   const clearPrinter = () => {
     // Only this run forgets it: the configuration file keeps the last choice for the next start.
     GlobalData.selectedPrinterName = '';
     GlobalData.selectedPrinterPort = '';
-    redraw();
   };
 
   return (
@@ -98,13 +100,13 @@ export function MenuDrawer() {
 
       <ScrollView style={styles.content}>
         {COUNT_ROWS.map((row) => (
-          <CountRow key={row.title} title={row.title} count={row.list().length} color={row.color} />
+          <ListCountRow key={row.title} {...row} />
         ))}
         <Divider style={styles.divider} />
         <CountRow title="Total de pedidos do dia" count={ordersCount} />
 
         {online ? (
-          <Pressable accessibilityRole="button" onPress={() => void pickPrinter()} style={styles.tile}>
+          <Pressable accessibilityRole="button" onPress={() => void printersDialog()} style={styles.tile}>
             <Icon source="printer" size={26} color={colors.printerOnline} />
             <View style={styles.tileText}>
               <Text style={[styles.tileTitle, { color: colors.printerOnline }]}>Selecionar Impressora</Text>
@@ -121,11 +123,11 @@ export function MenuDrawer() {
           </View>
         )}
 
-        {online && GlobalData.selectedPrinterPort !== '' ? (
+        {online && printerPort !== '' ? (
           <View style={[styles.tile, styles.chosen]}>
             <View style={styles.tileText}>
-              <Text style={styles.tileTitle}>{GlobalData.selectedPrinterName}</Text>
-              <Text style={styles.small}>{GlobalData.selectedPrinterPort}</Text>
+              <Text style={styles.tileTitle}>{printerName}</Text>
+              <Text style={styles.small}>{printerPort}</Text>
             </View>
             <IconButton
               icon="close"
@@ -168,7 +170,7 @@ export function MenuDrawer() {
           </View>
         </Pressable>
 
-        {GlobalData.updateAvailable ? (
+        {updateAvailable ? (
           <Pressable
             accessibilityRole="button"
             onPress={() => navigationRef.navigate('UpdateAppPage')}
