@@ -4,7 +4,6 @@
 // stops, warns once and leaves as "Sair" does. Leaving closes everything the session had open
 // and abandons what it still had running, so the login screen is bare and nothing of the old
 // session can act on it.
-import { DrawerActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { navigationRef } from '@/navigation/navigationRef';
@@ -14,6 +13,7 @@ import { boardSearch } from '@/state/boardSearch';
 import { clearDialogs } from '@/state/dialogs';
 import { clearNotices } from '@/state/notices';
 import { inSession, sessionState, useSessionExpired } from '@/state/session';
+import { sideMenu } from '@/state/sideMenu';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -55,8 +55,8 @@ export function logout(): void {
   clearDialogs();
   clearNotices();
   boardSearch.close();
+  sideMenu.close();
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(DrawerActions.closeDrawer());
     replaceStackWith('LoginPage');
   }
 }

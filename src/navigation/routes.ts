@@ -11,7 +11,7 @@ export type RootStackParamList = {
   RegPage03: undefined;
   UpdateAppPage: undefined;
   LoginPage: undefined;
-  HomePage: undefined;
+  HomePage: NavigatorScreenParams<BoardTabsParamList> | undefined;
   LogPage: { text: string };
   DaySummaryPage: undefined;
   // 0 lists the store's own deliverymen, any other value the AtivMob agents
@@ -27,11 +27,6 @@ export type BoardTabsParamList = {
   PREPARO: undefined;
   ENVIO: undefined;
   FINALIZADO: undefined;
-};
-
-/** The side menu's drawer around the board. */
-export type HomeDrawerParamList = {
-  MainScreen: NavigatorScreenParams<BoardTabsParamList> | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

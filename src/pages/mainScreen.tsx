@@ -1,5 +1,11 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
-import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,8 +15,7 @@ import { useBoardAlerts } from '@/alerts/boardAlerts';
 import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
 import { beginSession, useExpiredSessionLogout } from '@/flows/session';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
-import type { BoardTabsParamList, HomeDrawerParamList } from '@/navigation/routes';
-import { type SlideDrawerScreenProps, useMenuOpen } from '@/navigation/slideDrawer';
+import type { BoardTabsParamList, RootStackParamList } from '@/navigation/routes';
 import { createSwipeTabsNavigator, type SwipeTabBarProps } from '@/navigation/swipeTabs';
 import { BoardColumns, type BoardColumn } from '@/pages/boardColumns';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
@@ -22,6 +27,7 @@ import { boardClock } from '@/state/boardClock';
 import { useBoardData } from '@/state/boardData';
 import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/boardSettings';
 import { sessionState, useBoardOpen } from '@/state/session';
+import { sideMenu, useSideMenuOpen } from '@/state/sideMenu';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
@@ -177,9 +183,7 @@ function RefreshingTabs({
   );
 }
 
-type MainScreenProps = SlideDrawerScreenProps<HomeDrawerParamList, 'MainScreen'>;
-
-export function MainScreen(props: MainScreenProps) {
+export function MainScreen() {
   // Once per board, before the board is drawn, so the tabs see the flags of this login and a
   // session that is alive (a new board belongs to a new login). A layout effect's update is
   // drawn before the screen is shown: nothing of the board appears without them.
@@ -191,10 +195,11 @@ export function MainScreen(props: MainScreenProps) {
     sessionState.openBoard(id);
     return () => sessionState.closeBoard(id);
   }, [id]);
-  return useBoardOpen(id) ? <Board {...props} /> : null;
+  return useBoardOpen(id) ? <Board /> : null;
 }
 
-function Board({ navigation }: MainScreenProps) {
+function Board() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   useBoardAlerts();
   useExpiredSessionLogout();
   const updateAvailable = useBoardData('updateAvailable');
@@ -203,16 +208,16 @@ function Board({ navigation }: MainScreenProps) {
   const switchPage = useCallback(
     (index: BoardTabIndex) => {
       lastTab.current = index;
-      navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] });
+      navigation.navigate('HomePage', { screen: TAB_ROUTES[index] });
     },
     [navigation],
   );
 
-  const menuOpen = useMenuOpen();
+  const menuOpen = useSideMenuOpen();
   const toggleMenu = useCallback(() => {
     appState.updateOrdersCount();
-    navigation.dispatch(DrawerActions.toggleDrawer());
-  }, [navigation]);
+    sideMenu.toggle();
+  }, []);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -227,7 +232,7 @@ function Board({ navigation }: MainScreenProps) {
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Quadro de pedidos"
-            onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
+            onPress={sideMenu.close}
           />
         ) : null}
       </View>
