@@ -6,8 +6,8 @@ import { acceptSilently } from '@/flows/acceptance';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { showShortNotice } from '@/state/notices';
-import { autoAccept } from '@/utils/autoAccept';
 import { GlobalData } from '@/utils/globalData';
+import { autoAccept } from '@/utils/savedSwitch';
 
 export const autoAcceptedNotice = (pedido: number) => `Pedido ${pedido} aceito automaticamente`;
 export const autoAcceptFailedNotice = (pedido: number) => `Falha ao aceitar o pedido ${pedido} automaticamente`;

@@ -8,9 +8,9 @@ import { debugPrint } from '@/platform';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { showShortNotice } from '@/state/notices';
 import { inSession } from '@/state/session';
-import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
+import { autoPrintOnAccept } from '@/utils/savedSwitch';
 
 export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
 export const ticketFailedNotice = (pedido: number | string) =>

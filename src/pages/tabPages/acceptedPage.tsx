@@ -5,6 +5,7 @@ import { useBoard } from '@/flows/boardContext';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import type { Orders } from '@/models/orders';
+import { AutoAcceptStrip } from '@/pages/tabPages/autoAcceptStrip';
 import {
   EmptyNotice,
   OrderList,
@@ -19,7 +20,6 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
-import { AutoAcceptStrip } from '@/widget/autoAcceptStrip';
 import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */

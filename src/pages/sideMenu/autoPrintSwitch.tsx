@@ -1,7 +1,7 @@
 // The side menu's "Imprimir ao aceitar" switch.
-import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
+import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
 import { GlobalData } from '@/utils/globalData';
-import { SettingSwitch } from '@/widget/settingSwitch';
+import { autoPrintOnAccept } from '@/utils/savedSwitch';
 
 export const CHOOSE_PRINTER_HINT = 'Escolha uma impressora';
 

@@ -11,7 +11,7 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData, resetGlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
-import { formatCnpj } from '@/widget/menuDrawer';
+import { formatCnpj } from '@/pages/sideMenu/menuDrawer';
 
 const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i + 1 }) as Orders);
 
