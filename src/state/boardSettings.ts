@@ -4,7 +4,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { GlobalData } from '@/utils/globalData';
 import { DEFAULT_AGE_TARGETS, type AgeTargets } from '@/utils/orderAge';
 import { savedAgeTargets, saveSetting, savedSwitch, type SavedSwitch } from '@/utils/savedSwitch';
 
