@@ -7,7 +7,7 @@ import { runDetailsAction } from '@/flows/detailsAction';
 import { printOrder } from '@/flows/orderDetailsPrint';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
@@ -29,25 +29,25 @@ export interface PageInfo {
 }
 
 /** The header's status and the action button, decided once from the stage and the pick-up marker. */
-export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
+export function getPageInfo(stage: OrderStage, retirarLocal: string): PageInfo {
   const pickUp = retirarLocal === '1';
   const g = GlobalData;
   switch (stage) {
-    case 0:
+    case ORDER_STAGE.waiting:
       return {
         statusIcon: { name: 'map-marker' },
         statusText: 'Aguardando Aceite',
         buttonText: 'Aceitar',
         buttonEnabled: g.permAccept || g.permPrepare,
       };
-    case 1:
+    case ORDER_STAGE.preparing:
       return {
         statusIcon: { name: 'timer-outline' },
         statusText: 'Preparando',
         buttonText: 'Concluir Preparo',
         buttonEnabled: g.permAccept || g.permPrepare,
       };
-    case 2:
+    case ORDER_STAGE.toDispatch:
       return pickUp
         ? {
             statusIcon: { name: 'shopping', badge: { name: 'clock', corner: 'topLeft' } },
@@ -61,7 +61,7 @@ export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
             buttonText: 'Enviar',
             buttonEnabled: g.permDispatch,
           };
-    case 3:
+    case ORDER_STAGE.sent:
       return pickUp
         ? {
             statusIcon: { name: 'shopping', badge: { name: 'arrow-right', corner: 'topRight' } },
@@ -207,7 +207,7 @@ function SwipePages({ children }: { children: [ReactNode, ReactNode] }) {
 }
 
 export interface OrderDetailsPageProps {
-  stage: number;
+  stage: OrderStage;
   order: Orders;
   color: string;
   /** Closes the details sheet: true after an action attempt, nothing otherwise. */
@@ -350,7 +350,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
               ))}
             </Card>
           )}
-          {stage === 0 ? (
+          {stage === ORDER_STAGE.waiting ? (
             <View style={styles.fill}>
               <ItemsCard />
             </View>

@@ -2,7 +2,7 @@
 import { createContext, useCallback, useContext, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { boardClock, useBoardClock } from '@/state/boardClock';
 import { texts } from '@/texts';
@@ -85,7 +85,7 @@ export function OrderList({ orders, renderRow, extraData, footer }: OrderListPro
  * A row tap: the details screen must not start with another order's customer and items, since
  * its fetch appends to those lists.
  */
-export function openOrderDetails(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
+export function openOrderDetails(stage: OrderStage, order: Orders, color: string): Promise<boolean | undefined> {
   GlobalData.orderClienteData = [];
   GlobalData.orderItens = [];
   return orderDetailsBottomSheet(stage, order, color);
