@@ -11,8 +11,8 @@ import { texts } from '@/texts';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
-export const DETAILS_CLOSE_DELAY_MS = 500;
-export const ACCEPTED_HOLD_MS = 1000;
+const DETAILS_CLOSE_DELAY_MS = 500;
+const ACCEPTED_HOLD_MS = 1000;
 
 export async function runDetailsAction(
   stage: OrderStage,

@@ -10,7 +10,7 @@ import { GlobalData } from '@/utils/globalData';
 import { printOptionsDialog } from '@/widget/dialogs/printOptionsDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
-export const printTexts = {
+const printTexts = {
   noPrinter: 'Nenhuma Impressora selecionada!',
   orderNotStored: 'Falha ao gravar o pedido para realizar a impressão.',
   itemsNotStored: 'Falha ao gravar os itens do pedido para realizar a impressão..',
@@ -57,11 +57,11 @@ async function printThroughQueue(kind: PrintKind, order: Orders, cliente: OrderC
   if (outcome !== undefined) await warningDialog(OUTCOME_TEXT[kind][outcome]);
 }
 
-export function imprimirPedido(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
+function imprimirPedido(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
   return printThroughQueue('order', order, cliente, waitMs);
 }
 
-export function imprimirCozinha(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
+function imprimirCozinha(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
   return printThroughQueue('kitchen', order, cliente, waitMs);
 }
 

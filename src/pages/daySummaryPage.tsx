@@ -14,7 +14,7 @@ import { BackBar } from '@/widget/backBar';
 import { HourChart } from '@/widget/hourChart';
 import { Divider, Text } from '@/widget/paper';
 
-export const DAY_SUMMARY_TITLE = 'Resumo do dia';
+const DAY_SUMMARY_TITLE = 'Resumo do dia';
 
 const ordersText = (n: number) => (n === 1 ? '1 pedido' : `${n} pedidos`);
 

@@ -29,7 +29,7 @@ export interface PageInfo {
 }
 
 /** The header's status and the action button, decided once from the stage and the pick-up marker. */
-export function getPageInfo(stage: OrderStage, retirarLocal: string): PageInfo {
+function getPageInfo(stage: OrderStage, retirarLocal: string): PageInfo {
   const pickUp = retirarLocal === '1';
   const g = GlobalData;
   switch (stage) {
@@ -84,7 +84,7 @@ export function getPageInfo(stage: OrderStage, retirarLocal: string): PageInfo {
  * The address lines in their order; the optional ones are left out when empty. Only the three
  * free-text lines have a line limit.
  */
-export function addressLines(c: OrderClienteData): { key: string; text: string; lines?: number }[] {
+function addressLines(c: OrderClienteData): { key: string; text: string; lines?: number }[] {
   const out: { key: string; text: string; lines?: number }[] = [];
   if (c.cep !== '') out.push({ key: 'cep', text: `CEP: ${c.cep}` });
   const numero = c.numero !== undefined && c.numero !== 0 ? ` - ${c.numero}` : '';
@@ -114,7 +114,7 @@ function Card({ children, style }: { children: ReactNode; style?: object }) {
 }
 
 /** The column header of the item list: quantity, item and price in 2, 9 and 3 parts of 14. */
-export function OrderItensHeader() {
+function OrderItensHeader() {
   return (
     <View style={styles.itemsHeader}>
       <Text style={[styles.headerLabel, styles.colQt]}>Qt.</Text>

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 
 import { resetTestDevice } from '@/platform/index.node';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { DEFAULT_AGE_TARGETS } from '@/utils/orderAge';
 import { SAVED_SETTINGS, savedAgeTargets, savedSwitch, saveSetting, type SwitchKey } from '@/utils/savedSwitch';

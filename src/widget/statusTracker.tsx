@@ -8,7 +8,7 @@ import { colors } from '@/theme/colors';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
 
-export type StatusKind = 'accepted' | 'prepared' | 'dispatched' | 'delivered' | 'pickedUp' | 'finished';
+type StatusKind = 'accepted' | 'prepared' | 'dispatched' | 'delivered' | 'pickedUp' | 'finished';
 
 export interface StatusEntry {
   kind: StatusKind;

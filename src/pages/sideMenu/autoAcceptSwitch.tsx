@@ -4,7 +4,7 @@ import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
 import { autoAccept } from '@/utils/savedSwitch';
 import { confirmDialog } from '@/widget/dialogs/confirmDialog';
 
-export const AUTO_ACCEPT_QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
+const AUTO_ACCEPT_QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
 
 const askFirst = () => confirmDialog(AUTO_ACCEPT_QUESTION, 'Ligar', 'Cancelar');
 

@@ -41,7 +41,7 @@ export function EmptyNotice({ white = false, searching = false }: { white?: bool
 }
 
 /** Room for the board's tab bar, which lies over the bottom of the page. */
-export const TAB_BAR_CLEARANCE = 60;
+const TAB_BAR_CLEARANCE = 60;
 
 /** True for a page drawn as a column of the wide board, which has no tab bar over it. */
 export const InBoardColumn = createContext(false);
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
 });
 
 /** Two equally wide sub-tab headers; the selected one is underlined in `indicatorColor`. */
-export function SubTabBar({
+function SubTabBar({
   labels,
   backgrounds,
   labelColor,
