@@ -1,15 +1,17 @@
 // Four projects: `core` runs services, models, utils and the sandbox in plain Node with the
 // real fetch (jest-expo swaps fetch for a stub); `ui` runs components under jest-expo; `android`
 // and `ios` run the native variants under those presets.
+const { APP_ICON_SET, PAPER_ICON_MODULES } = require('./paperRedirects');
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Paper draws its own icons with the whole Material Community Icons set; the app's set stands in
 // for it, as in the builds (metro.config.js), so a glyph missing from it shows in the tests.
 // The device layer takes expo-notifications' functions from their own modules (the index brings
 // the rest of the package into the bundle); here they are the package's, so a test's stand-in for
 // 'expo-notifications' stands in for them.
+const escaped = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const uiAlias = {
-  '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
-    '<rootDir>/src/widget/icons/appIcon.tsx',
+  [`^(${PAPER_ICON_MODULES.map(escaped).join('|')})$`]: `<rootDir>/${APP_ICON_SET}`,
   '^expo-notifications/build/[^/]+$': 'expo-notifications',
   ...alias,
 };

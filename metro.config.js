@@ -14,16 +14,14 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { APP_ICON_SET: APP_ICON_SET_PATH, PAPER_ICON_MODULES } = require('./paperRedirects');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 // Paper tries each of these names for the set (Expo's resolver sends the last one to the second).
-const WHOLE_ICON_SET = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const APP_ICON_SET = path.join(__dirname, 'src', 'widget', 'icons', 'appIcon.tsx');
+const WHOLE_ICON_SET = new Set(PAPER_ICON_MODULES);
+const APP_ICON_SET = path.join(__dirname, ...APP_ICON_SET_PATH.split('/'));
 // Paper's modules reach the palette by relative paths, so it is told by the file it resolves to.
 const PAPER_PALETTE = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
 const APP_PALETTE = path.join(__dirname, 'src', 'widget', 'paperPalette.ts');

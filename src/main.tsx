@@ -20,8 +20,6 @@ import { UpdateAppPage } from '@/pages/updateAppPage';
 import { registerAppWorker } from '@/platform/webApp';
 import { colors } from '@/theme/colors';
 
-export { AppStateContext } from '@/navigation/appProviders';
-
 // The day summary and its chart library load when the screen is first opened: on the web they are
 // a chunk of their own, outside the bundle every start evaluates.
 const DaySummaryScreen = lazy(() => import('@/pages/daySummaryPage').then((m) => ({ default: m.DaySummaryPage })));
@@ -84,7 +82,7 @@ const PAGES: RootPages = {
 };
 
 /** The root application object; its first screen is the start-up screen. */
-export function MyApp() {
+function MyApp() {
   useEffect(warmNextPages, []);
   return (
     <AppProviders>
@@ -108,7 +106,7 @@ function warmNextPages(): void {
   else setTimeout(step, 0);
 }
 
-/** The single AppState is published by MyApp's providers; this starts the app. */
+/** Starts the app. */
 export function main(): void {
   registerRootComponent(MyApp);
   registerAppWorker();

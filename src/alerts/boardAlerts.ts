@@ -1,10 +1,9 @@
 // What the board's refresh loop tells the alerts: each fetch of the awaiting-acceptance list and
 // how each cycle ended. The board starts them afresh when it opens and keeps the screen awake.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
-import { AwayNotice, backgroundNotice } from '@/alerts/awayNotice';
+import { AwayNotice } from '@/alerts/awayNotice';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
-import { newOrderSound } from '@/alerts/newOrderSound';
 import { settledAutomatically } from '@/flows/autoAccept';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
@@ -19,6 +18,7 @@ import {
 } from '@/platform/systemNotice';
 import { connectionState } from '@/state/connection';
 import { GlobalData } from '@/utils/globalData';
+import { backgroundNotice, newOrderSound } from '@/utils/savedSwitch';
 
 export const KEEP_AWAKE_TAG = 'lumeo-board';
 
@@ -69,10 +69,10 @@ function keepAwake(): void {
 
 /** For the board's screen: fresh alerts for this login, and a screen that does not sleep while shown. */
 export function useBoardAlerts(): void {
-  useState(() => {
+  // Before any effect of the board's first drawing, so before its first cycle starts.
+  useLayoutEffect(() => {
     boardAlerts.reset();
-    return true;
-  });
+  }, []);
   useEffect(() => {
     keepAwake();
     const onVisible = () => {

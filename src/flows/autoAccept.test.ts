@@ -9,7 +9,8 @@ import {
 } from '@/flows/autoAccept';
 import { kvJobsIdle } from '@/flows/kvJobQueue';
 import { forgetPrintedOnAccept } from '@/flows/printOnAccept';
-import { decodeOrders, type Orders } from '@/models/orders';
+import type { Orders } from '@/models/orders';
+import { makeOrder } from '@/testSupport/orders';
 import { playChime } from '@/platform/chime';
 import { deliveryApiServer, until } from '@/testSupport/services/deliveryApiTestKit';
 import { KV_BASE_PATH } from '@/testSupport/services/kvServerTestKit';
@@ -25,9 +26,6 @@ jest.mock('@/platform/keepAwake', () => ({
 }));
 
 const kit = deliveryApiServer();
-
-const makeOrder = (pedido: number, tipo = ''): Orders =>
-  decodeOrders({ pedido, cliente: `C${pedido}`, hora: '12:00', tipo_pedido: tipo, retirar_local: '0' });
 
 // The answer to each order's acceptance, changed by the tests between cycles.
 const acceptReply: Record<number, Reply> = {};
@@ -77,7 +75,7 @@ async function cycle(...orders: Orders[]): Promise<void> {
 
 describe('automatic acceptance after a cycle', () => {
   it('accepts the waiting orders one at a time as the row does, each moved to its list, with one notice', async () => {
-    await cycle(makeOrder(1), makeOrder(2, 'E'));
+    await cycle(makeOrder(1), makeOrder(2, { tipoPedido: 'E' }));
     expect(sent()).toEqual(['accept 1', 'list preparando', 'accept 2', 'list preparando_encomenda']);
     expect(GlobalData.waitingOrders).toEqual([]);
     expect(takeNotices()).toEqual(['2 pedidos aceitos automaticamente: 1, 2']);

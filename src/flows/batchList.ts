@@ -1,11 +1,11 @@
 // The batch lists (dispatch and finish) share one pattern: an order-number input with a filter,
 // acceptance rules against a source list, and a run that sends each order on its own, stops at
 // the first refusal and then reports the sent ones in one batch call.
-import type { Orders } from '@/models/orders';
+import { removeOrder } from '@/flows/orderLists';
+import type { OrderListKey, Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
-import { markChanged } from '@/utils/listChanges';
 import { hasInvalidCharacters, parseOrderNumber } from '@/utils/orderNumberInput';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -19,7 +19,7 @@ export const batchTexts = {
 };
 
 /** Delay between the loading sheet closing and the screen closing. */
-export const CLOSE_DELAY_MS = 500;
+const CLOSE_DELAY_MS = 500;
 
 export interface InputCheck {
   errorMessage: string;
@@ -48,14 +48,6 @@ export function acceptOrderNumber(text: string, selected: readonly Orders[], sou
   return { kind: 'added', order };
 }
 
-/** Takes every order with this number out of the list, in place (the list object stays the same). */
-export function removeOrdersNumbered(list: Orders[], pedido: number | undefined): void {
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].pedido === pedido) list.splice(i, 1);
-  }
-  markChanged(list);
-}
-
 /**
  * One order's state change: on success the order leaves its source list; on a refusal the user
  * reads "Falha na requisição" before the run goes on. A call that throws counts as a refusal, so
@@ -64,7 +56,7 @@ export function removeOrdersNumbered(list: Orders[], pedido: number | undefined)
 export async function sendSingleOrder(
   order: Orders,
   call: (pedido: number) => Promise<boolean>,
-  source: () => Orders[],
+  source: OrderListKey,
 ): Promise<boolean> {
   let ok = false;
   if (order.pedido !== undefined) {
@@ -75,7 +67,7 @@ export async function sendSingleOrder(
     }
   }
   if (ok) {
-    removeOrdersNumbered(source(), order.pedido);
+    removeOrder(source, order.pedido);
     return true;
   }
   await warningDialog(texts.requestFailed);

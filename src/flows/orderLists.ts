@@ -1,17 +1,11 @@
+import type { OrderListKey } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
-import { markChanged } from '@/utils/listChanges';
 
-export type OrderListKey =
-  'waitingOrders' | 'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders' | 'finishedOrders';
-
-/** Takes out, in place, every order with this number from the list current at this moment. */
+/** Installs the list without every order with this number: a new list, so its readers redraw. */
 export function removeOrder(key: OrderListKey, pedido: number | undefined): void {
   const list = GlobalData[key];
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i]!.pedido === pedido) list.splice(i, 1);
-  }
-  markChanged(list);
+  if (list.some((o) => o.pedido === pedido)) GlobalData[key] = list.filter((o) => o.pedido !== pedido);
 }
 
 /**

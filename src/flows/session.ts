@@ -4,7 +4,6 @@
 // stops, warns once and leaves as "Sair" does. Leaving closes everything the session had open
 // and abandons what it still had running, so the login screen is bare and nothing of the old
 // session can act on it.
-import { DrawerActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { dropKvJobs } from '@/flows/kvJobQueue';
@@ -15,12 +14,13 @@ import { boardSearch } from '@/state/boardSearch';
 import { clearDialogs } from '@/state/dialogs';
 import { clearNotices } from '@/state/notices';
 import { inSession, sessionState, useSessionExpired } from '@/state/session';
+import { sideMenu } from '@/state/sideMenu';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 /** Turns the login's permission codes into the four flags; never clears one (logout does). */
-export function setPermissions(): void {
+function setPermissions(): void {
   if (GlobalData.userCode === '1000') return;
   const has = (code: number) => GlobalData.permissions.includes(code);
   if (has(1)) GlobalData.permAccept = true;
@@ -57,8 +57,8 @@ export function logout(): void {
   clearDialogs();
   clearNotices();
   boardSearch.close();
+  sideMenu.close();
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(DrawerActions.closeDrawer());
     replaceStackWith('LoginPage');
   }
 }

@@ -1,6 +1,6 @@
 // The board's one refresh loop: a fetch cycle when the board opens, then a fetch cycle 15 s
 // after the end of each one, and one at once when the device comes back while a refresh is due.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { boardAlerts } from '@/alerts/boardAlerts';
 import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
@@ -11,13 +11,12 @@ import { debugPrint } from '@/platform';
 import { subscribeResume } from '@/platform/resumeSignals';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { boardCycles } from '@/state/boardCycles';
 import { connectionState } from '@/state/connection';
 import { useSessionExpired } from '@/state/session';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 
-export const REFRESH_SECONDS = 15;
+const REFRESH_SECONDS = 15;
 
 /**
  * One fetch cycle (`_getOrders`). A list that fails ends the cycle there, leaving
@@ -28,7 +27,7 @@ export const REFRESH_SECONDS = 15;
  * agents from being polled. Once the board is gone (`alive` false) the cycle sends
  * nothing more.
  */
-export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
+async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
   const lists = [
     GetOrders.getWaitingOrders,
     GetOrders.getFinishedOrders,
@@ -75,26 +74,12 @@ export function refreshDue(now: number = Date.now()): boolean {
   return failed || lastGoodAt === null || now - lastGoodAt > REFRESH_SECONDS * 1000;
 }
 
-/**
- * Runs the loop while the board is mounted and its session lasts. `onFiring` is called at every
- * one-second firing and after each cycle (the board's redraw), `onListsLoaded` once a cycle has
- * its six lists.
- */
-/**
- * What follows each cycle, beside the countdown: the screens that follow the board draw again,
- * and, after a cycle that got its lists, the automatic acceptance takes the new orders.
- */
-function afterBoardCycle(listsLoaded: boolean): void {
-  boardCycles.getState().cycleEnded();
-  if (listsLoaded) void acceptAfterCycle().then(() => boardCycles.getState().cycleEnded());
-}
-
 /** A new board tries every order afresh; a board that closes or loses its session accepts no more. */
 function useAutoAcceptLifetime(active: boolean): void {
-  useState(() => {
+  // Before any effect of the board's first drawing, so before its first cycle starts.
+  useLayoutEffect(() => {
     resetAutoAccept();
-    return true;
-  });
+  }, []);
   useEffect(() => {
     if (!active) {
       stopAutoAccept();
@@ -104,7 +89,12 @@ function useAutoAcceptLifetime(active: boolean): void {
   }, [active]);
 }
 
-export function useRefreshLoop(onListsLoaded: () => void, onFiring: () => void): void {
+/**
+ * Runs the loop while the board is mounted and its session lasts. `onFiring` is called at every
+ * one-second firing and after each cycle (the board's clock); after a cycle that got its six
+ * lists, the automatic acceptance takes the new orders.
+ */
+export function useRefreshLoop(onFiring: () => void): void {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -116,13 +106,12 @@ export function useRefreshLoop(onListsLoaded: () => void, onFiring: () => void):
   const cycle = useCallback(async () => {
     await holdAutoAcceptForCycle();
     let listsLoaded = false;
-    const loaded = () => {
-      listsLoaded = true;
-      onListsLoaded();
-    };
-    await fetchCycle(loaded, () => mounted.current);
-    if (mounted.current) afterBoardCycle(listsLoaded);
-  }, [onListsLoaded]);
+    await fetchCycle(
+      () => (listsLoaded = true),
+      () => mounted.current,
+    );
+    if (mounted.current && listsLoaded) void acceptAfterCycle();
+  }, []);
   useAutoAcceptLifetime(active);
   const { runNow } = useCountdown(REFRESH_SECONDS, cycle, active, {
     callAtStart: true,

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useCountdown } from '@/hooks/useCountdown';
 import { useSessionExpired } from '@/state/session';
@@ -14,14 +14,11 @@ export function useSubTabRefetch(
   label: string,
 ): boolean {
   const [searchingOrders, setSearchingOrders] = useState(firstListEmpty);
-  // The tab draws its own fetch's lists at once, not at the board's next redraw.
-  const [, fetched] = useReducer((n: number) => n + 1, 0);
   const _getOrders = useCallback(async () => {
     try {
       await fetchLists();
     } finally {
       setSearchingOrders(false);
-      fetched();
     }
   }, [fetchLists]);
   useCountdown(15, _getOrders, !useSessionExpired(), { callAtStart: true, label });

@@ -1,6 +1,9 @@
 import { field, listOf, record } from '@/models/decoder';
 
 /** One of the store's own delivery people. */
+/** Which service the deliveryman chosen for a batch comes from; '' before any choice. */
+export type DeliverymanSource = 'DELIVERY' | 'ATIVMOB' | '';
+
 export interface Deliveryman {
   /** Sent as "id_entregador" when an order is handed over. */
   idEntregador?: number;

@@ -1,5 +1,25 @@
 import { field, listOf, record } from '@/models/decoder';
 
+/** The six lists of the board, by their names in `GlobalData`. */
+export type OrderListKey =
+  'waitingOrders' | 'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders' | 'finishedOrders';
+
+export const ORDER_LIST_KEYS: readonly OrderListKey[] = [
+  'waitingOrders',
+  'preparingOrders',
+  'taskedOrders',
+  'waitingDeliveryOrder',
+  'deliveredOrders',
+  'finishedOrders',
+];
+
+/**
+ * Where an order stands, as its row and its details screen treat it: awaiting acceptance, in
+ * preparation (or scheduled), awaiting dispatch or pick-up, sent, finished.
+ */
+export const ORDER_STAGE = { waiting: 0, preparing: 1, toDispatch: 2, sent: 3, finished: 4 } as const;
+export type OrderStage = (typeof ORDER_STAGE)[keyof typeof ORDER_STAGE];
+
 /** One order as the board lists it. */
 export interface Orders {
   pedido?: number;
@@ -107,12 +127,21 @@ export function firstOfEachOrder(list: Orders[]): Orders[] {
 
 /** Sorts a freshly fetched list in place and returns it. */
 export function sortOrders(list: Orders[]): Orders[] {
-  // Answers mostly come in order already: one pass finds that, and the (stable) sort would leave
-  // such a list exactly as it is.
+  return isSorted(list) ? list : sortByPlannedTime(list);
+}
+
+// Answers mostly come in order already: one pass finds that, and the (stable) sort would leave
+// such a list exactly as it is.
+function isSorted(list: readonly Orders[]): boolean {
   for (let i = 1; i < list.length; i++) {
-    if (compareOrders(list[i - 1], list[i]) > 0) return sortByPlannedTime(list);
+    if (compareOrders(list[i - 1], list[i]) > 0) return false;
   }
-  return list;
+  return true;
+}
+
+/** The list itself when it is in the sort rule's order, or a sorted copy (the list is left as it is). */
+export function sortedOrders(list: readonly Orders[]): readonly Orders[] {
+  return isSorted(list) ? list : sortByPlannedTime([...list]);
 }
 
 /**

@@ -1,23 +1,19 @@
-// The providers around the whole app: gestures, the safe area, the app state, Paper with the
+// The providers around the whole app: gestures, the safe area, Paper with the
 // app's theme, and the hosts drawn above every screen (back guard, dialogs, short notices). Apart
 // from the navigator, so component tests render under them without loading the stack.
-import { createContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BackGuard } from '@/navigation/backGuard';
 import { GestureHandlerRootView } from '@/navigation/gestureRoot';
-import { appState, type AppState } from '@/state/appState';
 import { colors } from '@/theme/colors';
 import { DialogHost } from '@/widget/dialogs/dialogHost';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
 import { ShortNoticeHost } from '@/widget/shortNoticeHost';
 
-/** The one observable state, published to every screen. */
-export const AppStateContext = createContext<AppState>(appState);
-
-export const theme: MD3Theme = {
+const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: colors.accent },
   fonts: {
@@ -32,14 +28,12 @@ export function AppProviders({ children, initialMetrics }: { children: ReactNode
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <AppStateContext.Provider value={appState}>
-          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            {children}
-            <BackGuard />
-            <DialogHost />
-            <ShortNoticeHost />
-          </PaperProvider>
-        </AppStateContext.Provider>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          {children}
+          <BackGuard />
+          <DialogHost />
+          <ShortNoticeHost />
+        </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,7 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Orders } from '@/models/orders';
-
 /** Every screen of the stack and what it is opened with. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -11,7 +9,7 @@ export type RootStackParamList = {
   RegPage03: undefined;
   UpdateAppPage: undefined;
   LoginPage: undefined;
-  HomePage: undefined;
+  HomePage: NavigatorScreenParams<BoardTabsParamList> | undefined;
   LogPage: { text: string };
   DaySummaryPage: undefined;
   // 0 lists the store's own deliverymen, any other value the AtivMob agents
@@ -29,11 +27,4 @@ export type BoardTabsParamList = {
   FINALIZADO: undefined;
 };
 
-/** The side menu's drawer around the board. */
-export type HomeDrawerParamList = {
-  MainScreen: NavigatorScreenParams<BoardTabsParamList> | undefined;
-};
-
 export type RouteName = keyof RootStackParamList;
-
-export type { Orders };

@@ -3,19 +3,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import { boardCycles } from '@/state/boardCycles';
+import { COUNT_ROWS } from '@/pages/sideMenu/menuDrawer';
+import { boardClock, useBoardClock } from '@/state/boardClock';
+import { useBoardData } from '@/state/boardData';
 import { colors } from '@/theme/colors';
-import { daySummary } from '@/utils/daySummary';
-import { GlobalData } from '@/utils/globalData';
+import { daySummary, lateNowIn, type BoardLists } from '@/utils/daySummary';
 import { BackBar } from '@/widget/backBar';
 import { HourChart } from '@/widget/hourChart';
-import { COUNT_ROWS } from '@/widget/menuDrawer';
 import { Divider, Text } from '@/widget/paper';
 
-export const DAY_SUMMARY_TITLE = 'Resumo do dia';
+const DAY_SUMMARY_TITLE = 'Resumo do dia';
 
 const ordersText = (n: number) => (n === 1 ? '1 pedido' : `${n} pedidos`);
 
@@ -43,18 +42,20 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 }
 
 export function DaySummaryPage({ navigation }: StackScreenProps<RootStackParamList, 'DaySummaryPage'>) {
-  // Read so that each cycle's end draws the page again; the figures come from the lists themselves.
-  useStore(boardCycles, (s) => s.ended);
-  const counts = COUNT_ROWS.map((row) => ({ ...row, count: row.list().length }));
+  // The figures come from the lists the page subscribes to, and the late count from the board's
+  // clock, which the refresh loop behind the page keeps moving.
+  const lists: BoardLists = {
+    waitingOrders: useBoardData('waitingOrders'),
+    preparingOrders: useBoardData('preparingOrders'),
+    taskedOrders: useBoardData('taskedOrders'),
+    waitingDeliveryOrder: useBoardData('waitingDeliveryOrder'),
+    deliveredOrders: useBoardData('deliveredOrders'),
+    finishedOrders: useBoardData('finishedOrders'),
+  };
+  useBoardClock((now) => lateNowIn(lists, now));
+  const counts = COUNT_ROWS.map((row) => ({ ...row, count: lists[row.list].length }));
   const total = counts.reduce((n, row) => n + row.count, 0);
-  const summary = daySummary({
-    waitingOrders: GlobalData.waitingOrders,
-    preparingOrders: GlobalData.preparingOrders,
-    taskedOrders: GlobalData.taskedOrders,
-    waitingDeliveryOrder: GlobalData.waitingDeliveryOrder,
-    deliveredOrders: GlobalData.deliveredOrders,
-    finishedOrders: GlobalData.finishedOrders,
-  });
+  const summary = daySummary(lists, boardClock.now());
   return (
     <SafeAreaView style={styles.screen}>
       <BackBar onBack={() => navigation.goBack()} title={DAY_SUMMARY_TITLE} />

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
@@ -8,6 +8,7 @@ import { BatchListLayout } from '@/pages/batchListLayout';
 import { enviarLoteDelivery, type EnviarLoteItem } from '@/requestsDeliveryApi/enviarLote';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
+import { useBoardData } from '@/state/boardData';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
@@ -16,17 +17,13 @@ import { Divider, Text } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** The acceptance rule against the orders waiting for dispatch. */
-export function addToDeliveryList(text: string, selectedOrders: readonly Orders[]) {
+function addToDeliveryList(text: string, selectedOrders: readonly Orders[]) {
   return acceptOrderNumber(text, selectedOrders, GlobalData.waitingDeliveryOrder);
 }
 
 /** Sends one order with the deliveryman; true when the delivery API accepted it. */
-export function deliveryOrder(order: Orders, idEntregador: number): Promise<boolean> {
-  return sendSingleOrder(
-    order,
-    (pedido) => PostActions.deliveryOrder(pedido, idEntregador),
-    () => GlobalData.waitingDeliveryOrder,
-  );
+function deliveryOrder(order: Orders, idEntregador: number): Promise<boolean> {
+  return sendSingleOrder(order, (pedido) => PostActions.deliveryOrder(pedido, idEntregador), 'waitingDeliveryOrder');
 }
 
 function clearNameAndId(): void {
@@ -62,7 +59,7 @@ function SourceLogo({ source }: { source: 'DELIVERY' | 'ATIVMOB' }) {
   );
 }
 
-function DeliverymanArea({ redraw }: { redraw: () => void }) {
+function DeliverymanArea() {
   // A second tap while the selection screen slides in would stack a second one.
   const choosing = useRef(false);
   const choose = async (listType: number) => {
@@ -73,18 +70,15 @@ function DeliverymanArea({ redraw }: { redraw: () => void }) {
     } finally {
       choosing.current = false;
     }
-    redraw();
   };
-  const clear = () => {
-    clearChoice();
-    redraw();
-  };
-  const source = GlobalData.selectedDeliverymanSource;
+  const id = useBoardData('selectedDeliverymanId');
+  const name = useBoardData('selectedDeliverymanName');
+  const source = useBoardData('selectedDeliverymanSource');
   return (
     <View>
       <Text style={styles.section}>Defina um Entregador</Text>
       <Divider style={styles.divider} />
-      {GlobalData.selectedDeliverymanId !== 0 ? (
+      {id !== 0 ? (
         <View style={styles.chosen}>
           {source !== '' && <SourceLogo source={source === 'DELIVERY' ? 'DELIVERY' : 'ATIVMOB'} />}
           <View style={styles.chosenRow}>
@@ -93,9 +87,9 @@ function DeliverymanArea({ redraw }: { redraw: () => void }) {
               <AppIcon name="check-circle" size={12} color={colors.okGreen} style={styles.check} />
             </View>
             <Text style={styles.chosenName} numberOfLines={1}>
-              {GlobalData.selectedDeliverymanName}
+              {name}
             </Text>
-            <RedCloseButton label="Remover entregador" onPress={clear} />
+            <RedCloseButton label="Remover entregador" onPress={clearChoice} />
           </View>
         </View>
       ) : (
@@ -116,18 +110,18 @@ function DeliverymanArea({ redraw }: { redraw: () => void }) {
 
 /** Sends several waiting orders out with one deliveryman. */
 export function DeliveryListPage() {
-  // The chosen deliveryman lives in GlobalData; a redraw shows what the selection screen stored.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The selection screen stores the chosen deliveryman in GlobalData, which the page subscribes to.
+  const chosen = useBoardData('selectedDeliverymanId') !== 0;
   return (
     <BatchListLayout
       title="Criar Lista de Envio"
       accept={addToDeliveryList}
       sendLabel="Enviar Pedidos"
-      canSend={() => GlobalData.selectedDeliverymanId !== 0}
+      canSend={() => chosen}
       onBack={clearNameAndId}
       onSend={sendOrders}
     >
-      <DeliverymanArea redraw={redraw} />
+      <DeliverymanArea />
     </BatchListLayout>
   );
 }

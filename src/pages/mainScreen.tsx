@@ -1,7 +1,13 @@
 // The order board: the top bar, the connection banner, the four tabs and their refresh loop.
-import { DrawerActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,8 +15,7 @@ import { useBoardAlerts } from '@/alerts/boardAlerts';
 import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
 import { beginSession, useExpiredSessionLogout } from '@/flows/session';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
-import type { BoardTabsParamList, HomeDrawerParamList } from '@/navigation/routes';
-import { type SlideDrawerScreenProps, useMenuOpen } from '@/navigation/slideDrawer';
+import type { BoardTabsParamList, RootStackParamList } from '@/navigation/routes';
 import { createSwipeTabsNavigator, type SwipeTabBarProps } from '@/navigation/swipeTabs';
 import { BoardColumns, type BoardColumn } from '@/pages/boardColumns';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
@@ -18,9 +23,12 @@ import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { appState } from '@/state/appState';
+import { boardClock } from '@/state/boardClock';
+import { useBoardData } from '@/state/boardData';
 import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/boardSettings';
-import { boardTicks } from '@/state/boardTicks';
 import { setNoticePlace } from '@/state/notices';
+import { sessionState, useBoardOpen } from '@/state/session';
+import { sideMenu, useSideMenuOpen } from '@/state/sideMenu';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
@@ -134,30 +142,21 @@ const LIGHT_STATUS_BAR = <StatusBar style="light" />;
 
 /**
  * The refresh loop and the tab pages under it, as tabs or, on a wide screen with the columns
- * switch on, as columns: the loop stays mounted through either change. The loop's firings bump
- * the board's ticks from the timer itself, so a one-second redraw renders the pages that read the
- * tick and nothing around them, in one pass.
+ * switch on, as columns: the loop stays mounted through either change. The pages draw the lists
+ * they subscribe to; the loop's firings move the board's clock, which only the late marker and
+ * the age chips read.
  */
 function RefreshingTabs({
   switchPage,
-  onCycleEnd,
   lastTabRef,
 }: {
   switchPage: (index: BoardTabIndex) => void;
-  onCycleEnd: () => void;
   /** The tab last shown or touched, which the tabs come back on. */
   lastTabRef: { current: BoardTabIndex };
 }) {
-  const [ticks] = useState(boardTicks);
-  // After each firing and each cycle: the pages redraw, and the top bar follows what the cycle's
-  // version check found (an unchanged value renders nothing).
-  const onFiring = useCallback(() => {
-    ticks.bump();
-    onCycleEnd();
-  }, [ticks, onCycleEnd]);
-  // Bumped again when a cycle has its six lists, so the pages redraw before the version check ends.
-  useRefreshLoop(ticks.bump, onFiring);
-  const board = useMemo(() => ({ switchPage, ticks }), [switchPage, ticks]);
+  useEffect(() => boardClock.tick(), []);
+  useRefreshLoop(boardClock.tick);
+  const board = useMemo(() => ({ switchPage }), [switchPage]);
 
   const wide = useWindowDimensions().width >= COLUMN_BOARD_MIN_WIDTH;
   const columns = useColumnBoard() && wide;
@@ -191,35 +190,41 @@ function RefreshingTabs({
   );
 }
 
-export function MainScreen({ navigation }: SlideDrawerScreenProps<HomeDrawerParamList, 'MainScreen'>) {
-  // Once per board, before its first drawing, so the tabs see the flags of this login and a
-  // session that is alive (a new board belongs to a new login).
-  useState(() => {
+export function MainScreen() {
+  // Once per board, before the board is drawn, so the tabs see the flags of this login and a
+  // session that is alive (a new board belongs to a new login). A layout effect's update is
+  // drawn before the screen is shown: nothing of the board appears without them.
+  const id = useId();
+  useLayoutEffect(() => {
     beginSession();
     GlobalData.loadingOrders = true;
     boardSettings.load();
-    return true;
-  });
+    sessionState.openBoard(id);
+    return () => sessionState.closeBoard(id);
+  }, [id]);
+  return useBoardOpen(id) ? <Board /> : null;
+}
+
+function Board() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   useBoardAlerts();
   useExpiredSessionLogout();
-  // Drawn again only when it changes (an unchanged state does not render the screen).
-  const [updateAvailable, setUpdateAvailable] = useState(GlobalData.updateAvailable);
-  const onCycleEnd = useCallback(() => setUpdateAvailable(GlobalData.updateAvailable), []);
+  const updateAvailable = useBoardData('updateAvailable');
 
   const lastTab = useRef<BoardTabIndex>(0);
   const switchPage = useCallback(
     (index: BoardTabIndex) => {
       lastTab.current = index;
-      navigation.navigate('MainScreen', { screen: TAB_ROUTES[index] });
+      navigation.navigate('HomePage', { screen: TAB_ROUTES[index] });
     },
     [navigation],
   );
 
-  const menuOpen = useMenuOpen();
+  const menuOpen = useSideMenuOpen();
   const toggleMenu = useCallback(() => {
     appState.updateOrdersCount();
-    navigation.dispatch(DrawerActions.toggleDrawer());
-  }, [navigation]);
+    sideMenu.toggle();
+  }, []);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -227,14 +232,14 @@ export function MainScreen({ navigation }: SlideDrawerScreenProps<HomeDrawerPara
       <TopBar updateAvailable={updateAvailable} onMenu={toggleMenu} />
       <ConnectionBanner />
       <View style={styles.pages}>
-        <RefreshingTabs switchPage={switchPage} onCycleEnd={onCycleEnd} lastTabRef={lastTab} />
+        <RefreshingTabs switchPage={switchPage} lastTabRef={lastTab} />
         {menuOpen ? (
           // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Quadro de pedidos"
-            onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
+            onPress={sideMenu.close}
           />
         ) : null}
       </View>

@@ -1,14 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { OrderClienteData } from '@/models/orderClienteData';
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { openExternalLink } from '@/platform/externalLinks';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { advance, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { takeNotices } from '@/testSupport/notices';
 import { makeCliente, makeOrder } from '@/testSupport/orders';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
+import { GlobalData } from '@/utils/globalData';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/requestsDeliveryApi/getOrderDetails', () => ({ getOrderDetails: jest.fn() }));
@@ -31,7 +32,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(stage: number, order: Orders, cliente: OrderClienteData | undefined) {
+async function open(stage: OrderStage, order: Orders, cliente: OrderClienteData | undefined) {
   (getOrderDetails as jest.Mock).mockImplementation(async () => {
     if (cliente) GlobalData.orderClienteData.push(cliente);
   });

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderClienteData } from '@/models/orderClienteData';
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { mapsLink, openExternalLink } from '@/platform/externalLinks';
 import { showShortNotice } from '@/state/notices';
 import { colors } from '@/theme/colors';
@@ -11,7 +11,7 @@ import { customerMessage, customerNumber, mapsAddress, phoneCallLink, whatsAppLi
 import { GlobalData } from '@/utils/globalData';
 import { Text } from '@/widget/paper';
 
-export const LINK_FAILED = 'Não foi possível abrir o aplicativo.';
+const LINK_FAILED = 'Não foi possível abrir o aplicativo.';
 
 async function open(url: string): Promise<void> {
   if (!(await openExternalLink(url))) showShortNotice(LINK_FAILED);
@@ -36,7 +36,7 @@ export function CustomerContact({
   order,
   cliente,
 }: {
-  stage: number;
+  stage: OrderStage;
   order: Orders;
   cliente: OrderClienteData;
 }) {

@@ -4,7 +4,7 @@ import { Animated, BackHandler } from 'react-native';
 import { KV_JOB_LIMIT_MS } from '@/flows/kvJobQueue';
 import { queueKvPrint } from '@/flows/kvPrint';
 import { printAfterAcceptance } from '@/flows/printOnAccept';
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
 import { advance, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { makeCliente, makeOrder } from '@/testSupport/orders';
@@ -16,7 +16,8 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { writeInLog } from '@/utils/createLog';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { clearDialogs } from '@/state/dialogs';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
@@ -98,7 +99,7 @@ afterEach(() => {
 });
 
 /** Opens the sheet as a tab does and lets the details fetch end. */
-async function open(stage: number, order: Orders = makeOrder(7)) {
+async function open(stage: OrderStage, order: Orders = makeOrder(7)) {
   renderOnBoard(<></>);
   let closed: boolean | undefined | 'open' = 'open';
   act(() => {
@@ -351,7 +352,7 @@ describe('the action button', () => {
     GlobalData.deliveredOrders = [makeOrder(7), makeOrder(8)];
   });
 
-  const numbers = (list: Orders[]) => list.map((o) => o.pedido);
+  const numbers = (list: readonly Orders[]) => list.map((o) => o.pedido);
 
   it.each([200, 422, 0])('hands the acceptance answered %s to the kitchen ticket on acceptance', async (status) => {
     post.acceptOrder.mockResolvedValue(status);

@@ -19,9 +19,10 @@ import {
 import { logout } from '@/flows/session';
 import { DownloadStopped, InsecureDownload } from '@/platform/types';
 import { hasOpenDialogs } from '@/state/dialogs';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { texts } from '@/texts';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
-import { closeBlockBackDialog, isBackBlockOpen } from '@/widget/dialogs/blockScreenDialog';
+import { GlobalData } from '@/utils/globalData';
+import { closeBlockScreenDialog, isBlockScreenOpen } from '@/widget/dialogs/blockScreenDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 jest.mock('@/platform', () => ({
@@ -94,7 +95,7 @@ beforeEach(() => {
 
 // A test that leaves a download running leaves its back block open too.
 afterEach(() => {
-  while (isBackBlockOpen()) closeBlockBackDialog();
+  while (isBlockScreenOpen()) closeBlockScreenDialog();
 });
 
 function openUpdate() {
@@ -124,7 +125,7 @@ describe('UpdateAppPage', () => {
       expect.any(Function),
       { httpsOnly: false, signal: expect.any(AbortSignal) },
     );
-    expect(isBackBlockOpen()).toBe(true);
+    expect(isBlockScreenOpen()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     expect(baixar()).toBeNull();
     expect(screen.getByText('Baixando, aguarde...')).toBeTruthy();
@@ -144,7 +145,7 @@ describe('UpdateAppPage', () => {
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
 
     await download.finish();
-    expect(isBackBlockOpen()).toBe(false);
+    expect(isBlockScreenOpen()).toBe(false);
     expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
     expect(printed()).toEqual(expect.arrayContaining(['LIBERADO', 'resultCode 0']));
     expect(mocked.requestInstallPackagesPermission).not.toHaveBeenCalled();
@@ -199,7 +200,7 @@ describe('UpdateAppPage', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(mocked.downloadFile).not.toHaveBeenCalled();
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
-    expect(isBackBlockOpen()).toBe(false);
+    expect(isBlockScreenOpen()).toBe(false);
     expect(baixar()).toBeTruthy();
   });
 
@@ -252,7 +253,7 @@ describe('UpdateAppPage', () => {
       expect(mocked.deleteFile).toHaveBeenCalledWith(FILE);
       expect(mocked.openWithInstaller).not.toHaveBeenCalled();
       expect(screen.getByText(INVALID_PACKAGE)).toBeTruthy();
-      expect(isBackBlockOpen()).toBe(false);
+      expect(isBlockScreenOpen()).toBe(false);
       expect(baixar()).toBeTruthy();
     },
   );
@@ -324,7 +325,7 @@ describe('UpdateAppPage', () => {
     await pressBaixar();
     download.report(1000, 10_000);
     await download.fail(error);
-    expect(isBackBlockOpen()).toBe(false);
+    expect(isBlockScreenOpen()).toBe(false);
     expect(baixar()).toBeTruthy();
     expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
     expect(mocked.openWithInstaller).not.toHaveBeenCalled();
@@ -340,7 +341,7 @@ describe('UpdateAppPage', () => {
     await pressBaixar();
     await download.finish();
     expect(mocked.openWithInstaller).toHaveBeenCalledWith(FILE);
-    expect(isBackBlockOpen()).toBe(false);
+    expect(isBlockScreenOpen()).toBe(false);
     expect(baixar()).toBeNull();
     expect(mocked.deleteFile).not.toHaveBeenCalled();
     await act(async () => closeInstaller('resultCode 0'));
@@ -354,7 +355,7 @@ describe('UpdateAppPage', () => {
     openUpdate();
     await pressBaixar();
     expect(mocked.downloadFile).not.toHaveBeenCalled();
-    expect(isBackBlockOpen()).toBe(false);
+    expect(isBlockScreenOpen()).toBe(false);
     expect(baixar()).toBeTruthy();
     expect(printed()).toContain('Storage permission denied');
   });
@@ -378,7 +379,7 @@ describe('UpdateAppPage', () => {
       expect(baixar()).toBeTruthy();
       expect(cancelar()).toBeNull();
       expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
-      expect(isBackBlockOpen()).toBe(false);
+      expect(isBlockScreenOpen()).toBe(false);
       expect(hasOpenDialogs()).toBe(false);
       expect(mocked.checkPackage).not.toHaveBeenCalled();
       expect(mocked.openWithInstaller).not.toHaveBeenCalled();

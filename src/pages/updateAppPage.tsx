@@ -9,7 +9,7 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
 import { GlobalData } from '@/utils/globalData';
-import { blockBackDialog, closeBlockBackDialog } from '@/widget/dialogs/blockScreenDialog';
+import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/blockScreenDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { Button, Icon, ProgressBar, Text } from '@/widget/paper';
 import { ScreenBar } from '@/widget/screenBar';
@@ -52,7 +52,7 @@ export function UpdateAppPage() {
           if (mounted.current) setProgress(percent);
         },
         downloaded: () => {
-          closeBlockBackDialog();
+          closeBlockScreenDialog();
           if (mounted.current) setHandedOver(true);
         },
         signal: controller.signal,
@@ -61,7 +61,7 @@ export function UpdateAppPage() {
       device.debugPrint(`update: ${e instanceof Error ? e.message : String(e)}`);
       message = DOWNLOAD_FAILED;
     }
-    closeBlockBackDialog();
+    closeBlockScreenDialog();
     if (running.current === controller) running.current = null;
     if (!mounted.current || controller.signal.aborted) return;
     setDownloading(false);
@@ -74,7 +74,7 @@ export function UpdateAppPage() {
     running.current = controller;
     setDownloading(true);
     setProgress(0);
-    blockBackDialog();
+    blockScreenDialog();
     void run(controller);
   };
 
@@ -82,7 +82,7 @@ export function UpdateAppPage() {
     device.debugPrint('update download cancelled by the user');
     running.current?.abort();
     running.current = null;
-    closeBlockBackDialog();
+    closeBlockScreenDialog();
     setDownloading(false);
   };
 

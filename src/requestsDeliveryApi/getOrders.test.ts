@@ -9,7 +9,7 @@ import { settings } from '@/utils/settings';
 const api = deliveryApiServer();
 
 type ListKey = {
-  [K in keyof GlobalDataShape]: GlobalDataShape[K] extends Orders[] ? K : never;
+  [K in keyof GlobalDataShape]: GlobalDataShape[K] extends readonly Orders[] ? K : never;
 }[keyof GlobalDataShape];
 
 const lists: [keyof typeof GetOrders, string, ListKey][] = [

@@ -1,10 +1,7 @@
-import { decodeOrdersList, firstOfEachOrder, sortOrders } from '@/models/orders';
+import { decodeOrdersList, firstOfEachOrder, sortOrders, type OrderListKey } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { readDeliveryApi } from '@/requestsDeliveryApi/deliveryApi';
 import { GlobalData } from '@/utils/globalData';
-
-type OrderListKey =
-  'waitingOrders' | 'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders' | 'finishedOrders';
 
 /**
  * Each fetch that counts installs a new sorted list. "[]" installs an empty one: another device

@@ -1,34 +1,23 @@
+// The day's order total the side menu shows: counted when the menu opens, not at every change
+// of a list, so it stays as it was counted while the menu is open.
+import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { GlobalData } from '@/utils/globalData';
+import { totalOrders } from '@/state/boardData';
 
-type Listener = () => void;
+const counted = createStore(() => ({ ordersCount: 0 }));
 
-/** The one observable object; screens subscribe and redraw when told. */
-export class AppState {
-  readonly store = createStore(() => ({ ordersCount: 0 }));
-
+export const appState = {
   get ordersCount(): number {
-    return this.store.getState().ordersCount;
-  }
-
-  subscribe(listener: Listener): () => void {
-    return this.store.subscribe(() => listener());
-  }
-
-  /** Recounts the six lists; the count is stale between calls on purpose (menu button only). */
+    return counted.getState().ordersCount;
+  },
+  /** Recounts the six lists. */
   updateOrdersCount(): void {
-    // A new object each time, so subscribers are told even when the total is unchanged.
-    this.store.setState({
-      ordersCount:
-        GlobalData.waitingOrders.length +
-        GlobalData.preparingOrders.length +
-        GlobalData.taskedOrders.length +
-        GlobalData.waitingDeliveryOrder.length +
-        GlobalData.deliveredOrders.length +
-        GlobalData.finishedOrders.length,
-    });
-  }
-}
+    counted.setState({ ordersCount: totalOrders() });
+  },
+};
 
-export const appState = new AppState();
+/** The day's order total as last counted. */
+export function useOrdersCount(): number {
+  return useStore(counted, (s) => s.ordersCount);
+}

@@ -14,7 +14,7 @@ export interface Notice {
 }
 
 /** A notice not shown within this time of its event is dropped. */
-export const NOTICE_FRESH_MS = 10_000;
+const NOTICE_FRESH_MS = 10_000;
 
 let nextId = 1;
 const store = createStore<{ queue: readonly Notice[] }>(() => ({ queue: [] }));

@@ -9,9 +9,11 @@ interface Session {
   /** Changes at each logout. */
   count: number;
   expired: boolean;
+  /** The board whose session has begun (its React id), null while none is drawn. */
+  board: string | null;
 }
 
-const store = createStore<Session>(() => ({ on: true, count: 0, expired: false }));
+const store = createStore<Session>(() => ({ on: true, count: 0, expired: false, board: null }));
 
 export const sessionState = {
   isOn: (): boolean => store.getState().on,
@@ -23,6 +25,14 @@ export const sessionState = {
   },
   markExpired(): void {
     if (!store.getState().expired) store.setState({ expired: true });
+  },
+  /** The board `id` has begun its session and may be drawn. */
+  openBoard(id: string): void {
+    store.setState({ board: id });
+  },
+  /** The board `id` is gone. */
+  closeBoard(id: string): void {
+    if (store.getState().board === id) store.setState({ board: null });
   },
   /** Logout: nothing begun in this session acts any more. */
   end(): void {
@@ -57,4 +67,9 @@ export function inSession<T>(step: Promise<T>): Promise<T> {
 
 export function useSessionExpired(): boolean {
   return useStore(store, (s) => s.expired);
+}
+
+/** Whether the board `id` has begun its session. */
+export function useBoardOpen(id: string): boolean {
+  return useStore(store, (s) => s.board === id);
 }

@@ -14,7 +14,7 @@ const LOG_CUT_TO_BYTES = 448 * 1024;
 const logPath = (): string => `${documentsFolder()}/log.txt`;
 
 /** UTF-8 length of a text, without building its bytes. */
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -29,7 +29,7 @@ export function utf8Length(text: string): number {
 }
 
 /** The newest whole lines of `text` that fit in `maxBytes`. */
-export function lastLinesWithin(text: string, maxBytes: number): string {
+function lastLinesWithin(text: string, maxBytes: number): string {
   let size = utf8Length(text);
   let start = 0;
   while (size > maxBytes && start < text.length) {

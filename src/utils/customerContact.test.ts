@@ -7,6 +7,7 @@ import {
   whatsAppLink,
   type MessageFacts,
 } from '@/utils/customerContact';
+import type { OrderStage } from '@/models/orders';
 import { makeCliente } from '@/testSupport/orders';
 
 describe('one phone as typed', () => {
@@ -64,7 +65,7 @@ describe('which of the two phones', () => {
 
 describe('the message by stage', () => {
   const facts = (stage: number, pickUp: boolean, nome = 'Ana Maria Souza'): MessageFacts => ({
-    stage,
+    stage: stage as OrderStage,
     pickUp,
     nome,
     pedido: 1001,

@@ -1,6 +1,7 @@
 // Reaching an order's customer from the details screen: which of the two phones to use, the
 // message for the order's stage, and the addresses handed to WhatsApp, the dialler and the maps.
 import type { OrderClienteData } from '@/models/orderClienteData';
+import { ORDER_STAGE, type OrderStage } from '@/models/orders';
 
 export interface ContactNumber {
   /** Digits with the country code: "5531987654321". */
@@ -38,7 +39,7 @@ export function customerNumber(telefone: string, telefone2: string): ContactNumb
 }
 
 export interface MessageFacts {
-  stage: number;
+  stage: OrderStage;
   pickUp: boolean;
   /** The customer's name as recorded; only its first word is used. */
   nome: string;
@@ -54,16 +55,16 @@ export function customerMessage({ stage, pickUp, nome, pedido, loja }: MessageFa
   const first = nome.trim().split(/\s+/)[0] ?? '';
   const hello = first === '' ? 'Olá!' : `Olá, ${first}!`;
   switch (stage) {
-    case 1:
+    case ORDER_STAGE.preparing:
       return `${hello} Seu pedido ${pedido} da ${loja} foi aceito e já está sendo preparado.`;
-    case 2:
+    case ORDER_STAGE.toDispatch:
       return pickUp ? `${hello} Seu pedido ${pedido} da ${loja} está pronto para retirada.` : undefined;
-    case 3:
+    case ORDER_STAGE.sent:
       // A picked-up order is in the customer's hands already: it did not go out for delivery.
       return pickUp
         ? `${hello} Obrigado pelo seu pedido ${pedido} na ${loja}.`
         : `${hello} Seu pedido ${pedido} da ${loja} saiu para entrega.`;
-    case 4:
+    case ORDER_STAGE.finished:
       return `${hello} Obrigado pelo seu pedido ${pedido} na ${loja}.`;
     default:
       return undefined;

@@ -1,17 +1,14 @@
 // The figures of the day summary, from the board's six lists as they are now: orders per hour of
 // placing, the average minutes between the stage times, and the late orders. A time that cannot
 // be read leaves its order out of the figures that need it, so no figure is ever NaN.
-import type { Orders } from '@/models/orders';
+import type { OrderListKey, Orders } from '@/models/orders';
 import { lateAt } from '@/utils/lateOrders';
 
-export type BoardListKey =
-  'waitingOrders' | 'preparingOrders' | 'taskedOrders' | 'waitingDeliveryOrder' | 'deliveredOrders' | 'finishedOrders';
-
-export type BoardLists = Record<BoardListKey, readonly Orders[]>;
+export type BoardLists = Record<OrderListKey, readonly Orders[]>;
 
 type StageTime = 'hora' | 'horaAceite' | 'horaSeparou' | 'horaEnviou' | 'horaFinalizou';
 
-export const STAGES: readonly { label: string; from: StageTime; to: StageTime }[] = [
+const STAGES: readonly { label: string; from: StageTime; to: StageTime }[] = [
   { label: 'Do pedido ao aceite', from: 'hora', to: 'horaAceite' },
   { label: 'Do aceite ao pronto', from: 'horaAceite', to: 'horaSeparou' },
   { label: 'Do pronto ao envio', from: 'horaSeparou', to: 'horaEnviou' },
@@ -19,7 +16,7 @@ export const STAGES: readonly { label: string; from: StageTime; to: StageTime }[
 ];
 
 // The lists whose rows the board marks late (ACEITO, PREPARO and ENVIO).
-const MARKED_LATE: readonly BoardListKey[] = [
+const MARKED_LATE: readonly OrderListKey[] = [
   'waitingOrders',
   'preparingOrders',
   'taskedOrders',
@@ -32,7 +29,7 @@ export interface HourCount {
   count: number;
 }
 
-export interface StageAverage {
+interface StageAverage {
   label: string;
   /** Whole minutes; null when no order has both times. */
   minutes: number | null;
@@ -74,7 +71,7 @@ export function minutesOfDay(text: string | undefined): number | null {
  * Minutes from one time of day to a later one. The board holds the times without their day, so
  * an end that reads earlier than its start is taken as past midnight.
  */
-export function minutesBetween(from: number, to: number): number {
+function minutesBetween(from: number, to: number): number {
   return to >= from ? to - from : to + 24 * 60 - from;
 }
 
@@ -126,14 +123,19 @@ function stageAverages(orders: readonly Orders[]): StageAverage[] {
   }));
 }
 
-export function daySummary(lists: BoardLists, now: number = Date.now()): DaySummary {
-  const keys = Object.keys(lists) as BoardListKey[];
-  const all = distinctOrders(keys.map((k) => lists[k]));
+/** How many distinct orders of the lists the board marks late are late at `now`. */
+export function lateNowIn(lists: BoardLists, now: number): number {
   const late = lateAt(now);
   const onBoard = distinctOrders(MARKED_LATE.map((k) => lists[k]));
+  return onBoard.reduce((n, order) => (late(order) ? n + 1 : n), 0);
+}
+
+export function daySummary(lists: BoardLists, now: number = Date.now()): DaySummary {
+  const keys = Object.keys(lists) as OrderListKey[];
+  const all = distinctOrders(keys.map((k) => lists[k]));
   return {
     hours: ordersPerHour(all),
     stages: stageAverages(all),
-    late: onBoard.reduce((n, order) => (late(order) ? n + 1 : n), 0),
+    late: lateNowIn(lists, now),
   };
 }

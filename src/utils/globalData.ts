@@ -1,15 +1,18 @@
 import type { AtivMobDeliveryMan } from '@/models/ativMob/ativMobDeliveryMan';
 import type { AtivMobEvent } from '@/models/ativMob/ativMobEvent';
-import type { Deliveryman } from '@/models/deliveryman';
+import type { Deliveryman, DeliverymanSource } from '@/models/deliveryman';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
-import type { Orders } from '@/models/orders';
+import { sortedOrders, type Orders } from '@/models/orders';
 import type { Printers } from '@/models/printers';
+import { BOARD_DATA_KEYS, boardData, type BoardData } from '@/state/boardData';
 import type { JsonValue } from '@/utils/json';
 
-export type DeliverymanSource = 'DELIVERY' | 'ATIVMOB' | '';
-
-/** Process-wide state. Screens read it at each redraw and keep no copies. */
+/**
+ * Process-wide state. The fields screens draw (the six lists, the first cycle's flag, the choices
+ * of printer, deliveryman and update) are accessors over the `boardData` store, which screens
+ * subscribe to; an assignment replaces the value there and tells them.
+ */
 export interface GlobalDataShape {
   // session
   authToken: string;
@@ -58,12 +61,12 @@ export interface GlobalDataShape {
   selectedDeliverymanName: string;
   selectedDeliverymanSource: DeliverymanSource;
   // lists
-  waitingOrders: Orders[];
-  preparingOrders: Orders[];
-  taskedOrders: Orders[];
-  waitingDeliveryOrder: Orders[];
-  deliveredOrders: Orders[];
-  finishedOrders: Orders[];
+  waitingOrders: readonly Orders[];
+  preparingOrders: readonly Orders[];
+  taskedOrders: readonly Orders[];
+  waitingDeliveryOrder: readonly Orders[];
+  deliveredOrders: readonly Orders[];
+  finishedOrders: readonly Orders[];
   orderClienteData: OrderClienteData[];
   orderItens: OrderItens[];
   deliverymanList: Deliveryman[];
@@ -73,7 +76,10 @@ export interface GlobalDataShape {
   printers: Printers[];
 }
 
-function initialGlobalData(): GlobalDataShape {
+/** The fields that are not the store's. */
+type PlainFields = Omit<GlobalDataShape, keyof BoardData>;
+
+function initialPlainFields(): PlainFields {
   return {
     authToken: '',
     userCode: '',
@@ -86,7 +92,6 @@ function initialGlobalData(): GlobalDataShape {
     permPrepare: false,
     // No screen sets it; 0 leaves the conclusion of a preparation enabled.
     preparationLockCode: 0,
-    loadingOrders: false,
     deviceId: '',
     clientCode: '',
     storeCnpj: '',
@@ -97,7 +102,6 @@ function initialGlobalData(): GlobalDataShape {
     currentAppVersion: '',
     serverAppVersionRaw: '',
     serverAppVersion: '',
-    updateAvailable: false,
     updateUrl: '',
     kvApiToken: '',
     orderServerHost: '',
@@ -105,21 +109,8 @@ function initialGlobalData(): GlobalDataShape {
     orderServerClass: 'TOrdalisDelivery',
     orderServerUser: '',
     orderServerPassword: '',
-    orderServerOnline: false,
-    orderServerBlocked: null,
-    selectedPrinterName: '',
-    selectedPrinterPort: '',
     configFile: null,
     savedData: {},
-    selectedDeliverymanId: 0,
-    selectedDeliverymanName: '',
-    selectedDeliverymanSource: '',
-    waitingOrders: [],
-    preparingOrders: [],
-    taskedOrders: [],
-    waitingDeliveryOrder: [],
-    deliveredOrders: [],
-    finishedOrders: [],
     orderClienteData: [],
     orderItens: [],
     deliverymanList: [],
@@ -130,9 +121,22 @@ function initialGlobalData(): GlobalDataShape {
   };
 }
 
-export const GlobalData: GlobalDataShape = initialGlobalData();
-
-/** Puts every field back to its first value. Tests only: the app never resets the process state. */
-export function resetGlobalData(): void {
-  Object.assign(GlobalData, initialGlobalData());
+// The awaiting-dispatch list is drawn in the sort rule's order whoever installs it (the batch
+// screen picks from it); a sorted list is installed as it is.
+function makeGlobalData(): GlobalDataShape {
+  const data = initialPlainFields() as GlobalDataShape;
+  for (const key of BOARD_DATA_KEYS) {
+    Object.defineProperty(data, key, {
+      enumerable: true,
+      get: () => boardData.getState()[key],
+      // An unchanged value tells nobody; any other replaces the field whole.
+      set: (value: BoardData[typeof key]) => {
+        const next = key === 'waitingDeliveryOrder' ? sortedOrders(value as readonly Orders[]) : value;
+        if (!Object.is(next, boardData.getState()[key])) boardData.setState({ [key]: next });
+      },
+    });
+  }
+  return data;
 }
+
+export const GlobalData: GlobalDataShape = makeGlobalData();

@@ -1,6 +1,6 @@
 // Whether an order's planned moment has passed, by the device's clock. The board asks at every
-// one-second redraw for the rows of the shown tab, so a planned text is parsed once and a redraw
-// only compares numbers.
+// second of its clock for the rows of the shown tab, so a planned text is parsed once and a
+// second only compares numbers.
 import type { Orders } from '@/models/orders';
 
 /** The planned day and minute; `day` absent means "today", as when the API sends no date. */
@@ -35,11 +35,6 @@ function readDayTime(dateText: string | undefined, timeText: string | undefined)
   if (date === '') return { seconds };
   const day = readDay(date);
   return day === null ? null : { day, seconds };
-}
-
-/** The planned moment as the API sends it; null when the time (or a date that is sent) cannot be read. */
-export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPrevistaEntrega'>): Planned | null {
-  return readDayTime(order.dataPrevistaEntrega, order.horaPrevistaEntrega);
 }
 
 /**
@@ -109,8 +104,9 @@ interface SortedMoments {
   todayAt: Float64Array;
 }
 
-// Per list, its moments sorted: a redraw counts with two binary searches instead of a pass over
-// a thousand rows. A refetch brings a new list; a removal in place changes its length.
+// Per list, its moments sorted: a second of the board's clock counts with two binary searches
+// instead of a pass over a thousand rows. The board's changes install a new list; a list changed
+// in place by someone else is told by its length and ends.
 const sortedByList = new WeakMap<readonly Orders[], SortedMoments>();
 
 function sortedMoments(list: readonly Orders[]): SortedMoments {
@@ -147,12 +143,4 @@ function below(sorted: Float64Array, limit: number): number {
     else hi = mid;
   }
   return lo;
-}
-
-/**
- * The rule at this moment. The board's pages ask it while drawing, as they read the lists: the
- * one-second redraw is what moves it on, so it needs no timer of its own.
- */
-export function lateNow(): LateCheck {
-  return lateAt(Date.now());
 }

@@ -1,7 +1,6 @@
 import type { Orders } from '@/models/orders';
 import {
   ageChipAt,
-  ageSignatureAt,
   checkAgeTargets,
   DEFAULT_AGE_TARGETS,
   readAgeTargets,
@@ -71,9 +70,9 @@ describe('the age chip', () => {
   });
 });
 
-describe("a list's signature", () => {
-  // Times with and without seconds and dates, one unreadable and one ahead: the signature must
-  // change at a moment exactly when some row's chip does.
+describe("a row's chip, second by second", () => {
+  // Times with and without seconds and dates, one unreadable and one ahead: a chip draws again
+  // (its subscriber compares by identity) exactly when what it shows changes.
   const list = [
     placed('10/05/2024', '14:00', 1),
     placed('10/05/2024', '14:00:20', 2),
@@ -82,34 +81,31 @@ describe("a list's signature", () => {
     placed('10/05/2024', '14:05:10', 5),
     placed('2024-05-09', '23:59:59', 6),
   ];
+  const shown = (now: number) => list.map((o) => ageChipAt(now, o, 'waiting', DEFAULT_AGE_TARGETS));
 
-  it('moves whenever a chip of the list does, and once no time is ahead, only then; second by second', () => {
-    const shown = (now: number) => list.map((o) => ageChipAt(now, o, 'waiting', DEFAULT_AGE_TARGETS));
-    const lastAhead = at(10, 14, 5, 10);
+  it('is the same object while it shows the same, and another once it does not', () => {
     let before = shown(at(10, 13, 59));
-    let signature = ageSignatureAt(at(10, 13, 59), list, 'waiting');
     let changes = 0;
     for (let now = at(10, 13, 59) + 1000; now <= at(10, 14, 12); now += 1000) {
       const chips = shown(now);
-      const next = ageSignatureAt(now, list, 'waiting');
-      const chipsChanged = chips.some((c, i) => c !== before[i]);
-      const moved = next !== signature;
       const when = new Date(now).toTimeString().slice(0, 8);
-      // A time still ahead turns its (unshown) minutes too: a redraw more, never one less.
-      if (chipsChanged || now >= lastAhead) expect({ when, moved }).toEqual({ when, moved: chipsChanged });
-      if (chipsChanged) changes++;
+      chips.forEach((chip, i) => {
+        const looks = (c: typeof chip) => (c === null ? null : `${c.text} ${c.level}`);
+        const changed = looks(chip) !== looks(before[i]!);
+        expect({ when, row: i, newObject: chip !== before[i] }).toEqual({ when, row: i, newObject: changed });
+        if (changed) changes++;
+      });
       before = chips;
-      signature = next;
     }
     expect(changes).toBeGreaterThan(20);
   });
 
-  it('follows a row taken out of the list in place', () => {
-    const own = [...list];
+  it('is the same object for a refetched order with the same times', () => {
     const now = at(10, 14, 10);
-    const whole = ageSignatureAt(now, own, 'waiting');
-    own.splice(0, 1);
-    expect(ageSignatureAt(now, own, 'waiting')).not.toBe(whole);
+    const refetched = list.map((o) => ({ ...o }));
+    refetched.forEach((o, i) => {
+      expect(ageChipAt(now, o, 'waiting', DEFAULT_AGE_TARGETS)).toBe(shown(now)[i]);
+    });
   });
 });
 

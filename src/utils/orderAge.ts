@@ -1,6 +1,6 @@
 // How long an order has waited in its stage, in whole minutes by the device's clock, and how
-// that stands against the store's alert and urgent times. Worked out while the board draws, like
-// the late marker: the board's one-second redraw is what moves it on.
+// that stands against the store's alert and urgent times. Worked out from the board's clock, like
+// the late marker: each chip subscribes to what the clock makes of it.
 import type { Orders } from '@/models/orders';
 import type { JsonValue } from '@/utils/json';
 import { momentOfTexts, sinceMidnightOf } from '@/utils/lateOrders';
@@ -8,7 +8,7 @@ import { momentOfTexts, sinceMidnightOf } from '@/utils/lateOrders';
 /** Waiting for acceptance (since the order was placed), or in preparation (since it was accepted). */
 export type AgeStage = 'waiting' | 'preparing';
 
-export interface StageTargets {
+interface StageTargets {
   alert: number;
   urgent: number;
 }
@@ -20,8 +20,8 @@ export const DEFAULT_AGE_TARGETS: AgeTargets = {
   preparing: { alert: 15, urgent: 25 },
 };
 
-export const AGE_MINUTES_MIN = 1;
-export const AGE_MINUTES_MAX = 240;
+const AGE_MINUTES_MIN = 1;
+const AGE_MINUTES_MAX = 240;
 
 const wholeMinutes = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= AGE_MINUTES_MIN && v <= AGE_MINUTES_MAX;
@@ -41,8 +41,8 @@ export function readAgeTargets(value: JsonValue | undefined): AgeTargets {
   };
 }
 
-export const AGE_RANGE_REFUSAL = 'Informe de 1 a 240 minutos';
-export const AGE_ORDER_REFUSAL = 'O tempo urgente deve ser maior que o de alerta';
+const AGE_RANGE_REFUSAL = 'Informe de 1 a 240 minutos';
+const AGE_ORDER_REFUSAL = 'O tempo urgente deve ser maior que o de alerta';
 
 export type AgeField = `${AgeStage}.${keyof StageTargets}`;
 
@@ -123,93 +123,4 @@ export function ageChipAt(now: number, order: Orders, stage: AgeStage, targets: 
   const minutes = Math.floor(elapsed / MINUTE);
   const { alert, urgent } = targets[stage];
   return chipOf(stage, minutes, minutes >= urgent ? 'urgent' : minutes >= alert ? 'alert' : 'calm');
-}
-
-/**
- * A number that changes whenever the chip of some row of the list does: the sum of the rows'
- * whole minutes (negative for times ahead). Every row's minutes move the same way as the clock
- * does, so the sum moves exactly when one of them does (a time still ahead moves it at each turn
- * of its minute, though it shows no chip: a look more, never one less). A thousand rows cost one
- * binary search.
- */
-export function ageSignatureAt(now: number, list: readonly Orders[], stage: AgeStage): number {
-  const s = splitMoments(list, stage);
-  return minutesSum(s.at, now) + minutesSum(s.todayAt, sinceMidnightOf(now));
-}
-
-/** The signature at this moment; the board's pages ask it while drawing, as they read the lists. */
-export function ageSignatureNow(list: readonly Orders[], stage: AgeStage): number {
-  return ageSignatureAt(Date.now(), list, stage);
-}
-
-/** Moments split in whole minutes and the rest: Σ⌊(n − t)/m⌋ = k·⌊n/m⌋ − Σ⌊t/m⌋ − #{rest > n mod m}. */
-interface MinuteParts {
-  count: number;
-  minutes: number;
-  rests: Float64Array;
-}
-
-interface ListMoments {
-  length: number;
-  first: Orders | undefined;
-  last: Orders | undefined;
-  at: MinuteParts;
-  todayAt: MinuteParts;
-}
-
-function parts(values: number[]): MinuteParts {
-  let minutes = 0;
-  const rests = new Float64Array(values.length);
-  values.forEach((v, i) => {
-    const q = Math.floor(v / MINUTE);
-    minutes += q;
-    rests[i] = v - q * MINUTE;
-  });
-  return { count: values.length, minutes, rests: rests.sort() };
-}
-
-// Per list and stage: a redraw sums a thousand rows' minutes with one binary search. A refetch
-// brings a new list; a removal in place changes its length or its ends.
-const byList: Record<AgeStage, WeakMap<readonly Orders[], ListMoments>> = {
-  waiting: new WeakMap(),
-  preparing: new WeakMap(),
-};
-
-function splitMoments(list: readonly Orders[], stage: AgeStage): ListMoments {
-  const cached = byList[stage].get(list);
-  if (cached && cached.length === list.length && cached.first === list[0] && cached.last === list[list.length - 1]) {
-    return cached;
-  }
-  const at: number[] = [];
-  const todayAt: number[] = [];
-  for (const order of list) {
-    const m = sinceOf(order, stage);
-    if (m === null) continue;
-    if ('at' in m) at.push(m.at);
-    else todayAt.push(m.todayAt);
-  }
-  const made = {
-    length: list.length,
-    first: list[0],
-    last: list[list.length - 1],
-    at: parts(at),
-    todayAt: parts(todayAt),
-  };
-  byList[stage].set(list, made);
-  return made;
-}
-
-function minutesSum(p: MinuteParts, now: number): number {
-  if (p.count === 0) return 0;
-  const q = Math.floor(now / MINUTE);
-  const rest = now - q * MINUTE;
-  // How many rests are above `rest`: those whose minute has not yet turned in this one.
-  let lo = 0;
-  let hi = p.rests.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (p.rests[mid]! <= rest) lo = mid + 1;
-    else hi = mid;
-  }
-  return p.count * q - p.minutes - (p.rests.length - lo);
 }

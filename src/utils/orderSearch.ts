@@ -20,10 +20,10 @@ const lastFiltered = new WeakMap<readonly Orders[], Filtered>();
 
 /**
  * The matching orders, in list order; the list itself when nothing is typed. A list whose rows
- * and query are as at the previous call gives back the same array, so a board redraw with a
+ * and query are as at the previous call gives back the same array, so a page redraw with a
  * search open does not redraw the rows.
  */
-export function filterOrders(list: Orders[], query: string): Orders[] {
+export function filterOrders(list: readonly Orders[], query: string): readonly Orders[] {
   if (query.trim() === '') return list;
   const last = lastFiltered.get(list);
   if (last && last.query === query && last.rows.length === list.length && last.rows.every((o, i) => o === list[i])) {

@@ -63,15 +63,16 @@ describe('the board search', () => {
   });
 
   it('stays through a refresh that replaces the list', async () => {
-    const { redrawBoard } = renderBoard();
+    renderBoard();
     await press(screen.getByRole('button', { name: 'Buscar pedido' }));
     fireEvent.changeText(field(), 'bru');
-    GlobalData.waitingOrders = [
-      makeOrder(1203, { cliente: 'Bruno' }),
-      makeOrder(1300, { cliente: 'Bruna' }),
-      makeOrder(5),
-    ];
-    redrawBoard(1);
+    act(() => {
+      GlobalData.waitingOrders = [
+        makeOrder(1203, { cliente: 'Bruno' }),
+        makeOrder(1300, { cliente: 'Bruna' }),
+        makeOrder(5),
+      ];
+    });
     expect(shown()).toEqual(['order-1203', 'order-1300']);
   });
 

@@ -1,11 +1,12 @@
-// The board redraws every second and each refetch brings new objects for the same orders; a row
+// The board's clock moves every second and each refetch brings new objects for the same orders; a row
 // must draw again only when what it shows has changed.
 import { act, screen } from '@testing-library/react-native';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { makeOrder } from '@/testSupport/orders';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));
@@ -32,15 +33,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('a tick after a refetch redraws only the row whose order changed', () => {
+it('a refetch redraws only the row whose order changed, and a tick of the clock none', () => {
   GlobalData.waitingOrders = [makeOrder(1), makeOrder(2), makeOrder(3)];
   const { redrawBoard } = renderOnBoard(<AcceptedPage />);
   expect([...drawn].sort()).toEqual([1, 2, 3]);
   drawn.length = 0;
 
   // what a refetch installs: new objects, one of them with a new planned time
-  GlobalData.waitingOrders = [makeOrder(1), makeOrder(2, { horaPrevistaEntrega: '16:00' }), makeOrder(3)];
-  act(() => redrawBoard(1));
+  act(() => {
+    GlobalData.waitingOrders = [makeOrder(1), makeOrder(2, { horaPrevistaEntrega: '16:00' }), makeOrder(3)];
+  });
   expect(drawn).toEqual([2]);
   expect(screen.getByText('Entregar até 16:00')).toBeTruthy();
 
@@ -51,10 +53,13 @@ it('a tick after a refetch redraws only the row whose order changed', () => {
 
 it('a change of permission redraws every row', () => {
   GlobalData.waitingOrders = [makeOrder(1), makeOrder(2)];
-  const { redrawBoard } = renderOnBoard(<AcceptedPage />);
+  renderOnBoard(<AcceptedPage />);
   drawn.length = 0;
-  GlobalData.permAccept = true;
-  act(() => redrawBoard(1));
+  // The page draws again with the list installed again (the same rows in a new array).
+  act(() => {
+    GlobalData.permAccept = true;
+    GlobalData.waitingOrders = [...GlobalData.waitingOrders];
+  });
   expect([...drawn].sort()).toEqual([1, 2]);
   expect(screen.getAllByRole('button', { name: 'Aceitar' }).every((b) => !b.props.accessibilityState.disabled)).toBe(
     true,

@@ -1,5 +1,5 @@
 // The card of one board row. The tabs differ only in the props they pass; the card is memoized
-// by the order's content so the board's one-second redraw leaves unchanged rows alone.
+// by the order's content so a refetch that brings new objects leaves unchanged rows alone.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -10,11 +10,11 @@ import { colors } from '@/theme/colors';
 import type { IconName } from '@/widget/icons/appIcon';
 import { IconButton, MD3LightTheme, Text } from '@/widget/paper';
 
-export const SCREEN_BAR_HEIGHT = 64;
+const SCREEN_BAR_HEIGHT = 64;
 /** The room an icon button takes (24 + 2 × 8 of padding + 2 × 6 of margin), kept opposite a centred title. */
 const ACTION_ROOM = 52;
 
-export interface BarAction {
+interface BarAction {
   icon: IconName;
   accessibilityLabel: string;
   onPress: () => void;

@@ -5,7 +5,8 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { HomePage } from '@/pages/homePage';
 import { clearNotices, showShortNotice } from '@/state/notices';
 import { advance, renderShell } from '@/testSupport/navigation/shellTestStack';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
+import { GlobalData } from '@/utils/globalData';
 
 beforeEach(() => {
   jest.useFakeTimers();

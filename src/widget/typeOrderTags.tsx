@@ -1,10 +1,8 @@
 // The small labels that say what kind of order a row shows. Every list draws them by one rule.
-import { createContext, useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Orders } from '@/models/orders';
+import { useBoardClock } from '@/state/boardClock';
 import { useAgeTargets } from '@/state/boardSettings';
 import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
@@ -25,15 +23,11 @@ function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativM
   );
 }
 
-export const deliveryOrderTag = () => <Tag label="Entregar" icon="moped" box={colors.tagDelivery} />;
-export const withdrawalOrderTag = () => <Tag label="Retirada" icon="shopping" box={colors.tagWithdrawal} />;
-export const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.tagTasked} ink={colors.white} />;
-export const lateOrderTag = () => (
-  <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />
-);
-export const deliveryByativmob = () => (
-  <Tag label="Ativmob" icon="ativMobLogo" box={colors.tagAtivMob} ink={colors.white} />
-);
+const deliveryOrderTag = () => <Tag label="Entregar" icon="moped" box={colors.tagDelivery} />;
+const withdrawalOrderTag = () => <Tag label="Retirada" icon="shopping" box={colors.tagWithdrawal} />;
+const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.tagTasked} ink={colors.white} />;
+const lateOrderTag = () => <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />;
+const deliveryByativmob = () => <Tag label="Ativmob" icon="ativMobLogo" box={colors.tagAtivMob} ink={colors.white} />;
 
 const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
   calm: { box: colors.ageCalm, ink: colors.ageCalmInk },
@@ -42,7 +36,7 @@ const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
 };
 
 /** How long the order has waited in its stage, coloured against the store's times. */
-export function AgeTag({ chip }: { chip: AgeChip }) {
+function AgeTag({ chip }: { chip: AgeChip }) {
   const { box, ink } = AGE_COLORS[chip.level];
   return (
     <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={chip.label} testID={`age-${chip.level}`}>
@@ -51,22 +45,11 @@ export function AgeTag({ chip }: { chip: AgeChip }) {
   );
 }
 
-/**
- * What makes a list's age chips read the clock again: its page bumps it at the board redraw that
- * changed some chip of the list, so a minute's turn draws the chips again and not their rows,
- * and the other redraws draw neither.
- */
-export type AgeRedraw = StoreApi<{ n: number }>;
-export const AgeRedrawContext = createContext<AgeRedraw>(createStore(() => ({ n: 0 })));
-
-export function newAgeRedraw(): AgeRedraw {
-  return createStore(() => ({ n: 0 }));
-}
-
 function OrderAge({ order, stage }: { order: Orders; stage: AgeStage }) {
   const targets = useAgeTargets();
-  // One object per stage, minute and colour: an unchanged chip draws nothing.
-  const chip = useStore(useContext(AgeRedrawContext), () => ageChipAt(Date.now(), order, stage, targets));
+  // One object per stage, minute and colour: a second of the board's clock that leaves the chip
+  // as it was draws nothing, neither the chip nor its row.
+  const chip = useBoardClock((now) => ageChipAt(now, order, stage, targets));
   return chip === null ? null : (
     <View style={styles.second}>
       <AgeTag chip={chip} />

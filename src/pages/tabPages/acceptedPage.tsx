@@ -1,31 +1,30 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
+import { AutoAcceptStrip } from '@/pages/tabPages/autoAcceptStrip';
 import {
   EmptyNotice,
   OrderList,
   openOrderDetails,
-  useAgeRedraw,
+  useLateRows,
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
-import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
-import { AutoAcceptStrip } from '@/widget/autoAcceptStrip';
 import { OrderCard } from '@/widget/orderCard';
-import { AgeRedrawContext } from '@/widget/typeOrderTags';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
-  // The page's frame is drawn once; the board's redraw reaches only what is inside it.
+  // The page's frame is drawn once; a change of the list reaches only what is inside it.
   return (
     <View style={styles.page}>
       <AutoAcceptStrip />
@@ -56,38 +55,37 @@ function AcceptedContent() {
 
   const onOpen = useCallback(async (order: Orders) => {
     // An acceptance attempted on the details screen, successful or not, moves the board on.
-    if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
+    if ((await openOrderDetails(ORDER_STAGE.waiting, order, colors.tabAccepted)) === true) switchPage.current(1);
   }, []);
 
-  const late = lateNow();
-  const list = filterOrders(GlobalData.waitingOrders, query);
-  const ageRedraw = useAgeRedraw(list, 'waiting');
-  if (GlobalData.loadingOrders) return <WaitingNotice text={texts.loadingOrders} />;
-  if (list.length === 0) return <EmptyNotice searching={list !== GlobalData.waitingOrders} />;
+  const whole = useBoardData('waitingOrders');
+  const loading = useBoardData('loadingOrders');
+  const list = useMemo(() => filterOrders(whole, query), [whole, query]);
+  const { late, lateCount } = useLateRows(list);
+  if (loading) return <WaitingNotice text={texts.loadingOrders} />;
+  if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
-    <AgeRedrawContext.Provider value={ageRedraw}>
-      <OrderList
-        orders={list}
-        extraData={[selectedItemToLoad, GlobalData.permAccept, late.count(list)]}
-        footer={<View style={{ height: clearance }} />}
-        renderRow={(order, index) => (
-          <OrderCard
-            order={order}
-            index={index}
-            upperName
-            showAtivMob={false}
-            buttonLabel="Aceitar"
-            buttonColor={colors.actionRed}
-            buttonEnabled={GlobalData.permAccept}
-            busy={loadingItem && selectedItemToLoad === index}
-            late={late(order)}
-            ageStage="waiting"
-            onAction={onAccept}
-            onOpen={onOpen}
-          />
-        )}
-      />
-    </AgeRedrawContext.Provider>
+    <OrderList
+      orders={list}
+      extraData={[selectedItemToLoad, GlobalData.permAccept, lateCount]}
+      footer={<View style={{ height: clearance }} />}
+      renderRow={(order, index) => (
+        <OrderCard
+          order={order}
+          index={index}
+          upperName
+          showAtivMob={false}
+          buttonLabel="Aceitar"
+          buttonColor={colors.actionRed}
+          buttonEnabled={GlobalData.permAccept}
+          busy={loadingItem && selectedItemToLoad === index}
+          late={late(order)}
+          ageStage="waiting"
+          onAction={onAccept}
+          onOpen={onOpen}
+        />
+      )}
+    />
   );
 }
 

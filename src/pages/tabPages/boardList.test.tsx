@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import type { Orders } from '@/models/orders';
 import { OrderList } from '@/pages/tabPages/boardList';
 import { makeOrder } from '@/testSupport/orders';
-import { removeOrdersNumbered } from '@/flows/batchList';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), debugTrace: jest.fn() }));
 
-// The page redraws the list at every board tick with new renderers, as the tab pages do.
-function drawn(orders: Orders[], extraData: readonly unknown[], rowsDrawn: number[]) {
+// A page draws the list again when it has a new list or new row inputs; every change of a board
+// list installs a new array (a removal, a sort, a refetch).
+function drawn(orders: readonly Orders[], extraData: readonly unknown[], rowsDrawn: number[]) {
   return (
     <OrderList
       orders={orders}
@@ -22,36 +22,25 @@ function drawn(orders: Orders[], extraData: readonly unknown[], rowsDrawn: numbe
   );
 }
 
-describe('OrderList at a board redraw', () => {
-  it('draws no row again when the list and the rows inputs are as they were', () => {
-    const orders = [makeOrder(1), makeOrder(2), makeOrder(3)];
-    const rowsDrawn: number[] = [];
-    const { rerender } = render(drawn(orders, [-1, true], rowsDrawn));
-    expect(rowsDrawn).toEqual([1, 2, 3]);
-    rowsDrawn.length = 0;
-    rerender(drawn(orders, [-1, true], rowsDrawn));
-    rerender(drawn(orders, [-1, true], rowsDrawn));
-    expect(rowsDrawn).toEqual([]);
-  });
-
+describe('OrderList at a redraw of its page', () => {
   const AS_WAS = [-1, true] as const;
-  it.each<[string, (o: Orders[]) => { next: Orders[]; extra: readonly unknown[] }, string[], string[]]>([
+  it.each<[string, (o: Orders[]) => { next: readonly Orders[]; extra: readonly unknown[] }, string[], string[]]>([
     [
-      'an order taken out of the same array',
-      (o) => (o.splice(1, 1), { next: o, extra: AS_WAS }),
+      'an order taken out',
+      (o) => ({ next: o.filter((x) => x.pedido !== 2), extra: AS_WAS }),
       ['linha 1 -1', 'linha 3 -1'],
       ['linha 2 -1'],
     ],
     [
-      'the same array sorted again',
-      (o) => ({ next: o.reverse(), extra: AS_WAS }),
+      'the list sorted again',
+      (o) => ({ next: [...o].reverse(), extra: AS_WAS }),
       ['linha 3 -1', 'linha 2 -1', 'linha 1 -1'],
       [],
     ],
     [
-      // Same length and ends: only the noted change tells it from the list as it was.
+      // Same length and ends as before.
       'an order taken out by number and another put in its place',
-      (o) => (removeOrdersNumbered(o, 2), o.splice(1, 0, makeOrder(5)), { next: o, extra: AS_WAS }),
+      (o) => ({ next: [o[0]!, makeOrder(5), o[2]!], extra: AS_WAS }),
       ['linha 1 -1', 'linha 5 -1', 'linha 3 -1'],
       ['linha 2 -1'],
     ],

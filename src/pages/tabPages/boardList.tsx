@@ -1,31 +1,26 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { createContext, memo, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
+import { boardClock, useBoardClock } from '@/state/boardClock';
 import { COLUMN_BOARD_MIN_WIDTH } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
-import { changesOf } from '@/utils/listChanges';
-import { ageSignatureNow, type AgeStage } from '@/utils/orderAge';
+import { lateAt, type LateCheck } from '@/utils/lateOrders';
 import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
-import { newAgeRedraw, type AgeRedraw } from '@/widget/typeOrderTags';
 
 /**
- * What the list's age chips listen to: bumped after the board redraw that changed one of them (a
- * minute's turn), so they read the clock again while their rows stay as they were.
+ * The late rule at the board's clock for a list's rows, and how many of them it marks: the page
+ * draws again when that count changes (some row turned late), not at every second.
  */
-export function useAgeRedraw(list: readonly Orders[], stage: AgeStage | undefined): AgeRedraw {
-  const [redraw] = useState(newAgeRedraw);
-  const signature = stage === undefined ? 0 : ageSignatureNow(list, stage);
-  useEffect(() => {
-    redraw.setState((s) => ({ n: s.n + 1 }));
-  }, [redraw, signature]);
-  return redraw;
+export function useLateRows(list: readonly Orders[]): { late: LateCheck; lateCount: number } {
+  const lateCount = useBoardClock((now) => lateAt(now).count(list));
+  return { late: lateAt(boardClock.now()), lateCount };
 }
 
 /** A white spinner with its notice 8 below it. */
@@ -48,7 +43,7 @@ export function EmptyNotice({ white = false, searching = false }: { white?: bool
 }
 
 /** Room for the board's tab bar, which lies over the bottom of the page. */
-export const TAB_BAR_CLEARANCE = 60;
+const TAB_BAR_CLEARANCE = 60;
 
 /** True for a page drawn as a column of the wide board, which has no tab bar over it. */
 export const InBoardColumn = createContext(false);
@@ -70,66 +65,31 @@ function useCentredRows(): boolean {
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
 interface OrderListProps {
-  orders: Orders[];
+  orders: readonly Orders[];
   renderRow: (order: Orders, index: number) => ReactElement;
   /** Everything the rows and the footer depend on besides the list (the busy row, the flags). */
   extraData: readonly unknown[];
   footer?: ReactElement;
 }
 
-type ListBodyProps = OrderListProps & {
-  /**
-   * What tells a list changed in place from the same list, read at each redraw without walking the
-   * rows: its length and ends (a removal, a sort) and the in-place changes noted for it (the flows'
-   * removals by order number).
-   */
-  length: number;
-  first: Orders | undefined;
-  last: Orders | undefined;
-  changes: number;
-};
-
-function sameList(a: ListBodyProps, b: ListBodyProps): boolean {
-  return (
-    a.orders === b.orders &&
-    a.length === b.length &&
-    a.first === b.first &&
-    a.last === b.last &&
-    a.changes === b.changes &&
-    a.extraData.length === b.extraData.length &&
-    a.extraData.every((v, i) => Object.is(v, b.extraData[i]))
+/** The page draws it when its list or the rows' inputs change, not at the clock's seconds. */
+export function OrderList({ orders, renderRow, extraData, footer }: OrderListProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: Orders; index: number }) => renderRow(item, index),
+    [renderRow],
   );
-}
-
-// The board redraws every second; a list whose rows and inputs are as they were is left alone
-// then, so a tick costs no row (the row and footer renderers are new at each redraw, and what
-// they read is in `extraData`).
-const ListBody = memo(function ListBody({ orders, renderRow, extraData, footer }: ListBodyProps) {
   const centred = useCentredRows();
   return (
     <FlatList
       data={orders}
       contentContainerStyle={centred ? styles.centredRows : undefined}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderRow(item, index)}
+      renderItem={renderItem}
       extraData={extraData}
       ListFooterComponent={footer}
       // Every mounted row costs something at each redraw that reaches the list: two screens of
       // rows above and below the visible ones are enough to scroll into.
       windowSize={5}
-    />
-  );
-}, sameList);
-
-export function OrderList(props: OrderListProps) {
-  const { orders } = props;
-  return (
-    <ListBody
-      {...props}
-      length={orders.length}
-      first={orders[0]}
-      last={orders[orders.length - 1]}
-      changes={changesOf(orders)}
     />
   );
 }
@@ -138,7 +98,7 @@ export function OrderList(props: OrderListProps) {
  * A row tap: the details screen must not start with another order's customer and items, since
  * its fetch appends to those lists.
  */
-export function openOrderDetails(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
+export function openOrderDetails(stage: OrderStage, order: Orders, color: string): Promise<boolean | undefined> {
   GlobalData.orderClienteData = [];
   GlobalData.orderItens = [];
   return orderDetailsBottomSheet(stage, order, color);
@@ -152,7 +112,7 @@ const styles = StyleSheet.create({
 });
 
 /** Two equally wide sub-tab headers; the selected one is underlined in `indicatorColor`. */
-export function SubTabBar({
+function SubTabBar({
   labels,
   backgrounds,
   labelColor,

@@ -1,8 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBoard } from '@/flows/boardContext';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
 import {
   EmptyNotice,
   OrderList,
@@ -10,10 +9,10 @@ import {
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
-import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
@@ -21,7 +20,7 @@ const NO_INPUTS: readonly unknown[] = [];
 
 /** The finished orders, for reference: no action but the details. */
 export function ConcludedPage() {
-  // The page's frame is drawn once; the board's redraw reaches only what is inside it.
+  // The page's frame is drawn once; a change of the list reaches only what is inside it.
   return (
     <View style={styles.page}>
       <ConcludedContent />
@@ -30,17 +29,17 @@ export function ConcludedPage() {
 }
 
 function ConcludedContent() {
-  // Drawn again at each board redraw, from the lists as they are then.
-  useBoard();
   const query = useBoardQuery();
   const clearance = useTabBarClearance();
   const onOpen = useCallback((order: Orders) => {
-    void openOrderDetails(4, order, colors.tabConcluded);
+    void openOrderDetails(ORDER_STAGE.finished, order, colors.tabConcluded);
   }, []);
 
-  const list = filterOrders(GlobalData.finishedOrders, query);
-  if (GlobalData.loadingOrders) return <WaitingNotice text={texts.loadingOrders} />;
-  if (list.length === 0) return <EmptyNotice searching={list !== GlobalData.finishedOrders} />;
+  const whole = useBoardData('finishedOrders');
+  const loading = useBoardData('loadingOrders');
+  const list = useMemo(() => filterOrders(whole, query), [whole, query]);
+  if (loading) return <WaitingNotice text={texts.loadingOrders} />;
+  if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
     <OrderList
       orders={list}

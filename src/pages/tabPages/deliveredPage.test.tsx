@@ -168,9 +168,11 @@ describe('batch buttons', () => {
     await press(screen.getByRole('button', { name: label }));
     expect(slideNavigatorPage).toHaveBeenCalledWith(route);
     // the batch screen took every order of the list
-    GlobalData.waitingDeliveryOrder = [];
-    GlobalData.deliveredOrders = [];
-    await act(async () => closeScreen());
+    await act(async () => {
+      GlobalData.waitingDeliveryOrder = [];
+      GlobalData.deliveredOrders = [];
+      closeScreen();
+    });
     expect(screen.getByText('Não há pedidos!')).toBeTruthy();
     expect(screen.getByRole('button', { name: label }).props.accessibilityState).toMatchObject({ disabled: true });
   });

@@ -1,20 +1,26 @@
-import { useCallback, useReducer, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBoard } from '@/flows/boardContext';
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
-import { sortOrders, type Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
-import { EmptyNotice, OrderList, openOrderDetails, SubTabPage, WaitingNotice } from '@/pages/tabPages/boardList';
+import {
+  EmptyNotice,
+  OrderList,
+  openOrderDetails,
+  SubTabPage,
+  useLateRows,
+  WaitingNotice,
+} from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
-import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
@@ -59,7 +65,7 @@ type RowRenderer = ComponentProps<typeof OrderList>['renderRow'];
 
 /** A sub-tab's list with its batch button under the rows, or under the empty notice. */
 function listWithButton(
-  list: Orders[],
+  list: readonly Orders[],
   extraData: readonly unknown[],
   button: ReactElement,
   renderRow: RowRenderer,
@@ -79,7 +85,7 @@ function listWithButton(
 export function DeliveredPage() {
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const searchingOrders = useSubTabRefetch(fetchLists, waitingEmpty, 'delivering Page');
-  // The frame is drawn with the sub-tab and the tab's own fetches; the board's redraw reaches
+  // The frame is drawn with the sub-tab and the tab's own fetches; a change of the lists reaches
   // only the rows inside it.
   return (
     <SubTabPage
@@ -96,11 +102,8 @@ export function DeliveredPage() {
 }
 
 function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
-  // Drawn again at each board redraw, from the lists as they are then.
-  useBoard();
   const query = useBoardQuery();
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const onDispatch = useCallback((order: Orders, index: number) => {
     const action = order.retirarLocal === '1' ? () => withdrawOrder(order) : () => sendOrder(order);
@@ -110,25 +113,24 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
     void runRowAction(index, setSelectedItemToLoad, () => finishOrder(order), false);
   }, []);
   const onOpenWaiting = useCallback((order: Orders) => {
-    void openOrderDetails(2, order, colors.tabDispatch);
+    void openOrderDetails(ORDER_STAGE.toDispatch, order, colors.tabDispatch);
   }, []);
   const onOpenSent = useCallback((order: Orders) => {
-    void openOrderDetails(3, order, colors.tabDispatch);
+    void openOrderDetails(ORDER_STAGE.sent, order, colors.tabDispatch);
   }, []);
-  const openBatch = useCallback(async (route: 'DeliveryListPage' | 'FinishMultiplePage') => {
-    await slideNavigatorPage(route);
-    redraw();
-  }, []);
+  // The batch screen's sends take their orders out of the lists, which this page draws as they come.
+  const openBatch = useCallback((route: 'DeliveryListPage' | 'FinishMultiplePage') => slideNavigatorPage(route), []);
 
   const loadingItem = selectedItemToLoad !== -1;
   const inputs = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
-  const late = lateNow();
+  const waiting = useBoardData('waitingDeliveryOrder');
+  const sent = useBoardData('deliveredOrders');
+  const whole = subTab === 0 ? waiting : sent;
+  const list = useMemo(() => filterOrders(whole, query), [whole, query]);
+  const { late, lateCount } = useLateRows(list);
 
   if (subTab === 0) {
     if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
-    // Sorted before drawing: a batch screen or a removal may have left it in another order.
-    const whole = sortOrders(GlobalData.waitingDeliveryOrder);
-    const list = filterOrders(whole, query);
     const button = (
       <BatchButton
         label="Criar Lista de Envio"
@@ -140,7 +142,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
     );
     return listWithButton(
       list,
-      [...inputs, late.count(list)],
+      [...inputs, lateCount],
       button,
       (order, index) => (
         <OrderCard
@@ -160,8 +162,6 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       list !== whole,
     );
   }
-  const whole = GlobalData.deliveredOrders;
-  const list = filterOrders(whole, query);
   const button = (
     <BatchButton
       label="Finalizar multiplos"
@@ -173,7 +173,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   );
   return listWithButton(
     list,
-    [...inputs, late.count(list)],
+    [...inputs, lateCount],
     button,
     (order, index) => (
       <OrderCard

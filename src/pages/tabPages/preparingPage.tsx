@@ -1,28 +1,26 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { useBoard } from '@/flows/boardContext';
 import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
 import {
   EmptyNotice,
   OrderList,
   openOrderDetails,
   SubTabPage,
-  useAgeRedraw,
+  useLateRows,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
+import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
-import { lateNow } from '@/utils/lateOrders';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
-import { AgeRedrawContext } from '@/widget/typeOrderTags';
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
 
@@ -33,7 +31,7 @@ const preparingEmpty = () => GlobalData.preparingOrders.length === 0;
 export function PreparingPage() {
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const searchingOrders = useSubTabRefetch(fetchLists, preparingEmpty, 'Preparing Page');
-  // The frame is drawn with the sub-tab and the tab's own fetches; the board's redraw reaches
+  // The frame is drawn with the sub-tab and the tab's own fetches; a change of the lists reaches
   // only the rows inside it.
   return (
     <SubTabPage
@@ -50,8 +48,6 @@ export function PreparingPage() {
 }
 
 function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
-  // Drawn again at each board redraw, from the lists as they are then.
-  useBoard();
   const query = useBoardQuery();
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
 
@@ -62,42 +58,41 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
     void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'taskedOrders'), false);
   }, []);
   const onOpen = useCallback((order: Orders) => {
-    void openOrderDetails(1, order, colors.tabPreparing);
+    void openOrderDetails(ORDER_STAGE.preparing, order, colors.tabPreparing);
   }, []);
 
   const enabled = canConcludeOnBoard();
   const loadingItem = selectedItemToLoad !== -1;
-  const whole = subTab === 0 ? GlobalData.preparingOrders : GlobalData.taskedOrders;
-  const list = filterOrders(whole, query);
-  const late = lateNow();
+  const preparing = useBoardData('preparingOrders');
+  const tasked = useBoardData('taskedOrders');
+  const whole = subTab === 0 ? preparing : tasked;
+  const list = useMemo(() => filterOrders(whole, query), [whole, query]);
+  const { late, lateCount } = useLateRows(list);
   // Scheduled orders are made for their planned time: their wait says nothing.
   const ageStage = subTab === 0 ? 'preparing' : undefined;
-  const ageRedraw = useAgeRedraw(list, ageStage);
 
   if (subTab === 0 && searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
-    <AgeRedrawContext.Provider value={ageRedraw}>
-      <OrderList
-        orders={list}
-        extraData={[selectedItemToLoad, enabled, subTab, late.count(list)]}
-        renderRow={(order, index) => (
-          <OrderCard
-            order={order}
-            index={index}
-            upperName={false}
-            showAtivMob={false}
-            buttonLabel="Concluir Preparo"
-            buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
-            buttonEnabled={enabled}
-            busy={loadingItem && selectedItemToLoad === index}
-            late={late(order)}
-            ageStage={ageStage}
-            onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
-            onOpen={onOpen}
-          />
-        )}
-      />
-    </AgeRedrawContext.Provider>
+    <OrderList
+      orders={list}
+      extraData={[selectedItemToLoad, enabled, subTab, lateCount]}
+      renderRow={(order, index) => (
+        <OrderCard
+          order={order}
+          index={index}
+          upperName={false}
+          showAtivMob={false}
+          buttonLabel="Concluir Preparo"
+          buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
+          buttonEnabled={enabled}
+          busy={loadingItem && selectedItemToLoad === index}
+          late={late(order)}
+          ageStage={ageStage}
+          onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
+          onOpen={onOpen}
+        />
+      )}
+    />
   );
 }

@@ -3,20 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { BoardContext, type Board } from '@/flows/boardContext';
-import { boardTicks } from '@/state/boardTicks';
+import { boardClock } from '@/state/boardClock';
 import { clearDialogs } from '@/state/dialogs';
 import { renderInApp } from '@/testSupport/renderInApp';
 import { closeLoadingDialog, isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 export function renderOnBoard(ui: ReactElement, board: Partial<Board> = {}) {
-  const value: Board = { switchPage: jest.fn(), tick: 0, ...board };
-  // The board's redraw comes by its ticks, as the refresh loop's firings bring it.
-  const ticks = boardTicks(value.tick);
-  const result = renderInApp(
-    <BoardContext.Provider value={{ switchPage: value.switchPage, ticks }}>{ui}</BoardContext.Provider>,
-  );
-  const redrawBoard = (tick: number): void => {
-    act(() => ticks.set(tick));
+  const value: Board = { switchPage: jest.fn(), ...board };
+  // The board's clock stands where the test's clock is, as a board that has just fired.
+  boardClock.tick();
+  const result = renderInApp(<BoardContext.Provider value={value}>{ui}</BoardContext.Provider>);
+  /** A one-second firing of the board's loop: its clock moves to the test's time. */
+  const redrawBoard = (_tick?: number): void => {
+    act(() => boardClock.tick());
   };
   return { ...result, board: value, redrawBoard };
 }

@@ -1,16 +1,17 @@
-// The thin strip atop ACEITO while this device accepts new orders by itself. It follows the
-// board's one-second redraw, so a change in the side menu shows within a second.
+// The thin strip atop ACEITO while this device accepts new orders by itself. The switch's value
+// lives in the configuration file, which nothing subscribes to: the strip asks at each second of
+// the board's clock, and draws again only when the answer changes, so a change in the side menu
+// shows within a second.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { autoAcceptActive } from '@/flows/autoAccept';
-import { useBoard } from '@/flows/boardContext';
+import { useBoardClock } from '@/state/boardClock';
 import { colors } from '@/theme/colors';
 
-export const AUTO_ACCEPT_STRIP = 'Aceite automático ligado';
+const AUTO_ACCEPT_STRIP = 'Aceite automático ligado';
 
 export function AutoAcceptStrip() {
-  useBoard();
-  if (!autoAcceptActive()) return null;
+  if (!useBoardClock(autoAcceptActive)) return null;
   return (
     <View style={styles.strip} accessibilityRole="text">
       <Text style={styles.text}>{AUTO_ACCEPT_STRIP}</Text>

@@ -1,12 +1,19 @@
-import { useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { retryKvServer } from '@/flows/kvServerAccess';
 import { logout } from '@/flows/session';
-import { useOrdersCount } from '@/hooks/useOrdersCount';
+import type { OrderListKey } from '@/models/orders';
 import { navigationRef } from '@/navigation/navigationRef';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { AutoAcceptSwitch } from '@/pages/sideMenu/autoAcceptSwitch';
+import { AutoPrintSwitch } from '@/pages/sideMenu/autoPrintSwitch';
+import { BackgroundNoticeSwitch } from '@/pages/sideMenu/backgroundNoticeSwitch';
+import { ColumnBoardSwitch } from '@/pages/sideMenu/columnBoardSwitch';
+import { menuTile } from '@/pages/sideMenu/menuTile';
+import { NewOrderSoundSwitch } from '@/pages/sideMenu/newOrderSoundSwitch';
+import { useOrdersCount } from '@/state/appState';
+import { useBoardData } from '@/state/boardData';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
@@ -14,14 +21,8 @@ import { sizes } from '@/theme/sizes';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
-import { AutoAcceptSwitch } from '@/widget/autoAcceptSwitch';
-import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
-import { BackgroundNoticeSwitch } from '@/widget/backgroundNoticeSwitch';
-import { ColumnBoardSwitch } from '@/widget/columnBoardSwitch';
 import { ageTargetsDialog } from '@/widget/dialogs/ageTargetsDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
-import { menuTile } from '@/widget/menuTile';
-import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
 import { Divider, Icon, IconButton, Text } from '@/widget/paper';
 
 /** Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone. */
@@ -32,14 +33,18 @@ export function formatCnpj(cnpj: string): string {
 }
 
 /** The menu's count rows, which the day summary shows too. */
-export const COUNT_ROWS = [
-  { title: 'Aguardando aceite', list: () => GlobalData.waitingOrders, color: colors.menuWaiting },
-  { title: 'Preparando/Separando', list: () => GlobalData.preparingOrders, color: colors.menuPreparing },
-  { title: 'Encomendas', list: () => GlobalData.taskedOrders, color: colors.menuTasked },
-  { title: 'Aguardando envio', list: () => GlobalData.waitingDeliveryOrder, color: colors.menuWaitingDelivery },
-  { title: 'Enviados', list: () => GlobalData.deliveredOrders, color: colors.menuSent },
-  { title: 'Finalizados', list: () => GlobalData.finishedOrders, color: colors.menuFinished },
+export const COUNT_ROWS: readonly { title: string; list: OrderListKey; color: string }[] = [
+  { title: 'Aguardando aceite', list: 'waitingOrders', color: colors.menuWaiting },
+  { title: 'Preparando/Separando', list: 'preparingOrders', color: colors.menuPreparing },
+  { title: 'Encomendas', list: 'taskedOrders', color: colors.menuTasked },
+  { title: 'Aguardando envio', list: 'waitingDeliveryOrder', color: colors.menuWaitingDelivery },
+  { title: 'Enviados', list: 'deliveredOrders', color: colors.menuSent },
+  { title: 'Finalizados', list: 'finishedOrders', color: colors.menuFinished },
 ];
+
+function ListCountRow({ title, list, color }: (typeof COUNT_ROWS)[number]) {
+  return <CountRow title={title} count={useBoardData(list).length} color={color} />;
+}
 
 function CountRow({ title, count, color }: { title: string; count: number; color?: string }) {
   return (
@@ -62,23 +67,20 @@ async function openLog(): Promise<void> {
 export function MenuDrawer() {
   const { width } = useWindowDimensions();
   const ordersCount = useOrdersCount();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const online = GlobalData.orderServerOnline;
-  const blocked = !online && GlobalData.orderServerBlocked !== null;
+  const printerName = useBoardData('selectedPrinterName');
+  const printerPort = useBoardData('selectedPrinterPort');
+  const updateAvailable = useBoardData('updateAvailable');
+  const online = useBoardData('orderServerOnline');
+  const blockedBy = useBoardData('orderServerBlocked');
+  const blocked = !online && blockedBy !== null;
 
-  const pickPrinter = async () => {
-    await printersDialog();
-    redraw();
-  };
   const retry = async () => {
     if (await retryKvServer()) await printersDialog();
-    redraw();
   };
   const clearPrinter = () => {
     // Only this run forgets it: the configuration file keeps the last choice for the next start.
     GlobalData.selectedPrinterName = '';
     GlobalData.selectedPrinterPort = '';
-    redraw();
   };
 
   return (
@@ -104,13 +106,13 @@ export function MenuDrawer() {
 
       <ScrollView style={styles.content}>
         {COUNT_ROWS.map((row) => (
-          <CountRow key={row.title} title={row.title} count={row.list().length} color={row.color} />
+          <ListCountRow key={row.title} {...row} />
         ))}
         <Divider style={styles.divider} />
         <CountRow title="Total de pedidos do dia" count={ordersCount} />
 
         {online ? (
-          <Pressable accessibilityRole="button" onPress={() => void pickPrinter()} style={styles.tile}>
+          <Pressable accessibilityRole="button" onPress={() => void printersDialog()} style={styles.tile}>
             <Icon source="printer" size={26} color={colors.printerOnline} />
             <View style={styles.tileText}>
               <Text style={[styles.tileTitle, { color: colors.printerOnline }]}>Selecionar Impressora</Text>
@@ -135,11 +137,11 @@ export function MenuDrawer() {
           </View>
         )}
 
-        {online && GlobalData.selectedPrinterPort !== '' ? (
+        {online && printerPort !== '' ? (
           <View style={[styles.tile, styles.chosen]}>
             <View style={styles.tileText}>
-              <Text style={styles.tileTitle}>{GlobalData.selectedPrinterName}</Text>
-              <Text style={styles.small}>{GlobalData.selectedPrinterPort}</Text>
+              <Text style={styles.tileTitle}>{printerName}</Text>
+              <Text style={styles.small}>{printerPort}</Text>
             </View>
             <IconButton
               icon="close"
@@ -182,7 +184,7 @@ export function MenuDrawer() {
           </View>
         </Pressable>
 
-        {GlobalData.updateAvailable ? (
+        {updateAvailable ? (
           <Pressable
             accessibilityRole="button"
             onPress={() => navigationRef.navigate('UpdateAppPage')}

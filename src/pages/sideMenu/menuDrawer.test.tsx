@@ -10,10 +10,11 @@ import { readLocalDate } from '@/flows/startupSequence';
 import { resetAutoAccept, waitingForAutoAccept } from '@/flows/autoAccept';
 import { debugPrint } from '@/platform';
 import { readLog } from '@/utils/createLog';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
-import { formatCnpj } from '@/widget/menuDrawer';
+import { formatCnpj } from '@/pages/sideMenu/menuDrawer';
 
 import { retryKvServer } from '@/flows/kvServerAccess';
 

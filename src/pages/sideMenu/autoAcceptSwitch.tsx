@@ -2,12 +2,12 @@
 // it on asks first: from then on this device accepts every new order by itself; the orders already
 // waiting are accepted too only when the second question says so.
 import { leaveWaitingToStaff, waitingForAutoAccept } from '@/flows/autoAccept';
-import { autoAccept } from '@/utils/autoAccept';
+import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
+import { autoAccept } from '@/utils/savedSwitch';
 import { confirmDialog } from '@/widget/dialogs/confirmDialog';
-import { SettingSwitch } from '@/widget/settingSwitch';
 
-export const AUTO_ACCEPT_QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
-export const autoAcceptWaitingQuestion = (n: number) => `Há ${n} pedidos aguardando. Aceitar também estes?`;
+const AUTO_ACCEPT_QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
+const autoAcceptWaitingQuestion = (n: number) => `Há ${n} pedidos aguardando. Aceitar também estes?`;
 
 async function askFirst(): Promise<boolean> {
   if (!(await confirmDialog(AUTO_ACCEPT_QUESTION, 'Ligar', 'Cancelar'))) return false;
