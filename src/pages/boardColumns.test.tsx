@@ -49,7 +49,9 @@ async function openBoard(width: number, saved: Record<string, unknown> = {}) {
 }
 
 async function toggleMenu() {
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  // Open, the menu leaves the board out of reach but for the touch that closes it.
+  const closer = screen.queryByRole('button', { name: 'Quadro de pedidos' });
+  fireEvent.press(closer ?? screen.getByRole('button', { name: 'Abrir menu' }));
   await advance(300);
 }
 
@@ -79,13 +81,16 @@ describe('"Quadro em colunas"', () => {
     fireEvent(sw, 'valueChange', true);
     await advance(0);
     expect(JSON.parse(shellDisk.cfg!).columnBoard).toBe(true);
+    await toggleMenu();
     expect(headersShown()).toEqual(HEADERS);
     expect(pagesShown()).toEqual(STAND_INS);
     expect(tabButtons()).toEqual([]);
 
+    await toggleMenu();
     fireEvent(screen.getByRole('switch', { name: SWITCH }), 'valueChange', false);
     await advance(0);
     expect(JSON.parse(shellDisk.cfg!).columnBoard).toBe(false);
+    await toggleMenu();
     expect(headersShown()).toEqual([]);
     expect(tabButtons()).toEqual(HEADERS);
   });
@@ -98,7 +103,9 @@ describe('"Quadro em colunas"', () => {
     await advance(0);
     expect(screen.getByRole('switch', { name: SWITCH }).props.value).toBe(false);
     expect('columnBoard' in GlobalData.savedData).toBe(false);
+    await toggleMenu();
     expect(headersShown()).toEqual([]);
+    expect(tabButtons()).toEqual(HEADERS);
   });
 
   it.each([

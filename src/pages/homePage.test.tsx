@@ -539,7 +539,7 @@ describe('board', () => {
     const timing = jest.spyOn(Animated, 'timing');
     await openBoard();
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Quadro de pedidos' }));
     await advance(300);
     const moves = timing.mock.calls.map(([, config]) => config).filter((c) => c.duration === 250);
     expect(moves.map((c) => c.toValue)).toEqual([0, 1, 0]);
@@ -547,17 +547,20 @@ describe('board', () => {
     for (const x of [0.25, 0.5, 0.75]) expect(moves[1].easing!(x)).toBeCloseTo(easeOut(x), 6);
   });
 
-  it.each([
-    ['the menu icon', 'Abrir menu'],
-    ['a touch on the slid-aside board', 'Quadro de pedidos'],
-  ])('%s closes the open menu', async (_, label) => {
+  it('open, the menu leaves the board out of reach but for a touch on it, which closes the menu; closed, the menu is out of reach', async () => {
     await openBoard();
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    expect(screen.getByText('Sair', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
     await advance(300);
     expect(screen.getByRole('button', { name: 'Sair' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    // The menu icon and the board's tabs lie under the touch that closes the menu.
+    expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
+    expect(screen.getByLabelText('Abrir menu', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Quadro de pedidos' }));
     await advance(300);
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeTruthy();
   });
 
   it('logout leaves no way back and no timer running, even with a cycle under way', async () => {

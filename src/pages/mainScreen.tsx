@@ -27,7 +27,7 @@ import { boardClock } from '@/state/boardClock';
 import { useBoardData } from '@/state/boardData';
 import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/boardSettings';
 import { sessionState, useBoardOpen } from '@/state/session';
-import { sideMenu, useSideMenuOpen } from '@/state/sideMenu';
+import { sideMenu } from '@/state/sideMenu';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
@@ -213,7 +213,6 @@ function Board() {
     [navigation],
   );
 
-  const menuOpen = useSideMenuOpen();
   const toggleMenu = useCallback(() => {
     appState.updateOrdersCount();
     sideMenu.toggle();
@@ -226,15 +225,6 @@ function Board() {
       <ConnectionBanner />
       <View style={styles.pages}>
         <RefreshingTabs switchPage={switchPage} lastTabRef={lastTab} />
-        {menuOpen ? (
-          // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Quadro de pedidos"
-            onPress={sideMenu.close}
-          />
-        ) : null}
       </View>
     </SafeAreaView>
   );

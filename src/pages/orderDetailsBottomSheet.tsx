@@ -166,6 +166,7 @@ export function orderDetailsBottomSheet(stage: number, order: Orders, color: str
       ),
       false,
       () => backAction?.(),
+      { label: `Pedido ${order.pedido ?? ''}` },
     );
   });
 }

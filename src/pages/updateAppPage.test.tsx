@@ -54,10 +54,12 @@ function controlledDownload() {
 }
 
 const printed = () => mocked.debugPrint.mock.calls.map((c) => c[0]);
-const baixar = () => screen.queryByRole('button', { name: 'Baixar' });
-const percent = () => screen.queryByText(/^\d+%$/)?.props.children;
-const bar = () => screen.getByRole('progressbar');
-const fillWidth = () => StyleSheet.flatten(screen.getByTestId('update-progress-fill').props.style).width;
+// Drawn under the warning box as well (out of screen readers' reach there).
+const baixar = () => screen.queryByText('Baixar', { includeHiddenElements: true });
+const percent = () => screen.queryByText(/^\d+%$/, { includeHiddenElements: true })?.props.children;
+const bar = () => screen.getByRole('progressbar', { includeHiddenElements: true });
+const fillWidth = () =>
+  StyleSheet.flatten(screen.getByTestId('update-progress-fill', { includeHiddenElements: true }).props.style).width;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -113,7 +115,7 @@ describe('UpdateAppPage', () => {
     );
     expect(isBlockScreenOpen()).toBe(true);
     expect(baixar()).toBeNull();
-    expect(screen.getByText('Baixando, aguarde...')).toBeTruthy();
+    expect(screen.getByText('Baixando, aguarde...', { includeHiddenElements: true })).toBeTruthy();
 
     const seen: unknown[] = [];
     for (const received of [0, 3_333_333, 5_000_000, 9_999_999, 10_000_000]) {

@@ -11,15 +11,29 @@ export interface DialogEntry {
   blocksBack: boolean;
   /** What the back action does while this entry is on top, if anything. */
   onBack?: () => void;
+  /** What Escape does while this entry is on top; the back action's when absent. */
+  onEscape?: () => void;
+  /** The overlay's name for screen readers; its first heading or text when absent. */
+  label?: string;
+}
+
+export interface DialogOptions {
+  onEscape?: () => void;
+  label?: string;
 }
 
 let nextId = 1;
 const store = createStore<{ entries: readonly DialogEntry[] }>(() => ({ entries: [] }));
 const entries = () => store.getState().entries;
 
-export function pushDialog(render: () => ReactNode, blocksBack = true, onBack?: () => void): number {
+export function pushDialog(
+  render: () => ReactNode,
+  blocksBack = true,
+  onBack?: () => void,
+  options: DialogOptions = {},
+): number {
   const id = nextId++;
-  store.setState({ entries: [...entries(), { id, render, blocksBack, onBack }] });
+  store.setState({ entries: [...entries(), { id, render, blocksBack, onBack, ...options }] });
   return id;
 }
 
@@ -27,26 +41,26 @@ export function removeDialog(id: number): void {
   if (entries().some((e) => e.id === id)) store.setState({ entries: entries().filter((e) => e.id !== id) });
 }
 
-/** Opens a dialog whose content resolves the promise by calling `close(value)`. */
+/**
+ * Opens a dialog whose content resolves the promise by calling `close(value)`. Escape does what the
+ * back action does, or else closes with no answer (the dialog's cancel).
+ */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
   blocksBack = true,
   onBack?: () => void,
+  label?: string,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let done = false;
-    const id = pushDialog(
-      () =>
-        render((value?: T) => {
-          // A dialog closed by others (a logout) answers nothing any more.
-          if (done || !isDialogOpen(id)) return;
-          done = true;
-          removeDialog(id);
-          resolve(value);
-        }),
-      blocksBack,
-      onBack,
-    );
+    const close = (value?: T) => {
+      // A dialog closed by others (a logout) answers nothing any more.
+      if (done || !isDialogOpen(id)) return;
+      done = true;
+      removeDialog(id);
+      resolve(value);
+    };
+    const id = pushDialog(() => render(close), blocksBack, onBack, { onEscape: onBack ?? (() => close()), label });
   });
 }
 
@@ -65,6 +79,12 @@ export function hasOpenDialogs(): boolean {
 export function backToTopDialog(): void {
   const all = entries();
   all[all.length - 1]?.onBack?.();
+}
+
+/** Escape while dialogs are open: the top one's close or cancel, if it has one. */
+export function escapeTopDialog(): void {
+  const top = entries()[entries().length - 1];
+  (top?.onEscape ?? top?.onBack)?.();
 }
 
 /** True while some open entry refuses the back action. */

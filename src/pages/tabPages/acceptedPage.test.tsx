@@ -81,9 +81,11 @@ describe('accepting from a row', () => {
 
     await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar' }));
     expect(isLoadingDialogOpen()).toBe(true);
-    expect(within(screen.getByTestId('order-7')).getByLabelText('Aguarde')).toBeTruthy();
-    expect(within(screen.getByTestId('order-7')).queryByRole('button', { name: 'Aceitar' })).toBeNull();
-    expect(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' })).toBeTruthy();
+    // The board is drawn under the sheet, out of screen readers' reach.
+    const row = (n: number) => within(screen.getByTestId(`order-${n}`, { includeHiddenElements: true }));
+    expect(row(7).getByLabelText('Aguarde', { includeHiddenElements: true })).toBeTruthy();
+    expect(row(7).queryByText('Aceitar', { includeHiddenElements: true })).toBeNull();
+    expect(row(8).getByText('Aceitar', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => answer.resolve(200));
     expect(acceptOrder).toHaveBeenCalledWith(7);
