@@ -97,6 +97,10 @@ function layer(files, patterns, { device = false, paths = [], paperIndex = false
 }
 
 const SCREENS = 'Telas (src/pages) ficam no alto: camadas abaixo não as importam.';
+const WIDGET_LEAF = noImportOf(
+  ['pages', 'flows', 'navigation', 'alerts', 'hooks'],
+  'Widgets e diálogos são folhas: não importam telas, fluxos, navegação, alertas nem hooks.',
+);
 const SERVICES = ['requestsDeliveryApi', 'requestsWebConfig', 'requestKvServer', 'requestsAtivmobApi'];
 const ABOVE_SERVICES = ['pages', 'widget', 'flows', 'hooks', 'navigation', 'alerts', 'theme', 'texts', 'main'];
 
@@ -140,11 +144,11 @@ module.exports = defineConfig([
   layer(['src/**'], []),
   layer(['src/pages/loginPage.tsx'], [], { paths: LOGIN_HEAVY }),
   layer(['src/flows/**', 'src/hooks/**', 'src/alerts/**', 'src/navigation/**'], [noImportOf(['pages'], SCREENS)]),
-  layer(['src/widget/**'], [noImportOf(['pages'], 'Widgets e diálogos não importam telas.')]),
+  // Widgets and dialogs are leaves: what they show comes from the stores, the helpers and their
+  // props, never from a flow, the navigation or a screen (a screen owns what runs those).
+  layer(['src/widget/**'], [WIDGET_LEAF]),
   // The one file that reads Paper's published types from its index (its components come one by one).
-  layer(['src/widget/paper.ts'], [noImportOf(['pages'], 'Widgets e diálogos não importam telas.')], {
-    paperIndex: true,
-  }),
+  layer(['src/widget/paper.ts'], [WIDGET_LEAF], { paperIndex: true }),
   // A service call sees only the HTTP helper and the shared state (utils), the records (models),
   // the device layer and its own service's files.
   ...SERVICES.map((own) =>

@@ -20,7 +20,8 @@ import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos'
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { clearAtivMobSentOrders, createRequestAtivmob } from '@/flows/ativMobRequest';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 import { settings } from '@/utils/settings';
 import { getServerAppVersion } from '@/flows/versionFunctions';

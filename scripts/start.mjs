@@ -1,6 +1,10 @@
-// `npm start [-- --enrol]`: the sandbox services and the Expo web dev server together.
+// `npm start [-- --enrol] [-- --ci]`: the sandbox services and the Expo web dev server together.
 // Ctrl-C stops both. With --enrol the sandbox does not enrol the browser's device by itself:
 // the app then goes through the enrolment screens with a store's QR code from the dashboard.
+// Metro watches the files and the page reloads on an edit, unless --ci (or CI in the
+// environment) asks for Metro's CI mode. The terminal shows the sandbox's and Metro's lines and
+// the page's own, but not the countdowns' line a second ("Home page timer: 14sec"), which stays
+// in the browser's console; each address is printed once, in the closing banner.
 import { execFileSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -8,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const enrol = process.argv.includes('--enrol') || process.env.npm_config_enrol === 'true';
+const ci = process.argv.includes('--ci') || process.env.npm_config_ci === 'true' || Boolean(process.env.CI);
 const webPort = Number(process.env.LUMEO_WEB_PORT ?? 8081);
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -18,9 +23,12 @@ let stopping = false;
 
 function run(name, command, args, env) {
   // Each child leads its own process group, so that stopping it also stops what it started.
+  const childEnv = { ...process.env, ...env };
+  // An undefined value takes the variable out.
+  for (const [key, value] of Object.entries(childEnv)) if (value === undefined) delete childEnv[key];
   const child = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: childEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -72,16 +80,30 @@ function startSandbox() {
   return new Promise((resolve, reject) => {
     const child = run('sandbox', bin('tsx'), [join('sandbox', 'main.ts'), ...(enrol ? ['--enrol'] : [])], {});
     const timer = setTimeout(() => reject(new Error('o sandbox não respondeu em 60 s')), 60_000);
+    // The sandbox's own banner (its addresses and the demo login) is left out: the closing
+    // banner says it all once. Its later lines pass.
+    let started = false;
     createInterface({ input: child.stdout }).on('line', (line) => {
       const ready = /^LUMEO_SANDBOX_READY (.*)$/.exec(line);
       if (ready) {
+        started = true;
         clearTimeout(timer);
         resolve(JSON.parse(ready[1]));
-      } else {
+      } else if (started) {
         process.stdout.write(`[sandbox] ${line}\n`);
       }
     });
   });
+}
+
+// What Metro prints that the terminal leaves out: the page's countdown traces (useCountdown's
+// `${label} timer: ${n}sec`, forwarded from the browser's console once a second) and its own
+// line with the app's address (the banner has it).
+const ANSI = /\x1b\[[0-9;]*m/g;
+function shownFromExpo(line, app) {
+  const text = line.replace(ANSI, '');
+  if (/ timer: -?\d+sec\s*$/.test(text)) return false;
+  return !(text.includes('Waiting on') && text.includes(app));
 }
 
 async function waitForWeb(url, ms) {
@@ -103,7 +125,7 @@ async function main() {
   const { urls, demo } = sandbox;
   const expo = run('expo', bin('expo'), ['start', '--web', '--localhost', '--port', String(webPort)], {
     EXPO_OFFLINE: '1',
-    CI: '1',
+    CI: ci ? '1' : undefined,
     BROWSER: 'none',
     // Otherwise the dev server rewrites tsconfig.json's "include" on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
@@ -112,15 +134,19 @@ async function main() {
     EXPO_PUBLIC_KV_API_BASE_URL: urls.kvApi,
     EXPO_PUBLIC_ATIVMOB_BASE_URL: urls.ativMob,
   });
-  createInterface({ input: expo.stdout }).on('line', (line) => process.stdout.write(`[expo] ${line}\n`));
-
   const app = `http://localhost:${webPort}`;
+  createInterface({ input: expo.stdout }).on('line', (line) => {
+    if (shownFromExpo(line, app)) process.stdout.write(`[expo] ${line}\n`);
+  });
+
   const up = await waitForWeb(app, 180_000);
   if (stopping) return;
   console.log('');
   console.log('==================== Lumeo ====================');
   console.log(`  aplicativo:  ${app}${up ? '' : '  (ainda compilando...)'}`);
   console.log(`  painel:      ${urls.dashboard}/`);
+  console.log(`  serviços:    entregas ${urls.delivery}, configuração ${urls.config},`);
+  console.log(`               Kv API ${urls.kvApi}, servidor Kv ${urls.kvServer}, AtivMob ${urls.ativMob}`);
   console.log(`  login:       usuário ${demo.usuario}, senha ${demo.senha}`);
   console.log(
     enrol

@@ -82,7 +82,7 @@ const PAGES: RootPages = {
 };
 
 /** The root application object; its first screen is the start-up screen. */
-export function MyApp() {
+function MyApp() {
   useEffect(warmNextPages, []);
   return (
     <AppProviders>

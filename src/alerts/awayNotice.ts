@@ -3,10 +3,6 @@
 // the board was last in front and still waits, so the notification that replaces the last one
 // never hides an order the staff have not seen.
 import type { Orders } from '@/models/orders';
-import { savedSwitch } from '@/utils/savedSwitch';
-
-/** Off unless the file says true: a notification needs the platform's permission first. */
-export const backgroundNotice = savedSwitch('backgroundNotice', false);
 
 export const NOTIFICATION_REFUSED = 'Permissão de notificações negada';
 

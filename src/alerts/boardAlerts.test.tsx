@@ -11,7 +11,8 @@ import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import { HomePage } from '@/pages/homePage';
 import { readLocalDate } from '@/flows/startupSequence';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
 

@@ -2,9 +2,8 @@
 // how each cycle ended. The board starts them afresh when it opens and keeps the screen awake.
 import { useEffect, useLayoutEffect } from 'react';
 
-import { AwayNotice, backgroundNotice } from '@/alerts/awayNotice';
+import { AwayNotice } from '@/alerts/awayNotice';
 import { NewOrderAlert } from '@/alerts/newOrderAlert';
-import { newOrderSound } from '@/alerts/newOrderSound';
 import { settledAutomatically } from '@/flows/autoAccept';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
@@ -19,6 +18,7 @@ import {
 } from '@/platform/systemNotice';
 import { connectionState } from '@/state/connection';
 import { GlobalData } from '@/utils/globalData';
+import { backgroundNotice, newOrderSound } from '@/utils/savedSwitch';
 
 export const KEEP_AWAKE_TAG = 'lumeo-board';
 

@@ -2,7 +2,8 @@ import { boardAlerts } from '@/alerts/boardAlerts';
 import { acceptAfterCycle, holdAutoAcceptForCycle, resetAutoAccept, stopAutoAccept } from '@/flows/autoAccept';
 import { kvJobsIdle } from '@/flows/kvJobQueue';
 import { forgetPrintedOnAccept } from '@/flows/printOnAccept';
-import { decodeOrders, type Orders } from '@/models/orders';
+import type { Orders } from '@/models/orders';
+import { makeOrder } from '@/testSupport/orders';
 import { playChime } from '@/platform/chime';
 import { deliveryApiServer, until } from '@/testSupport/services/deliveryApiTestKit';
 import { KV_BASE_PATH } from '@/testSupport/services/kvServerTestKit';
@@ -18,9 +19,6 @@ jest.mock('@/platform/keepAwake', () => ({
 }));
 
 const kit = deliveryApiServer();
-
-const makeOrder = (pedido: number, tipo = ''): Orders =>
-  decodeOrders({ pedido, cliente: `C${pedido}`, hora: '12:00', tipo_pedido: tipo, retirar_local: '0' });
 
 // The answer to each order's acceptance, changed by the tests between cycles.
 const acceptReply: Record<number, Reply> = {};
@@ -70,7 +68,7 @@ async function cycle(...orders: Orders[]): Promise<void> {
 
 describe('automatic acceptance after a cycle', () => {
   it('accepts the waiting orders one at a time as the row does, each moved to its list, with a notice', async () => {
-    await cycle(makeOrder(1), makeOrder(2, 'E'));
+    await cycle(makeOrder(1), makeOrder(2, { tipoPedido: 'E' }));
     expect(sent()).toEqual(['accept 1', 'list preparando', 'accept 2', 'list preparando_encomenda']);
     expect(GlobalData.waitingOrders).toEqual([]);
     expect(takeNotices()).toEqual(['Pedido 1 aceito automaticamente', 'Pedido 2 aceito automaticamente']);

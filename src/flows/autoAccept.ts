@@ -6,14 +6,14 @@ import { acceptSilently } from '@/flows/acceptance';
 import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { showShortNotice } from '@/state/notices';
-import { autoAccept } from '@/utils/autoAccept';
 import { GlobalData } from '@/utils/globalData';
+import { autoAccept } from '@/utils/savedSwitch';
 
-export const autoAcceptedNotice = (pedido: number) => `Pedido ${pedido} aceito automaticamente`;
-export const autoAcceptFailedNotice = (pedido: number) => `Falha ao aceitar o pedido ${pedido} automaticamente`;
+const autoAcceptedNotice = (pedido: number) => `Pedido ${pedido} aceito automaticamente`;
+const autoAcceptFailedNotice = (pedido: number) => `Falha ao aceitar o pedido ${pedido} automaticamente`;
 
 /** Failed tries of one order, over as many cycles; then it is left for the staff. */
-export const AUTO_ACCEPT_TRIES = 3;
+const AUTO_ACCEPT_TRIES = 3;
 
 const failedTries = new Map<number, number>();
 // Accepted by this device, or found accepted by another (422): never tried again.

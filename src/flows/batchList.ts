@@ -19,7 +19,7 @@ export const batchTexts = {
 };
 
 /** Delay between the loading sheet closing and the screen closing. */
-export const CLOSE_DELAY_MS = 500;
+const CLOSE_DELAY_MS = 500;
 
 export interface InputCheck {
   errorMessage: string;

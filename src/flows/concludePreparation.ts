@@ -13,7 +13,7 @@ import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 /** Whether this order goes to AtivMob first: the AtivMob store, and a delivery marked exactly "0". */
-export function goesToAtivMob(order: Orders): boolean {
+function goesToAtivMob(order: Orders): boolean {
   return GlobalData.clientCode === ATIVMOB_CLIENT_CODE && order.retirarLocal === '0';
 }
 

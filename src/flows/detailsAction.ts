@@ -4,18 +4,18 @@
 import { concludePreparation } from '@/flows/concludePreparation';
 import { acceptFromDetails, finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { delay, ROW_INDICATOR_DELAY_MS } from '@/flows/rowAction';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { sessionWatch } from '@/state/session';
 import { texts } from '@/texts';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
-export const DETAILS_CLOSE_DELAY_MS = 500;
-export const ACCEPTED_HOLD_MS = 1000;
+const DETAILS_CLOSE_DELAY_MS = 500;
+const ACCEPTED_HOLD_MS = 1000;
 
 export async function runDetailsAction(
-  stage: number,
+  stage: OrderStage,
   order: Orders,
   setActionRunning: (running: boolean) => void,
   closeSheet: (value: true) => void,
@@ -25,17 +25,17 @@ export async function runDetailsAction(
   loadingDialog();
   setActionRunning(true);
   try {
-    if (stage === 0) {
+    if (stage === ORDER_STAGE.waiting) {
       if (await acceptFromDetails(order)) {
         await delay(ACCEPTED_HOLD_MS);
         setActionRunning(false);
       }
-    } else if (stage === 1) {
+    } else if (stage === ORDER_STAGE.preparing) {
       const leaves = order.tipoPedido === 'E' ? 'taskedOrders' : 'preparingOrders';
       if (await concludePreparation(order, leaves)) setActionRunning(false);
-    } else if (stage === 2 && order.retirarLocal === '1') {
+    } else if (stage === ORDER_STAGE.toDispatch && order.retirarLocal === '1') {
       if (await withdrawOrder(order)) setActionRunning(false);
-    } else if (stage === 2) {
+    } else if (stage === ORDER_STAGE.toDispatch) {
       const outcome = await sendOrder(order);
       setActionRunning(false);
       if (outcome !== 'sent') {
@@ -44,7 +44,7 @@ export async function runDetailsAction(
         closeLoadingDialog();
         return;
       }
-    } else if (stage === 3) {
+    } else if (stage === ORDER_STAGE.sent) {
       if (await finishOrder(order)) setActionRunning(false);
     }
   } catch (e) {

@@ -2,7 +2,7 @@ import { queueKvPrint } from '@/flows/kvPrint';
 import { forgetPrintedOnAccept, printOnAccept } from '@/flows/printOnAccept';
 import { decodeOrderClienteData } from '@/models/orderClienteData';
 import { decodeOrderItensList } from '@/models/orderItens';
-import { decodeOrders, type Orders } from '@/models/orders';
+import { makeOrder } from '@/testSupport/orders';
 import { KV_BASE_PATH, kvServerKit } from '@/testSupport/services/kvServerTestKit';
 import type { RecordedRequest, Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
@@ -16,8 +16,6 @@ import { takeNotices } from '@/testSupport/notices';
 // server, which records every request in the order it arrived.
 const kit = kvServerKit();
 
-const makeOrder = (pedido: number): Orders =>
-  decodeOrders({ pedido, cliente: `C${pedido}`, hora: '12:00', tipo_pedido: '', retirar_local: '0' });
 const detailsOf = (pedido: number) => ({
   cliente: { pedido, nome: `Cliente ${pedido}`, telefone: '3132223344', cep: '30110-000' },
   itens: [{ id_item: pedido, id_produto: 1, produto: `Item ${pedido}`, quantidade: '1', preco: '1', valor_total: '1' }],

@@ -11,8 +11,8 @@ import { texts } from '@/texts';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
-export const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será removido dessa lista!';
-export const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
+const ALREADY_ACCEPTED_BOARD = 'Ésse pedido já foi aceito e será removido dessa lista!';
+const ALREADY_ACCEPTED_DETAILS = 'Ésse pedido já foi aceito!';
 
 /**
  * The board's acceptance. An order accepted elsewhere (422) leaves the awaiting list without a
@@ -50,7 +50,7 @@ export async function acceptFromDetails(order: Orders): Promise<boolean> {
 }
 
 /** Deliveryman 0 records that the customer collected the order at the counter. */
-export async function dispatchOrder(order: Orders, idEntregador: number): Promise<boolean> {
+async function dispatchOrder(order: Orders, idEntregador: number): Promise<boolean> {
   if (!(await inSession(PostActions.deliveryOrder(order.pedido ?? 0, idEntregador)))) {
     await warningDialog(texts.requestFailed);
     return false;

@@ -3,14 +3,14 @@
 import { queueKvPrint, type PrintKind, type PrintOutcome } from '@/flows/kvPrint';
 import { delay, underLoadingSheet } from '@/flows/rowAction';
 import type { OrderClienteData } from '@/models/orderClienteData';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { inSession, sessionIsOn } from '@/state/session';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { printOptionsDialog } from '@/widget/dialogs/printOptionsDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
-export const printTexts = {
+const printTexts = {
   noPrinter: 'Nenhuma Impressora selecionada!',
   orderNotStored: 'Falha ao gravar o pedido para realizar a impressão.',
   itemsNotStored: 'Falha ao gravar os itens do pedido para realizar a impressão..',
@@ -57,11 +57,11 @@ async function printThroughQueue(kind: PrintKind, order: Orders, cliente: OrderC
   if (outcome !== undefined) await warningDialog(OUTCOME_TEXT[kind][outcome]);
 }
 
-export function imprimirPedido(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
+function imprimirPedido(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
   return printThroughQueue('order', order, cliente, waitMs);
 }
 
-export function imprimirCozinha(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
+function imprimirCozinha(order: Orders, cliente: OrderClienteData, waitMs = 0): Promise<void> {
   return printThroughQueue('kitchen', order, cliente, waitMs);
 }
 
@@ -69,14 +69,14 @@ export function imprimirCozinha(order: Orders, cliente: OrderClienteData, waitMs
  * The print button. A printer must be chosen even for the kitchen ticket, which does not use
  * it; only an order in preparation offers the ticket.
  */
-export async function printOrder(stage: number, order: Orders, cliente: OrderClienteData): Promise<void> {
+export async function printOrder(stage: OrderStage, order: Orders, cliente: OrderClienteData): Promise<void> {
   if (!sessionIsOn()) return;
   if (GlobalData.selectedPrinterPort === '') {
     await warningDialog(printTexts.noPrinter);
     return;
   }
   let choice: 0 | 1 | undefined = 0;
-  if (stage === 1) {
+  if (stage === ORDER_STAGE.preparing) {
     choice = await printOptionsDialog();
     if (choice === undefined) return;
   }

@@ -2,8 +2,6 @@ import type { OrderListKey } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { GlobalData } from '@/utils/globalData';
 
-export type { OrderListKey };
-
 /** Installs the list without every order with this number: a new list, so its readers redraw. */
 export function removeOrder(key: OrderListKey, pedido: number | undefined): void {
   const list = GlobalData[key];

@@ -8,13 +8,12 @@ import { debugPrint } from '@/platform';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { showShortNotice } from '@/state/notices';
 import { inSession } from '@/state/session';
-import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
+import { autoPrintOnAccept } from '@/utils/savedSwitch';
 
-export const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
-export const ticketFailedNotice = (pedido: number | string) =>
-  `Falha ao imprimir a ordem de produção do pedido ${pedido}`;
+const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do pedido ${pedido} impressa`;
+const ticketFailedNotice = (pedido: number | string) => `Falha ao imprimir a ordem de produção do pedido ${pedido}`;
 
 export type PrintOnAcceptOutcome = 'printed' | 'failed' | 'skipped';
 
@@ -28,7 +27,7 @@ export function forgetPrintedOnAccept(): void {
 }
 
 /** On, a printer chosen (as the print button asks) and the Kv server answered at start-up. */
-export function printOnAcceptReady(): boolean {
+function printOnAcceptReady(): boolean {
   return autoPrintOnAccept.isOn() && GlobalData.orderServerOnline && GlobalData.selectedPrinterPort !== '';
 }
 

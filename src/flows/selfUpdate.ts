@@ -8,7 +8,7 @@ import { InsecureDownload, type DownloadedFile } from '@/platform/types';
 import { GlobalData } from '@/utils/globalData';
 import { describeError } from '@/utils/http';
 
-export const PACKAGE_FILE_NAME = 'ordalis.apk';
+const PACKAGE_FILE_NAME = 'ordalis.apk';
 
 export const DOWNLOAD_FAILED = 'Falha ao baixar a atualização, tente novamente!';
 export const INVALID_PACKAGE = 'O arquivo baixado não é uma versão válida do Lumeo.';
@@ -22,7 +22,7 @@ export const INSTALL_BLOCKED =
   'Este aparelho não permite instalar aplicativos fora da loja (política do aparelho). Fale com o responsável pelo aparelho.';
 
 /** Whole per cent received; undefined when the server announced no size and bytes have come. */
-export function percentOf(received: number, total: number | null): number | undefined {
+function percentOf(received: number, total: number | null): number | undefined {
   // The device's first report comes before the answer, size unknown: nothing received is 0%.
   if (received <= 0) return 0;
   if (total === null || !(total > 0)) return undefined;

@@ -19,7 +19,7 @@ import { GlobalData } from '@/utils/globalData';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 /** Turns the login's permission codes into the four flags; never clears one (logout does). */
-export function setPermissions(): void {
+function setPermissions(): void {
   if (GlobalData.userCode === '1000') return;
   const has = (code: number) => GlobalData.permissions.includes(code);
   if (has(1)) GlobalData.permAccept = true;

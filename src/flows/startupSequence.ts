@@ -13,11 +13,11 @@ import type { JsonValue } from '@/utils/json';
 import { LocalFiles } from '@/utils/localFile';
 
 export const STATUS_START = 'Carregando configurações...';
-export const STATUS_LOCAL = 'Buscando Configurações locais...';
-export const STATUS_KV_SERVER = 'Buscando Configurações do servidor de comanda...';
+const STATUS_LOCAL = 'Buscando Configurações locais...';
+const STATUS_KV_SERVER = 'Buscando Configurações do servidor de comanda...';
 
 /** The configuration services have no limit of their own; start-up gives each step this long. */
-export const STEP_LIMIT_MS = 30_000;
+const STEP_LIMIT_MS = 30_000;
 
 export type StartupOutcome = 'enrol' | 'login';
 
@@ -114,7 +114,7 @@ export async function runStartup({ setStatus, isCurrent }: StartupHooks): Promis
   return 'login';
 }
 
-export async function checkCreateLocalFile(): Promise<void> {
+async function checkCreateLocalFile(): Promise<void> {
   const file = LocalFiles.getConfigFile();
   GlobalData.configFile = file;
   if (!(await LocalFiles.exists(file))) await LocalFiles.saveConfigFile({ ...EMPTY_PRINTER });

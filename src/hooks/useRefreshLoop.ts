@@ -16,7 +16,7 @@ import { useSessionExpired } from '@/state/session';
 import { GlobalData } from '@/utils/globalData';
 import { ATIVMOB_CLIENT_CODE } from '@/utils/settings';
 
-export const REFRESH_SECONDS = 15;
+const REFRESH_SECONDS = 15;
 
 /**
  * One fetch cycle (`_getOrders`). A list that fails ends the cycle there, leaving
@@ -27,7 +27,7 @@ export const REFRESH_SECONDS = 15;
  * agents from being polled. Once the board is gone (`alive` false) the cycle sends
  * nothing more.
  */
-export async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
+async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () => true): Promise<void> {
   const lists = [
     GetOrders.getWaitingOrders,
     GetOrders.getFinishedOrders,

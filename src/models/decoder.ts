@@ -63,7 +63,7 @@ const EXPECTED: Record<JsonType, string> = {
 };
 
 /** An object in the JSON sense: not null, not an array. */
-export function isObject(value: unknown): value is Record<string, unknown> {
+function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

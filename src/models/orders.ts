@@ -13,6 +13,13 @@ export const ORDER_LIST_KEYS: readonly OrderListKey[] = [
   'finishedOrders',
 ];
 
+/**
+ * Where an order stands, as its row and its details screen treat it: awaiting acceptance, in
+ * preparation (or scheduled), awaiting dispatch or pick-up, sent, finished.
+ */
+export const ORDER_STAGE = { waiting: 0, preparing: 1, toDispatch: 2, sent: 3, finished: 4 } as const;
+export type OrderStage = (typeof ORDER_STAGE)[keyof typeof ORDER_STAGE];
+
 /** One order as the board lists it. */
 export interface Orders {
   pedido?: number;

@@ -15,7 +15,7 @@ import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
 import { ShortNoticeHost } from '@/widget/shortNoticeHost';
 
-export const theme: MD3Theme = {
+const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: colors.accent },
   fonts: {

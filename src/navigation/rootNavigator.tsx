@@ -32,7 +32,7 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
   };
 }
 
-export const rootScreenOptions: StackNavigationOptions = {
+const rootScreenOptions: StackNavigationOptions = {
   headerShown: false,
   transitionSpec: { open: pageSlide, close: pageSlide },
   cardStyleInterpolator: slideFromRight,

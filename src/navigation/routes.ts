@@ -1,7 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Orders } from '@/models/orders';
-
 /** Every screen of the stack and what it is opened with. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -30,5 +28,3 @@ export type BoardTabsParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-export type { Orders };

@@ -8,7 +8,8 @@ import { makeOrder } from '@/testSupport/orders';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
 import { FinishMultiplePage } from '@/pages/finishMultiplePage';
-import { GlobalData, resetGlobalData, type GlobalDataShape } from '@/utils/globalData';
+import { GlobalData, type GlobalDataShape } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({

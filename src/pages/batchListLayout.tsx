@@ -15,7 +15,7 @@ import { dueLine } from '@/widget/orderCard';
 import { Button, Icon, IconButton, Snackbar, Text, TextInput } from '@/widget/paper';
 import { OrderTags } from '@/widget/typeOrderTags';
 
-export interface BatchListState {
+interface BatchListState {
   input: string;
   selectedOrders: Orders[];
   errorMessage: string;
@@ -35,7 +35,7 @@ const initialState: BatchListState = {
 export type AcceptRule = (text: string, selectedOrders: readonly Orders[]) => AddOutcome;
 
 /** The list's state and the operations on it, given the acceptance rule. */
-export function useBatchList(accept: AcceptRule) {
+function useBatchList(accept: AcceptRule) {
   const [state, setState] = useState<BatchListState>(initialState);
 
   const changeInput = useCallback(
@@ -250,7 +250,7 @@ function RemoveBackground() {
 }
 
 /** A chosen order; a swipe from right to left past half its width takes it out of the list. */
-export function SelectedOrderRow({ order, onRemove }: { order: Orders; onRemove: () => void }) {
+function SelectedOrderRow({ order, onRemove }: { order: Orders; onRemove: () => void }) {
   return (
     <Swipeable
       testID={`pedido-${order.pedido}`}

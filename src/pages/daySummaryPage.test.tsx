@@ -6,7 +6,8 @@ import { DaySummaryPage } from '@/pages/daySummaryPage';
 import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { clearDialogs } from '@/state/dialogs';
 
 const order = (pedido: number, fields: Partial<Orders> = {}): Orders =>

@@ -5,16 +5,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
+import { COUNT_ROWS } from '@/pages/sideMenu/menuDrawer';
 import { boardClock, useBoardClock } from '@/state/boardClock';
 import { useBoardData } from '@/state/boardData';
 import { colors } from '@/theme/colors';
 import { daySummary, lateNowIn, type BoardLists } from '@/utils/daySummary';
 import { BackBar } from '@/widget/backBar';
 import { HourChart } from '@/widget/hourChart';
-import { COUNT_ROWS } from '@/widget/menuDrawer';
 import { Divider, Text } from '@/widget/paper';
 
-export const DAY_SUMMARY_TITLE = 'Resumo do dia';
+const DAY_SUMMARY_TITLE = 'Resumo do dia';
 
 const ordersText = (n: number) => (n === 1 ? '1 pedido' : `${n} pedidos`);
 

@@ -17,12 +17,12 @@ import { Divider, Text } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** The acceptance rule against the orders waiting for dispatch. */
-export function addToDeliveryList(text: string, selectedOrders: readonly Orders[]) {
+function addToDeliveryList(text: string, selectedOrders: readonly Orders[]) {
   return acceptOrderNumber(text, selectedOrders, GlobalData.waitingDeliveryOrder);
 }
 
 /** Sends one order with the deliveryman; true when the delivery API accepted it. */
-export function deliveryOrder(order: Orders, idEntregador: number): Promise<boolean> {
+function deliveryOrder(order: Orders, idEntregador: number): Promise<boolean> {
   return sendSingleOrder(order, (pedido) => PostActions.deliveryOrder(pedido, idEntregador), 'waitingDeliveryOrder');
 }
 

@@ -7,12 +7,12 @@ import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
 
 /** The acceptance rule against the orders sent and not yet finished. */
-export function addToDeliveredList(text: string, selectedOrders: readonly Orders[]) {
+function addToDeliveredList(text: string, selectedOrders: readonly Orders[]) {
   return acceptOrderNumber(text, selectedOrders, GlobalData.deliveredOrders);
 }
 
 /** Finishes one order; true when the delivery API accepted it. */
-export function finishOrders(order: Orders): Promise<boolean> {
+function finishOrders(order: Orders): Promise<boolean> {
   return sendSingleOrder(order, PostActions.finishOrder, 'deliveredOrders');
 }
 

@@ -13,7 +13,8 @@ import { advance, renderShell, stackNames } from '@/testSupport/navigation/shell
 import { HomePage } from '@/pages/homePage';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { getServerAppVersion } from '@/flows/versionFunctions';
 import { clearDialogs } from '@/state/dialogs';
 

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainScreen } from '@/pages/mainScreen';
+import { MenuDrawer } from '@/pages/sideMenu/menuDrawer';
+import { SlideMenu } from '@/pages/sideMenu/slideMenu';
 import { sideMenu } from '@/state/sideMenu';
-import { MenuDrawer } from '@/widget/menuDrawer';
-import { SlideMenu } from '@/widget/slideMenu';
 
 const menu = () => <MenuDrawer />;
 

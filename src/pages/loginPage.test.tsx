@@ -6,7 +6,8 @@ import { LoginPage } from '@/pages/loginPage';
 import { getLoginToken } from '@/requestsDeliveryApi/getAuthToken';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import type { Orders } from '@/models/orders';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { clearDialogs } from '@/state/dialogs';
 
 jest.mock('@/requestsDeliveryApi/getAuthToken', () => ({ getLoginToken: jest.fn() }));

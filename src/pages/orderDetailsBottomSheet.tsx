@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { OrderDetailsPage } from '@/pages/orderDetailsPage';
 import { isDialogOpen, pushDialog, removeDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
@@ -22,7 +22,7 @@ import { durations } from '@/theme/sizes';
 const DRAG_TO_CLOSE = 80;
 
 interface SheetProps {
-  stage: number;
+  stage: OrderStage;
   order: Orders;
   color: string;
   /** Gives the caller its value: at once, while the sheet slides away. */
@@ -140,7 +140,7 @@ function DetailsSheet({ stage, order, color, settle, remove, setBackAction }: Sh
  * Completes when the sheet closes: true when the details screen closed itself after an action
  * attempt, undefined when the user closed it.
  */
-export function orderDetailsBottomSheet(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
+export function orderDetailsBottomSheet(stage: OrderStage, order: Orders, color: string): Promise<boolean | undefined> {
   let backAction: (() => void) | undefined;
   const setBackAction = (action: (() => void) | undefined) => {
     backAction = action;

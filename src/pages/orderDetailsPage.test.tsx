@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, BackHandler } from 'react-native';
 
 import { printAfterAcceptance } from '@/flows/printOnAccept';
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { handleBackAction } from '@/navigation/backGuard';
 import { advance, okButton, press, renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { makeCliente, makeOrder } from '@/testSupport/orders';
@@ -14,7 +14,8 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { writeInLog } from '@/utils/createLog';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { clearDialogs } from '@/state/dialogs';
 import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
@@ -96,7 +97,7 @@ afterEach(() => {
 });
 
 /** Opens the sheet as a tab does and lets the details fetch end. */
-async function open(stage: number, order: Orders = makeOrder(7)) {
+async function open(stage: OrderStage, order: Orders = makeOrder(7)) {
   renderOnBoard(<></>);
   let closed: boolean | undefined | 'open' = 'open';
   act(() => {

@@ -7,7 +7,7 @@ import { runDetailsAction } from '@/flows/detailsAction';
 import { printOrder } from '@/flows/orderDetailsPrint';
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { colors } from '@/theme/colors';
@@ -31,25 +31,25 @@ export interface PageInfo {
 }
 
 /** The header's status and the action button, decided once from the stage and the pick-up marker. */
-export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
+function getPageInfo(stage: OrderStage, retirarLocal: string): PageInfo {
   const pickUp = retirarLocal === '1';
   const g = GlobalData;
   switch (stage) {
-    case 0:
+    case ORDER_STAGE.waiting:
       return {
         statusIcon: { name: 'map-marker' },
         statusText: 'Aguardando Aceite',
         buttonText: 'Aceitar',
         buttonEnabled: g.permAccept || g.permPrepare,
       };
-    case 1:
+    case ORDER_STAGE.preparing:
       return {
         statusIcon: { name: 'timer-outline' },
         statusText: 'Preparando',
         buttonText: 'Concluir Preparo',
         buttonEnabled: g.permAccept || g.permPrepare,
       };
-    case 2:
+    case ORDER_STAGE.toDispatch:
       return pickUp
         ? {
             statusIcon: { name: 'shopping', badge: { name: 'clock', corner: 'topLeft' } },
@@ -63,7 +63,7 @@ export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
             buttonText: 'Enviar',
             buttonEnabled: g.permDispatch,
           };
-    case 3:
+    case ORDER_STAGE.sent:
       return pickUp
         ? {
             statusIcon: { name: 'shopping', badge: { name: 'arrow-right', corner: 'topRight' } },
@@ -86,7 +86,7 @@ export function getPageInfo(stage: number, retirarLocal: string): PageInfo {
  * The address lines in their order; the optional ones are left out when empty. Only the three
  * free-text lines have a line limit.
  */
-export function addressLines(c: OrderClienteData): { key: string; text: string; lines?: number }[] {
+function addressLines(c: OrderClienteData): { key: string; text: string; lines?: number }[] {
   const out: { key: string; text: string; lines?: number }[] = [];
   if (c.cep !== '') out.push({ key: 'cep', text: `CEP: ${c.cep}` });
   const numero = c.numero !== undefined && c.numero !== 0 ? ` - ${c.numero}` : '';
@@ -116,7 +116,7 @@ function Card({ children, style }: { children: ReactNode; style?: object }) {
 }
 
 /** The column header of the item list: quantity, item and price in 2, 9 and 3 parts of 14. */
-export function OrderItensHeader() {
+function OrderItensHeader() {
   return (
     <View style={styles.itemsHeader}>
       <Text style={[styles.headerLabel, styles.colQt]}>Qt.</Text>
@@ -244,7 +244,7 @@ function SwipePages({ children }: { children: [ReactNode, ReactNode] }) {
 }
 
 export interface OrderDetailsPageProps {
-  stage: number;
+  stage: OrderStage;
   order: Orders;
   color: string;
   /** Closes the details sheet: true after an action attempt, nothing otherwise. */
@@ -387,7 +387,7 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
               ))}
             </Card>
           )}
-          {stage === 0 ? (
+          {stage === ORDER_STAGE.waiting ? (
             <View style={styles.fill}>
               <ItemsCard />
             </View>

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parseEnrolmentCode, QRCodeScannerPage, scanFrameSize } from '@/pages/qrCodeScannerPage';
 import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import type { CameraScannerProps } from '@/platform/cameraScannerTypes';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 // The camera stands in as a view that records its props and how many are mounted (each holds
 // the camera); the test hands it codes as a frame would.

@@ -8,7 +8,7 @@ import { sizes } from '@/theme/sizes';
 import { BackBar } from '@/widget/backBar';
 import { Text } from '@/widget/paper';
 
-export const LOG_PAGE_MAX_LINES = 1000;
+const LOG_PAGE_MAX_LINES = 1000;
 
 /** The log as shown: its first 1000 lines. */
 export function firstLines(text: string, max = LOG_PAGE_MAX_LINES): string {

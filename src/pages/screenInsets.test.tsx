@@ -12,7 +12,7 @@ import { RegPage02 } from '@/pages/registerDevicePages/regPage02';
 import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
 import { renderScreens } from '@/testSupport/navigation/screenTestStack';
 import { UpdateAppPage } from '@/pages/updateAppPage';
-import { resetGlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: { registerDevice: jest.fn(async () => false) } }));
 

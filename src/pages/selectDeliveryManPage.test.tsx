@@ -6,7 +6,8 @@ import type { Deliveryman } from '@/models/deliveryman';
 import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 jest.mock('@/requestsDeliveryApi/getDeliveryman', () => ({ getDeliveryman: jest.fn() }));
 jest.mock('@/requestsAtivmobApi/getEvents', () => ({ getActiveMobEvents: jest.fn() }));

@@ -18,7 +18,7 @@ import { AppIcon } from '@/widget/icons/appIcon';
 import { IconButton, Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
-export const selectTexts = {
+const selectTexts = {
   title: 'Selecione um Entregador',
   loading: 'Carregando...',
   noAgents: 'É necessário realizar as ações no portal do ATIVMOB para buscar a lista de entregadores atualizada.',
@@ -31,7 +31,7 @@ export const selectTexts = {
  * The id an agent's `integId` gives, or undefined when it cannot be chosen: absent, empty, not a
  * whole number, or 0 (which stands for "no deliveryman" in the batch list).
  */
-export function agentDeliverymanId(agent: AtivMobDeliveryMan): number | undefined {
+function agentDeliverymanId(agent: AtivMobDeliveryMan): number | undefined {
   const id = parseWholeNumber(agent.integId ?? '');
   return id === undefined || id === 0 ? undefined : id;
 }

@@ -14,7 +14,8 @@ import {
   INVALID_PACKAGE,
 } from '@/flows/selfUpdate';
 import { InsecureDownload } from '@/platform/types';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { closeBlockScreenDialog, isBlockScreenOpen } from '@/widget/dialogs/blockScreenDialog';
 
 jest.mock('@/platform', () => ({

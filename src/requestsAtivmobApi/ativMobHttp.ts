@@ -3,7 +3,7 @@
 import { httpRequestWithTimeout, type Answer } from '@/utils/http';
 import { settings } from '@/utils/settings';
 
-export const ATIVMOB_LIMIT_MS = 10_000;
+const ATIVMOB_LIMIT_MS = 10_000;
 
 const LATE: Answer = { status: 408, body: '', contentType: null };
 const UNREACHABLE: Answer = { status: 500, body: '[]', contentType: null };

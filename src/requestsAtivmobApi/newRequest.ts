@@ -27,7 +27,7 @@ export function plainText(value: JsonValue): string {
   return String(value);
 }
 
-export function deliveryRequestBody(order: Orders, customer: OrderClienteData, now: Date): Record<string, JsonValue> {
+function deliveryRequestBody(order: Orders, customer: OrderClienteData, now: Date): Record<string, JsonValue> {
   return {
     storeCNPJ: GlobalData.storeCnpj,
     orderNumber: order.pedido === undefined ? '' : String(order.pedido),

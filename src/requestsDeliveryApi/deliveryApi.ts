@@ -6,7 +6,7 @@ import { bearer, httpRequest, isEmptyListBody, isOk, orFailure, READ_LIMIT_MS, t
 import { settings } from '@/utils/settings';
 
 /** Cancel timer of every state change and batch. */
-export const ACTION_CANCEL_MS = 10_000;
+const ACTION_CANCEL_MS = 10_000;
 
 export const deliveryApiUrl = (path: string): string => `${settings.deliveryApiBaseUrl}${path}`;
 

@@ -19,7 +19,7 @@ export interface BoardData extends Record<OrderListKey, readonly Orders[]> {
   selectedDeliverymanSource: DeliverymanSource;
 }
 
-export function initialBoardData(): BoardData {
+function initialBoardData(): BoardData {
   return {
     waitingOrders: [],
     preparingOrders: [],

@@ -4,14 +4,11 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { GlobalData } from '@/utils/globalData';
-import { DEFAULT_AGE_TARGETS, readAgeTargets, type AgeTargets } from '@/utils/orderAge';
-import { saveSetting, savedSwitch, type SavedSwitch } from '@/utils/savedSwitch';
+import { DEFAULT_AGE_TARGETS, type AgeTargets } from '@/utils/orderAge';
+import { savedAgeTargets, saveSetting, savedSwitch, type SavedSwitch } from '@/utils/savedSwitch';
 
 /** The narrowest window, in logical pixels, that lays the board out in columns. */
 export const COLUMN_BOARD_MIN_WIDTH = 900;
-
-const AGE_TARGETS_KEY = 'ageTargets';
 
 interface BoardSettings {
   columns: boolean;
@@ -20,7 +17,7 @@ interface BoardSettings {
 
 const store = createStore<BoardSettings>(() => ({ columns: false, ageTargets: DEFAULT_AGE_TARGETS }));
 
-const columns = savedSwitch('columnBoard', false);
+const columns = savedSwitch('columnBoard');
 
 /** "Quadro em colunas": off unless the file says true; the board follows what the file holds after each write. */
 export const columnBoard: SavedSwitch = {
@@ -35,22 +32,20 @@ export const columnBoard: SavedSwitch = {
   },
 };
 
-const readTargets = () => readAgeTargets(GlobalData.savedData[AGE_TARGETS_KEY]);
-
 export const boardSettings = {
   current: (): BoardSettings => store.getState(),
   /** Reads both choices from the configuration file as it was loaded (the board does so when it opens). */
-  load: (): void => store.setState({ columns: columns.isOn(), ageTargets: readTargets() }),
+  load: (): void => store.setState({ columns: columns.isOn(), ageTargets: savedAgeTargets() }),
 };
 
 /** Writes the targets; the chips follow them once they are in the file. A failed write reaches the caller. */
 export async function saveAgeTargets(targets: AgeTargets): Promise<void> {
   const { waiting, preparing } = targets;
-  await saveSetting(AGE_TARGETS_KEY, {
+  await saveSetting('ageTargets', {
     waiting: { alert: waiting.alert, urgent: waiting.urgent },
     preparing: { alert: preparing.alert, urgent: preparing.urgent },
   });
-  store.setState({ ageTargets: readTargets() });
+  store.setState({ ageTargets: savedAgeTargets() });
 }
 
 export const useColumnBoard = (): boolean => useStore(store, (s) => s.columns);

@@ -6,7 +6,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/navigation/appProviders';
 
-export function testMetrics(width = 400): Metrics {
+function testMetrics(width = 400): Metrics {
   return { frame: { x: 0, y: 0, width, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 

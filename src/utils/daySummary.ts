@@ -8,7 +8,7 @@ export type BoardLists = Record<OrderListKey, readonly Orders[]>;
 
 type StageTime = 'hora' | 'horaAceite' | 'horaSeparou' | 'horaEnviou' | 'horaFinalizou';
 
-export const STAGES: readonly { label: string; from: StageTime; to: StageTime }[] = [
+const STAGES: readonly { label: string; from: StageTime; to: StageTime }[] = [
   { label: 'Do pedido ao aceite', from: 'hora', to: 'horaAceite' },
   { label: 'Do aceite ao pronto', from: 'horaAceite', to: 'horaSeparou' },
   { label: 'Do pronto ao envio', from: 'horaSeparou', to: 'horaEnviou' },
@@ -29,7 +29,7 @@ export interface HourCount {
   count: number;
 }
 
-export interface StageAverage {
+interface StageAverage {
   label: string;
   /** Whole minutes; null when no order has both times. */
   minutes: number | null;
@@ -71,7 +71,7 @@ export function minutesOfDay(text: string | undefined): number | null {
  * Minutes from one time of day to a later one. The board holds the times without their day, so
  * an end that reads earlier than its start is taken as past midnight.
  */
-export function minutesBetween(from: number, to: number): number {
+function minutesBetween(from: number, to: number): number {
   return to >= from ? to - from : to + 24 * 60 - from;
 }
 

@@ -5,10 +5,8 @@ import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderItens } from '@/models/orderItens';
 import { sortedOrders, type Orders } from '@/models/orders';
 import type { Printers } from '@/models/printers';
-import { BOARD_DATA_KEYS, boardData, initialBoardData, type BoardData } from '@/state/boardData';
+import { BOARD_DATA_KEYS, boardData, type BoardData } from '@/state/boardData';
 import type { JsonValue } from '@/utils/json';
-
-export type { DeliverymanSource };
 
 /**
  * Process-wide state. The fields screens draw (the six lists, the first cycle's flag, the choices
@@ -141,9 +139,3 @@ function makeGlobalData(): GlobalDataShape {
 }
 
 export const GlobalData: GlobalDataShape = makeGlobalData();
-
-/** Puts every field back to its first value. Tests only: the app never resets the process state. */
-export function resetGlobalData(): void {
-  Object.assign(GlobalData, initialPlainFields());
-  boardData.setState(initialBoardData());
-}

@@ -61,7 +61,7 @@ export function basicAuth(user: string, password: string): string {
 }
 
 /** ISO-8859-1 by hand: each byte is its code point (the runtime TextDecoder knows only UTF-8). */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -79,7 +79,7 @@ function charsetOf(contentType: string | null): string {
 const isUtf8 = (charset: string): boolean => charset === 'utf-8' || charset === 'utf8';
 
 /** Text in the charset the content type names; ISO-8859-1 when it names none. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (isUtf8(charset)) return new TextDecoder('utf-8').decode(bytes);
   if (charset === '' || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {

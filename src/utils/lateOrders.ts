@@ -37,11 +37,6 @@ function readDayTime(dateText: string | undefined, timeText: string | undefined)
   return day === null ? null : { day, seconds };
 }
 
-/** The planned moment as the API sends it; null when the time (or a date that is sent) cannot be read. */
-export function readPlanned(order: Pick<Orders, 'dataPrevistaEntrega' | 'horaPrevistaEntrega'>): Planned | null {
-  return readDayTime(order.dataPrevistaEntrega, order.horaPrevistaEntrega);
-}
-
 /**
  * What a redraw compares: the moment in milliseconds when the date is sent, or the milliseconds
  * into today when it is not; null when nothing can be read.

@@ -8,7 +8,7 @@ import { momentOfTexts, sinceMidnightOf } from '@/utils/lateOrders';
 /** Waiting for acceptance (since the order was placed), or in preparation (since it was accepted). */
 export type AgeStage = 'waiting' | 'preparing';
 
-export interface StageTargets {
+interface StageTargets {
   alert: number;
   urgent: number;
 }
@@ -20,8 +20,8 @@ export const DEFAULT_AGE_TARGETS: AgeTargets = {
   preparing: { alert: 15, urgent: 25 },
 };
 
-export const AGE_MINUTES_MIN = 1;
-export const AGE_MINUTES_MAX = 240;
+const AGE_MINUTES_MIN = 1;
+const AGE_MINUTES_MAX = 240;
 
 const wholeMinutes = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= AGE_MINUTES_MIN && v <= AGE_MINUTES_MAX;
@@ -41,8 +41,8 @@ export function readAgeTargets(value: JsonValue | undefined): AgeTargets {
   };
 }
 
-export const AGE_RANGE_REFUSAL = 'Informe de 1 a 240 minutos';
-export const AGE_ORDER_REFUSAL = 'O tempo urgente deve ser maior que o de alerta';
+const AGE_RANGE_REFUSAL = 'Informe de 1 a 240 minutos';
+const AGE_ORDER_REFUSAL = 'O tempo urgente deve ser maior que o de alerta';
 
 export type AgeField = `${AgeStage}.${keyof StageTargets}`;
 

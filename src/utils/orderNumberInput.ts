@@ -1,6 +1,6 @@
 // The ASCII punctuation marks (0x21-0x2F, 0x3A-0x40, 0x5B-0x60, 0x7B-0x7E) less the backslash and
 // the vertical bar: 30 marks. Order numbers and the device name share the rule.
-export const invalidCharacters = /[!-/:-@[\]^_`{}~]/;
+const invalidCharacters = /[!-/:-@[\]^_`{}~]/;
 
 /** True when the text holds one of the refused marks. */
 export function hasInvalidCharacters(text: string): boolean {

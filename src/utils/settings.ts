@@ -19,7 +19,5 @@ export const settings = {
   supportPhone: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, sandbox.supportPhone),
 };
 
-export type Settings = typeof settings;
-
 /** The only client code for which the AtivMob integration runs; compared as exact text. */
 export const ATIVMOB_CLIENT_CODE = '5663';

@@ -15,7 +15,7 @@ function hhmm(ms: number): string {
 }
 
 /** The banner's text; before any good cycle of this login there is no time to give. */
-export function connectionBannerText(lastGoodAt: number | null): string {
+function connectionBannerText(lastGoodAt: number | null): string {
   return lastGoodAt === null
     ? `${OFFLINE} — nenhuma atualização recebida ainda`
     : `${OFFLINE} — última atualização às ${hhmm(lastGoodAt)}`;

@@ -18,7 +18,7 @@ const FONT = Platform.select({ web: 'system-ui, -apple-system, Roboto, "Segoe UI
 const ordersText = (n: number) => (n === 0 ? 'nenhum pedido' : n === 1 ? '1 pedido' : `${n} pedidos`);
 
 /** What a screen reader says for the chart: every hour shown, with its count. */
-export function hourChartDescription(hours: readonly HourCount[]): string {
+function hourChartDescription(hours: readonly HourCount[]): string {
   return `Pedidos por hora: ${hours.map((h) => `${h.hour} h, ${ordersText(h.count)}`).join('; ')}`;
 }
 

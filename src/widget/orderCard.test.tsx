@@ -5,7 +5,8 @@ import { act, screen } from '@testing-library/react-native';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
 import { makeOrder } from '@/testSupport/orders';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));
 jest.mock('@/utils/createLog', () => ({ writeInLog: jest.fn(async () => undefined) }));

@@ -11,11 +11,11 @@ import { focusTargetProps, useFocusOnMount } from '@/widget/a11y/focusOnMount';
 import type { IconName } from '@/widget/icons/appIcon';
 import { IconButton, MD3LightTheme } from '@/widget/paper';
 
-export const SCREEN_BAR_HEIGHT = 64;
+const SCREEN_BAR_HEIGHT = 64;
 /** The room an icon button takes (24 + 2 × 8 of padding + 2 × 6 of margin), kept opposite a centred title. */
 const ACTION_ROOM = 52;
 
-export interface BarAction {
+interface BarAction {
   icon: IconName;
   accessibilityLabel: string;
   onPress: () => void;

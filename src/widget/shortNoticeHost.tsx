@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { dismissNotice, useCurrentNotice } from '@/state/notices';
 import { Snackbar } from '@/widget/paper';
 
-export const SHORT_NOTICE_MS = 2500;
+const SHORT_NOTICE_MS = 2500;
 
 export function ShortNoticeHost() {
   const notice = useCurrentNotice();

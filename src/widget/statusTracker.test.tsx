@@ -1,8 +1,10 @@
+import type { OrderStage } from '@/models/orders';
 import { makeOrder } from '@/testSupport/orders';
 import { statusTracker } from '@/widget/statusTracker';
 
 const delivery = makeOrder(1);
-const titles = (stage: number, order = delivery) => statusTracker(stage, order).map((e) => e.title);
+// Numbers from outside the stages too (5, 1.5): the tracker draws nothing for them.
+const titles = (stage: number, order = delivery) => statusTracker(stage as OrderStage, order).map((e) => e.title);
 
 describe('statusTracker', () => {
   it.each([
@@ -59,7 +61,7 @@ describe('statusTracker', () => {
   ])(
     'retirarLocal %p at stage %p ends its hand-over with %p / %p (check %p)',
     (retirarLocal, stage, title, subtitle, checked) => {
-      const entry = statusTracker(stage, makeOrder(1, { retirarLocal }))[3]!;
+      const entry = statusTracker(stage as OrderStage, makeOrder(1, { retirarLocal }))[3]!;
       expect(entry).toMatchObject({ title, subtitle, checked });
     },
   );

@@ -3,12 +3,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
 
-export type StatusKind = 'accepted' | 'prepared' | 'dispatched' | 'delivered' | 'pickedUp' | 'finished';
+type StatusKind = 'accepted' | 'prepared' | 'dispatched' | 'delivered' | 'pickedUp' | 'finished';
 
 export interface StatusEntry {
   kind: StatusKind;
@@ -25,7 +25,7 @@ function byWhom(func: string, hora: string): string {
 }
 
 /** Finished steps only, in road order; any stage outside 1…4 has none. */
-export function statusTracker(stage: number, order: Orders): StatusEntry[] {
+export function statusTracker(stage: OrderStage, order: Orders): StatusEntry[] {
   if (!Number.isInteger(stage) || stage < 1 || stage > 4) return [];
   const accepted: StatusEntry = {
     kind: 'accepted',
@@ -37,7 +37,7 @@ export function statusTracker(stage: number, order: Orders): StatusEntry[] {
     checked: true,
   };
   const entries = [accepted];
-  if (stage >= 2) {
+  if (stage >= ORDER_STAGE.toDispatch) {
     entries.push({
       kind: 'prepared',
       title: 'Preparado/Separado',
@@ -45,7 +45,7 @@ export function statusTracker(stage: number, order: Orders): StatusEntry[] {
       checked: true,
     });
   }
-  if (stage >= 3) {
+  if (stage >= ORDER_STAGE.sent) {
     entries.push({
       kind: 'dispatched',
       title: 'Despachado',
@@ -54,11 +54,11 @@ export function statusTracker(stage: number, order: Orders): StatusEntry[] {
     });
     entries.push(
       order.retirarLocal === '1'
-        ? { kind: 'pickedUp', title: 'Retirado', subtitle: 'pelo cliente', checked: stage === 4 }
+        ? { kind: 'pickedUp', title: 'Retirado', subtitle: 'pelo cliente', checked: stage === ORDER_STAGE.finished }
         : { kind: 'delivered', title: 'Entregue', subtitle: `por ${order.entregador}`, checked: true },
     );
   }
-  if (stage === 4) {
+  if (stage === ORDER_STAGE.finished) {
     entries.push({
       kind: 'finished',
       title: 'Finalizado',

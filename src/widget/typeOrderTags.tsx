@@ -23,15 +23,11 @@ function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativM
   );
 }
 
-export const deliveryOrderTag = () => <Tag label="Entregar" icon="moped" box={colors.tagDelivery} />;
-export const withdrawalOrderTag = () => <Tag label="Retirada" icon="shopping" box={colors.tagWithdrawal} />;
-export const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.tagTasked} ink={colors.white} />;
-export const lateOrderTag = () => (
-  <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />
-);
-export const deliveryByativmob = () => (
-  <Tag label="Ativmob" icon="ativMobLogo" box={colors.tagAtivMob} ink={colors.white} />
-);
+const deliveryOrderTag = () => <Tag label="Entregar" icon="moped" box={colors.tagDelivery} />;
+const withdrawalOrderTag = () => <Tag label="Retirada" icon="shopping" box={colors.tagWithdrawal} />;
+const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.tagTasked} ink={colors.white} />;
+const lateOrderTag = () => <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />;
+const deliveryByativmob = () => <Tag label="Ativmob" icon="ativMobLogo" box={colors.tagAtivMob} ink={colors.white} />;
 
 const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
   calm: { box: colors.ageCalm, ink: colors.ageCalmInk },
@@ -40,7 +36,7 @@ const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
 };
 
 /** How long the order has waited in its stage, coloured against the store's times. */
-export function AgeTag({ chip }: { chip: AgeChip }) {
+function AgeTag({ chip }: { chip: AgeChip }) {
   const { box, ink } = AGE_COLORS[chip.level];
   return (
     <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={chip.label} testID={`age-${chip.level}`}>

@@ -6,7 +6,8 @@ import { colors } from '@/theme/colors';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RegPage02 } from '@/pages/registerDevicePages/regPage02';
 import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,7 +5,8 @@ import { RegPage01 } from '@/pages/registerDevicePages/regPage01';
 import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
 import { renderScreens, stackRoutes } from '@/testSupport/navigation/screenTestStack';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 
 jest.mock('@/requestsWebConfig/webConfig', () => ({ WebConfig: { registerDevice: jest.fn() } }));
 

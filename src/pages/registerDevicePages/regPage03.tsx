@@ -17,7 +17,7 @@ import { Button, Icon, Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
 /** How long the registering view shows before the request goes out. */
-export const REGISTER_DELAY_MS = 3000;
+const REGISTER_DELAY_MS = 3000;
 
 type View03 = 'registering' | 'success' | 'failure';
 

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useBoard } from '@/flows/boardContext';
 import { acceptFromBoard } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
+import { AutoAcceptStrip } from '@/pages/tabPages/autoAcceptStrip';
 import {
   EmptyNotice,
   OrderList,
@@ -19,7 +20,6 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
-import { AutoAcceptStrip } from '@/widget/autoAcceptStrip';
 import { OrderCard } from '@/widget/orderCard';
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
@@ -55,7 +55,7 @@ function AcceptedContent() {
 
   const onOpen = useCallback(async (order: Orders) => {
     // An acceptance attempted on the details screen, successful or not, moves the board on.
-    if ((await openOrderDetails(0, order, colors.tabAccepted)) === true) switchPage.current(1);
+    if ((await openOrderDetails(ORDER_STAGE.waiting, order, colors.tabAccepted)) === true) switchPage.current(1);
   }, []);
 
   const whole = useBoardData('waitingOrders');

@@ -2,7 +2,7 @@
 import { createContext, useCallback, useContext, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Orders } from '@/models/orders';
+import type { OrderStage, Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { boardClock, useBoardClock } from '@/state/boardClock';
 import { texts } from '@/texts';
@@ -41,7 +41,7 @@ export function EmptyNotice({ white = false, searching = false }: { white?: bool
 }
 
 /** Room for the board's tab bar, which lies over the bottom of the page. */
-export const TAB_BAR_CLEARANCE = 60;
+const TAB_BAR_CLEARANCE = 60;
 
 /** True for a page drawn as a column of the wide board, which has no tab bar over it. */
 export const InBoardColumn = createContext(false);
@@ -85,7 +85,7 @@ export function OrderList({ orders, renderRow, extraData, footer }: OrderListPro
  * A row tap: the details screen must not start with another order's customer and items, since
  * its fetch appends to those lists.
  */
-export function openOrderDetails(stage: number, order: Orders, color: string): Promise<boolean | undefined> {
+export function openOrderDetails(stage: OrderStage, order: Orders, color: string): Promise<boolean | undefined> {
   GlobalData.orderClienteData = [];
   GlobalData.orderItens = [];
   return orderDetailsBottomSheet(stage, order, color);
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
 });
 
 /** Two equally wide sub-tab headers; the selected one is underlined in `indicatorColor`. */
-export function SubTabBar({
+function SubTabBar({
   labels,
   backgrounds,
   labelColor,

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
 import {
   EmptyNotice,
   OrderList,
@@ -32,7 +32,7 @@ function ConcludedContent() {
   const query = useBoardQuery();
   const clearance = useTabBarClearance();
   const onOpen = useCallback((order: Orders) => {
-    void openOrderDetails(4, order, colors.tabConcluded);
+    void openOrderDetails(ORDER_STAGE.finished, order, colors.tabConcluded);
   }, []);
 
   const whole = useBoardData('finishedOrders');

@@ -5,7 +5,7 @@ import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import {
   EmptyNotice,
@@ -113,10 +113,10 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
     void runRowAction(index, setSelectedItemToLoad, () => finishOrder(order), false);
   }, []);
   const onOpenWaiting = useCallback((order: Orders) => {
-    void openOrderDetails(2, order, colors.tabDispatch);
+    void openOrderDetails(ORDER_STAGE.toDispatch, order, colors.tabDispatch);
   }, []);
   const onOpenSent = useCallback((order: Orders) => {
-    void openOrderDetails(3, order, colors.tabDispatch);
+    void openOrderDetails(ORDER_STAGE.sent, order, colors.tabDispatch);
   }, []);
   // The batch screen's sends take their orders out of the lists, which this page draws as they come.
   const openBatch = useCallback((route: 'DeliveryListPage' | 'FinishMultiplePage') => slideNavigatorPage(route), []);

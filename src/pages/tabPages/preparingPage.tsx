@@ -4,7 +4,7 @@ import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePrepara
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
-import type { Orders } from '@/models/orders';
+import { ORDER_STAGE, type Orders } from '@/models/orders';
 import {
   EmptyNotice,
   OrderList,
@@ -58,7 +58,7 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
     void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'taskedOrders'), false);
   }, []);
   const onOpen = useCallback((order: Orders) => {
-    void openOrderDetails(1, order, colors.tabPreparing);
+    void openOrderDetails(ORDER_STAGE.preparing, order, colors.tabPreparing);
   }, []);
 
   const enabled = canConcludeOnBoard();

@@ -9,6 +9,7 @@ import { useBoardClock } from '@/state/boardClock';
 /** Every mount ("+text") and unmount ("-text") of a stand-in page, in order. */
 export const standInMounts: string[] = [];
 
+/** @public Read by `jest.requireActual` in the shell's mocks. */
 export function standIn(name: string, text: string) {
   const Page = () => {
     const board = useBoard();

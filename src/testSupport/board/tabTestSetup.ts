@@ -5,7 +5,7 @@
 //
 // Import it before anything of the app: its jest.mock calls must run before the modules they
 // replace are loaded.
-import { resetGlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { resetDialogs } from '@/testSupport/board/boardTestKit';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn(), debugTrace: jest.fn() }));

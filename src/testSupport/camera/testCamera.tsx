@@ -6,6 +6,7 @@ import type { CameraScannerProps } from '@/platform/cameraScannerTypes';
 
 const camera: { props?: CameraScannerProps; open: number } = { open: 0 };
 
+/** @public A stand-in for the device layer's scanner, handed over by `jest.requireActual`. */
 export function CameraScanner(props: CameraScannerProps) {
   useEffect(() => {
     camera.props = props;

@@ -9,7 +9,7 @@ import { RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import type { RouteName } from '@/navigation/routes';
 import { renderInApp } from '@/testSupport/renderInApp';
 
-export const ROUTE_NAMES: RouteName[] = [
+const ROUTE_NAMES: RouteName[] = [
   'SplashScreen',
   'RegPage01',
   'RegPage02',

@@ -6,7 +6,6 @@ import {
   until,
   fakeClock,
   serviceServer,
-  watch,
   type ServiceKit,
 } from '@/testSupport/services/serviceTestKit';
 
@@ -20,4 +19,4 @@ export const deliveryApiServer = (): DeliveryApiKit =>
 /** Fake clock for the cancel timers; sockets and promises keep running for real. */
 export const fakeCancelClock = fakeClock;
 
-export { atTimeLimit, settle, until, watch };
+export { atTimeLimit, settle, until };

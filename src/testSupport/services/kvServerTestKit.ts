@@ -2,8 +2,8 @@
 import { GlobalData } from '@/utils/globalData';
 import { serviceServer, type ServiceKit } from '@/testSupport/services/serviceTestKit';
 
-export const KV_USER = 'kvuser';
-export const KV_PASSWORD = 'sênha:1';
+const KV_USER = 'kvuser';
+const KV_PASSWORD = 'sênha:1';
 /** Computed independently of the code under test. */
 export const KV_BASIC = `Basic ${Buffer.from(`${KV_USER}:${KV_PASSWORD}`, 'utf8').toString('base64')}`;
 export const KV_BASE_PATH = '/datasnap/rest/TOrdalisDelivery';

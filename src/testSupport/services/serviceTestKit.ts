@@ -7,7 +7,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '@/testSupport/services/recordingServer';
-import { resetGlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { settings } from '@/utils/settings';
 
 export interface ServiceKit {

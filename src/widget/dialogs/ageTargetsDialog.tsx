@@ -16,7 +16,7 @@ const FIELDS: { field: AgeField; label: string }[] = [
   { field: 'preparing.urgent', label: 'Preparo: urgente (min)' },
 ];
 
-export const AGE_SAVE_FAILED = 'Não foi possível salvar. Tente novamente.';
+const AGE_SAVE_FAILED = 'Não foi possível salvar. Tente novamente.';
 
 const textsOf = ({ waiting, preparing }: AgeTargets): Record<AgeField, string> => ({
   'waiting.alert': String(waiting.alert),

@@ -18,7 +18,7 @@ import { Text, TextInput } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
 /** Printers whose name contains the text, ignoring case, in list order. */
-export function searchByName(printers: readonly Printers[], text: string): Printers[] {
+function searchByName(printers: readonly Printers[], text: string): Printers[] {
   const wanted = text.toLowerCase();
   return printers.filter((p) => p.descricao.toLowerCase().includes(wanted));
 }

@@ -1,8 +1,8 @@
 // The side menu's "Quadro em colunas" switch, offered only where the columns fit.
 import { useWindowDimensions } from 'react-native';
 
+import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
 import { COLUMN_BOARD_MIN_WIDTH, columnBoard } from '@/state/boardSettings';
-import { SettingSwitch } from '@/widget/settingSwitch';
 
 export function ColumnBoardSwitch() {
   const { width } = useWindowDimensions();

@@ -8,7 +8,7 @@ import { autoAcceptActive } from '@/flows/autoAccept';
 import { useBoardClock } from '@/state/boardClock';
 import { colors } from '@/theme/colors';
 
-export const AUTO_ACCEPT_STRIP = 'Aceite automático ligado';
+const AUTO_ACCEPT_STRIP = 'Aceite automático ligado';
 
 export function AutoAcceptStrip() {
   if (!useBoardClock(autoAcceptActive)) return null;

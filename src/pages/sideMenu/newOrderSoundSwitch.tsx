@@ -1,6 +1,6 @@
 // The side menu's "Som de novos pedidos" switch.
-import { newOrderSound } from '@/alerts/newOrderSound';
-import { SettingSwitch } from '@/widget/settingSwitch';
+import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
+import { newOrderSound } from '@/utils/savedSwitch';
 
 export function NewOrderSoundSwitch() {
   return (

@@ -8,10 +8,11 @@ import { HomePage } from '@/pages/homePage';
 import { LogPage } from '@/pages/readLogPage';
 import { readLocalDate } from '@/flows/startupSequence';
 import { readLog } from '@/utils/createLog';
-import { GlobalData, resetGlobalData } from '@/utils/globalData';
+import { GlobalData } from '@/utils/globalData';
+import { resetGlobalData } from '@/testSupport/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
-import { formatCnpj } from '@/widget/menuDrawer';
+import { formatCnpj } from '@/pages/sideMenu/menuDrawer';
 
 const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ pedido: i + 1 }) as Orders);
 

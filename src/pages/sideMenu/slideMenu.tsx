@@ -12,7 +12,7 @@ import { ModalFrame } from '@/widget/a11y/modalFrame';
 import { OutOfReach } from '@/widget/a11y/outOfReach';
 
 /** Width of the menu slot, and how far the board slides: 30 % above 500 logical pixels, else 75 %. */
-export function menuSlotWidth(screenWidth: number): number {
+function menuSlotWidth(screenWidth: number): number {
   return screenWidth > WIDE_LAYOUT_WIDTH ? screenWidth * 0.3 : screenWidth * 0.75;
 }
 

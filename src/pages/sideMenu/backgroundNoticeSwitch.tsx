@@ -1,9 +1,10 @@
 // The side menu's "Avisar fora da tela" switch: turning it on asks the platform's permission to
 // notify, from the tap itself (browsers ask only from a user's gesture).
-import { backgroundNotice, NOTIFICATION_REFUSED } from '@/alerts/awayNotice';
+import { NOTIFICATION_REFUSED } from '@/alerts/awayNotice';
+import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
 import { askNotificationPermission } from '@/platform/systemNotice';
 import { showShortNotice } from '@/state/notices';
-import { SettingSwitch } from '@/widget/settingSwitch';
+import { backgroundNotice } from '@/utils/savedSwitch';
 
 async function allowNotifications(): Promise<boolean> {
   const granted = await askNotificationPermission();

@@ -5,6 +5,12 @@ import { logout } from '@/flows/session';
 import type { OrderListKey } from '@/models/orders';
 import { navigationRef } from '@/navigation/navigationRef';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
+import { AutoAcceptSwitch } from '@/pages/sideMenu/autoAcceptSwitch';
+import { AutoPrintSwitch } from '@/pages/sideMenu/autoPrintSwitch';
+import { BackgroundNoticeSwitch } from '@/pages/sideMenu/backgroundNoticeSwitch';
+import { ColumnBoardSwitch } from '@/pages/sideMenu/columnBoardSwitch';
+import { menuTile } from '@/pages/sideMenu/menuTile';
+import { NewOrderSoundSwitch } from '@/pages/sideMenu/newOrderSoundSwitch';
 import { debugPrint } from '@/platform';
 import { useOrdersCount } from '@/state/appState';
 import { useBoardData } from '@/state/boardData';
@@ -14,14 +20,8 @@ import { sizes } from '@/theme/sizes';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
-import { AutoAcceptSwitch } from '@/widget/autoAcceptSwitch';
-import { AutoPrintSwitch } from '@/widget/autoPrintSwitch';
-import { BackgroundNoticeSwitch } from '@/widget/backgroundNoticeSwitch';
-import { ColumnBoardSwitch } from '@/widget/columnBoardSwitch';
 import { ageTargetsDialog } from '@/widget/dialogs/ageTargetsDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
-import { menuTile } from '@/widget/menuTile';
-import { NewOrderSoundSwitch } from '@/widget/newOrderSoundSwitch';
 import { Divider, Icon, IconButton, Text } from '@/widget/paper';
 
 /** Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone. */

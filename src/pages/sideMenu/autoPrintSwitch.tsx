@@ -1,9 +1,9 @@
 // The side menu's "Imprimir ao aceitar" switch.
-import { autoPrintOnAccept } from '@/utils/autoPrintOnAccept';
+import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
 import { GlobalData } from '@/utils/globalData';
-import { SettingSwitch } from '@/widget/settingSwitch';
+import { autoPrintOnAccept } from '@/utils/savedSwitch';
 
-export const CHOOSE_PRINTER_HINT = 'Escolha uma impressora';
+const CHOOSE_PRINTER_HINT = 'Escolha uma impressora';
 
 // Read at each drawing of the menu, which draws again after a printer is chosen or cleared.
 const needsPrinter = (on: boolean) => (on && GlobalData.selectedPrinterPort === '' ? CHOOSE_PRINTER_HINT : null);

@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { menuTile } from '@/pages/sideMenu/menuTile';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import type { SavedSwitch } from '@/utils/savedSwitch';
 import type { IconName } from '@/widget/icons/appIcon';
-import { menuTile } from '@/widget/menuTile';
 import { Icon, Switch, Text } from '@/widget/paper';
 
 export interface SettingSwitchProps {

@@ -1,10 +1,10 @@
 // The side menu's "Aceitar pedidos automaticamente" switch, for a login allowed to accept. Turning
 // it on asks first: from then on this device accepts every new order by itself.
-import { autoAccept } from '@/utils/autoAccept';
+import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
+import { autoAccept } from '@/utils/savedSwitch';
 import { confirmDialog } from '@/widget/dialogs/confirmDialog';
-import { SettingSwitch } from '@/widget/settingSwitch';
 
-export const AUTO_ACCEPT_QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
+const AUTO_ACCEPT_QUESTION = 'Os novos pedidos serão aceitos por este aparelho assim que chegarem. Ligar?';
 
 const askFirst = () => confirmDialog(AUTO_ACCEPT_QUESTION, 'Ligar', 'Cancelar');
 
