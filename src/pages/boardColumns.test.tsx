@@ -58,7 +58,7 @@ async function toggleMenu() {
 
 const headersShown = () => HEADERS.filter((h) => screen.queryByRole('header', { name: h }) !== null);
 const pagesShown = () => STAND_INS.filter((t) => screen.queryByText(new RegExp(`^${t} tick`)) !== null);
-const tabButtons = () => HEADERS.filter((h) => screen.queryByRole('button', { name: h }) !== null);
+const tabButtons = () => HEADERS.filter((h) => screen.queryByRole('tab', { name: h }) !== null);
 
 describe('"Quadro em colunas"', () => {
   it.each([
@@ -159,7 +159,7 @@ describe('"Quadro em colunas"', () => {
     await advance(500);
     expect(pagesShown()).toEqual(['em preparo']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'FINALIZADO' }));
     await advance(500);
     setWidth(1280);
     await advance(500);

@@ -446,7 +446,7 @@ describe('board', () => {
     expect(screen.getByText(/aceitos tick/)).toBeTruthy();
     expect(screen.queryByText(/em preparo tick/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'FINALIZADO' }));
     await advance(500);
     expect(screen.getByText(/finalizados tick/)).toBeTruthy();
     expect(screen.queryByText(/aceitos tick/)).toBeNull();
@@ -468,18 +468,18 @@ describe('board', () => {
     ['back on the first page', 0, 'ACEITO', /aceitos tick/],
   ])('a swipe that comes to rest %s selects that tab', async (_, x, tab, page) => {
     await openBoard(400);
-    fireEvent.press(screen.getByRole('button', { name: 'PREPARO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'PREPARO' }));
     await advance(500);
     restOn(x);
     await advance(500);
     expect(screen.getByText(page)).toBeTruthy();
-    expect(screen.getByRole('button', { name: tab }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
     expect(screen.queryByText(/em preparo tick/)).toBeNull();
   });
 
   it('a scroll that comes to rest while a screen covers the board picks no page', async () => {
     await openBoard(400);
-    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'ENVIO' }));
     await advance(500);
     act(() => navigationRef.navigate('LogPage', { text: '' }));
     await advance(500);
@@ -492,7 +492,7 @@ describe('board', () => {
 
   it('keeps the page mounted while a screen covers the board, and unmounts it when its tab is left', async () => {
     await openBoard();
-    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'ENVIO' }));
     await advance(500);
     standInMounts.length = 0;
     act(() => navigationRef.navigate('LogPage', { text: '' }));
@@ -504,7 +504,7 @@ describe('board', () => {
     expect(screen.getByText(/envio tick/)).toBeTruthy();
     expect(standInMounts).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'FINALIZADO' }));
     await advance(500);
     expect(standInMounts).toEqual(['-envio', '+finalizados']);
   });

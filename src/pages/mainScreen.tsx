@@ -31,6 +31,7 @@ import { sideMenu } from '@/state/sideMenu';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
+import { tabListKeys, tabProps } from '@/widget/a11y/tabKeys';
 import { BarIconButton } from '@/widget/barIconButton';
 import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
@@ -77,12 +78,15 @@ const COLUMNS: readonly BoardColumn[] = TAB_ROUTES.map((name) => ({
 
 function BoardTabBar({ state, navigation }: SwipeTabBarProps) {
   return (
-    <View style={styles.tabBar}>
+    <View
+      style={styles.tabBar}
+      role="tablist"
+      {...tabListKeys(state.routes.length, state.index, (i) => navigation.navigate(state.routes[i]!.name))}
+    >
       {state.routes.map((route, index) => (
         <Pressable
           key={route.key}
-          accessibilityRole="button"
-          accessibilityState={{ selected: state.index === index }}
+          {...tabProps(state.index === index)}
           style={[styles.tab, { backgroundColor: TAB_COLORS[route.name as keyof BoardTabsParamList] }]}
           onPress={() => navigation.navigate(route.name)}
         >

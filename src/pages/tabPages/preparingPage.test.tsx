@@ -46,7 +46,7 @@ describe('PreparingPage rows', () => {
     );
     expect(screen.getByText('Maria da Silva')).toBeTruthy();
     expect(screen.queryByText('Ativmob')).toBeNull();
-    await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
+    await press(screen.getByRole('tab', { name: 'ENCOMENDAS' }));
     expect(screen.getByText('Rui Costa')).toBeTruthy();
     expect(screen.queryByText('Ativmob')).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('concluding a preparation', () => {
     finishPreparation.mockResolvedValueOnce(true);
     const scheduled = makeOrder(9, { tipoPedido: 'E' });
     await showWith([makeOrder(7)], [scheduled]);
-    await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
+    await press(screen.getByRole('tab', { name: 'ENCOMENDAS' }));
     await press(concludeButton(9));
     await advance(300);
     expect(GlobalData.taskedOrders).toEqual([]);

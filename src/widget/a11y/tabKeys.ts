@@ -43,3 +43,15 @@ export function tabListKeys(count: number, index: number, select: (next: number)
     },
   };
 }
+
+/**
+ * A tab's own props: the tab role and its selected state (on devices as on the web), and on the
+ * web one Tab stop for the whole bar, on the selected tab; the arrows reach the others.
+ */
+export function tabProps(selected: boolean) {
+  return {
+    role: 'tab' as const,
+    'aria-selected': selected,
+    ...(Platform.OS === 'web' ? { tabIndex: selected ? (0 as const) : (-1 as const) } : null),
+  };
+}
