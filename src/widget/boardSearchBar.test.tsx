@@ -101,7 +101,7 @@ describe('the board search', () => {
     await press(screen.getByRole('button', { name: 'Buscar pedido' }));
     fireEvent.changeText(field(), 'bruno');
     // The only row shown is the third of the whole list.
-    await press(within(screen.getByTestId('order-1203')).getByRole('button', { name: 'Aceitar' }));
+    await press(within(screen.getByTestId('order-1203')).getByRole('button', { name: 'Aceitar pedido 1203' }));
     // Under the loading sheet.
     expect(
       within(screen.getByTestId('order-1203', { includeHiddenElements: true })).getByLabelText('Aguarde', {
@@ -124,7 +124,7 @@ describe('the board search', () => {
     expect(screen.getByText('Nenhum pedido encontrado')).toBeTruthy();
     await press(screen.getByText('ENVIADOS/RETIRADOS'));
     expect(shown()).toEqual(['order-32']);
-    await press(within(screen.getByTestId('order-32')).getByRole('button', { name: 'Finalizar' }));
+    await press(within(screen.getByTestId('order-32')).getByRole('button', { name: 'Finalizar pedido 32' }));
     expect(finishOrder).toHaveBeenCalledWith(32);
     await advance(300);
   });

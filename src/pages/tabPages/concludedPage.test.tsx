@@ -31,7 +31,7 @@ describe('ConcludedPage', () => {
     await press(screen.getByRole('tab', { name: 'Status do Pedido' }));
     expect(screen.getByText('Status do Pedido:')).toBeTruthy();
     expect(screen.getAllByLabelText(/^(Aceito|Preparado\/Separado|Despachado|Entregue|Finalizado), /)).toHaveLength(5);
-    expect(screen.queryByRole('button', { name: 'Finalizar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Finalizar/ })).toBeNull();
     expect(screen.queryByLabelText('Aguarde')).toBeNull();
   });
 });

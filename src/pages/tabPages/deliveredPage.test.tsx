@@ -35,7 +35,7 @@ async function show(waiting = [makeOrder(7)], sent = [makeOrder(20)], subTab: 0 
 }
 
 const rowButton = (pedido: number, name: string) =>
-  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name });
+  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: `${name} pedido ${pedido}` });
 const rowNumbers = () =>
   screen
     .getAllByRole('button', { name: /^Pedido \d+$/ })

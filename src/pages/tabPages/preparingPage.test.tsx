@@ -36,7 +36,7 @@ async function showWith(preparing = [makeOrder(7)], tasked = [] as ReturnType<ty
 }
 
 const concludeButton = (pedido: number) =>
-  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: 'Concluir Preparo' });
+  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: `Concluir Preparo pedido ${pedido}` });
 
 describe('PreparingPage rows', () => {
   it('names as received, not in capitals, and no AtivMob tag, in either sub-tab', async () => {

@@ -121,11 +121,16 @@ function useWebModal(
       const at = openFrames.indexOf(frame);
       if (at >= 0) openFrames.splice(at, 1);
       undoInert();
-      // Back to the opener, unless it went meanwhile or another modal now holds the keys.
-      const top = openFrames[openFrames.length - 1];
-      if (opener && opener.isConnected && opener.closest('[inert]') === null && (!top || top.contains(opener))) {
-        opener.focus();
-      }
+      // Back to the opener once this commit's effects have run (the surroundings of a side menu
+      // leave `inert` in them), unless it went meanwhile, the focus found a place of its own or
+      // another modal now holds the keys.
+      setTimeout(() => {
+        const top = openFrames[openFrames.length - 1];
+        const active = document.activeElement;
+        const adrift = active === null || active === document.body || !active.isConnected || frame.contains(active);
+        const reachable = opener !== null && opener.isConnected && opener.closest('[inert]') === null;
+        if (adrift && reachable && (!top || top.contains(opener))) opener.focus();
+      }, 0);
     };
     // Set up once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 /** The tab a key leads to from `index` among `count`, or undefined for any other key. */
-export function tabForKey(key: string, index: number, count: number): number | undefined {
+function tabForKey(key: string, index: number, count: number): number | undefined {
   switch (key) {
     case 'ArrowRight':
       return (index + 1) % count;
