@@ -24,3 +24,9 @@ export function TapOutside({
     />
   );
 }
+
+/** Spread on a drawn control that is only a picture (a field's magnifier): no name, no Tab stop. */
+export const decorativeProps: object = {
+  ...hiddenProps(true),
+  ...(Platform.OS === 'web' ? { tabIndex: -1 } : null),
+};

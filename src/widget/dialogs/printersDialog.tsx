@@ -14,7 +14,7 @@ import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
-import { TapOutside } from '@/widget/a11y/tapOutside';
+import { decorativeProps, TapOutside } from '@/widget/a11y/tapOutside';
 import { Text, TextInput } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
@@ -77,7 +77,7 @@ function PrintersDialogBody({ close }: { close: () => void }) {
           value={search}
           onChangeText={onChange}
           autoCapitalize="characters"
-          left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+          left={<TextInput.Icon icon="magnify" {...decorativeProps} />}
           right={
             searching ? (
               <TextInput.Icon
