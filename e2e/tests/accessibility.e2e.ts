@@ -35,6 +35,8 @@ const OWN_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#2e7d32', bg: '#eeeeee', why: 'the online green of "Selecionar Impressora" on its grey menu tile' },
   { fg: '#757575', bg: '#eeeeee', why: 'the grey small print under the side menu tiles' },
   { fg: '#ef6c00', bg: '#ffffff', why: 'the delivery orange of the deliveryman choice on the batch dispatch list' },
+  { fg: '#ffffff', bg: '#9e9e9e', why: 'white on the grey of the "Encomenda" tag of a scheduled order' },
+  { fg: '#ffffff', bg: '#607d8b', why: 'white on the slate of the "Ativmob" tag of an order AtivMob delivers' },
 ];
 
 interface Finding {

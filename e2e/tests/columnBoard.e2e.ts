@@ -30,7 +30,7 @@ it('at 1280×800: columns on, an order accepted in the first column shows in the
     await page.getByRole('tab', { name: 'PREPARO', exact: true }).waitFor();
     await page
       .getByTestId(`order-${pedido}`)
-      .getByLabel(/^Aguardando há \d+ minutos?$/)
+      .getByText(/^Aguardando há \d+ minutos?$/)
       .waitFor();
 
     await page.getByRole('button', { name: 'Abrir menu' }).click();
@@ -56,7 +56,7 @@ it('at 1280×800: columns on, an order accepted in the first column shows in the
     await column(page, 'ACEITO').getByTestId(`order-${pedido}`).waitFor({ state: 'detached' });
     await column(page, 'PREPARO')
       .getByTestId(`order-${pedido}`)
-      .getByLabel(/^Em preparo há \d+ minutos?$/)
+      .getByText(/^Em preparo há \d+ minutos?$/)
       .waitFor();
 
     await page.reload();

@@ -194,6 +194,8 @@ it('works by keyboard only: the board, an order sheet, the menu, a dialog and a 
     await page.getByTestId(`pedido-${separated[1]}`).waitFor();
     expect((await focused(page))?.name).toBe('Número do pedido');
     expect(await page.getByLabel('Número do pedido').inputValue()).toBe('');
+    // The board under this screen is out of reach too.
+    expect(unreachable(await tabAround(page, 15))).toEqual([]);
   } catch (e) {
     dumpLog(app);
     throw e;

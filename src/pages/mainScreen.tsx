@@ -131,7 +131,7 @@ const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailab
         <BarIconButton icon="menu" label="Abrir menu" onPress={onMenu} />
         {updateAvailable ? <View testID="updateDot" style={styles.updateDot} /> : null}
       </View>
-      <Text style={styles.title} pointerEvents="none">
+      <Text style={styles.title} pointerEvents="none" accessibilityRole="header" aria-level={1}>
         ORDALIS
       </Text>
       <BoardSearchBar />

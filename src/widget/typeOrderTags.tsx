@@ -13,7 +13,7 @@ import { Text } from '@/widget/paper';
 
 function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativMobLogo'; box: string; ink?: string }) {
   return (
-    <SpokenAs words={label} style={[styles.tag, { backgroundColor: box }]}>
+    <SpokenAs words={label} shows={label} style={[styles.tag, { backgroundColor: box }]}>
       {icon === 'ativMobLogo' ? (
         <Image source={images.ativMobLogo} style={styles.ativMobLogo} />
       ) : (
@@ -40,7 +40,12 @@ const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
 function AgeTag({ chip }: { chip: AgeChip }) {
   const { box, ink } = AGE_COLORS[chip.level];
   return (
-    <SpokenAs words={chip.label} style={[styles.tag, { backgroundColor: box }]} testID={`age-${chip.level}`}>
+    <SpokenAs
+      words={chip.label}
+      shows={chip.text}
+      style={[styles.tag, { backgroundColor: box }]}
+      testID={`age-${chip.level}`}
+    >
       <Text style={[styles.label, styles.age, { color: ink }]}>{chip.text}</Text>
     </SpokenAs>
   );

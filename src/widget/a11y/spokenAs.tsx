@@ -9,11 +9,14 @@ const WEB = Platform.OS === 'web';
 
 export function SpokenAs({
   words,
+  shows,
   style,
   testID,
   children,
 }: {
   words: string;
+  /** The text drawn inside; where it is the words, the web reads it as it is (icons are hidden). */
+  shows: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -21,6 +24,13 @@ export function SpokenAs({
   if (!WEB) {
     return (
       <View style={style} testID={testID} accessible accessibilityRole="text" accessibilityLabel={words}>
+        {children}
+      </View>
+    );
+  }
+  if (shows === words) {
+    return (
+      <View style={style} testID={testID}>
         {children}
       </View>
     );
