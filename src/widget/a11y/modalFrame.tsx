@@ -30,8 +30,21 @@ const WEB = Platform.OS === 'web';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The frames open now, the newest last: only it hears the keys. */
+/** The frames open now, the newest last: only it hears the keys and decides what is inert. */
 const openFrames: HTMLElement[] = [];
+const inertByFrame = new WeakMap<HTMLElement, boolean>();
+let undoInert: () => void = () => undefined;
+
+/**
+ * Only the top frame's surroundings are inert, worked out again at each opening and closing:
+ * two overlays opened in one go (the loading sheet, then a dialog) mount in one commit, and the
+ * first would otherwise make the second inert before the second could say otherwise.
+ */
+function refreshInert(): void {
+  undoInert();
+  const top = openFrames[openFrames.length - 1];
+  undoInert = top && inertByFrame.get(top) ? inertOthers(top) : () => undefined;
+}
 
 function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -83,7 +96,8 @@ function useWebModal(
     if (!frame) return;
     const opener = document.activeElement as HTMLElement | null;
     openFrames.push(frame);
-    const undoInert = inertSiblings ? inertOthers(frame) : () => undefined;
+    inertByFrame.set(frame, inertSiblings);
+    refreshInert();
     if (label === undefined) nameFromContent(frame);
     (tabStops(frame)[0] ?? frame).focus();
 
@@ -120,7 +134,7 @@ function useWebModal(
       document.removeEventListener('keydown', onKey, true);
       const at = openFrames.indexOf(frame);
       if (at >= 0) openFrames.splice(at, 1);
-      undoInert();
+      refreshInert();
       // Back to the opener once this commit's effects have run (the surroundings of a side menu
       // leave `inert` in them), unless it went meanwhile, the focus found a place of its own or
       // another modal now holds the keys.
