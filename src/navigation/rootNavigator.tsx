@@ -59,7 +59,8 @@ function optionsFor(name: RouteName): StackNavigationOptions | undefined {
 function ScreenRegion({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
-    <OutOfReach hidden={!focused} role={focused ? 'main' : undefined} style={styles.main}>
+    // The role stays: react-native-web draws a <main> for it, and a change would draw the screen anew.
+    <OutOfReach hidden={!focused} role="main" style={styles.main}>
       {children}
     </OutOfReach>
   );
