@@ -38,7 +38,7 @@ function Action({ icon, accessibilityLabel, onPress, color }: BarAction) {
 }
 
 /** The screen's one level-one heading; it takes the keyboard's focus when the screen opens. */
-function ScreenTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
+export function ScreenTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
   const ref = useFocusOnMount<RNText>();
   return (
     <RNText
