@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
+import { ATIVMOB_STORE, ORDINARY_STORE, SEED_ORDER_NUMBERS, USERS } from '../../sandbox/world';
 import { dumpLog, openApp, signIn } from '../support/app';
 import { browserPerTest } from '../support/perTest';
 import { control, resetSandbox } from '../support/sandboxControl';
@@ -35,6 +35,8 @@ const OWN_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#2e7d32', bg: '#eeeeee', why: 'the online green of "Selecionar Impressora" on its grey menu tile' },
   { fg: '#757575', bg: '#eeeeee', why: 'the grey small print under the side menu tiles' },
   { fg: '#ef6c00', bg: '#ffffff', why: 'the delivery orange of the deliveryman choice on the batch dispatch list' },
+  { fg: '#ffffff', bg: '#9e9e9e', why: 'white on the grey of the "Encomenda" tag of a scheduled order' },
+  { fg: '#ffffff', bg: '#607d8b', why: 'white on the slate of the "Ativmob" tag of an order AtivMob delivers' },
 ];
 
 interface Finding {
@@ -49,10 +51,12 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE_SOURCE });
   // Given as text: a function would go through Babel, whose helpers do not exist in the page.
   const found = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
+    const result = await window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    // A focusable control under aria-hidden is only "needs review" to axe: here it is a fault.
+    const hiddenFocus = result.incomplete.filter((v) => v.id === 'aria-hidden-focus');
+    return result.violations.concat(hiddenFocus).map((v) => ({
       id: v.id,
-      impact: v.impact || '',
+      impact: v.id === 'aria-hidden-focus' ? 'serious' : v.impact || '',
       help: v.help,
       nodes: v.nodes.map((n) => ({
         html: n.html.slice(0, 160),
@@ -159,7 +163,7 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     await check(page, 'day summary');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByText('Total de pedidos do dia').waitFor();
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     await page.waitForTimeout(600);
 
     await page.getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
@@ -172,7 +176,7 @@ it('finds nothing critical or serious on the login, the board, the side menu, th
     await check(page, 'board search');
     await page.getByRole('button', { name: 'Voltar' }).click();
 
-    await page.getByRole('button', { name: 'ENVIO', exact: true }).click();
+    await page.getByRole('tab', { name: 'ENVIO', exact: true }).click();
     await check(page, 'board, ENVIO');
     await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
     await page.getByLabel('Número do pedido').waitFor({ timeout: 20_000 });
@@ -220,11 +224,74 @@ it('finds nothing critical or serious on the column board and the alert times di
     await page.getByLabel('Preparo: urgente (min)').fill('120');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await page.getByLabel('Aceite: alerta (min)').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     await page.getByRole('heading', { name: 'FINALIZADO', exact: true }).waitFor();
     await page.getByTestId('age-urgent').first().waitFor();
     await page.getByTestId('age-alert').first().waitFor();
     await check(page, 'column board');
+    expectClean();
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
+
+it("finds nothing critical or serious on a store with scheduled and AtivMob orders: the printer choice, the column board's details sheet, a print in progress and the AtivMob agent list", async () => {
+  await resetSandbox(null);
+  const store = ATIVMOB_STORE.codigoMm;
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: store, viewport: { width: 1280, height: 800 } });
+  const { page } = app;
+  try {
+    await signIn(page);
+    await page
+      .getByRole('button', { name: /^Pedido \d+$/ })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: /Selecionar Impressora/ }).click();
+    await page.getByText('Selecione uma impressora', { exact: true }).waitFor();
+    await check(page, 'printer choice');
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: /LPT|USB|COM|\(/ })
+      .first()
+      .click();
+    await page.getByText('Selecione uma impressora', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('switch', { name: 'Quadro em colunas' }).click();
+    await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
+    await page.getByRole('heading', { name: 'FINALIZADO', exact: true }).waitFor();
+    await check(page, 'column board, scheduled and AtivMob orders');
+
+    await page
+      .getByRole('button', { name: /^Pedido \d+$/ })
+      .first()
+      .click();
+    await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).waitFor({ timeout: 20_000 });
+    await check(page, 'column board details sheet');
+
+    const held = await control.addFault({
+      service: 'kvServer',
+      method: 'GET',
+      path: '/datasnap/rest/TOrdalisDelivery/func_Imprime*',
+      hold: true,
+    });
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
+    const choice = page.getByRole('button', { name: 'Imprimir Pedido', exact: true });
+    if (await choice.isVisible({ timeout: 1500 }).catch(() => false)) await choice.click();
+    await page.getByText('Aguarde...').waitFor({ timeout: 20_000 });
+    await check(page, 'print in progress');
+    await control.releaseFault(held.id);
+    await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByText('Itens do Pedido:').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: /Entregadores ATIVMOB/ }).click();
+    await page.getByLabel('Buscar', { exact: true }).waitFor({ timeout: 20_000 });
+    await check(page, 'AtivMob agent list');
     expectClean();
   } catch (e) {
     dumpLog(app);

@@ -57,11 +57,13 @@ it('prints the kitchen ticket of an accepted order, marks a late order and finds
     await page.getByText('Selecionar Impressora', { exact: true }).click();
     await page.getByText('COZINHA - ÉPSON', { exact: true }).click();
     await page.getByText('Escolha uma impressora', { exact: true }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     await page.waitForTimeout(500);
 
     // Accepting prints the production ticket by itself, with a notice and no dialog.
-    await row(late.pedido).getByRole('button', { name: 'Aceitar', exact: true }).click();
+    await row(late.pedido)
+      .getByRole('button', { name: `Aceitar pedido ${late.pedido}`, exact: true })
+      .click();
     await page
       .getByText(`Ordem de produção do pedido ${late.pedido} impressa`, { exact: true })
       .waitFor({ timeout: 20_000 });
@@ -80,7 +82,7 @@ it('comes back from a batch list to the sub-tab it was opened from', async () =>
   const { page } = app;
   try {
     await signIn(page);
-    await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
     await page.getByText('ENVIADOS/RETIRADOS').click();
     await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });
     await page.getByText('Finalizar Multiplos Pedidos').waitFor();

@@ -28,7 +28,8 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
   const app = await openApp(browser, { enrolTo: store });
   const { page } = app;
   const row = () => page.getByTestId(`order-${pedido}`);
-  const rowButton = (name: string) => row().getByRole('button', { name, exact: true });
+  // A row's actions are read with their order ("Aceitar pedido 2001").
+  const rowButton = (name: string) => row().getByRole('button', { name: `${name} pedido ${pedido}`, exact: true });
 
   try {
     await signIn(page);
@@ -51,7 +52,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     await row().waitFor({ state: 'detached', timeout: 20_000 });
 
     // send with a deliveryman
-    await page.getByRole('button', { name: 'ENVIO', exact: true }).click();
+    await page.getByRole('tab', { name: 'ENVIO', exact: true }).click();
     await control.addFault({ service: 'delivery', method: 'POST', path: '/painel/enviar', status: 500 });
     await rowButton('Enviar').click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'MOTO ÁGIL', exact: true }).click();
@@ -66,14 +67,14 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     await row().waitFor({ state: 'detached', timeout: 20_000 });
 
     // finish
-    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
+    await page.getByRole('tab', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
     await control.addFault({ service: 'delivery', method: 'POST', path: '/painel/finalizar_pedido', status: 500 });
     await rowButton('Finalizar').click({ timeout: 20_000 });
     await acknowledge(page, FAILED);
     await rowButton('Finalizar').click();
     await row().waitFor({ state: 'detached', timeout: 20_000 });
 
-    await page.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
+    await page.getByRole('tab', { name: 'FINALIZADO', exact: true }).click();
     await row().getByText('Concluído', { exact: true }).waitFor({ timeout: 20_000 });
     const stored = (await control.orders(store)).find((o) => o.pedido === pedido);
     expect(stored?.status).toBe('finished');
@@ -109,7 +110,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
     await page.getByRole('button', { name: /Selecionar Impressora/ }).click();
     await page.getByRole('button', { name: /BALCÃO - TÉRMICA/ }).click();
     await page.getByText('Selecione uma impressora', { exact: true }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
 
     await row()
       .getByRole('button', { name: `Pedido ${pedido}`, exact: true })
@@ -150,7 +151,7 @@ it('takes an order from "Aceitar" to "Concluído", shows its details and prints 
 
     // the board is still usable: the sheet closes and the tabs answer
     await page.getByRole('button', { name: 'Fechar', exact: true }).click();
-    await page.getByRole('button', { name: 'ACEITO', exact: true }).click();
+    await page.getByRole('tab', { name: 'ACEITO', exact: true }).click();
     await page.getByText('Não há pedidos!').waitFor({ timeout: 20_000 });
   } catch (e) {
     dumpLog(app);
@@ -206,13 +207,13 @@ it('on a phone the tabs follow a swipe of the pages, and the pages follow a tapp
     await swipe(-250);
     await settledOn('PREPARO');
 
-    await page.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
+    await page.getByRole('tab', { name: 'FINALIZADO', exact: true }).click();
     await settledOn('FINALIZADO');
 
     await swipe(250);
     await settledOn('ENVIO');
     // the page of the tab is drawn, not only the bar's selection
-    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'ENVIADOS/RETIRADOS', exact: true }).click({ timeout: 20_000 });
 
     // a screen over the board, and back: still on the same page (a hidden pager is no swipe)
     await page.getByRole('button', { name: /Finalizar multiplos/ }).click({ timeout: 30_000 });

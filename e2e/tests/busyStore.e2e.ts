@@ -102,7 +102,7 @@ it('accepts a new order by itself and prints its ticket after a manual print, ne
       hold: true,
     });
     const finished = (await control.orders(STORE)).find((o) => o.list === 'finalizados')!;
-    await page.getByRole('button', { name: 'FINALIZADO', exact: true }).click();
+    await page.getByRole('tab', { name: 'FINALIZADO', exact: true }).click();
     await page.getByRole('button', { name: `Pedido ${finished.pedido}`, exact: true }).click();
     await page.getByRole('button', { name: 'Imprimir', exact: true }).click({ timeout: 20_000 });
     expect(

@@ -27,23 +27,23 @@ it('at 1280×800: columns on, an order accepted in the first column shows in the
     await login(page);
     await page.getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
     // The tab board first, with the waiting row's age.
-    await page.getByRole('button', { name: 'PREPARO', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'PREPARO', exact: true }).waitFor();
     await page
       .getByTestId(`order-${pedido}`)
-      .getByLabel(/^Aguardando há \d+ minutos?$/)
+      .getByText(/^Aguardando há \d+ minutos?$/)
       .waitFor();
 
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     const columns = page.getByRole('switch', { name: 'Quadro em colunas' });
     expect(await columns.isChecked()).toBe(false);
     await columns.click();
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     await page.waitForTimeout(400);
 
     for (const label of ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO']) {
       await column(page, label).getByRole('heading', { name: label, exact: true }).waitFor();
     }
-    expect(await page.getByRole('button', { name: 'PREPARO', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('tab', { name: 'PREPARO', exact: true }).count()).toBe(0);
     // Side by side, in tab order, equally wide.
     const boxes = await Promise.all(
       ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'].map((l) => column(page, l).boundingBox()),
@@ -56,14 +56,14 @@ it('at 1280×800: columns on, an order accepted in the first column shows in the
     await column(page, 'ACEITO').getByTestId(`order-${pedido}`).waitFor({ state: 'detached' });
     await column(page, 'PREPARO')
       .getByTestId(`order-${pedido}`)
-      .getByLabel(/^Em preparo há \d+ minutos?$/)
+      .getByText(/^Em preparo há \d+ minutos?$/)
       .waitFor();
 
     await page.reload();
     await login(page);
     await column(page, 'FINALIZADO').getByRole('heading', { name: 'FINALIZADO', exact: true }).waitFor();
     await column(page, 'PREPARO').getByTestId(`order-${pedido}`).waitFor({ timeout: 30_000 });
-    expect(await page.getByRole('button', { name: 'ACEITO', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('tab', { name: 'ACEITO', exact: true }).count()).toBe(0);
 
     // A window narrowed below 900 is the tab board again, on the column last touched.
     await column(page, 'PREPARO')
@@ -73,7 +73,7 @@ it('at 1280×800: columns on, an order accepted in the first column shows in the
     await page.getByRole('button', { name: 'Fechar', exact: true }).click();
     await page.getByText('Itens do Pedido').waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 800, height: 800 });
-    await page.getByRole('button', { name: 'PREPARO', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'PREPARO', exact: true }).waitFor();
     await page.getByText('PREPARANDO/ SEPARANDO').waitFor();
     await page.getByTestId(`order-${pedido}`).waitFor();
     await page.setViewportSize({ width: 1280, height: 800 });

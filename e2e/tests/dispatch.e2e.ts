@@ -23,7 +23,7 @@ async function deliveryRequests(path: string) {
 
 async function loginToDispatchTab(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'ENVIO' }).click({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'ENVIO' }).click({ timeout: 30_000 });
 }
 
 async function addTyped(page: Page, pedido: number): Promise<void> {

@@ -64,10 +64,14 @@ async function toBoard(page: Page): Promise<void> {
   await page.getByText('Carregando Pedidos, aguarde...').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const row = (page: Page, pedido: number) => page.getByTestId(`order-${pedido}`);
+// The row itself is "Pedido N"; its action is read with its order ("Aceitar pedido N").
 const rowButton = (page: Page, pedido: number, name: string) =>
-  row(page, pedido).getByRole('button', { name, exact: true });
+  row(page, pedido).getByRole('button', {
+    name: name.startsWith('Pedido ') ? name : `${name} pedido ${pedido}`,
+    exact: true,
+  });
 
 /** Runs the app's timers, as in real time, until `target` shows (the board's refresh brings it). */
 async function untilShown(page: Page, target: Locator, what: string): Promise<void> {

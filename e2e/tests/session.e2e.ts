@@ -31,7 +31,7 @@ async function expectBareLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(500);
   expect(await page.getByText('Itens do Pedido:').count()).toBe(0);
-  expect(await page.getByRole('button', { name: 'Aceitar', exact: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: /^Aceitar/ }).count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Fechar', exact: true }).count()).toBe(0);
   expect(await page.getByRole('button', { name: 'OK', exact: true }).count()).toBe(0);
   expect(await page.getByText('Aguarde...', { exact: true }).count()).toBe(0);

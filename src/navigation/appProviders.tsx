@@ -2,12 +2,14 @@
 // app's theme, and the hosts drawn above every screen (back guard, dialogs, short notices). Apart
 // from the navigator, so component tests render under them without loading the stack.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BackGuard } from '@/navigation/backGuard';
 import { GestureHandlerRootView } from '@/navigation/gestureRoot';
+import { useDialogEntries } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
+import { hiddenProps } from '@/widget/a11y/outOfReach';
 import { DialogHost } from '@/widget/dialogs/dialogHost';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
@@ -29,13 +31,24 @@ export function AppProviders({ children, initialMetrics }: { children: ReactNode
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-          {children}
+          <UnderDialogs>{children}</UnderDialogs>
           <BackGuard />
           <DialogHost />
           <ShortNoticeHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+// The screens under an open dialog leave TalkBack's reach. VoiceOver skips them by the top dialog's
+// accessibilityViewIsModal (they are its siblings); the web's dialogs make them inert themselves.
+function UnderDialogs({ children }: { children: ReactNode }) {
+  const covered = useDialogEntries().length > 0 && Platform.OS === 'android';
+  return (
+    <View style={styles.root} {...hiddenProps(covered)}>
+      {children}
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RouteName } from '@/navigation/routes';
-import { backToTopDialog, hasOpenDialogs } from '@/state/dialogs';
+import { backToTopDialog, hasOpenDialogs, isBackOnlyBlocked } from '@/state/dialogs';
 
 /** Screens that the back action cannot close. */
 export const BACK_REFUSED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -24,6 +24,7 @@ export function handleBackAction(): boolean {
     backToTopDialog();
     return true;
   }
+  if (isBackOnlyBlocked()) return true;
   if (!navigationRef.isReady()) return false;
   const state = navigationRef.getRootState();
   const top = state?.routes[state.index];

@@ -1,13 +1,13 @@
 // The root stack. The screens are handed in, so the app registers its real pages and tests can
 // stand any of them in with a placeholder.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-import { Easing } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Easing, StyleSheet } from 'react-native';
 
 import { BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -15,6 +15,7 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { windowTitle } from '@/platform/systemNotice';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
+import { OutOfReach } from '@/widget/a11y/outOfReach';
 
 const pageSlide: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
   animation: 'timing',
@@ -53,6 +54,22 @@ function optionsFor(name: RouteName): StackNavigationOptions | undefined {
   return BACK_REFUSED_ROUTES.has(name) ? { gestureEnabled: false } : undefined;
 }
 
+// Each screen is the page's main region, for screen readers' landmark navigation; a screen
+// covered by another (the update screen lies see-through over its caller) is out of reach.
+function ScreenRegion({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    // The role stays: react-native-web draws a <main> for it, and a change would draw the screen anew.
+    <OutOfReach hidden={!focused} role="main" style={styles.main}>
+      {children}
+    </OutOfReach>
+  );
+}
+
+const mainRegion = ({ children }: { children: ReactNode }) => <ScreenRegion>{children}</ScreenRegion>;
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 export type RootPages = { [R in RouteName]: ComponentType<any> };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -66,7 +83,7 @@ export function RootNavigator({
 }) {
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ formatter: windowTitle }}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions} screenLayout={mainRegion}>
         {(Object.keys(pages) as RouteName[]).map((name) => (
           // Read when the route is first drawn, so a page given by a getter is loaded only then.
           <Stack.Screen key={name} name={name} getComponent={() => pages[name]} options={optionsFor(name)} />

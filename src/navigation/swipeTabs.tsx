@@ -31,6 +31,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { OutOfReach } from '@/widget/a11y/outOfReach';
+
 type SwipeTabsOptions = {
   /** The page's own background, under whatever it draws. */
   sceneStyle?: StyleProp<ViewStyle>;
@@ -156,9 +158,14 @@ function SwipeTabsNavigator({ tabBar, ...options }: Props) {
           scrollEventThrottle={WEB ? 32 : undefined}
         >
           {state.routes.map((route) => (
-            <View key={route.key} style={[{ width, height: size.height }, descriptors[route.key].options.sceneStyle]}>
+            // The pages beside the one shown are drawn (they slide in with a swipe) but out of reach.
+            <OutOfReach
+              key={route.key}
+              hidden={route.key !== focusedKey}
+              style={[{ width, height: size.height }, descriptors[route.key].options.sceneStyle]}
+            >
               {shown.includes(route.key) ? descriptors[route.key].render() : null}
-            </View>
+            </OutOfReach>
           ))}
         </ScrollView>
         {tabBar({ state, navigation })}

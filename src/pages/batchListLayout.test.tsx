@@ -117,6 +117,32 @@ describe.each(screens)('%s', (name, own, other) => {
     expect(screen.queryByText('Nenhum pedido selecionado.')).toBeNull();
   });
 
+  it('Enter in the field is "Adicionar": same checks and messages, and a scanner\'s numbers sent back to back all arrive', async () => {
+    await open(name, own, other);
+    // A keyboard-wedge scanner types each number and Enter; the next one follows before a redraw.
+    const enter = (text: string) => {
+      type(text);
+      fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
+    };
+    act(() => {
+      enter('101');
+      enter('0102');
+    });
+    expect(rows()).toEqual(['Ana', 'Bruno']);
+    expect(input().props.value).toBe('');
+
+    enter('55');
+    expect(screen.getByText('Pedido inexistente!')).toBeTruthy();
+    expect(input().props.value).toBe('55');
+    // While "Adicionar" is off, Enter does nothing either.
+    enter('');
+    enter('12-3');
+    expect(rows()).toEqual(['Ana', 'Bruno']);
+    expect(screen.getByText('Caracteres inválidos')).toBeTruthy();
+    // The field stays put for the next scan.
+    expect(input().props.submitBehavior).toBe('submit');
+  });
+
   it('adds a scanned number with the input empty, once however many frames show it', async () => {
     await open(name, own, other);
     expect(screen.getByText('Nenhum pedido selecionado.')).toBeTruthy();

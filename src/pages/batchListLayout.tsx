@@ -1,7 +1,7 @@
 // The layout both batch-list screens share; each page gives it what differs.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { Orders } from '@/models/orders';
 import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { openForResult } from '@/navigation/slideNavigatorPage';
 import { colors } from '@/theme/colors';
+import { useFocusOnMount } from '@/widget/a11y/focusOnMount';
 import { dueLine } from '@/widget/orderCard';
 import { Button, Icon, IconButton, Snackbar, Text, TextInput } from '@/widget/paper';
 import { OrderTags } from '@/widget/typeOrderTags';
@@ -54,6 +55,15 @@ function useBatchList(accept: AcceptRule) {
     [accept],
   );
 
+  // Enter in the field is "Adicionar": nothing while the button is off. The text comes with the
+  // key, so a keyboard-wedge scanner's next number, typed at once, is not judged on a stale value.
+  const submit = useCallback(
+    (text: string) => {
+      if (checkOrderNumberInput(text).canAdd) add(text);
+    },
+    [add],
+  );
+
   const removeAt = useCallback(
     (index: number) =>
       setState((s) => ({ ...s, errorMessage: '', selectedOrders: s.selectedOrders.filter((_, i) => i !== index) })),
@@ -62,7 +72,7 @@ function useBatchList(accept: AcceptRule) {
 
   const clearMessage = useCallback(() => setState((s) => ({ ...s, errorMessage: '' })), []);
 
-  return { state, changeInput, add, removeAt, clearMessage };
+  return { state, changeInput, add, submit, removeAt, clearMessage };
 }
 
 export interface BatchListLayoutProps {
@@ -83,7 +93,10 @@ export function BatchListLayout(props: BatchListLayoutProps) {
   const { title, accept, sendLabel, canSend, onBack, children, onSend } = props;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { state, changeInput, add, removeAt, clearMessage } = useBatchList(accept);
+  const { state, changeInput, add, submit, removeAt, clearMessage } = useBatchList(accept);
+  // The field keeps the focus after an add, so the next number can be typed or scanned at once.
+  const field = useFocusOnMount<RNTextInput>();
+  const refocus = () => field.current?.focus();
   // Each removal gets a notice of its own: a new key restarts the 2 s even while one is showing.
   const [notice, setNotice] = useState({ text: '', id: 0 });
   // A second press while the scanner slides in would open a second scanner.
@@ -137,7 +150,9 @@ export function BatchListLayout(props: BatchListLayoutProps) {
     <GestureHandlerRootView style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
         <IconButton icon="arrow-left" accessibilityLabel="Voltar" accessibilityRole="button" onPress={back} />
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          {title}
+        </Text>
       </View>
       {children}
       <Text style={styles.section}>Escolha os Pedidos</Text>
@@ -149,6 +164,10 @@ export function BatchListLayout(props: BatchListLayoutProps) {
           accessibilityLabel="Número do pedido"
           keyboardType="numeric"
           returnKeyType="done"
+          ref={field}
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={(e) => submit(e.nativeEvent.text)}
           value={state.input}
           error={state.hasError}
           textColor={state.hasError ? colors.actionRed : undefined}
@@ -162,7 +181,10 @@ export function BatchListLayout(props: BatchListLayoutProps) {
           textColor={colors.white}
           style={styles.addButton}
           accessibilityRole="button"
-          onPress={() => add(state.input)}
+          onPress={() => {
+            add(state.input);
+            refocus();
+          }}
         >
           Adicionar
         </Button>

@@ -50,13 +50,15 @@ async function openBoard(width: number, saved: Record<string, unknown> = {}) {
 }
 
 async function toggleMenu() {
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  // Open, the menu leaves the board out of reach but for the touch that closes it.
+  const closer = screen.queryByRole('button', { name: 'Quadro de pedidos' });
+  fireEvent.press(closer ?? screen.getByRole('button', { name: 'Abrir menu' }));
   await advance(300);
 }
 
 const headersShown = () => HEADERS.filter((h) => screen.queryByRole('header', { name: h }) !== null);
 const pagesShown = () => STAND_INS.filter((t) => screen.queryByText(new RegExp(`^${t} tick`)) !== null);
-const tabButtons = () => HEADERS.filter((h) => screen.queryByRole('button', { name: h }) !== null);
+const tabButtons = () => HEADERS.filter((h) => screen.queryByRole('tab', { name: h }) !== null);
 
 describe('"Quadro em colunas"', () => {
   it.each([
@@ -80,13 +82,16 @@ describe('"Quadro em colunas"', () => {
     fireEvent(sw, 'valueChange', true);
     await advance(0);
     expect(JSON.parse(shellDisk.cfg!).columnBoard).toBe(true);
+    await toggleMenu();
     expect(headersShown()).toEqual(HEADERS);
     expect(pagesShown()).toEqual(STAND_INS);
     expect(tabButtons()).toEqual([]);
 
+    await toggleMenu();
     fireEvent(screen.getByRole('switch', { name: SWITCH }), 'valueChange', false);
     await advance(0);
     expect(JSON.parse(shellDisk.cfg!).columnBoard).toBe(false);
+    await toggleMenu();
     expect(headersShown()).toEqual([]);
     expect(tabButtons()).toEqual(HEADERS);
   });
@@ -99,7 +104,9 @@ describe('"Quadro em colunas"', () => {
     await advance(0);
     expect(screen.getByRole('switch', { name: SWITCH }).props.value).toBe(false);
     expect('columnBoard' in GlobalData.savedData).toBe(false);
+    await toggleMenu();
     expect(headersShown()).toEqual([]);
+    expect(tabButtons()).toEqual(HEADERS);
   });
 
   it.each([
@@ -153,7 +160,7 @@ describe('"Quadro em colunas"', () => {
     await advance(500);
     expect(pagesShown()).toEqual(['em preparo']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'FINALIZADO' }));
     await advance(500);
     setWidth(1280);
     await advance(500);

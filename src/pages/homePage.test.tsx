@@ -446,7 +446,7 @@ describe('board', () => {
     expect(screen.getByText(/aceitos tick/)).toBeTruthy();
     expect(screen.queryByText(/em preparo tick/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'FINALIZADO' }));
     await advance(500);
     expect(screen.getByText(/finalizados tick/)).toBeTruthy();
     expect(screen.queryByText(/aceitos tick/)).toBeNull();
@@ -468,18 +468,18 @@ describe('board', () => {
     ['back on the first page', 0, 'ACEITO', /aceitos tick/],
   ])('a swipe that comes to rest %s selects that tab', async (_, x, tab, page) => {
     await openBoard(400);
-    fireEvent.press(screen.getByRole('button', { name: 'PREPARO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'PREPARO' }));
     await advance(500);
     restOn(x);
     await advance(500);
     expect(screen.getByText(page)).toBeTruthy();
-    expect(screen.getByRole('button', { name: tab }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
     expect(screen.queryByText(/em preparo tick/)).toBeNull();
   });
 
   it('a new width (a rotation) scrolls the pager to the selected page at that width, not halves of two', async () => {
     await openBoard(400);
-    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'ENVIO' }));
     await advance(500);
     const pager = screen.getByTestId('tabPager', { includeHiddenElements: true });
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
@@ -491,7 +491,7 @@ describe('board', () => {
 
   it('a scroll that comes to rest while a screen covers the board picks no page', async () => {
     await openBoard(400);
-    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'ENVIO' }));
     await advance(500);
     act(() => navigationRef.navigate('LogPage', { text: '' }));
     await advance(500);
@@ -504,7 +504,7 @@ describe('board', () => {
 
   it('keeps the page mounted while a screen covers the board, and unmounts it when its tab is left', async () => {
     await openBoard();
-    fireEvent.press(screen.getByRole('button', { name: 'ENVIO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'ENVIO' }));
     await advance(500);
     standInMounts.length = 0;
     act(() => navigationRef.navigate('LogPage', { text: '' }));
@@ -516,7 +516,7 @@ describe('board', () => {
     expect(screen.getByText(/envio tick/)).toBeTruthy();
     expect(standInMounts).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'FINALIZADO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'FINALIZADO' }));
     await advance(500);
     expect(standInMounts).toEqual(['-envio', '+finalizados']);
   });
@@ -552,7 +552,7 @@ describe('board', () => {
     const timing = jest.spyOn(Animated, 'timing');
     await openBoard();
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Quadro de pedidos' }));
     await advance(300);
     const moves = timing.mock.calls.map(([, config]) => config).filter((c) => c.duration === 250);
     expect(moves.map((c) => c.toValue)).toEqual([0, 1, 0]);
@@ -560,17 +560,20 @@ describe('board', () => {
     for (const x of [0.25, 0.5, 0.75]) expect(moves[1].easing!(x)).toBeCloseTo(easeOut(x), 6);
   });
 
-  it.each([
-    ['the menu icon', 'Abrir menu'],
-    ['a touch on the slid-aside board', 'Quadro de pedidos'],
-  ])('%s closes the open menu', async (_, label) => {
+  it('open, the menu leaves the board out of reach but for a touch on it, which closes the menu; closed, the menu is out of reach', async () => {
     await openBoard();
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    expect(screen.getByText('Sair', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
     await advance(300);
     expect(screen.getByRole('button', { name: 'Sair' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    // The menu icon and the board's tabs lie under the touch that closes the menu.
+    expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
+    expect(screen.getByLabelText('Abrir menu', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Quadro de pedidos' }));
     await advance(300);
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeTruthy();
   });
 
   it('logout leaves no way back and no timer running, even with a cycle under way', async () => {

@@ -98,7 +98,8 @@ describe('login', () => {
     await advance(10);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('loginProgress')).toBeNull();
-    expect(screen.getByText('Acessar')).toBeTruthy();
+    // The button is back under the warning box.
+    expect(screen.getByText('Acessar', { includeHiddenElements: true })).toBeTruthy();
     expect(deliverymen).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['LoginPage']);
   });

@@ -28,10 +28,11 @@ import { useBoardData } from '@/state/boardData';
 import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/boardSettings';
 import { setNoticePlace } from '@/state/notices';
 import { sessionState, useBoardOpen } from '@/state/session';
-import { sideMenu, useSideMenuOpen } from '@/state/sideMenu';
+import { sideMenu } from '@/state/sideMenu';
 import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
+import { tabListKeys, tabProps } from '@/widget/a11y/tabKeys';
 import { BarIconButton } from '@/widget/barIconButton';
 import { BoardSearchBar } from '@/widget/boardSearchBar';
 import { ConnectionBanner } from '@/widget/connectionBanner';
@@ -78,12 +79,15 @@ const COLUMNS: readonly BoardColumn[] = TAB_ROUTES.map((name) => ({
 
 function BoardTabBar({ state, navigation }: SwipeTabBarProps) {
   return (
-    <View style={styles.tabBar}>
+    <View
+      style={styles.tabBar}
+      role="tablist"
+      {...tabListKeys(state.routes.length, state.index, (i) => navigation.navigate(state.routes[i]!.name))}
+    >
       {state.routes.map((route, index) => (
         <Pressable
           key={route.key}
-          accessibilityRole="button"
-          accessibilityState={{ selected: state.index === index }}
+          {...tabProps(state.index === index)}
           style={[styles.tab, { backgroundColor: TAB_COLORS[route.name as keyof BoardTabsParamList] }]}
           onPress={() => navigation.navigate(route.name)}
         >
@@ -128,7 +132,7 @@ const TopBar = memo(function TopBar({ updateAvailable, onMenu }: { updateAvailab
         <BarIconButton icon="menu" label="Abrir menu" onPress={onMenu} />
         {updateAvailable ? <View testID="updateDot" style={styles.updateDot} /> : null}
       </View>
-      <Text style={styles.title} pointerEvents="none">
+      <Text style={styles.title} pointerEvents="none" accessibilityRole="header" aria-level={1}>
         ORDALIS
       </Text>
       <BoardSearchBar />
@@ -220,7 +224,6 @@ function Board() {
     [navigation],
   );
 
-  const menuOpen = useSideMenuOpen();
   const toggleMenu = useCallback(() => {
     appState.updateOrdersCount();
     sideMenu.toggle();
@@ -233,15 +236,6 @@ function Board() {
       <ConnectionBanner />
       <View style={styles.pages}>
         <RefreshingTabs switchPage={switchPage} lastTabRef={lastTab} />
-        {menuOpen ? (
-          // The slid-aside board closes the menu when touched; the menu icon above stays free to toggle it.
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Quadro de pedidos"
-            onPress={sideMenu.close}
-          />
-        ) : null}
       </View>
     </SafeAreaView>
   );

@@ -1,16 +1,6 @@
 // The details screen in a modal sheet over the board, which stays undimmed behind it.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Dimensions,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderStage, Orders } from '@/models/orders';
@@ -18,6 +8,7 @@ import { OrderDetailsPage } from '@/pages/orderDetailsPage';
 import { isDialogOpen, pushDialog, removeDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
+import { TapOutside } from '@/widget/a11y/tapOutside';
 
 const DRAG_TO_CLOSE = 80;
 
@@ -102,16 +93,7 @@ function DetailsSheet({ stage, order, color, settle, remove, setBackAction }: Sh
       importantForAccessibility={closing ? 'no-hide-descendants' : 'auto'}
     >
       {/* A tap outside closes; screen readers use the sheet's "Fechar" instead. */}
-      <Pressable
-        style={styles.fill}
-        onPress={closeIfIdle}
-        accessibilityRole="button"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-        focusable={false}
-        testID="detailsSheetBarrier"
-      />
+      <TapOutside style={styles.fill} onPress={closeIfIdle} testID="detailsSheetBarrier" />
       <Animated.View
         style={[
           styles.sheet,
@@ -166,6 +148,7 @@ export function orderDetailsBottomSheet(stage: OrderStage, order: Orders, color:
       ),
       false,
       () => backAction?.(),
+      { label: `Pedido ${order.pedido ?? ''}` },
     );
   });
 }

@@ -167,11 +167,19 @@ describe('what the sheet shows', () => {
     await open(0);
     expect(screen.getByText('Itens do Pedido:')).toBeTruthy();
     expect(screen.queryByText('Status do Pedido:')).toBeNull();
-    expect(screen.queryByLabelText(/^Página/)).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
     act(() => clearDialogs());
     await open(2);
+    // The second page is drawn beside the first, out of reach until its tab is chosen.
+    const selected = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel ?? '';
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(selected()).toBe('Itens do Pedido');
+    expect(screen.queryByText('Status do Pedido:')).toBeNull();
+    expect(screen.getByText('Status do Pedido:', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(tab('Status do Pedido'));
+    expect(selected()).toBe('Status do Pedido');
+    expect(screen.queryByText('Itens do Pedido:')).toBeNull();
     expect(screen.getByText('Status do Pedido:')).toBeTruthy();
-    expect(screen.getByLabelText('Página 1 de 2')).toBeTruthy();
     expect(screen.getByLabelText('Aceito, por Caixa às 14:03')).toBeTruthy();
     expect(screen.getByLabelText('Preparado/Separado, por Cozinha às 14:20')).toBeTruthy();
   });
@@ -367,7 +375,8 @@ describe('the action button', () => {
     post.acceptOrder.mockResolvedValue(200);
     const sheet = await open(0);
     await press(actionButton('Aceitar'));
-    expect(screen.getByLabelText('Aguarde')).toBeTruthy();
+    // The button's own indicator, under the loading sheet.
+    expect(screen.getByLabelText('Aguarde', { includeHiddenElements: true })).toBeTruthy();
     expect(GetOrders.getPreparingOrders).toHaveBeenCalledTimes(1);
     expect(numbers(GlobalData.waitingOrders)).toEqual([8]);
     await advance(999);

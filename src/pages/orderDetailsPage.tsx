@@ -1,7 +1,7 @@
 // One order in full, inside the details sheet: header, times and tags, address, items, timeline,
 // the print button and the one action that moves the order on.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { runDetailsAction } from '@/flows/detailsAction';
 import { printOrder } from '@/flows/orderDetailsPrint';
@@ -15,6 +15,8 @@ import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { moneyForm } from '@/utils/printing';
 import { quantityOnScreen } from '@/utils/quantity';
+import { OutOfReach } from '@/widget/a11y/outOfReach';
+import { tabListKeys } from '@/widget/a11y/tabKeys';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { dueLine } from '@/widget/orderCard';
 import { Text } from '@/widget/paper';
@@ -175,14 +177,31 @@ function TimelineCard({ entries }: { entries: StatusEntry[] }) {
   );
 }
 
-/** Items and timeline side by side, swiped horizontally, with two dots that follow the swipe. */
+const PAGE_NAMES = ['Itens do Pedido', 'Status do Pedido'] as const;
+
+/**
+ * Items and timeline side by side, swiped horizontally, with two dots that follow the swipe. The
+ * dots are the pages' tabs, so the keyboard and screen readers reach the second page too; the page
+ * not shown is out of reach.
+ */
 function SwipePages({ children }: { children: [ReactNode, ReactNode] }) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  const scroller = useRef<ScrollView>(null);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A page asked for by its tab; the pager scrolls to it once drawn.
+  const [asked, setAsked] = useState({ page: 0, n: 0 });
+  useEffect(() => {
+    if (asked.n > 0) scroller.current?.scrollTo({ x: asked.page * width, y: 0, animated: true });
+  }, [asked, width]);
+  const show = (i: number) => {
+    setPage(i);
+    setAsked((a) => ({ page: i, n: a.n + 1 }));
+  };
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <ScrollView
+        ref={scroller}
         horizontal
         pagingEnabled
         bounces
@@ -194,14 +213,32 @@ function SwipePages({ children }: { children: [ReactNode, ReactNode] }) {
         style={styles.fill}
       >
         {children.map((child, i) => (
-          <View key={i} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+          <OutOfReach
+            key={i}
+            hidden={i !== page}
+            role="tabpanel"
+            aria-label={PAGE_NAMES[i]}
+            style={{ width: width || undefined, flex: width ? undefined : 1 }}
+          >
             {child}
-          </View>
+          </OutOfReach>
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Página ${page + 1} de 2`}>
-        {[0, 1].map((i) => (
-          <View key={i} style={[styles.dot, i === page && styles.dotOn]} />
+      <View style={styles.dots} role="tablist" aria-label="Páginas do pedido" {...tabListKeys(2, page, show)}>
+        {PAGE_NAMES.map((name, i) => (
+          <Pressable
+            key={name}
+            role="tab"
+            aria-selected={i === page}
+            aria-label={name}
+            hitSlop={8}
+            style={styles.dotTab}
+            onPress={() => show(i)}
+            // One Tab stop for the pair; the arrows move between them.
+            {...(Platform.OS === 'web' ? { tabIndex: i === page ? 0 : -1 } : null)}
+          >
+            <View style={[styles.dot, i === page && styles.dotOn]} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -440,7 +477,8 @@ const styles = StyleSheet.create({
   },
   obsText: { fontSize: 11, marginLeft: 4, flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.dotGrey },
+  dotTab: { paddingHorizontal: 3 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.dotGrey },
   dotOn: { backgroundColor: colors.black },
   mirrored: { transform: [{ scaleX: -1 }] },
   badgeLeft: { position: 'absolute', top: -5, left: -6 },

@@ -16,6 +16,7 @@ import { DeliverymanSearchBox, useNameSearch } from '@/widget/dialogs/deliveryma
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { IconButton, Text } from '@/widget/paper';
+import { ScreenTitle } from '@/widget/screenBar';
 import { Spinner } from '@/widget/spinner';
 
 const selectTexts = {
@@ -174,7 +175,7 @@ export function SelectDeliveryManPage() {
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
         <IconButton icon="arrow-left" accessibilityLabel="Voltar" accessibilityRole="button" onPress={close} />
-        <Text style={styles.title}>{selectTexts.title}</Text>
+        <ScreenTitle title={selectTexts.title} style={styles.title} />
       </View>
       <View style={styles.body}>{content}</View>
     </View>

@@ -17,6 +17,7 @@ import {
   NO_UNKNOWN_SOURCES_SCREEN,
 } from '@/flows/selfUpdate';
 import { logout } from '@/flows/session';
+import { handleBackAction } from '@/navigation/backGuard';
 import { DownloadStopped, InsecureDownload } from '@/platform/types';
 import { hasOpenDialogs } from '@/state/dialogs';
 import { resetGlobalData } from '@/testSupport/globalData';
@@ -67,10 +68,12 @@ function controlledDownload() {
 }
 
 const printed = () => mocked.debugPrint.mock.calls.map((c) => c[0]);
-const baixar = () => screen.queryByRole('button', { name: 'Baixar' });
-const percent = () => screen.queryByText(/^\d+%$/)?.props.children;
-const bar = () => screen.getByRole('progressbar');
-const fillWidth = () => StyleSheet.flatten(screen.getByTestId('update-progress-fill').props.style).width;
+// Drawn under the warning box as well (out of screen readers' reach there).
+const baixar = () => screen.queryByText('Baixar', { includeHiddenElements: true });
+const percent = () => screen.queryByText(/^\d+%$/, { includeHiddenElements: true })?.props.children;
+const bar = () => screen.getByRole('progressbar', { includeHiddenElements: true });
+const fillWidth = () =>
+  StyleSheet.flatten(screen.getByTestId('update-progress-fill', { includeHiddenElements: true }).props.style).width;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -126,6 +129,9 @@ describe('UpdateAppPage', () => {
       { httpsOnly: false, signal: expect.any(AbortSignal) },
     );
     expect(isBlockScreenOpen()).toBe(true);
+    // The back action is refused, while the screen stays within every input's reach.
+    expect(handleBackAction()).toBe(true);
+    expect(stackRoutes()).toEqual(['SplashScreen', 'UpdateAppPage']);
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     expect(baixar()).toBeNull();
     expect(screen.getByText('Baixando, aguarde...')).toBeTruthy();

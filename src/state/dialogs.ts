@@ -11,15 +11,29 @@ export interface DialogEntry {
   blocksBack: boolean;
   /** What the back action does while this entry is on top, if anything. */
   onBack?: () => void;
+  /** What Escape does while this entry is on top; the back action's when absent. */
+  onEscape?: () => void;
+  /** The overlay's name for screen readers; its first heading or text when absent. */
+  label?: string;
+}
+
+export interface DialogOptions {
+  onEscape?: () => void;
+  label?: string;
 }
 
 let nextId = 1;
 const store = createStore<{ entries: readonly DialogEntry[] }>(() => ({ entries: [] }));
 const entries = () => store.getState().entries;
 
-export function pushDialog(render: () => ReactNode, blocksBack = true, onBack?: () => void): number {
+export function pushDialog(
+  render: () => ReactNode,
+  blocksBack = true,
+  onBack?: () => void,
+  options: DialogOptions = {},
+): number {
   const id = nextId++;
-  store.setState({ entries: [...entries(), { id, render, blocksBack, onBack }] });
+  store.setState({ entries: [...entries(), { id, render, blocksBack, onBack, ...options }] });
   return id;
 }
 
@@ -27,26 +41,26 @@ export function removeDialog(id: number): void {
   if (entries().some((e) => e.id === id)) store.setState({ entries: entries().filter((e) => e.id !== id) });
 }
 
-/** Opens a dialog whose content resolves the promise by calling `close(value)`. */
+/**
+ * Opens a dialog whose content resolves the promise by calling `close(value)`. Escape does what the
+ * back action does, or else closes with no answer (the dialog's cancel).
+ */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
   blocksBack = true,
   onBack?: () => void,
+  label?: string,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let done = false;
-    const id = pushDialog(
-      () =>
-        render((value?: T) => {
-          // A dialog closed by others (a logout) answers nothing any more.
-          if (done || !isDialogOpen(id)) return;
-          done = true;
-          removeDialog(id);
-          resolve(value);
-        }),
-      blocksBack,
-      onBack,
-    );
+    const close = (value?: T) => {
+      // A dialog closed by others (a logout) answers nothing any more.
+      if (done || !isDialogOpen(id)) return;
+      done = true;
+      removeDialog(id);
+      resolve(value);
+    };
+    const id = pushDialog(() => render(close), blocksBack, onBack, { onEscape: onBack ?? (() => close()), label });
   });
 }
 
@@ -67,9 +81,24 @@ export function backToTopDialog(): void {
   all[all.length - 1]?.onBack?.();
 }
 
-/** True while some open entry refuses the back action. */
+/** Escape while dialogs are open: the top one's close or cancel, if it has one. */
+export function escapeTopDialog(): void {
+  const top = entries()[entries().length - 1];
+  (top?.onEscape ?? top?.onBack)?.();
+}
+
+// Blocks of the back action alone: nothing is drawn and nothing is covered, so the screen under
+// them keeps its touches, its keys and its screen reader (the update's "Cancelar").
+const backOnlyBlocks = new Set<number>();
+
+/** True while some open entry, or a back-only block, refuses the back action. */
 export function isBackBlockedByDialog(): boolean {
-  return entries().some((e) => e.blocksBack);
+  return backOnlyBlocks.size > 0 || entries().some((e) => e.blocksBack);
+}
+
+/** True while a back-only block is open. */
+export function isBackOnlyBlocked(): boolean {
+  return backOnlyBlocks.size > 0;
 }
 
 export interface BlockingStack {
@@ -102,8 +131,36 @@ export function blockingStack(render: () => ReactNode): BlockingStack {
   };
 }
 
-/** Every entry goes at once (the end of a session). */
+/**
+ * Like `blockingStack`, for blocks of the back action alone: no entry, no overlay. A logout
+ * clears them with the entries.
+ */
+export function backOnlyStack(): BlockingStack {
+  const ids: number[] = [];
+  const forgetClosed = () => {
+    for (let i = ids.length - 1; i >= 0; i--) if (!backOnlyBlocks.has(ids[i]!)) ids.splice(i, 1);
+  };
+  return {
+    open() {
+      const id = nextId++;
+      backOnlyBlocks.add(id);
+      ids.push(id);
+    },
+    close() {
+      forgetClosed();
+      const id = ids.pop();
+      if (id !== undefined) backOnlyBlocks.delete(id);
+    },
+    isOpen() {
+      forgetClosed();
+      return ids.length > 0;
+    },
+  };
+}
+
+/** Every entry and back-only block goes at once (the end of a session). */
 export function clearDialogs(): void {
+  backOnlyBlocks.clear();
   store.setState({ entries: [] });
 }
 

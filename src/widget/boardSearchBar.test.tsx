@@ -1,5 +1,6 @@
 import '@/testSupport/board/tabTestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { boardSearch } from '@/state/boardSearch';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
@@ -52,8 +53,12 @@ describe('the board search', () => {
     fireEvent.changeText(field(), 'zé');
     expect(screen.getByText('Nenhum pedido encontrado')).toBeTruthy();
 
+    const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+    focus.mockClear();
     await press(screen.getByRole('button', { name: 'Limpar busca' }));
     expect(field().props.value).toBe('');
+    // The cross leaves with the text; the field keeps the focus for the next search.
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(shown()).toHaveLength(3);
 
     fireEvent.changeText(field(), 'ana');
@@ -96,8 +101,13 @@ describe('the board search', () => {
     await press(screen.getByRole('button', { name: 'Buscar pedido' }));
     fireEvent.changeText(field(), 'bruno');
     // The only row shown is the third of the whole list.
-    await press(within(screen.getByTestId('order-1203')).getByRole('button', { name: 'Aceitar' }));
-    expect(within(screen.getByTestId('order-1203')).getByLabelText('Aguarde')).toBeTruthy();
+    await press(within(screen.getByTestId('order-1203')).getByRole('button', { name: 'Aceitar pedido 1203' }));
+    // Under the loading sheet.
+    expect(
+      within(screen.getByTestId('order-1203', { includeHiddenElements: true })).getByLabelText('Aguarde', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     await act(async () => answer(200));
     expect(acceptOrder).toHaveBeenCalledWith(1203);
     expect(GlobalData.waitingOrders.map((o) => o.pedido)).toEqual([101, 202]);
@@ -114,7 +124,7 @@ describe('the board search', () => {
     expect(screen.getByText('Nenhum pedido encontrado')).toBeTruthy();
     await press(screen.getByText('ENVIADOS/RETIRADOS'));
     expect(shown()).toEqual(['order-32']);
-    await press(within(screen.getByTestId('order-32')).getByRole('button', { name: 'Finalizar' }));
+    await press(within(screen.getByTestId('order-32')).getByRole('button', { name: 'Finalizar pedido 32' }));
     expect(finishOrder).toHaveBeenCalledWith(32);
     await advance(300);
   });

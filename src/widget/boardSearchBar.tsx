@@ -1,6 +1,6 @@
 // The board's search in its top bar: the icon right of the title, and the field that covers the
 // bar while it is open.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { boardSearch, useBoardSearch } from '@/state/boardSearch';
@@ -9,8 +9,15 @@ import { BarIconButton } from '@/widget/barIconButton';
 
 export function BoardSearchBar() {
   const { open, query } = useBoardSearch();
+  const input = useRef<TextInput>(null);
   // A new board (the next login) starts without a filter.
   useEffect(() => () => boardSearch.close(), []);
+
+  // The clear button goes with the text; the field takes the focus it had, for the next search.
+  const clear = () => {
+    boardSearch.setQuery('');
+    input.current?.focus();
+  };
 
   if (!open) {
     return (
@@ -23,6 +30,7 @@ export function BoardSearchBar() {
     <View style={styles.field}>
       <BarIconButton icon="arrow-left" label="Voltar" onPress={boardSearch.close} />
       <TextInput
+        ref={input}
         style={styles.input}
         value={query}
         onChangeText={boardSearch.setQuery}
@@ -33,9 +41,7 @@ export function BoardSearchBar() {
         autoCorrect={false}
         returnKeyType="search"
       />
-      {query !== '' ? (
-        <BarIconButton icon="close" label="Limpar busca" onPress={() => boardSearch.setQuery('')} />
-      ) : null}
+      {query !== '' ? <BarIconButton icon="close" label="Limpar busca" onPress={clear} /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The board's clock moves every second and each refetch brings new objects for the same orders; a row
 // must draw again only when what it shows has changed.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { renderOnBoard, resetDialogs } from '@/testSupport/board/boardTestKit';
@@ -61,9 +61,33 @@ it('a change of permission redraws every row', () => {
     GlobalData.waitingOrders = [...GlobalData.waitingOrders];
   });
   expect([...drawn].sort()).toEqual([1, 2]);
-  expect(screen.getAllByRole('button', { name: 'Aceitar' }).every((b) => !b.props.accessibilityState.disabled)).toBe(
-    true,
-  );
+  expect(
+    screen.getAllByRole('button', { name: /^Aceitar pedido \d+$/ }).every((b) => !b.props.accessibilityState.disabled),
+  ).toBe(true);
+});
+
+it('a row says which order its button acts on, and its tags and age chip as words, not glyphs', () => {
+  GlobalData.permAccept = true;
+  GlobalData.waitingOrders = [makeOrder(1001, { tipoPedido: 'E' }), makeOrder(1002, { retirarLocal: '1' })];
+  renderOnBoard(<AcceptedPage />);
+  const button = screen.getByRole('button', { name: 'Aceitar pedido 1001' });
+  expect(within(button).getByText('Aceitar')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Aceitar pedido 1002' })).toBeTruthy();
+  const row = (n: number) => within(screen.getByTestId(`order-${n}`));
+  // Each tag is one element read by its words (its icon and drawn text inside it).
+  const words = (n: number) =>
+    row(n)
+      .getAllByRole('text')
+      .filter((t) => t.props.accessible === true)
+      .map((t) => t.props.accessibilityLabel);
+  // The fixture's order is long overdue: late, and waiting for a great many minutes.
+  expect(words(1001)).toEqual([
+    'Entregar',
+    'Encomenda',
+    'Atrasado',
+    expect.stringMatching(/^Aguardando há \d+ minutos$/),
+  ]);
+  expect(words(1002)[0]).toBe('Retirada');
 });
 
 it('an order without a number shows no action button, so nothing posts order 0', () => {

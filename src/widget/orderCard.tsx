@@ -96,6 +96,8 @@ function OrderCardView(props: OrderCardProps) {
         ) : (
           <Pressable
             accessibilityRole="button"
+            // Said with its order: every row's button reads the same.
+            accessibilityLabel={`${buttonLabel} pedido ${order.pedido ?? ''}`}
             accessibilityState={{ disabled: !buttonEnabled }}
             disabled={!buttonEnabled}
             onPress={() => onAction?.(order, index)}

@@ -3,12 +3,13 @@
 // Appbar, whose medium and large layouts, surface tints and child rewriting came into the bundle
 // for these few bars. On iOS a titled bar centres its title, as the platform's own bars do.
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
+import { focusTargetProps, useFocusOnMount } from '@/widget/a11y/focusOnMount';
 import type { IconName } from '@/widget/icons/appIcon';
-import { IconButton, MD3LightTheme, Text } from '@/widget/paper';
+import { IconButton, MD3LightTheme } from '@/widget/paper';
 
 const SCREEN_BAR_HEIGHT = 64;
 /** The room an icon button takes (24 + 2 × 8 of padding + 2 × 6 of margin), kept opposite a centred title. */
@@ -33,6 +34,24 @@ function Action({ icon, accessibilityLabel, onPress, color }: BarAction) {
       animated
       onPress={onPress}
     />
+  );
+}
+
+/** The screen's one level-one heading; it takes the keyboard's focus when the screen opens. */
+export function ScreenTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
+  const ref = useFocusOnMount<RNText>();
+  return (
+    <RNText
+      ref={ref}
+      style={[MD3LightTheme.fonts.titleLarge, style]}
+      numberOfLines={1}
+      accessible
+      accessibilityRole="header"
+      aria-level={1}
+      {...focusTargetProps}
+    >
+      {title}
+    </RNText>
   );
 }
 
@@ -61,15 +80,7 @@ export function ScreenBar({
   if (title !== undefined) {
     middle = (
       <View style={[styles.fill, centred && styles.centred]} pointerEvents="box-none">
-        <Text
-          variant="titleLarge"
-          style={[styles.title, titleStyle]}
-          numberOfLines={1}
-          accessible
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
+        <ScreenTitle title={title} style={[styles.title, titleStyle]} />
       </View>
     );
   }

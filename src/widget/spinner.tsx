@@ -10,7 +10,8 @@ const DEFAULT_SIZE = 24;
 export function Spinner({
   size = DEFAULT_SIZE,
   color,
-  accessibilityLabel,
+  // A progress indicator needs a name for screen readers; most say what they wait for.
+  accessibilityLabel = 'Carregando',
   style,
   testID,
 }: {

@@ -7,19 +7,20 @@ import { useAgeTargets } from '@/state/boardSettings';
 import { colors } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
 import { ageChipAt, type AgeChip, type AgeLevel, type AgeStage } from '@/utils/orderAge';
+import { SpokenAs } from '@/widget/a11y/spokenAs';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
 
 function Tag({ label, icon, box, ink }: { label: string; icon: IconName | 'ativMobLogo'; box: string; ink?: string }) {
   return (
-    <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={label}>
+    <SpokenAs words={label} shows={label} style={[styles.tag, { backgroundColor: box }]}>
       {icon === 'ativMobLogo' ? (
         <Image source={images.ativMobLogo} style={styles.ativMobLogo} />
       ) : (
         <AppIcon name={icon} size={14} color={ink ?? colors.black} />
       )}
       <Text style={[styles.label, ink !== undefined && { color: ink }]}>{label}</Text>
-    </View>
+    </SpokenAs>
   );
 }
 
@@ -39,9 +40,14 @@ const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
 function AgeTag({ chip }: { chip: AgeChip }) {
   const { box, ink } = AGE_COLORS[chip.level];
   return (
-    <View style={[styles.tag, { backgroundColor: box }]} accessibilityLabel={chip.label} testID={`age-${chip.level}`}>
+    <SpokenAs
+      words={chip.label}
+      shows={chip.text}
+      style={[styles.tag, { backgroundColor: box }]}
+      testID={`age-${chip.level}`}
+    >
       <Text style={[styles.label, styles.age, { color: ink }]}>{chip.text}</Text>
-    </View>
+    </SpokenAs>
   );
 }
 

@@ -11,6 +11,7 @@ import { resetAutoAccept, waitingForAutoAccept } from '@/flows/autoAccept';
 import { debugPrint } from '@/platform';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
+import { autoAccept } from '@/utils/savedSwitch';
 import { resetGlobalData } from '@/testSupport/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
@@ -331,7 +332,8 @@ describe('"Aceitar pedidos automaticamente"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ligar' }));
     await advance(10);
     expect(screen.getByText('Há 2 pedidos aguardando. Aceitar também estes?')).toBeTruthy();
-    expect(toggle()!.props.value).toBe(false);
+    // Not on before the second answer (the switch lies under the question, out of reach).
+    expect(autoAccept.isOn()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: answer }));
     await advance(10);
     expect(toggle()!.props.value).toBe(true);

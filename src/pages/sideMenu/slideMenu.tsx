@@ -2,12 +2,14 @@
 // together on one fixed 250 ms ease-out timing, the same on every platform (a stock drawer gives
 // a spring natively and a 300 ms CSS transition on the web). Driven by the `sideMenu` flag alone.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useSideMenuOpen } from '@/state/sideMenu';
+import { sideMenu, useSideMenuOpen } from '@/state/sideMenu';
 import { colors } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
+import { ModalFrame } from '@/widget/a11y/modalFrame';
+import { OutOfReach } from '@/widget/a11y/outOfReach';
 
 /** Width of the menu slot, and how far the board slides: 30 % above 500 logical pixels, else 75 %. */
 function menuSlotWidth(screenWidth: number): number {
@@ -45,9 +47,28 @@ export function SlideMenu({ menu, children }: { menu: () => ReactNode; children:
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!open}
       >
-        {menu()}
+        {/* Open, the menu is a modal over the slid-aside board; closed, nothing reaches it. */}
+        <OutOfReach hidden={!open} style={styles.fill}>
+          <ModalFrame active={open} label="Menu" onEscape={sideMenu.close} inertSiblings={false} style={styles.fill}>
+            {menu()}
+          </ModalFrame>
+        </OutOfReach>
       </Animated.View>
-      <Animated.View style={[styles.board, { transform: [{ translateX: boardShift }] }]}>{children}</Animated.View>
+      <Animated.View style={[styles.board, { transform: [{ translateX: boardShift }] }]}>
+        <OutOfReach hidden={open} style={styles.fill}>
+          {children}
+        </OutOfReach>
+        {open ? (
+          // The slid-aside board closes the menu when touched (the menu button is under this too).
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Quadro de pedidos"
+            onPress={sideMenu.close}
+            {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
+          />
+        ) : null}
+      </Animated.View>
     </View>
   );
 }
@@ -56,4 +77,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white },
   board: { flex: 1 },
+  fill: { flex: 1 },
 });

@@ -79,11 +79,13 @@ describe('accepting from a row', () => {
     acceptOrder.mockReturnValueOnce(answer.promise);
     const { board } = renderOnBoard(<AcceptedPage />);
 
-    await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar' }));
+    await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar pedido 7' }));
     expect(isLoadingDialogOpen()).toBe(true);
-    expect(within(screen.getByTestId('order-7')).getByLabelText('Aguarde')).toBeTruthy();
-    expect(within(screen.getByTestId('order-7')).queryByRole('button', { name: 'Aceitar' })).toBeNull();
-    expect(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' })).toBeTruthy();
+    // The board is drawn under the sheet, out of screen readers' reach.
+    const row = (n: number) => within(screen.getByTestId(`order-${n}`, { includeHiddenElements: true }));
+    expect(row(7).getByLabelText('Aguarde', { includeHiddenElements: true })).toBeTruthy();
+    expect(row(7).queryByText('Aceitar', { includeHiddenElements: true })).toBeNull();
+    expect(row(8).getByText('Aceitar', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => answer.resolve(200));
     expect(acceptOrder).toHaveBeenCalledWith(7);
@@ -102,7 +104,7 @@ describe('accepting from a row', () => {
     GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
     acceptOrder.mockResolvedValueOnce(status);
     renderOnBoard(<AcceptedPage />);
-    await press(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' }));
+    await press(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar pedido 8' }));
     expect(printAfterAcceptance).toHaveBeenCalledTimes(1);
     expect(printAfterAcceptance).toHaveBeenCalledWith(expect.objectContaining({ pedido: 8 }), status);
     if (status !== 200) await press(okButton());
@@ -113,7 +115,7 @@ describe('accepting from a row', () => {
     GlobalData.waitingOrders = [makeOrder(7)];
     acceptOrder.mockResolvedValueOnce(200);
     renderOnBoard(<AcceptedPage />);
-    await press(screen.getByRole('button', { name: 'Aceitar' }));
+    await press(screen.getByRole('button', { name: /^Aceitar pedido \d+$/ }));
     await advance(300);
     expect(screen.getByText('Não há pedidos!')).toBeTruthy();
   });
@@ -122,7 +124,7 @@ describe('accepting from a row', () => {
     GlobalData.waitingOrders = [makeOrder(9, { tipoPedido: 'E' })];
     acceptOrder.mockResolvedValueOnce(200);
     const { board } = renderOnBoard(<AcceptedPage />);
-    await press(screen.getByRole('button', { name: 'Aceitar' }));
+    await press(screen.getByRole('button', { name: /^Aceitar pedido \d+$/ }));
     await advance(300);
     expect(GetOrders.getTaskedOrders).toHaveBeenCalledTimes(1);
     expect(GetOrders.getPreparingOrders).not.toHaveBeenCalled();
@@ -137,7 +139,7 @@ describe('accepting from a row', () => {
     GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
     acceptOrder.mockResolvedValueOnce(status);
     const { board } = renderOnBoard(<AcceptedPage />);
-    await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar' }));
+    await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar pedido 7' }));
     expect(screen.getByText(message)).toBeTruthy();
     expect(isLoadingDialogOpen()).toBe(true);
     await press(okButton());
@@ -148,7 +150,7 @@ describe('accepting from a row', () => {
     expect(GetOrders.getTaskedOrders).not.toHaveBeenCalled();
     expect(board.switchPage).not.toHaveBeenCalled();
     // usable again
-    expect(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar' })).toBeTruthy();
+    expect(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar pedido 8' })).toBeTruthy();
   });
 });
 
@@ -158,7 +160,7 @@ describe('without the accept permission', () => {
     GlobalData.orderItens = [{ idItem: 99, produto: 'de outro pedido', obs: '' }];
     GlobalData.waitingOrders = [makeOrder(7)];
     renderOnBoard(<AcceptedPage />);
-    const button = screen.getByRole('button', { name: 'Aceitar' });
+    const button = screen.getByRole('button', { name: /^Aceitar pedido \d+$/ });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(button);
     expect(acceptOrder).not.toHaveBeenCalled();
@@ -175,8 +177,8 @@ it('an acceptance attempted on the details sheet moves the board to PREPARO when
   acceptOrder.mockResolvedValueOnce(0);
   const { board } = renderOnBoard(<AcceptedPage />);
   await press(screen.getByRole('button', { name: 'Pedido 7' }));
-  const buttons = screen.getAllByRole('button', { name: 'Aceitar' });
-  await press(buttons[buttons.length - 1]!);
+  // The sheet's own button; the row's lies under the sheet.
+  await press(screen.getByRole('button', { name: 'Aceitar' }));
   await press(okButton());
   await advance(499);
   expect(board.switchPage).not.toHaveBeenCalled();

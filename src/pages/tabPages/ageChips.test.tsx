@@ -122,7 +122,7 @@ describe('the board in columns', () => {
     fireEvent(screen.getByTestId('column-PREPARO'), 'startShouldSetResponderCapture');
     expect(onTouch).toHaveBeenLastCalledWith(1);
 
-    await press(column('ACEITO').getByRole('button', { name: 'Aceitar' }));
+    await press(column('ACEITO').getByRole('button', { name: /^Aceitar pedido \d+$/ }));
     await advance(300);
     expect(PostActions.acceptOrder).toHaveBeenCalledWith(7);
     expect(column('ACEITO').queryByTestId('order-7')).toBeNull();

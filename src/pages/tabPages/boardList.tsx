@@ -11,6 +11,7 @@ import { colors } from '@/theme/colors';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { lateAt, type LateCheck } from '@/utils/lateOrders';
+import { tabListKeys, tabProps } from '@/widget/a11y/tabKeys';
 import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
@@ -130,12 +131,11 @@ function SubTabBar({
   // A column holds two headers in a quarter of the screen: a label on one line breaks after its slash.
   const narrow = useContext(InBoardColumn);
   return (
-    <View style={subTabStyles.bar}>
+    <View style={subTabStyles.bar} role="tablist" {...tabListKeys(2, selected, (i) => onSelect(i as 0 | 1))}>
       {([0, 1] as const).map((i) => (
         <Pressable
           key={i}
-          accessibilityRole="button"
-          accessibilityState={{ selected: selected === i }}
+          {...tabProps(selected === i)}
           onPress={() => onSelect(i)}
           style={[subTabStyles.header, { backgroundColor: backgrounds[i] }]}
         >

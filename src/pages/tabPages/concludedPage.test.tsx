@@ -26,10 +26,12 @@ describe('ConcludedPage', () => {
     await press(screen.getByRole('button', { name: 'Pedido 5' }));
     expect(GlobalData.orderClienteData).toEqual([]);
     expect(getOrderDetails).toHaveBeenCalledWith('5');
-    expect(screen.getAllByText('Concluído').length).toBeGreaterThanOrEqual(2);
+    // The row's status under the sheet and the sheet's own.
+    expect(screen.getAllByText('Concluído', { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
+    await press(screen.getByRole('tab', { name: 'Status do Pedido' }));
     expect(screen.getByText('Status do Pedido:')).toBeTruthy();
     expect(screen.getAllByLabelText(/^(Aceito|Preparado\/Separado|Despachado|Entregue|Finalizado), /)).toHaveLength(5);
-    expect(screen.queryByRole('button', { name: 'Finalizar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Finalizar/ })).toBeNull();
     expect(screen.queryByLabelText('Aguarde')).toBeNull();
   });
 });

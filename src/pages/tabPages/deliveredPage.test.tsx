@@ -30,12 +30,12 @@ async function show(waiting = [makeOrder(7)], sent = [makeOrder(20)], subTab: 0 
   GlobalData.deliveredOrders = sent;
   const view = renderOnBoard(<DeliveredPage />);
   await advance(0);
-  if (subTab === 1) await press(screen.getByRole('button', { name: 'ENVIADOS/RETIRADOS' }));
+  if (subTab === 1) await press(screen.getByRole('tab', { name: 'ENVIADOS/RETIRADOS' }));
   return view;
 }
 
 const rowButton = (pedido: number, name: string) =>
-  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name });
+  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: `${name} pedido ${pedido}` });
 const rowNumbers = () =>
   screen
     .getAllByRole('button', { name: /^Pedido \d+$/ })
@@ -55,7 +55,7 @@ describe('DeliveredPage lists', () => {
     );
     expect(screen.getByText('Ana Lima')).toBeTruthy();
     expect(screen.getByText('Ativmob')).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'ENVIADOS/RETIRADOS' }));
+    await press(screen.getByRole('tab', { name: 'ENVIADOS/RETIRADOS' }));
     expect(screen.getByText('RUI COSTA')).toBeTruthy();
     expect(screen.getByText('Ativmob')).toBeTruthy();
   });

@@ -36,7 +36,7 @@ async function showWith(preparing = [makeOrder(7)], tasked = [] as ReturnType<ty
 }
 
 const concludeButton = (pedido: number) =>
-  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: 'Concluir Preparo' });
+  within(screen.getByTestId(`order-${pedido}`)).getByRole('button', { name: `Concluir Preparo pedido ${pedido}` });
 
 describe('PreparingPage rows', () => {
   it('names as received, not in capitals, and no AtivMob tag, in either sub-tab', async () => {
@@ -46,7 +46,7 @@ describe('PreparingPage rows', () => {
     );
     expect(screen.getByText('Maria da Silva')).toBeTruthy();
     expect(screen.queryByText('Ativmob')).toBeNull();
-    await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
+    await press(screen.getByRole('tab', { name: 'ENCOMENDAS' }));
     expect(screen.getByText('Rui Costa')).toBeTruthy();
     expect(screen.queryByText('Ativmob')).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('concluding a preparation', () => {
     finishPreparation.mockResolvedValueOnce(true);
     const scheduled = makeOrder(9, { tipoPedido: 'E' });
     await showWith([makeOrder(7)], [scheduled]);
-    await press(screen.getByRole('button', { name: 'ENCOMENDAS' }));
+    await press(screen.getByRole('tab', { name: 'ENCOMENDAS' }));
     await press(concludeButton(9));
     await advance(300);
     expect(GlobalData.taskedOrders).toEqual([]);

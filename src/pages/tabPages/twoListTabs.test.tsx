@@ -52,10 +52,10 @@ describe.each(tabs)('%s', (_name, Tab, first, second, firstList, firstTab, secon
     GlobalData[firstList] = [];
     renderOnBoard(<Tab />);
     expect(screen.getByText(SEARCHING)).toBeTruthy();
-    await press(screen.getByRole('button', { name: secondTab }));
+    await press(screen.getByRole('tab', { name: secondTab }));
     expect(screen.queryByText(SEARCHING)).toBeNull();
     expect(screen.getByText('Não há pedidos!')).toBeTruthy();
-    await press(screen.getByRole('button', { name: firstTab }));
+    await press(screen.getByRole('tab', { name: firstTab }));
     GlobalData[firstList] = [makeOrder(3)];
     await act(async () => finish());
     expect(fetchSecond()).toHaveBeenCalledTimes(1);
@@ -137,7 +137,7 @@ describe.each<
     ];
     renderOnBoard(<Tab />);
     await advance(0);
-    if (subTab !== null) await press(screen.getByRole('button', { name: subTab }));
+    if (subTab !== null) await press(screen.getByRole('tab', { name: subTab }));
     expect(within(screen.getByTestId('order-1')).getByText('Atrasado')).toBeTruthy();
     expect(within(screen.getByTestId('order-2')).queryByText('Atrasado')).toBeNull();
   });

@@ -1,8 +1,9 @@
 // The update screen's block while its download runs: it refuses the back action and only its
-// opener closes it. It takes no touch, so the screen's "Cancelar" stays within reach.
-import { blockingStack } from '@/state/dialogs';
+// opener closes it. It draws nothing and covers nothing, so the screen's "Cancelar" stays within
+// reach of touches, keys and screen readers.
+import { backOnlyStack } from '@/state/dialogs';
 
-const screens = blockingStack(() => null);
+const screens = backOnlyStack();
 
 /** Opens the block; not awaited, closed with `closeBlockScreenDialog`. */
 export const blockScreenDialog = (): void => screens.open();

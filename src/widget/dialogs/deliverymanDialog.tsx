@@ -14,6 +14,7 @@ import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { searchByName } from '@/utils/searchText';
+import { decorativeProps } from '@/widget/a11y/tapOutside';
 import { Text, TextInput } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
@@ -47,7 +48,7 @@ export function DeliverymanSearchBox({ value, onSearch, onClear, small }: Search
       value={value}
       onChangeText={onSearch}
       style={small ? styles.smallText : undefined}
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" {...decorativeProps} />}
       right={
         value !== '' ? (
           <TextInput.Icon

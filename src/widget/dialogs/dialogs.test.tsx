@@ -22,7 +22,9 @@ describe('loading sheet and warning box', () => {
       });
     });
     // Both are drawn, the warning last (on top).
-    const texts = screen.getAllByText(/Aguarde...|Falha na requisição/).map((n) => n.props.children);
+    const texts = screen
+      .getAllByText(/Aguarde...|Falha na requisição/, { includeHiddenElements: true })
+      .map((n) => n.props.children);
     expect(texts).toEqual(['Aguarde...', 'Falha na requisição, tente novamente!']);
     expect(answered).toBe(false);
 
@@ -47,7 +49,8 @@ describe('loading sheet and warning box', () => {
       void warningDialog('Primeiro aviso');
       loadingDialog();
     });
-    const drawn = () => screen.getAllByText(/Aguarde...|Primeiro aviso/).map((n) => n.props.children);
+    const drawn = () =>
+      screen.getAllByText(/Aguarde...|Primeiro aviso/, { includeHiddenElements: true }).map((n) => n.props.children);
     expect(drawn()).toEqual(['Aguarde...', 'Primeiro aviso', 'Aguarde...']);
     act(() => closeLoadingDialog());
     expect(drawn()).toEqual(['Aguarde...', 'Primeiro aviso']);

@@ -12,7 +12,7 @@ function LoadingSheet() {
     // The barrier takes every touch: the sheet closes only when its caller closes it.
     <View style={styles.barrier} accessibilityViewIsModal>
       <View style={[styles.sheet, { height }]}>
-        <Spinner size={30} color={colors.accent} />
+        <Spinner size={30} color={colors.accent} accessibilityLabel={texts.wait} />
         <Text style={styles.text}>{texts.wait}</Text>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
+import { TapOutside } from '@/widget/a11y/tapOutside';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
 
@@ -11,12 +12,9 @@ export function printOptionsDialog(): Promise<0 | 1 | undefined> {
     (close) => (
       <View style={styles.fill}>
         {/* A tap outside closes; screen readers use the two choices. */}
-        <Pressable
+        <TapOutside
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
           testID="printOptionsBarrier"
         />
         <View style={styles.box} accessibilityViewIsModal>

@@ -14,6 +14,7 @@ import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
+import { decorativeProps, TapOutside } from '@/widget/a11y/tapOutside';
 import { Text, TextInput } from '@/widget/paper';
 import { RedCloseButton } from '@/widget/redCloseButton';
 
@@ -61,13 +62,7 @@ function PrintersDialogBody({ close }: { close: () => void }) {
   return (
     <View style={styles.barrier}>
       {/* A tap outside closes; screen readers use the cross instead. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <TapOutside style={StyleSheet.absoluteFill} onPress={close} />
       <View style={[styles.box, { width: width * 0.7, height: height * 0.8 }]}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>Selecione uma impressora</Text>
@@ -82,7 +77,7 @@ function PrintersDialogBody({ close }: { close: () => void }) {
           value={search}
           onChangeText={onChange}
           autoCapitalize="characters"
-          left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+          left={<TextInput.Icon icon="magnify" {...decorativeProps} />}
           right={
             searching ? (
               <TextInput.Icon
