@@ -36,7 +36,7 @@ async function opensTab(
 }
 
 async function openDetails(page: Page, tab: string, pedido: number): Promise<void> {
-  await page.getByRole('button', { name: tab, exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
   await page.getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click({ timeout: 20_000 });
   await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
 }

@@ -188,7 +188,7 @@ it('runs the whole app under its policy: the board, the day summary, the scanner
     await page.getByText('Total de pedidos do dia').waitFor();
     await closeMenu(page);
 
-    await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: /Criar Lista de Envio/ }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: /Escanear código de barras/ }).click();
     await until(

@@ -36,7 +36,7 @@ it.each([
     // the column board's rows fill their column
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByRole('switch', { name: 'Quadro em colunas' }).click();
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
     const column = page.getByTestId('column-ACEITO');
     await column.getByRole('heading', { name: 'ACEITO', exact: true }).waitFor();
     await page.waitForTimeout(400);
