@@ -62,6 +62,11 @@ function useCentredRows(): boolean {
   return !useContext(InBoardColumn) && width >= COLUMN_BOARD_MIN_WIDTH;
 }
 
+/** The list's content style: the rows kept to a readable width on a wide tab board. */
+export function useRowsContainerStyle() {
+  return useCentredRows() ? styles.centredRows : undefined;
+}
+
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
 interface OrderListProps {
@@ -78,11 +83,11 @@ export function OrderList({ orders, renderRow, extraData, footer }: OrderListPro
     ({ item, index }: { item: Orders; index: number }) => renderRow(item, index),
     [renderRow],
   );
-  const centred = useCentredRows();
+  const container = useRowsContainerStyle();
   return (
     <FlatList
       data={orders}
-      contentContainerStyle={centred ? styles.centredRows : undefined}
+      contentContainerStyle={container}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={extraData}

@@ -15,6 +15,8 @@ import {
   useLateRows,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { CourierGroupList } from '@/pages/tabPages/courierGroupList';
+import { debugPrint } from '@/platform';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
@@ -22,9 +24,10 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
+import { groupByCourier } from '@/utils/savedSwitch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
-import { Text } from '@/widget/paper';
+import { Switch, Text } from '@/widget/paper';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
 
@@ -62,6 +65,30 @@ function BatchButton({
 }
 
 type RowRenderer = ComponentProps<typeof OrderList>['renderRow'];
+
+const GROUP_LABEL = 'Agrupar por entregador';
+
+/** The sent sub-tab's header switch, shown as the file holds it and put back when it cannot be written. */
+function useGroupedSwitch(): [boolean, (on: boolean) => void] {
+  const [on, setOn] = useState(groupByCourier.isOn);
+  const change = useCallback((next: boolean) => {
+    setOn(next);
+    groupByCourier.set(next).catch((error: unknown) => {
+      debugPrint(`Erro ao salvar o agrupamento por entregador: ${String(error)}`);
+      setOn(groupByCourier.isOn());
+    });
+  }, []);
+  return [on, change];
+}
+
+function GroupSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={styles.groupBar}>
+      <Text style={styles.groupLabel}>{GROUP_LABEL}</Text>
+      <Switch value={on} onValueChange={onChange} accessibilityLabel={GROUP_LABEL} color={colors.accent} />
+    </View>
+  );
+}
 
 /** A sub-tab's list with its batch button under the rows, or under the empty notice. */
 function listWithButton(
@@ -128,6 +155,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const whole = subTab === 0 ? waiting : sent;
   const list = useMemo(() => filterOrders(whole, query), [whole, query]);
   const { late, lateCount } = useLateRows(list);
+  const [grouped, setGrouped] = useGroupedSwitch();
 
   if (subTab === 0) {
     if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
@@ -171,26 +199,32 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       onPress={() => void openBatch('FinishMultiplePage')}
     />
   );
-  return listWithButton(
-    list,
-    [...inputs, lateCount],
-    button,
-    (order, index) => (
-      <OrderCard
-        order={order}
-        index={index}
-        upperName
-        showAtivMob
-        buttonLabel="Finalizar"
-        buttonColor={colors.actionRed}
-        buttonEnabled={GlobalData.permFinish}
-        busy={loadingItem && selectedItemToLoad === index}
-        late={late(order)}
-        onAction={onFinish}
-        onOpen={onOpenSent}
-      />
-    ),
-    list !== whole,
+  const renderSent: RowRenderer = (order, index) => (
+    <OrderCard
+      order={order}
+      index={index}
+      upperName
+      showAtivMob
+      buttonLabel="Finalizar"
+      buttonColor={colors.actionRed}
+      buttonEnabled={GlobalData.permFinish}
+      busy={loadingItem && selectedItemToLoad === index}
+      late={late(order)}
+      ageStage="sent"
+      onAction={onFinish}
+      onOpen={onOpenSent}
+    />
+  );
+  const extraData = [...inputs, lateCount];
+  return (
+    <View style={styles.sent}>
+      <GroupSwitch on={grouped} onChange={setGrouped} />
+      {grouped && list.length > 0 ? (
+        <CourierGroupList orders={list} extraData={extraData} footer={button} renderRow={renderSent} />
+      ) : (
+        listWithButton(list, extraData, button, renderSent, list !== whole)
+      )}
+    </View>
   );
 }
 
@@ -198,4 +232,13 @@ const styles = StyleSheet.create({
   batchRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
   batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   batchText: { marginLeft: 6, fontWeight: '500' },
+  sent: { flex: 1 },
+  groupBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
+  groupLabel: { color: colors.white, fontWeight: '500', marginRight: 8 },
 });
