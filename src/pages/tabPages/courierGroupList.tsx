@@ -1,7 +1,7 @@
 // The sent sub-tab by deliveryman: a header per group, then its rows, in one virtualized list so
 // a thousand sent orders cost what the ungrouped list costs.
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { useRowsContainerStyle } from '@/pages/tabPages/boardList';
@@ -44,9 +44,18 @@ interface CourierGroupListProps {
   renderRow: (order: Orders, index: number) => ReactElement;
   extraData: readonly unknown[];
   footer?: ReactElement;
+  onLayout?: FlatListProps<Item>['onLayout'];
+  onContentSizeChange?: FlatListProps<Item>['onContentSizeChange'];
 }
 
-export function CourierGroupList({ orders, renderRow, extraData, footer }: CourierGroupListProps) {
+export function CourierGroupList({
+  orders,
+  renderRow,
+  extraData,
+  footer,
+  onLayout,
+  onContentSizeChange,
+}: CourierGroupListProps) {
   const items = useMemo(() => {
     const place = new Map<Orders, number>();
     orders.forEach((o, i) => place.set(o, i));
@@ -71,6 +80,8 @@ export function CourierGroupList({ orders, renderRow, extraData, footer }: Couri
       renderItem={renderItem}
       extraData={extraData}
       ListFooterComponent={footer}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       windowSize={5}
     />
   );

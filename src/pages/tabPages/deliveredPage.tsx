@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
@@ -13,6 +13,7 @@ import {
   openOrderDetails,
   SubTabPage,
   useLateRows,
+  useRowsContainerStyle,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
 import { CourierGroupList } from '@/pages/tabPages/courierGroupList';
@@ -90,21 +91,59 @@ function GroupSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
   );
 }
 
-/** A sub-tab's list with its batch button under the rows, or under the empty notice. */
+/**
+ * Whether a list is taller than its window, from the list's own layout events. The batch button
+ * then sits below the list instead of after its rows: the window loses the button's height and
+ * the content loses it too, so the answer does not flip back and forth at the limit.
+ */
+function useLongList() {
+  const [sizes, setSizes] = useState({ window: 0, content: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const window = e.nativeEvent.layout.height;
+    setSizes((s) => (s.window === window ? s : { ...s, window }));
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, content: number) => {
+    setSizes((s) => (s.content === content ? s : { ...s, content }));
+  }, []);
+  return { long: sizes.window > 0 && sizes.content > sizes.window, onLayout, onContentSizeChange };
+}
+
+type LongList = ReturnType<typeof useLongList>;
+
+/** The batch button kept in sight at the bottom of the sub-tab, as wide as the rows above it. */
+function PinnedButton({ children }: { children: ReactElement }) {
+  return (
+    <View style={styles.pinned}>
+      <View style={useRowsContainerStyle()}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * A sub-tab's list with its batch button under the rows (below the list when the rows are more
+ * than the window holds), or under the empty notice.
+ */
 function listWithButton(
   list: readonly Orders[],
-  extraData: readonly unknown[],
   button: ReactElement,
-  renderRow: RowRenderer,
+  pin: LongList,
   searching: boolean,
+  drawList: (footer: ReactElement | undefined, sizes: Omit<LongList, 'long'>) => ReactElement,
 ) {
-  return list.length === 0 ? (
+  if (list.length === 0) {
+    return (
+      <>
+        <EmptyNotice white searching={searching} />
+        {button}
+      </>
+    );
+  }
+  const { long, ...sizes } = pin;
+  return (
     <>
-      <EmptyNotice white searching={searching} />
-      {button}
+      {drawList(long ? undefined : button, sizes)}
+      {long ? <PinnedButton>{button}</PinnedButton> : null}
     </>
-  ) : (
-    <OrderList orders={list} extraData={extraData} footer={button} renderRow={renderRow} />
   );
 }
 
@@ -156,6 +195,10 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const list = useMemo(() => filterOrders(whole, query), [whole, query]);
   const { late, lateCount } = useLateRows(list);
   const [grouped, setGrouped] = useGroupedSwitch();
+  // One measure per sub-tab: the other sub-tab's list has its own heights.
+  const waitingPin = useLongList();
+  const sentPin = useLongList();
+  const extraData = [...inputs, lateCount];
 
   if (subTab === 0) {
     if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
@@ -168,27 +211,24 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
         onPress={() => void openBatch('DeliveryListPage')}
       />
     );
-    return listWithButton(
-      list,
-      [...inputs, lateCount],
-      button,
-      (order, index) => (
-        <OrderCard
-          order={order}
-          index={index}
-          upperName={false}
-          showAtivMob
-          buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
-          buttonColor={colors.actionRed}
-          buttonEnabled={GlobalData.permDispatch}
-          busy={loadingItem && selectedItemToLoad === index}
-          late={late(order)}
-          onAction={onDispatch}
-          onOpen={onOpenWaiting}
-        />
-      ),
-      list !== whole,
+    const renderWaiting: RowRenderer = (order, index) => (
+      <OrderCard
+        order={order}
+        index={index}
+        upperName={false}
+        showAtivMob
+        buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
+        buttonColor={colors.actionRed}
+        buttonEnabled={GlobalData.permDispatch}
+        busy={loadingItem && selectedItemToLoad === index}
+        late={late(order)}
+        onAction={onDispatch}
+        onOpen={onOpenWaiting}
+      />
     );
+    return listWithButton(list, button, waitingPin, list !== whole, (footer, sizes) => (
+      <OrderList orders={list} extraData={extraData} footer={footer} renderRow={renderWaiting} {...sizes} />
+    ));
   }
   const button = (
     <BatchButton
@@ -215,14 +255,15 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       onOpen={onOpenSent}
     />
   );
-  const extraData = [...inputs, lateCount];
   return (
     <View style={styles.sent}>
       <GroupSwitch on={grouped} onChange={setGrouped} />
-      {grouped && list.length > 0 ? (
-        <CourierGroupList orders={list} extraData={extraData} footer={button} renderRow={renderSent} />
-      ) : (
-        listWithButton(list, extraData, button, renderSent, list !== whole)
+      {listWithButton(list, button, sentPin, list !== whole, (footer, sizes) =>
+        grouped ? (
+          <CourierGroupList orders={list} extraData={extraData} footer={footer} renderRow={renderSent} {...sizes} />
+        ) : (
+          <OrderList orders={list} extraData={extraData} footer={footer} renderRow={renderSent} {...sizes} />
+        ),
       )}
     </View>
   );
@@ -233,6 +274,7 @@ const styles = StyleSheet.create({
   batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   batchText: { marginLeft: 6, fontWeight: '500' },
   sent: { flex: 1 },
+  pinned: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
   groupBar: {
     flexDirection: 'row',
     alignItems: 'center',
