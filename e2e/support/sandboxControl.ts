@@ -51,6 +51,9 @@ export const control = {
   addOrders: (
     order: { store?: string; count?: number; retirar?: boolean; scheduled?: boolean; dueInMinutes?: number } = {},
   ) => call<{ orders: { pedido: number }[] }>('POST', '/control/orders', order),
+  /** Every list of the store made up to `perList` orders (the long board). */
+  fillLists: (store: string, perList: number) =>
+    call<{ made: number }>('POST', '/control/orders/fill', { store, perList }),
   orders: (store?: string) =>
     call<{ pedido: number; list: string; status: string; [key: string]: unknown }[]>(
       'GET',

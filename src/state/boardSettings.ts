@@ -40,10 +40,11 @@ export const boardSettings = {
 
 /** Writes the targets; the chips follow them once they are in the file. A failed write reaches the caller. */
 export async function saveAgeTargets(targets: AgeTargets): Promise<void> {
-  const { waiting, preparing } = targets;
+  const { waiting, preparing, sent } = targets;
   await saveSetting('ageTargets', {
     waiting: { alert: waiting.alert, urgent: waiting.urgent },
     preparing: { alert: preparing.alert, urgent: preparing.urgent },
+    sent: { alert: sent.alert, urgent: sent.urgent },
   });
   store.setState({ ageTargets: savedAgeTargets() });
 }

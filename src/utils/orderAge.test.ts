@@ -4,6 +4,7 @@ import {
   checkAgeTargets,
   DEFAULT_AGE_TARGETS,
   readAgeTargets,
+  sentMoment,
   type AgeField,
   type AgeStage,
 } from '@/utils/orderAge';
@@ -13,6 +14,8 @@ const placed = (date: string | undefined, time: string | undefined, pedido = 1):
   ({ pedido, dataPedido: date, hora: time, dataAceite: '', horaAceite: '' }) as Orders;
 const accepted = (date: string, time: string, pedido = 1): Orders =>
   ({ pedido, dataPedido: '10/05/2024', hora: '08:00', dataAceite: date, horaAceite: time }) as Orders;
+const sentAt = (horaEnviou: string, dataAceite = '10/05/2024', horaAceite = '13:40'): Orders =>
+  ({ pedido: 1, dataPedido: dataAceite, hora: '13:30', dataAceite, horaAceite, horaEnviou }) as Orders;
 const chipOf = (stage: AgeStage, order: Orders, now: number) => ageChipAt(now, order, stage, DEFAULT_AGE_TARGETS);
 
 describe('the age chip', () => {
@@ -28,9 +31,18 @@ describe('the age chip', () => {
     ['3:00 preparing', 'preparing', 180_000, 'há 3 min', 'calm', 'Em preparo há 3 minutos'],
     ['15:00 preparing', 'preparing', 900_000, 'há 15 min', 'alert', 'Em preparo há 15 minutos'],
     ['25:00 preparing', 'preparing', 1_500_000, 'há 25 min', 'urgent', 'Em preparo há 25 minutos'],
+    ['29:59 sent', 'sent', 1_799_000, 'há 29 min', 'calm', 'Enviado há 29 minutos'],
+    ['30:00 sent: the alert time', 'sent', 1_800_000, 'há 30 min', 'alert', 'Enviado há 30 minutos'],
+    ['44:59 sent', 'sent', 2_699_000, 'há 44 min', 'alert', 'Enviado há 44 minutos'],
+    ['45:00 sent: the urgent time', 'sent', 2_700_000, 'há 45 min', 'urgent', 'Enviado há 45 minutos'],
     ['one second ahead', 'waiting', -1_000, null, null, null],
   ])('%s', (_name, stage, elapsed, text, level, label) => {
-    const order = stage === 'waiting' ? placed('10/05/2024', '14:00') : accepted('2024-05-10', '14:00');
+    const order =
+      stage === 'waiting'
+        ? placed('10/05/2024', '14:00')
+        : stage === 'preparing'
+          ? accepted('2024-05-10', '14:00')
+          : sentAt('14:00');
     const chip = chipOf(stage, order, since + elapsed);
     expect(chip && { text: chip.text, level: chip.level, label: chip.label }).toEqual(
       text === null ? null : { text, level, label },
@@ -52,6 +64,23 @@ describe('the age chip', () => {
     expect(chipOf('waiting', placed(date, time), now)?.text ?? null).toBe(text);
   });
 
+  it.each<[string, Orders, number | null]>([
+    ['on the day of the acceptance', sentAt('14:00'), at(10, 14, 0)],
+    ['with seconds', sentAt('14:00:30'), at(10, 14, 0, 30)],
+    ['after midnight, accepted the evening before', sentAt('00:10', '10/05/2024', '23:50'), at(11, 0, 10)],
+    ['no acceptance date: today', sentAt('14:00', '', ''), null],
+    ['no sending time', sentAt(''), null],
+    ['an unreadable sending time', sentAt('14h'), null],
+  ])('the sending moment %s', (_name, order, moment) => {
+    const m = sentMoment(order);
+    if (moment === null) expect(m === null || 'todayAt' in m).toBe(true);
+    else expect(m).toEqual({ at: moment });
+  });
+
+  it('a sending time without a date counts from today', () => {
+    expect(chipOf('sent', sentAt('14:00', '', ''), at(10, 14, 31))?.text).toBe('há 31 min');
+  });
+
   it('is one object per stage, minute and colour, so an unchanged row compares equal', () => {
     const a = chipOf('waiting', placed('10/05/2024', '14:00', 1), at(10, 14, 4, 10));
     const b = chipOf('waiting', placed('10/05/2024', '14:00', 2), at(10, 14, 4, 50));
@@ -60,7 +89,7 @@ describe('the age chip', () => {
   });
 
   it('follows the targets it is given', () => {
-    const targets = { waiting: { alert: 1, urgent: 2 }, preparing: DEFAULT_AGE_TARGETS.preparing };
+    const targets = { ...DEFAULT_AGE_TARGETS, waiting: { alert: 1, urgent: 2 } };
     const order = placed('10/05/2024', '14:00');
     expect([0, 1, 2].map((min) => ageChipAt(at(10, 14, min), order, 'waiting', targets)?.level)).toEqual([
       'calm',
@@ -110,10 +139,21 @@ describe("a row's chip, second by second", () => {
 });
 
 describe('the targets in the configuration file', () => {
-  const custom = { waiting: { alert: 2, urgent: 4 }, preparing: { alert: 10, urgent: 20 } };
+  const custom = {
+    waiting: { alert: 2, urgent: 4 },
+    preparing: { alert: 10, urgent: 20 },
+    sent: { alert: 20, urgent: 60 },
+  };
+  const { sent: _sent, ...twoStages } = custom;
   it.each<[string, unknown, unknown]>([
     ['missing', undefined, DEFAULT_AGE_TARGETS],
     ['as saved', custom, custom],
+    ['written before the delivery times existed', twoStages, { ...twoStages, sent: DEFAULT_AGE_TARGETS.sent }],
+    [
+      'delivery times not in order',
+      { ...custom, sent: { alert: 45, urgent: 30 } },
+      { ...custom, sent: DEFAULT_AGE_TARGETS.sent },
+    ],
     ['a text', 'x', DEFAULT_AGE_TARGETS],
     ['a list', [1, 2], DEFAULT_AGE_TARGETS],
     [
@@ -147,11 +187,17 @@ describe("the dialog's values", () => {
     'waiting.urgent': '5',
     'preparing.alert': '15',
     'preparing.urgent': '25',
+    'sent.alert': '30',
+    'sent.urgent': '45',
   };
 
-  it('four good values give the targets', () => {
-    expect(checkAgeTargets({ ...good, 'preparing.urgent': ' 240 ' })).toEqual({
-      targets: { waiting: { alert: 3, urgent: 5 }, preparing: { alert: 15, urgent: 240 } },
+  it('six good values give the targets', () => {
+    expect(checkAgeTargets({ ...good, 'preparing.urgent': ' 240 ', 'sent.alert': '1' })).toEqual({
+      targets: {
+        waiting: { alert: 3, urgent: 5 },
+        preparing: { alert: 15, urgent: 240 },
+        sent: { alert: 1, urgent: 45 },
+      },
     });
   });
 
@@ -162,6 +208,12 @@ describe("the dialog's values", () => {
     ['a fraction', { 'preparing.alert': '2.5' }, { 'preparing.alert': 'Informe de 1 a 240 minutos' }],
     ['negative', { 'preparing.alert': '-3' }, { 'preparing.alert': 'Informe de 1 a 240 minutos' }],
     ['letters', { 'waiting.alert': '3a' }, { 'waiting.alert': 'Informe de 1 a 240 minutos' }],
+    ['delivery 241', { 'sent.urgent': '241' }, { 'sent.urgent': 'Informe de 1 a 240 minutos' }],
+    [
+      'delivery urgent below alert',
+      { 'sent.urgent': '29' },
+      { 'sent.urgent': 'O tempo urgente deve ser maior que o de alerta' },
+    ],
     [
       'urgent equal to alert',
       { 'waiting.urgent': '3' },

@@ -3,10 +3,13 @@
 // the late marker: each chip subscribes to what the clock makes of it.
 import type { Orders } from '@/models/orders';
 import type { JsonValue } from '@/utils/json';
-import { momentOfTexts, sinceMidnightOf } from '@/utils/lateOrders';
+import { momentOfTexts, sinceMidnightOf, type Moment } from '@/utils/lateOrders';
 
-/** Waiting for acceptance (since the order was placed), or in preparation (since it was accepted). */
-export type AgeStage = 'waiting' | 'preparing';
+/**
+ * Waiting for acceptance (since the order was placed), in preparation (since it was accepted), or
+ * out for delivery (since it was sent).
+ */
+export type AgeStage = 'waiting' | 'preparing' | 'sent';
 
 interface StageTargets {
   alert: number;
@@ -18,6 +21,7 @@ export type AgeTargets = Record<AgeStage, StageTargets>;
 export const DEFAULT_AGE_TARGETS: AgeTargets = {
   waiting: { alert: 3, urgent: 5 },
   preparing: { alert: 15, urgent: 25 },
+  sent: { alert: 30, urgent: 45 },
 };
 
 const AGE_MINUTES_MIN = 1;
@@ -32,12 +36,16 @@ function readStage(value: unknown): StageTargets | null {
   return wholeMinutes(alert) && wholeMinutes(urgent) && urgent > alert ? { alert, urgent } : null;
 }
 
-/** The targets as the configuration file holds them; each stage that cannot be read takes its defaults. */
+/**
+ * The targets as the configuration file holds them; each stage that cannot be read (or that a file
+ * written before it existed lacks) takes its defaults.
+ */
 export function readAgeTargets(value: JsonValue | undefined): AgeTargets {
   const held = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
   return {
     waiting: readStage(held.waiting) ?? DEFAULT_AGE_TARGETS.waiting,
     preparing: readStage(held.preparing) ?? DEFAULT_AGE_TARGETS.preparing,
+    sent: readStage(held.sent) ?? DEFAULT_AGE_TARGETS.sent,
   };
 }
 
@@ -47,7 +55,7 @@ const AGE_ORDER_REFUSAL = 'O tempo urgente deve ser maior que o de alerta';
 export type AgeField = `${AgeStage}.${keyof StageTargets}`;
 
 /**
- * The dialog's four texts as targets, or what is wrong with each field that is refused (a
+ * The dialog's six texts as targets, or what is wrong with each field that is refused (a
  * number outside 1–240 first; then an urgent time not above its alert time).
  */
 export function checkAgeTargets(
@@ -68,7 +76,7 @@ export function checkAgeTargets(
     }
     return { alert, urgent };
   };
-  const targets = { waiting: stage('waiting'), preparing: stage('preparing') };
+  const targets = { waiting: stage('waiting'), preparing: stage('preparing'), sent: stage('sent') };
   return Object.keys(refusals).length > 0 ? { refusals } : { targets };
 }
 
@@ -85,6 +93,8 @@ export interface AgeChip {
   label: string;
 }
 
+const STAGE_WORDS: Record<AgeStage, string> = { waiting: 'Aguardando', preparing: 'Em preparo', sent: 'Enviado' };
+
 const chips = new Map<string, AgeChip>();
 
 function chipOf(stage: AgeStage, minutes: number, level: AgeLevel): AgeChip {
@@ -97,7 +107,7 @@ function chipOf(stage: AgeStage, minutes: number, level: AgeLevel): AgeChip {
       minutes,
       level,
       text: minutes === 0 ? 'agora' : `há ${minutes} min`,
-      label: `${stage === 'waiting' ? 'Aguardando' : 'Em preparo'} há ${minutes} ${unit}`,
+      label: `${STAGE_WORDS[stage]} há ${minutes} ${unit}`,
     };
     // A day's board meets a few hundred of them; a long-running device drops them now and then.
     if (chips.size >= 5_000) chips.clear();
@@ -106,21 +116,41 @@ function chipOf(stage: AgeStage, minutes: number, level: AgeLevel): AgeChip {
   return chip;
 }
 
-const sinceOf = (order: Orders, stage: AgeStage) =>
-  stage === 'waiting' ? momentOfTexts(order.dataPedido, order.hora) : momentOfTexts(order.dataAceite, order.horaAceite);
-
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * When the order was sent. The list gives only the time of day; the acceptance's date stands for
+ * the day, and a sending time earlier in the day than the acceptance was the day after (an order
+ * accepted at 23:50 and sent at 00:10).
+ */
+export function sentMoment(order: Orders): Moment {
+  const sent = momentOfTexts(order.dataAceite, order.horaEnviou);
+  if (sent === null || !('at' in sent)) return sent;
+  const accepted = momentOfTexts(order.dataAceite, order.horaAceite);
+  return accepted !== null && 'at' in accepted && sent.at < accepted.at ? { at: sent.at + DAY } : sent;
+}
+
+function sinceOf(order: Orders, stage: AgeStage): Moment {
+  if (stage === 'waiting') return momentOfTexts(order.dataPedido, order.hora);
+  if (stage === 'preparing') return momentOfTexts(order.dataAceite, order.horaAceite);
+  return sentMoment(order);
+}
+
+/** Whole minutes from a moment to `now`; null when it cannot be read or is still ahead of the clock. */
+export function minutesSince(now: number, m: Moment): number | null {
+  if (m === null) return null;
+  const elapsed = 'at' in m ? now - m.at : sinceMidnightOf(now) - m.todayAt;
+  return elapsed < 0 ? null : Math.floor(elapsed / MINUTE);
+}
 
 /**
  * The row's chip at a moment (milliseconds of the device's clock); null for a time that cannot be
  * read or is still ahead of the clock.
  */
 export function ageChipAt(now: number, order: Orders, stage: AgeStage, targets: AgeTargets): AgeChip | null {
-  const m = sinceOf(order, stage);
-  if (m === null) return null;
-  const elapsed = 'at' in m ? now - m.at : sinceMidnightOf(now) - m.todayAt;
-  if (elapsed < 0) return null;
-  const minutes = Math.floor(elapsed / MINUTE);
+  const minutes = minutesSince(now, sinceOf(order, stage));
+  if (minutes === null) return null;
   const { alert, urgent } = targets[stage];
   return chipOf(stage, minutes, minutes >= urgent ? 'urgent' : minutes >= alert ? 'alert' : 'calm');
 }

@@ -39,6 +39,7 @@ describe('savedSwitch', () => {
     ['autoPrintOnAccept', false],
     ['autoAccept', false],
     ['columnBoard', false],
+    ['groupByCourier', false],
   ] as const)('"%s" reads %s from a file without it', (key, on) => {
     expect(savedSwitch(key).isOn()).toBe(on);
   });
@@ -80,6 +81,10 @@ describe('saveSetting', () => {
   it('keeps the alert times, read back stage by stage, the defaults where one cannot be read', async () => {
     const waiting = { alert: 2, urgent: 4 };
     await saveSetting('ageTargets', { waiting, preparing: { alert: 9, urgent: 3 } });
-    expect(savedAgeTargets()).toEqual({ waiting, preparing: DEFAULT_AGE_TARGETS.preparing });
+    expect(savedAgeTargets()).toEqual({
+      waiting,
+      preparing: DEFAULT_AGE_TARGETS.preparing,
+      sent: DEFAULT_AGE_TARGETS.sent,
+    });
   });
 });

@@ -22,6 +22,8 @@ export const SAVED_SETTINGS = {
   autoAccept: { type: 'switch', defaultOn: false },
   /** "Quadro em colunas": off. */
   columnBoard: { type: 'switch', defaultOn: false },
+  /** "Agrupar por entregador", in the sent sub-tab's header: off, so the list stays as it comes. */
+  groupByCourier: { type: 'switch', defaultOn: false },
   /** "Tempos de alerta": the age chips' alert and urgent minutes per stage, each checked on reading. */
   ageTargets: { type: 'ageTargets', default: DEFAULT_AGE_TARGETS, read: readAgeTargets },
 } as const satisfies Record<
@@ -77,3 +79,4 @@ export const newOrderSound = savedSwitch('newOrderSound');
 export const backgroundNotice = savedSwitch('backgroundNotice');
 export const autoPrintOnAccept = savedSwitch('autoPrintOnAccept');
 export const autoAccept = savedSwitch('autoAccept');
+export const groupByCourier = savedSwitch('groupByCourier');

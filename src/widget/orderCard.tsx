@@ -122,6 +122,7 @@ const SHOWN_FIELDS: (keyof Orders)[] = [
   'hora',
   'dataAceite',
   'horaAceite',
+  'horaEnviou',
   'horaPrevistaEntrega',
   'tipoPedido',
   'retirarLocal',

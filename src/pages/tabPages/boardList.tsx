@@ -1,6 +1,6 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
 import { createContext, useCallback, useContext, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type FlatListProps } from 'react-native';
 
 import type { OrderStage, Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
@@ -63,6 +63,11 @@ function useCentredRows(): boolean {
   return !useContext(InBoardColumn) && width >= COLUMN_BOARD_MIN_WIDTH;
 }
 
+/** The list's content style: the rows kept to a readable width on a wide tab board. */
+export function useRowsContainerStyle() {
+  return useCentredRows() ? styles.centredRows : undefined;
+}
+
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
 interface OrderListProps {
@@ -71,23 +76,28 @@ interface OrderListProps {
   /** Everything the rows and the footer depend on besides the list (the busy row, the flags). */
   extraData: readonly unknown[];
   footer?: ReactElement;
+  /** How tall the list's window and its content are, for a page that pins something below a long list. */
+  onLayout?: FlatListProps<Orders>['onLayout'];
+  onContentSizeChange?: FlatListProps<Orders>['onContentSizeChange'];
 }
 
 /** The page draws it when its list or the rows' inputs change, not at the clock's seconds. */
-export function OrderList({ orders, renderRow, extraData, footer }: OrderListProps) {
+export function OrderList({ orders, renderRow, extraData, footer, onLayout, onContentSizeChange }: OrderListProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: Orders; index: number }) => renderRow(item, index),
     [renderRow],
   );
-  const centred = useCentredRows();
+  const container = useRowsContainerStyle();
   return (
     <FlatList
       data={orders}
-      contentContainerStyle={centred ? styles.centredRows : undefined}
+      contentContainerStyle={container}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={extraData}
       ListFooterComponent={footer}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       // Every mounted row costs something at each redraw that reaches the list: two screens of
       // rows above and below the visible ones are enough to scroll into.
       windowSize={5}

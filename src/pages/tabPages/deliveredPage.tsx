@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
@@ -13,8 +13,11 @@ import {
   openOrderDetails,
   SubTabPage,
   useLateRows,
+  useRowsContainerStyle,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { CourierGroupList } from '@/pages/tabPages/courierGroupList';
+import { debugPrint } from '@/platform';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
@@ -22,9 +25,10 @@ import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
+import { groupByCourier } from '@/utils/savedSwitch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
-import { Text } from '@/widget/paper';
+import { Switch, Text } from '@/widget/paper';
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
 
@@ -63,21 +67,83 @@ function BatchButton({
 
 type RowRenderer = ComponentProps<typeof OrderList>['renderRow'];
 
-/** A sub-tab's list with its batch button under the rows, or under the empty notice. */
+const GROUP_LABEL = 'Agrupar por entregador';
+
+/** The sent sub-tab's header switch, shown as the file holds it and put back when it cannot be written. */
+function useGroupedSwitch(): [boolean, (on: boolean) => void] {
+  const [on, setOn] = useState(groupByCourier.isOn);
+  const change = useCallback((next: boolean) => {
+    setOn(next);
+    groupByCourier.set(next).catch((error: unknown) => {
+      debugPrint(`Erro ao salvar o agrupamento por entregador: ${String(error)}`);
+      setOn(groupByCourier.isOn());
+    });
+  }, []);
+  return [on, change];
+}
+
+function GroupSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={styles.groupBar}>
+      <Text style={styles.groupLabel}>{GROUP_LABEL}</Text>
+      <Switch value={on} onValueChange={onChange} accessibilityLabel={GROUP_LABEL} color={colors.accent} />
+    </View>
+  );
+}
+
+/**
+ * Whether a list is taller than its window, from the list's own layout events. The batch button
+ * then sits below the list instead of after its rows: the window loses the button's height and
+ * the content loses it too, so the answer does not flip back and forth at the limit.
+ */
+function useLongList() {
+  const [sizes, setSizes] = useState({ window: 0, content: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const window = e.nativeEvent.layout.height;
+    setSizes((s) => (s.window === window ? s : { ...s, window }));
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, content: number) => {
+    setSizes((s) => (s.content === content ? s : { ...s, content }));
+  }, []);
+  return { long: sizes.window > 0 && sizes.content > sizes.window, onLayout, onContentSizeChange };
+}
+
+type LongList = ReturnType<typeof useLongList>;
+
+/** The batch button kept in sight at the bottom of the sub-tab, as wide as the rows above it. */
+function PinnedButton({ children }: { children: ReactElement }) {
+  return (
+    <View style={styles.pinned}>
+      <View style={useRowsContainerStyle()}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * A sub-tab's list with its batch button under the rows (below the list when the rows are more
+ * than the window holds), or under the empty notice.
+ */
 function listWithButton(
   list: readonly Orders[],
-  extraData: readonly unknown[],
   button: ReactElement,
-  renderRow: RowRenderer,
+  pin: LongList,
   searching: boolean,
+  drawList: (footer: ReactElement | undefined, sizes: Omit<LongList, 'long'>) => ReactElement,
 ) {
-  return list.length === 0 ? (
+  if (list.length === 0) {
+    return (
+      <>
+        <EmptyNotice white searching={searching} />
+        {button}
+      </>
+    );
+  }
+  const { long, ...sizes } = pin;
+  return (
     <>
-      <EmptyNotice white searching={searching} />
-      {button}
+      {drawList(long ? undefined : button, sizes)}
+      {long ? <PinnedButton>{button}</PinnedButton> : null}
     </>
-  ) : (
-    <OrderList orders={list} extraData={extraData} footer={button} renderRow={renderRow} />
   );
 }
 
@@ -128,6 +194,11 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const whole = subTab === 0 ? waiting : sent;
   const list = useMemo(() => filterOrders(whole, query), [whole, query]);
   const { late, lateCount } = useLateRows(list);
+  const [grouped, setGrouped] = useGroupedSwitch();
+  // One measure per sub-tab: the other sub-tab's list has its own heights.
+  const waitingPin = useLongList();
+  const sentPin = useLongList();
+  const extraData = [...inputs, lateCount];
 
   if (subTab === 0) {
     if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
@@ -140,27 +211,24 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
         onPress={() => void openBatch('DeliveryListPage')}
       />
     );
-    return listWithButton(
-      list,
-      [...inputs, lateCount],
-      button,
-      (order, index) => (
-        <OrderCard
-          order={order}
-          index={index}
-          upperName={false}
-          showAtivMob
-          buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
-          buttonColor={colors.actionRed}
-          buttonEnabled={GlobalData.permDispatch}
-          busy={loadingItem && selectedItemToLoad === index}
-          late={late(order)}
-          onAction={onDispatch}
-          onOpen={onOpenWaiting}
-        />
-      ),
-      list !== whole,
+    const renderWaiting: RowRenderer = (order, index) => (
+      <OrderCard
+        order={order}
+        index={index}
+        upperName={false}
+        showAtivMob
+        buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
+        buttonColor={colors.actionRed}
+        buttonEnabled={GlobalData.permDispatch}
+        busy={loadingItem && selectedItemToLoad === index}
+        late={late(order)}
+        onAction={onDispatch}
+        onOpen={onOpenWaiting}
+      />
     );
+    return listWithButton(list, button, waitingPin, list !== whole, (footer, sizes) => (
+      <OrderList orders={list} extraData={extraData} footer={footer} renderRow={renderWaiting} {...sizes} />
+    ));
   }
   const button = (
     <BatchButton
@@ -171,26 +239,33 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       onPress={() => void openBatch('FinishMultiplePage')}
     />
   );
-  return listWithButton(
-    list,
-    [...inputs, lateCount],
-    button,
-    (order, index) => (
-      <OrderCard
-        order={order}
-        index={index}
-        upperName
-        showAtivMob
-        buttonLabel="Finalizar"
-        buttonColor={colors.actionRed}
-        buttonEnabled={GlobalData.permFinish}
-        busy={loadingItem && selectedItemToLoad === index}
-        late={late(order)}
-        onAction={onFinish}
-        onOpen={onOpenSent}
-      />
-    ),
-    list !== whole,
+  const renderSent: RowRenderer = (order, index) => (
+    <OrderCard
+      order={order}
+      index={index}
+      upperName
+      showAtivMob
+      buttonLabel="Finalizar"
+      buttonColor={colors.actionRed}
+      buttonEnabled={GlobalData.permFinish}
+      busy={loadingItem && selectedItemToLoad === index}
+      late={late(order)}
+      ageStage="sent"
+      onAction={onFinish}
+      onOpen={onOpenSent}
+    />
+  );
+  return (
+    <View style={styles.sent}>
+      <GroupSwitch on={grouped} onChange={setGrouped} />
+      {listWithButton(list, button, sentPin, list !== whole, (footer, sizes) =>
+        grouped ? (
+          <CourierGroupList orders={list} extraData={extraData} footer={footer} renderRow={renderSent} {...sizes} />
+        ) : (
+          <OrderList orders={list} extraData={extraData} footer={footer} renderRow={renderSent} {...sizes} />
+        ),
+      )}
+    </View>
   );
 }
 
@@ -198,4 +273,14 @@ const styles = StyleSheet.create({
   batchRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
   batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   batchText: { marginLeft: 6, fontWeight: '500' },
+  sent: { flex: 1 },
+  pinned: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
+  groupBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
+  groupLabel: { color: colors.white, fontWeight: '500', marginRight: 8 },
 });

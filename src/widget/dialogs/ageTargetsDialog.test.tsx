@@ -10,7 +10,14 @@ import { LocalFiles } from '@/utils/localFile';
 import { DEFAULT_AGE_TARGETS } from '@/utils/orderAge';
 import { clearDialogs } from '@/state/dialogs';
 
-const LABELS = ['Aceite: alerta (min)', 'Aceite: urgente (min)', 'Preparo: alerta (min)', 'Preparo: urgente (min)'];
+const LABELS = [
+  'Aceite: alerta (min)',
+  'Aceite: urgente (min)',
+  'Preparo: alerta (min)',
+  'Preparo: urgente (min)',
+  'Entrega: alerta (min)',
+  'Entrega: urgente (min)',
+];
 const RANGE = 'Informe de 1 a 240 minutos';
 const ORDER = 'O tempo urgente deve ser maior que o de alerta';
 
@@ -43,18 +50,20 @@ async function press(name: string) {
 const saveCalls = () => (LocalFiles.saveConfigFile as jest.Mock).mock.calls.length;
 
 describe('"Tempos de alerta"', () => {
-  it('shows the defaults, and saves four good values under "ageTargets" as they are, the rest of the file kept', async () => {
+  it('shows the defaults, and saves six good values under "ageTargets" as they are, the rest of the file kept', async () => {
     await openDialog();
-    expect(shownValues()).toEqual(['3', '5', '15', '25']);
+    expect(shownValues()).toEqual(['3', '5', '15', '25', '30', '45']);
     type('Aceite: alerta (min)', '2');
     type('Aceite: urgente (min)', '4');
     type('Preparo: alerta (min)', '10');
     type('Preparo: urgente (min)', '240');
+    type('Entrega: alerta (min)', '20');
+    type('Entrega: urgente (min)', '35');
     await press('Salvar');
 
     const file = JSON.parse(shellDisk.cfg!);
     expect(JSON.stringify(file.ageTargets)).toBe(
-      '{"waiting":{"alert":2,"urgent":4},"preparing":{"alert":10,"urgent":240}}',
+      '{"waiting":{"alert":2,"urgent":4},"preparing":{"alert":10,"urgent":240},"sent":{"alert":20,"urgent":35}}',
     );
     expect(file.selectedPrinterPort).toBe('LPT1');
     expect(boardSettings.current().ageTargets).toEqual(file.ageTargets);
@@ -62,7 +71,7 @@ describe('"Tempos de alerta"', () => {
 
     // Opened again, it shows what was saved.
     await press('Tempos de alerta');
-    expect(shownValues()).toEqual(['2', '4', '10', '240']);
+    expect(shownValues()).toEqual(['2', '4', '10', '240', '20', '35']);
   });
 
   it.each<[string, [string, string][], [string, string][]]>([
@@ -71,6 +80,8 @@ describe('"Tempos de alerta"', () => {
     ['an empty field', [['Aceite: urgente (min)', '']], [['Aceite: urgente (min)', RANGE]]],
     ['a fraction', [['Preparo: alerta (min)', '7,5']], [['Preparo: alerta (min)', RANGE]]],
     ['urgent equal to alert', [['Aceite: urgente (min)', '3']], [['Aceite: urgente (min)', ORDER]]],
+    ['a delivery alert of 0', [['Entrega: alerta (min)', '0']], [['Entrega: alerta (min)', RANGE]]],
+    ['delivery urgent below alert', [['Entrega: urgente (min)', '29']], [['Entrega: urgente (min)', ORDER]]],
     [
       'urgent below alert and a number out of range',
       [
@@ -97,14 +108,21 @@ describe('"Tempos de alerta"', () => {
     type('Aceite: urgente (min)', '5');
     type('Preparo: alerta (min)', '15');
     type('Preparo: urgente (min)', '30');
+    type('Entrega: alerta (min)', '30');
+    type('Entrega: urgente (min)', '45');
     await press('Salvar');
     expect(screen.queryByText(RANGE)).toBeNull();
     expect(JSON.parse(shellDisk.cfg!).ageTargets.preparing).toEqual({ alert: 15, urgent: 30 });
   });
 
+  it('a file written before the delivery times shows its own times and the delivery defaults', async () => {
+    await openDialog({ ageTargets: { waiting: { alert: 4, urgent: 9 }, preparing: { alert: 12, urgent: 20 } } });
+    expect(shownValues()).toEqual(['4', '9', '12', '20', '30', '45']);
+  });
+
   it('"Cancelar" leaves the file and the chips as they were', async () => {
     await openDialog({ ageTargets: { waiting: { alert: 4, urgent: 9 }, preparing: { alert: 15, urgent: 25 } } });
-    expect(shownValues()).toEqual(['4', '9', '15', '25']);
+    expect(shownValues()).toEqual(['4', '9', '15', '25', '30', '45']);
     type('Aceite: alerta (min)', '1');
     await press('Cancelar');
     expect(saveCalls()).toBe(0);
@@ -127,7 +145,7 @@ describe('"Tempos de alerta"', () => {
     ['urgent not above alert', '{"waiting":{"alert":5,"urgent":5},"preparing":{"alert":15,"urgent":25}}'],
   ])('a file holding something %s shows and uses the defaults', async (_name, held) => {
     await openDialog({ ageTargets: JSON.parse(held) });
-    expect(shownValues()).toEqual(['3', '5', '15', '25']);
+    expect(shownValues()).toEqual(['3', '5', '15', '25', '30', '45']);
     expect(boardSettings.current().ageTargets).toEqual(DEFAULT_AGE_TARGETS);
   });
 });

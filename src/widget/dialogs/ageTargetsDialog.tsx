@@ -1,4 +1,4 @@
-// "Tempos de alerta": the four minute values the board's age chips are coloured by.
+// "Tempos de alerta": the six minute values the board's age chips are coloured by.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,15 +14,19 @@ const FIELDS: { field: AgeField; label: string }[] = [
   { field: 'waiting.urgent', label: 'Aceite: urgente (min)' },
   { field: 'preparing.alert', label: 'Preparo: alerta (min)' },
   { field: 'preparing.urgent', label: 'Preparo: urgente (min)' },
+  { field: 'sent.alert', label: 'Entrega: alerta (min)' },
+  { field: 'sent.urgent', label: 'Entrega: urgente (min)' },
 ];
 
 const AGE_SAVE_FAILED = 'Não foi possível salvar. Tente novamente.';
 
-const textsOf = ({ waiting, preparing }: AgeTargets): Record<AgeField, string> => ({
+const textsOf = ({ waiting, preparing, sent }: AgeTargets): Record<AgeField, string> => ({
   'waiting.alert': String(waiting.alert),
   'waiting.urgent': String(waiting.urgent),
   'preparing.alert': String(preparing.alert),
   'preparing.urgent': String(preparing.urgent),
+  'sent.alert': String(sent.alert),
+  'sent.urgent': String(sent.urgent),
 });
 
 function AgeTargetsBody({ close }: { close: () => void }) {

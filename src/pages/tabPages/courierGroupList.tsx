@@ -1,0 +1,103 @@
+// The sent sub-tab by deliveryman: a header per group, then its rows, in one virtualized list so
+// a thousand sent orders cost what the ungrouped list costs.
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+
+import type { Orders } from '@/models/orders';
+import { useRowsContainerStyle } from '@/pages/tabPages/boardList';
+import { useBoardClock } from '@/state/boardClock';
+import { colors } from '@/theme/colors';
+import { courierGroups, groupMinutesAt, groupSummary, type CourierGroup } from '@/utils/courierGroups';
+import { Text } from '@/widget/paper';
+
+type Item = { kind: 'group'; group: CourierGroup } | { kind: 'order'; order: Orders; index: number };
+
+/** The group's header; only it follows the clock, and only when its minute changes. */
+function GroupHeader({ group }: { group: CourierGroup }) {
+  const minutes = useBoardClock((now) => groupMinutesAt(now, group));
+  const summary = groupSummary(group.orders.length, minutes);
+  return (
+    <View
+      style={styles.header}
+      accessibilityRole="header"
+      accessibilityLabel={`${group.name}, ${summary}`}
+      testID={`courier-${group.name}`}
+    >
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {group.name}
+      </Text>
+      <Text style={styles.summary}>{summary}</Text>
+    </View>
+  );
+}
+
+const keyOf = (item: Item, i: number) =>
+  item.kind === 'group'
+    ? `g|${item.group.name}`
+    : item.order.pedido === undefined
+      ? `i${i}`
+      : String(item.order.pedido);
+
+interface CourierGroupListProps {
+  orders: readonly Orders[];
+  /** Given the order's place in `orders`, as the ungrouped list gives it. */
+  renderRow: (order: Orders, index: number) => ReactElement;
+  extraData: readonly unknown[];
+  footer?: ReactElement;
+  onLayout?: FlatListProps<Item>['onLayout'];
+  onContentSizeChange?: FlatListProps<Item>['onContentSizeChange'];
+}
+
+export function CourierGroupList({
+  orders,
+  renderRow,
+  extraData,
+  footer,
+  onLayout,
+  onContentSizeChange,
+}: CourierGroupListProps) {
+  const items = useMemo(() => {
+    const place = new Map<Orders, number>();
+    orders.forEach((o, i) => place.set(o, i));
+    const flat: Item[] = [];
+    for (const group of courierGroups(orders)) {
+      flat.push({ kind: 'group', group });
+      for (const order of group.orders) flat.push({ kind: 'order', order, index: place.get(order)! });
+    }
+    return flat;
+  }, [orders]);
+  const renderItem = useCallback(
+    ({ item }: { item: Item }) =>
+      item.kind === 'group' ? <GroupHeader group={item.group} /> : renderRow(item.order, item.index),
+    [renderRow],
+  );
+  const container = useRowsContainerStyle();
+  return (
+    <FlatList
+      data={items}
+      contentContainerStyle={container}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={extraData}
+      ListFooterComponent={footer}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 6,
+    marginTop: 14,
+    paddingHorizontal: 4,
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  name: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
+  summary: { marginLeft: 8, color: colors.white, fontWeight: '500' },
+});
