@@ -22,6 +22,8 @@ export const SAVED_SETTINGS = {
   autoAccept: { type: 'switch', defaultOn: false },
   /** "Quadro em colunas": off. */
   columnBoard: { type: 'switch', defaultOn: false },
+  /** "Desfazer ações": off, so an action's call goes at the press as it always has. */
+  undoWindow: { type: 'switch', defaultOn: false },
   /** "Tempos de alerta": the age chips' alert and urgent minutes per stage, each checked on reading. */
   ageTargets: { type: 'ageTargets', default: DEFAULT_AGE_TARGETS, read: readAgeTargets },
 } as const satisfies Record<
@@ -77,3 +79,4 @@ export const newOrderSound = savedSwitch('newOrderSound');
 export const backgroundNotice = savedSwitch('backgroundNotice');
 export const autoPrintOnAccept = savedSwitch('autoPrintOnAccept');
 export const autoAccept = savedSwitch('autoAccept');
+export const undoWindow = savedSwitch('undoWindow');
