@@ -2,7 +2,8 @@ import '@/testSupport/board/tabTestSetup';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { runBatch } from '@/flows/batchList';
-import { logout } from '@/flows/session';
+import { runDetailsAction } from '@/flows/detailsAction';
+import { logout, useExpiredSessionLogout } from '@/flows/session';
 import { useHeldActionsSent } from '@/flows/undoWindow';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
@@ -12,7 +13,7 @@ import { currentNotice, setNoticePlace } from '@/state/notices';
 import { sessionState } from '@/state/session';
 import { advance, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { makeOrder } from '@/testSupport/orders';
-import type { OrderListKey, Orders } from '@/models/orders';
+import { ORDER_STAGE, type OrderListKey, type OrderStage, type Orders } from '@/models/orders';
 import { GlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 
@@ -51,6 +52,11 @@ const ACTIONS: readonly Case[] = [
   ['Retirar', DeliveredPage, 'waitingDeliveryOrder', { retirarLocal: '1' }, 0, 'retirada', 'deliveryOrder', [1001, 0]],
   ['Finalizar', DeliveredPage, 'deliveredOrders', {}, 1, 'finalização', 'finishOrder', [1001]],
 ];
+
+function ExpiryWatch() {
+  useExpiredSessionLogout();
+  return null;
+}
 
 function Board() {
   useHeldActionsSent();
@@ -126,12 +132,58 @@ describe('"Desfazer ações"', () => {
     expect(calls()).toBe(1);
   });
 
-  it('after the session expired the action is dropped with a word', async () => {
+  it.each([
+    ['when its time is up', false],
+    ['at once when the board learns of it', true],
+  ])('after the session expired the action is dropped with a word, %s', async (_, boardSees) => {
     await pressAction(ACTIONS[0]);
-    sessionState.markExpired();
+    if (boardSees) renderOnBoard(<ExpiryWatch />);
+    act(() => sessionState.markExpired());
+    if (boardSees) expect(screen.queryByText(/Pedido 1001:/)).toBeNull();
     await advance(5000);
     expect(calls()).toBe(0);
     expect(currentNotice()?.text).toBe('Ação não enviada: sessão expirada (pedido 1001)');
+  });
+
+  describe('on the details screen', () => {
+    const details = (stage: OrderStage, fields: Partial<Orders> = {}) => {
+      const closeSheet = jest.fn();
+      const setRunning = jest.fn();
+      const done = runDetailsAction(stage, makeOrder(1001, fields), setRunning, closeSheet);
+      return { closeSheet, done };
+    };
+
+    it('"Aceitar" waits with its bar, the sheet left open, then runs and closes it as without the window', async () => {
+      GlobalData.waitingOrders = [makeOrder(1001)];
+      renderOnBoard(<></>);
+      const { closeSheet } = details(ORDER_STAGE.waiting);
+      await advance(4900);
+      expect(screen.getByText('Pedido 1001: aceite em 1 s')).toBeTruthy();
+      expect([calls(), closeSheet.mock.calls.length]).toEqual([0, 0]);
+      await advance(100);
+      expect(post.acceptOrder).toHaveBeenCalledWith(1001);
+      await advance(2000);
+      expect(closeSheet).toHaveBeenCalledWith(true);
+    });
+
+    it('"Enviar" asks for the deliveryman before the wait; undone, nothing is sent and the sheet stays', async () => {
+      renderOnBoard(<></>);
+      const { closeSheet, done } = details(ORDER_STAGE.toDispatch, { retirarLocal: '0' });
+      await advance(0);
+      expect(deliverymanDialog).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Pedido 1001: envio em 5 s')).toBeTruthy();
+      await press(screen.getByRole('button', { name: /^Desfazer/ }));
+      await done;
+      await advance(10_000);
+      expect([calls(), closeSheet.mock.calls.length]).toEqual([0, 0]);
+    });
+
+    it('no deliveryman chosen holds nothing', async () => {
+      (deliverymanDialog as jest.Mock).mockResolvedValue(undefined);
+      renderOnBoard(<></>);
+      await details(ORDER_STAGE.toDispatch, { retirarLocal: '0' }).done;
+      expect(screen.queryByText(/Pedido 1001:/)).toBeNull();
+    });
   });
 
   it('two pending actions keep a bar each, newest on top, and a second press on one order adds none', async () => {

@@ -42,7 +42,15 @@ export function UndoBarHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingBottom: 8, gap: 6 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    gap: 6,
+  },
   bar: {
     width: '100%',
     maxWidth: 560,
