@@ -72,6 +72,19 @@ it('at 390×844 an undone acceptance posts nothing, and one left to run is sent 
     expect((await control.orders(store)).find((o) => o.pedido === pedido)?.status).toBe('waiting');
     await row.waitFor();
 
+    // From the details sheet: the bar shows over it, and undone the sheet stays as it was.
+    await row.getByRole('button', { name: `Pedido ${pedido}`, exact: true }).click();
+    await page.getByText('Itens do Pedido:').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Aceitar', exact: true }).last().click();
+    await checkBar(page, pedido!, '390x844-details');
+    await page.getByRole('button', { name: `Desfazer aceite do pedido ${pedido}` }).click();
+    await page.waitForTimeout(6000);
+    expect(await acceptances(pedido!)).toEqual([]);
+    await page.getByText('Itens do Pedido:').waitFor();
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByText('Itens do Pedido:').waitFor({ state: 'detached' });
+
     await row.getByRole('button', { name: 'Aceitar' }).click();
     await page.getByText(`Pedido ${pedido}: aceite em 5 s`).waitFor();
     await page.waitForTimeout(2000);

@@ -1,5 +1,7 @@
 import '@/testSupport/board/tabTestSetup';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { runBatch } from '@/flows/batchList';
 import { runDetailsAction } from '@/flows/detailsAction';
@@ -9,7 +11,7 @@ import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
 import { PreparingPage } from '@/pages/tabPages/preparingPage';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { currentNotice, setNoticePlace } from '@/state/notices';
+import { currentNotice, setNoticePlace, showShortNotice } from '@/state/notices';
 import { sessionState } from '@/state/session';
 import { advance, press, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { makeOrder } from '@/testSupport/orders';
@@ -202,6 +204,22 @@ describe('"Desfazer ações"', () => {
     expect(post.acceptOrder.mock.calls).toEqual([[1001]]);
     await advance(2000);
     expect(post.acceptOrder.mock.calls).toEqual([[1001], [1002]]);
+  });
+
+  it('a notice shows above the bars, and back at its place once they are gone', async () => {
+    await pressAction(ACTIONS[0]);
+    fireEvent(screen.getByTestId('undoBars'), 'layout', { nativeEvent: { layout: { height: 54 } } });
+    act(() => showShortNotice('Ordem de produção do pedido 7 impressa'));
+    // The notice host's layer is the outermost of the notice's ancestors that is placed from the bottom.
+    const noticeBottom = () => {
+      let node: ReactTestInstance | null = screen.getByText('Ordem de produção do pedido 7 impressa');
+      let bottom: unknown;
+      for (; node !== null; node = node.parent) bottom = StyleSheet.flatten(node.props.style)?.bottom ?? bottom;
+      return bottom;
+    };
+    expect(noticeBottom()).toBe(54);
+    await press(screen.getByRole('button', { name: /^Desfazer/ }));
+    expect(noticeBottom()).toBe(0);
   });
 
   it('a batch that includes a pending order sends its action first', async () => {

@@ -1,9 +1,10 @@
 // The bars of the actions that wait out the undo window, newest on top. Drawn where the short
 // notices are (over the board, above its tab bar); only the "Desfazer" buttons take a touch, the
 // rest of the layer lets it through to the board.
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNoticePlace } from '@/state/notices';
+import { setNoticeLift, useNoticePlace } from '@/state/notices';
 import { undoAction, usePendingActions, type PendingAction } from '@/state/pendingActions';
 import { colors } from '@/theme/colors';
 import { Button, Text } from '@/widget/paper';
@@ -31,9 +32,20 @@ function UndoBar({ pending }: { pending: PendingAction }) {
 export function UndoBarHost() {
   const list = usePendingActions();
   const { shown, bottom } = useNoticePlace();
-  if (!shown || list.length === 0) return null;
+  const drawn = shown && list.length > 0;
+  // A notice shows above the bars rather than over them.
+  useEffect(() => {
+    if (!drawn) setNoticeLift(0);
+  }, [drawn]);
+  useEffect(() => () => setNoticeLift(0), []);
+  if (!drawn) return null;
   return (
-    <View style={[styles.layer, { bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.layer, { bottom }]}
+      pointerEvents="box-none"
+      testID="undoBars"
+      onLayout={(e) => setNoticeLift(e.nativeEvent.layout.height)}
+    >
       {list.map((p) => (
         <UndoBar key={p.id} pending={p} />
       ))}
