@@ -4,7 +4,7 @@
 import { concludeCalls, concludePreparation } from '@/flows/concludePreparation';
 import { acceptFromDetails, finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
 import { delay, ROW_INDICATOR_DELAY_MS } from '@/flows/rowAction';
-import { afterUndoWindow, undoWindowOn, type Undoable } from '@/flows/undoWindow';
+import { actionWaits, afterUndoWindow, undoWindowOn, type Undoable } from '@/flows/undoWindow';
 import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { sessionWatch } from '@/state/session';
@@ -37,7 +37,7 @@ export async function runDetailsAction(
 ): Promise<void> {
   const hold = undoableOf(stage, order);
   if (hold === undefined || !undoWindowOn()) return detailsFrame(stage, order, setActionRunning, closeSheet);
-  if (!sessionWatch()()) return;
+  if (!sessionWatch()() || actionWaits(order)) return;
   let chosen: number | undefined;
   if (hold.action === 'send') {
     chosen = await deliverymanDialog();

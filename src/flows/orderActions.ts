@@ -4,7 +4,7 @@
 import { acceptCall, moveAccepted } from '@/flows/acceptance';
 import { refetch, removeOrder } from '@/flows/orderLists';
 import { runRowAction } from '@/flows/rowAction';
-import { undoWindowOn } from '@/flows/undoWindow';
+import { actionWaits, undoWindowOn } from '@/flows/undoWindow';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -87,6 +87,7 @@ export async function dispatchFromRow(
     return runRowAction(index, setBusyRow, () => withdrawOrder(order), false, { order, action: 'withdraw' });
   }
   if (!undoWindowOn()) return runRowAction<SendOutcome | boolean>(index, setBusyRow, () => sendOrder(order), false);
+  if (actionWaits(order)) return false;
   const id = await deliverymanDialog();
   if (id === undefined) return 'noChoice';
   return runRowAction<SendOutcome | boolean>(index, setBusyRow, () => sendOrder(order, id), false, {

@@ -118,20 +118,27 @@ describe('"Desfazer ações"', () => {
     expect(GlobalData[c[2]].map((o) => o.pedido)).toEqual([1001]);
   });
 
-  it.each(ACTIONS)('"%s" goes at once when the app goes to the background', async (...c) => {
-    await pressAction(c);
-    await act(async () => goBackground());
-    expect(post[c[6]]).toHaveBeenCalledWith(...c[7]);
-    await advance(10_000);
-    expect(calls()).toBe(1);
-  });
+  const LEAVING: readonly [string, (view: { unmount: () => void }) => void][] = [
+    ['the app goes to the background', () => goBackground()],
+    ['the board closes', (view) => view.unmount()],
+    ['a logout', () => logout()],
+  ];
+  it.each(ACTIONS.flatMap((c) => LEAVING.map(([when, leave]) => [c[0], when, c, leave] as const)))(
+    '"%s" goes at once when %s',
+    async (_, __, c, leave) => {
+      const view = await pressAction(c);
+      await act(async () => leave(view));
+      expect(post[c[6]]).toHaveBeenCalledWith(...c[7]);
+      await advance(10_000);
+      expect(calls()).toBe(1);
+    },
+  );
 
-  it.each(ACTIONS)('"%s" goes at once at a logout', async (...c) => {
-    await pressAction(c);
-    act(() => logout());
-    expect(post[c[6]]).toHaveBeenCalledWith(...c[7]);
-    await advance(10_000);
-    expect(calls()).toBe(1);
+  it('"Enviar" on an order whose "Enviar" already waits asks for no deliveryman and adds nothing', async () => {
+    await pressAction(ACTIONS[2]);
+    await press(within(screen.getByTestId('order-1001')).getByRole('button', { name: 'Enviar' }));
+    expect(deliverymanDialog).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(/^Pedido 1001:/)).toHaveLength(1);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 
 import type { Orders } from '@/models/orders';
 import { subscribeBackground } from '@/platform/resumeSignals';
-import { holdAction, sendPending } from '@/state/pendingActions';
+import { holdAction, isPending, sendPending } from '@/state/pendingActions';
 import { undoWindow } from '@/utils/savedSwitch';
 
 type UndoableAction = 'accept' | 'conclude' | 'send' | 'withdraw' | 'finish';
@@ -30,6 +30,9 @@ export interface Undoable {
 }
 
 export const undoWindowOn = (): boolean => undoWindow.isOn();
+
+/** An order whose action already waits takes no second one: nothing is asked for it either. */
+export const actionWaits = (order: Orders): boolean => order.pedido !== undefined && isPending(order.pedido);
 
 /**
  * Runs `run` now or, with the window on, when its time is up; undone or dropped gives `failed`.

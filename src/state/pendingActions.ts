@@ -67,7 +67,8 @@ function tick(id: number): void {
   if (entry !== undefined) void sendOrDrop(pending, entry);
 }
 
-const isPending = (pedido: number): boolean => store.getState().list.some((p) => p.pedido === pedido);
+/** Whether an action of order `pedido` waits now. */
+export const isPending = (pedido: number): boolean => store.getState().list.some((p) => p.pedido === pedido);
 
 /**
  * Holds an action of order `pedido` for UNDO_WINDOW_S seconds. False, with nothing held, when
