@@ -30,13 +30,13 @@ it.each([
   const { page } = app;
   try {
     await signIn(page);
-    await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
     const waitingRow = page.getByTestId(`order-${toSend}`);
-    await waitingRow.getByRole('button', { name: 'Enviar', exact: true }).click({ timeout: 20_000 });
+    await waitingRow.getByRole('button', { name: /^Enviar pedido / }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'ZÉ DA BICICLETA', exact: true }).click();
     await waitingRow.waitFor({ state: 'detached', timeout: 20_000 });
 
-    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
+    await page.getByRole('tab', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
     const groupSwitch = page.getByRole('switch', { name: 'Agrupar por entregador' });
     expect(await groupSwitch.isChecked()).toBe(false);
     await page.getByTestId(`order-${toSend}`).waitFor({ timeout: 20_000 });
@@ -56,8 +56,8 @@ it.each([
     await sentRow.getByLabel(/^Enviado há 1[45] minutos$/).waitFor();
     await newRow.getByLabel('Enviado há 0 minutos', { exact: true }).waitFor();
     // Both rows keep their button (the send's row indicator is gone 300 ms after it).
-    await sentRow.getByRole('button', { name: 'Finalizar', exact: true }).waitFor();
-    await newRow.getByRole('button', { name: 'Finalizar', exact: true }).waitFor();
+    await sentRow.getByRole('button', { name: /^Finalizar pedido / }).waitFor();
+    await newRow.getByRole('button', { name: /^Finalizar pedido / }).waitFor();
     const box = (await page.getByTestId(`order-${toSend}`).boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(width);
 
@@ -70,8 +70,8 @@ it.each([
     // Kept in the device's configuration: after a reload and a new login the list is grouped.
     await page.reload();
     await signIn(page);
-    await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
+    await page.getByRole('tab', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
     await ze.waitFor({ timeout: 20_000 });
     expect(await page.getByRole('switch', { name: 'Agrupar por entregador' }).isChecked()).toBe(true);
   } catch (e) {

@@ -41,15 +41,21 @@ it.each([
   const { page } = app;
   try {
     await signIn(page);
-    await page.getByRole('button', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Enviar', exact: true }).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'ENVIO', exact: true }).click({ timeout: 30_000 });
+    await page
+      .getByRole('button', { name: /^Enviar pedido / })
+      .first()
+      .waitFor({ timeout: 30_000 });
     const create = await inSight(page, 'Criar Lista de Envio', width, height);
     await create.click();
     await page.getByLabel('Número do pedido').waitFor({ timeout: 20_000 });
     await page.goBack();
 
-    await page.getByRole('button', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
-    await page.getByRole('button', { name: 'Finalizar', exact: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'ENVIADOS/RETIRADOS', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Finalizar pedido / })
+      .first()
+      .waitFor({ timeout: 20_000 });
     await inSight(page, 'Finalizar multiplos', width, height);
     // Grouped, the same.
     await page.getByRole('switch', { name: 'Agrupar por entregador' }).click();

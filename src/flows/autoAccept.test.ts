@@ -74,12 +74,16 @@ async function cycle(...orders: Orders[]): Promise<void> {
 }
 
 describe('automatic acceptance after a cycle', () => {
-  it('accepts the waiting orders one at a time as the row does, each moved to its list, with one notice', async () => {
-    await cycle(makeOrder(1), makeOrder(2, { tipoPedido: 'E' }));
-    expect(sent()).toEqual(['accept 1', 'list preparando', 'accept 2', 'list preparando_encomenda']);
-    expect(GlobalData.waitingOrders).toEqual([]);
-    expect(takeNotices()).toEqual(['2 pedidos aceitos automaticamente: 1, 2']);
-  });
+  it.each([false, true])(
+    'accepts the waiting orders one at a time as the row does, each moved to its list, with one notice ("Desfazer ações" %p: it never waits)',
+    async (undoWindow) => {
+      GlobalData.savedData.undoWindow = undoWindow;
+      await cycle(makeOrder(1), makeOrder(2, { tipoPedido: 'E' }));
+      expect(sent()).toEqual(['accept 1', 'list preparando', 'accept 2', 'list preparando_encomenda']);
+      expect(GlobalData.waitingOrders).toEqual([]);
+      expect(takeNotices()).toEqual(['2 pedidos aceitos automaticamente: 1, 2']);
+    },
+  );
 
   it.each<[string, Record<number, Reply>, string[]]>([
     ['one accepted', { 1: OK }, ['Pedido 1 aceito automaticamente']],

@@ -2,11 +2,14 @@
 // acceptance rules against a source list, and a run that sends each order on its own, stops at
 // the first refusal and then reports the sent ones in one batch call.
 import { removeOrder } from '@/flows/orderLists';
+import { undoWindowOn } from '@/flows/undoWindow';
 import type { OrderListKey, Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
+import { sendPending } from '@/state/pendingActions';
 import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
 import { hasInvalidCharacters, parseOrderNumber } from '@/utils/orderNumberInput';
+import { confirmDialog } from '@/widget/dialogs/confirmDialog';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
@@ -16,7 +19,13 @@ export const batchTexts = {
   unknownOrder: 'Pedido inexistente!',
   invalidCode: 'Código inválido!',
   removed: (pedido: number | undefined) => `Pedido ${pedido ?? ''} removido`,
+  confirmSend: (count: number, deliveryman: string) => `Enviar ${ordersWord(count)} com ${deliveryman}?`,
+  confirmFinish: (count: number) => `Finalizar ${ordersWord(count)}?`,
 };
+
+function ordersWord(count: number): string {
+  return count === 1 ? '1 pedido' : `${count} pedidos`;
+}
 
 /** Delay between the loading sheet closing and the screen closing. */
 const CLOSE_DELAY_MS = 500;
@@ -76,6 +85,8 @@ export async function sendSingleOrder(
 
 export interface BatchRun<E> {
   orders: readonly Orders[];
+  /** The question asked first while "Desfazer ações" is on, as a batch has no undo. */
+  confirm?: string;
   /** Sends one order; false stops the run there. */
   sendOne: (order: Orders) => Promise<boolean>;
   /** The batch entry of an order that was sent. */
@@ -90,8 +101,14 @@ export interface BatchRun<E> {
 /** Sends the orders one by one, then the batch of the sent ones, reloads, and closes the screen. */
 export async function runBatch<E>(run: BatchRun<E>): Promise<void> {
   if (!sessionIsOn()) return;
+  if (run.confirm !== undefined && undoWindowOn()) {
+    if (!(await inSession(confirmDialog(run.confirm, 'Confirmar', 'Cancelar')))) return;
+  }
   loadingDialog();
   try {
+    // An action still waiting on one of these orders goes first, as it was pressed first.
+    const inBatch = new Set(run.orders.map((o) => o.pedido));
+    await inSession(sendPending((pedido) => inBatch.has(pedido)));
     const entries: E[] = [];
     for (const order of run.orders) {
       if (!(await run.sendOne(order))) break;

@@ -44,6 +44,19 @@ export async function concludePreparation(order: Orders, leaves: 'preparingOrder
   return true;
 }
 
+/**
+ * The conclusion's calls alone, for a held conclusion when the board is left: no log, no word and
+ * no list change, as nothing of the session is shown any more.
+ */
+export async function concludeCalls(order: Orders): Promise<void> {
+  let ativmob = 0;
+  if (goesToAtivMob(order)) {
+    if (!(await createRequestAtivmob(order))) return;
+    ativmob = 1;
+  }
+  await PostActions.finishPreparation(order.pedido ?? 0, ativmob);
+}
+
 /** "Concluir Preparo" on the board is refused to user "1000" and under lock codes 2 and 3. */
 export function canConcludeOnBoard(): boolean {
   return GlobalData.userCode !== '1000' && GlobalData.preparationLockCode !== 2 && GlobalData.preparationLockCode !== 3;

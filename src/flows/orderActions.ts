@@ -3,6 +3,8 @@
 // out of the list it leaves.
 import { acceptCall, moveAccepted } from '@/flows/acceptance';
 import { refetch, removeOrder } from '@/flows/orderLists';
+import { runRowAction } from '@/flows/rowAction';
+import { actionWaits, undoWindowOn } from '@/flows/undoWindow';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -62,11 +64,36 @@ async function dispatchOrder(order: Orders, idEntregador: number): Promise<boole
 
 export type SendOutcome = 'sent' | 'noChoice' | 'failed';
 
-/** "Enviar": asks for a deliveryman first; closing the dialog sends nothing and says nothing. */
-export async function sendOrder(order: Orders): Promise<SendOutcome> {
-  const id = await deliverymanDialog();
+/**
+ * "Enviar": asks for a deliveryman first (unless `chosen` already names one); closing the dialog
+ * sends nothing and says nothing.
+ */
+export async function sendOrder(order: Orders, chosen?: number): Promise<SendOutcome> {
+  const id = chosen ?? (await deliverymanDialog());
   if (id === undefined) return 'noChoice';
   return (await dispatchOrder(order, id)) ? 'sent' : 'failed';
+}
+
+/**
+ * A row's "Enviar"/"Retirar". With the undo window on, the deliveryman is chosen before the wait,
+ * so the choice is not asked for after the user has moved on.
+ */
+export async function dispatchFromRow(
+  order: Orders,
+  index: number,
+  setBusyRow: (index: number) => void,
+): Promise<SendOutcome | boolean> {
+  if (order.retirarLocal === '1') {
+    return runRowAction(index, setBusyRow, () => withdrawOrder(order), false, { order, action: 'withdraw' });
+  }
+  if (!undoWindowOn()) return runRowAction<SendOutcome | boolean>(index, setBusyRow, () => sendOrder(order), false);
+  if (actionWaits(order)) return false;
+  const id = await deliverymanDialog();
+  if (id === undefined) return 'noChoice';
+  return runRowAction<SendOutcome | boolean>(index, setBusyRow, () => sendOrder(order, id), false, {
+    order,
+    action: 'send',
+  });
 }
 
 export function withdrawOrder(order: Orders): Promise<boolean> {

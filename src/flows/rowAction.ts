@@ -1,6 +1,7 @@
 // The frame every order action runs in, from a board row or from the details screen: the
 // blocking loading sheet is closed on every path, failures included, so the board never stays
 // locked behind it.
+import { afterUndoWindow, type Undoable } from '@/flows/undoWindow';
 import { debugPrint } from '@/platform';
 import { inSession, sessionIsOn } from '@/state/session';
 import { texts } from '@/texts';
@@ -34,9 +35,21 @@ export async function underLoadingSheet<T>(action: () => Promise<T>, failed: T):
 
 /**
  * A board row's action: sheet and row indicator on, the action, sheet closed, and 300 ms later
- * the indicator off. `setBusyRow` receives the row's index, then -1.
+ * the indicator off. `setBusyRow` receives the row's index, then -1. With `hold` the whole of it
+ * waits out the undo window first (when that is on).
  */
-export async function runRowAction<T>(
+export function runRowAction<T>(
+  index: number,
+  setBusyRow: (index: number) => void,
+  action: () => Promise<T>,
+  failed: T,
+  hold?: Undoable,
+): Promise<T> {
+  if (!sessionIsOn()) return Promise.resolve(failed);
+  return afterUndoWindow(hold, () => rowFrame(index, setBusyRow, action, failed), failed);
+}
+
+async function rowFrame<T>(
   index: number,
   setBusyRow: (index: number) => void,
   action: () => Promise<T>,

@@ -13,6 +13,7 @@ import type { ListFetch } from '@/requestsDeliveryApi/getOrders';
 import { boardSearch } from '@/state/boardSearch';
 import { clearDialogs } from '@/state/dialogs';
 import { clearNotices } from '@/state/notices';
+import { dropPendingExpired, sendPendingOnLeaving } from '@/state/pendingActions';
 import { inSession, sessionState, useSessionExpired } from '@/state/session';
 import { sideMenu } from '@/state/sideMenu';
 import { texts } from '@/texts';
@@ -48,6 +49,8 @@ export const sessionExpiry = {
 
 /** Leaves the board for a bare login screen, with nothing to return to. */
 export function logout(): void {
+  // While the session is still on, so their calls start; nothing after them is shown.
+  sendPendingOnLeaving();
   GlobalData.permAccept = false;
   GlobalData.permPrepare = false;
   GlobalData.permDispatch = false;
@@ -76,6 +79,7 @@ export function useExpiredSessionLogout(): void {
   const expired = useSessionExpired();
   useEffect(() => {
     if (!expired) return;
+    dropPendingExpired();
     void warningDialog(texts.sessionExpired).then(logout);
   }, [expired]);
 }

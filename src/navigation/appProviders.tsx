@@ -1,5 +1,5 @@
 // The providers around the whole app: gestures, the safe area, Paper with the
-// app's theme, and the hosts drawn above every screen (back guard, dialogs, short notices). Apart
+// app's theme, and the hosts drawn above every screen (back guard, dialogs, short notices, undo bars). Apart
 // from the navigator, so component tests render under them without loading the stack.
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -14,6 +14,7 @@ import { DialogHost } from '@/widget/dialogs/dialogHost';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
 import { ShortNoticeHost } from '@/widget/shortNoticeHost';
+import { UndoBarHost } from '@/widget/undoBar';
 
 const theme: MD3Theme = {
   ...MD3LightTheme,
@@ -35,6 +36,7 @@ export function AppProviders({ children, initialMetrics }: { children: ReactNode
           <BackGuard />
           <DialogHost />
           <ShortNoticeHost />
+          <UndoBarHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -133,6 +133,35 @@ describe('DeliveryListPage send run', () => {
   });
 });
 
+describe('DeliveryListPage with "Desfazer ações" on', () => {
+  it.each([
+    ['Cancelar', []],
+    [
+      'Confirmar',
+      [
+        [11, 37],
+        [12, 37],
+        [13, 37],
+      ],
+    ],
+  ])('asks before sending; "%s"', async (answer, sent) => {
+    GlobalData.savedData = { undoWindow: true };
+    choose(37, 'CARLOS SILVA');
+    deliveryOrder.mockResolvedValue(true);
+    await open();
+    add(11, 12, 13);
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(screen.getByText('Enviar 3 pedidos com CARLOS SILVA?')).toBeTruthy();
+    expect(deliveryOrder).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+    });
+    expect(deliveryOrder.mock.calls).toEqual(sent);
+  });
+});
+
 describe('DeliveryListPage deliveryman area', () => {
   it('chooses an AtivMob agent through the selection screen and shows it after it closes', async () => {
     (getActiveMobEvents as jest.Mock).mockImplementation(async () => {

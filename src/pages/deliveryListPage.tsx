@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
+import { acceptOrderNumber, batchTexts, runBatch, sendSingleOrder } from '@/flows/batchList';
 import type { Orders } from '@/models/orders';
 import { slideNavigatorPage } from '@/navigation/slideNavigatorPage';
 import { BatchListLayout } from '@/pages/batchListLayout';
@@ -40,6 +40,7 @@ function sendOrders(orders: Orders[], close: () => void): Promise<void> {
   const idEntregador = GlobalData.selectedDeliverymanId;
   return runBatch<EnviarLoteItem>({
     orders,
+    confirm: batchTexts.confirmSend(orders.length, GlobalData.selectedDeliverymanName),
     sendOne: (order) => deliveryOrder(order, idEntregador),
     entryOf: (order) => ({ id_pedido: order.pedido ?? 0, id_entregador: idEntregador }),
     sendBatch: enviarLoteDelivery,

@@ -1,4 +1,4 @@
-import { acceptOrderNumber, runBatch, sendSingleOrder } from '@/flows/batchList';
+import { acceptOrderNumber, batchTexts, runBatch, sendSingleOrder } from '@/flows/batchList';
 import type { Orders } from '@/models/orders';
 import { BatchListLayout } from '@/pages/batchListLayout';
 import { finalizarLoteDelivery, type FinalizarLoteItem } from '@/requestsDeliveryApi/finalizarLote';
@@ -19,6 +19,7 @@ function finishOrders(order: Orders): Promise<boolean> {
 function finishAll(orders: Orders[], close: () => void): Promise<void> {
   return runBatch<FinalizarLoteItem>({
     orders,
+    confirm: batchTexts.confirmFinish(orders.length),
     sendOne: finishOrders,
     entryOf: (order) => ({ id_pedido: order.pedido ?? 0 }),
     sendBatch: finalizarLoteDelivery,

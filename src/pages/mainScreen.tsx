@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBoardAlerts } from '@/alerts/boardAlerts';
 import { BoardContext, type BoardTabIndex } from '@/flows/boardContext';
 import { beginSession, useExpiredSessionLogout } from '@/flows/session';
+import { useHeldActionsSent } from '@/flows/undoWindow';
 import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import type { BoardTabsParamList, RootStackParamList } from '@/navigation/routes';
 import { createSwipeTabsNavigator, type SwipeTabBarProps } from '@/navigation/swipeTabs';
@@ -213,6 +214,7 @@ function Board() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   useBoardAlerts();
   useExpiredSessionLogout();
+  useHeldActionsSent();
   const updateAvailable = useBoardData('updateAvailable');
 
   const lastTab = useRef<BoardTabIndex>(0);

@@ -25,3 +25,11 @@ export function subscribeResume(listener: (reason: ResumeReason) => void): () =>
     app.remove();
   };
 }
+
+/** The app goes to the background, where its timers may stop. */
+export function subscribeBackground(listener: () => void): () => void {
+  const app = AppState.addEventListener('change', (next) => {
+    if (next === 'background') listener();
+  });
+  return () => app.remove();
+}

@@ -1,4 +1,4 @@
-import { subscribeResume } from '@/platform/resumeSignals.web';
+import { subscribeBackground, subscribeResume } from '@/platform/resumeSignals.web';
 
 // The page's two event sources, as a browser gives them.
 const page = globalThis as unknown as { window?: EventTarget; document?: EventTarget & { visibilityState: string } };
@@ -35,4 +35,21 @@ it('tells nothing once unsubscribed', () => {
   page.window!.dispatchEvent(new Event('online'));
   visibility('visible');
   expect(reasons).toEqual([]);
+});
+
+describe('subscribeBackground', () => {
+  it.each([
+    ['the page hidden', 1, () => visibility('hidden')],
+    ['the page unloaded', 1, () => page.window!.dispatchEvent(new Event('pagehide'))],
+    ['the page shown again', 0, () => visibility('visible')],
+    ['the network lost', 0, () => page.window!.dispatchEvent(new Event('offline'))],
+  ])('%s tells it %i time(s), and nothing once unsubscribed', (_, times, happen) => {
+    const told = jest.fn();
+    const stop = subscribeBackground(told);
+    happen();
+    expect(told).toHaveBeenCalledTimes(times);
+    stop();
+    happen();
+    expect(told).toHaveBeenCalledTimes(times);
+  });
 });

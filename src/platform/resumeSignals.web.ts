@@ -16,3 +16,16 @@ export function subscribeResume(listener: (reason: ResumeReason) => void): () =>
     document.removeEventListener('visibilitychange', onVisible);
   };
 }
+
+/** The page is hidden (another tab, a minimised window, a phone's app switcher) or unloaded. */
+export function subscribeBackground(listener: () => void): () => void {
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onHidden);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onHidden);
+    window.removeEventListener('pagehide', listener);
+  };
+}

@@ -74,3 +74,14 @@ export function useNoticePlace(): NoticePlace {
   const bottom = useStore(placeStore, (s) => s.bottom);
   return { shown, bottom };
 }
+
+/** The height of what stands at the board's bottom edge above the tab bar (the undo bars): notices go above it. */
+const liftStore = createStore<{ lift: number }>(() => ({ lift: 0 }));
+
+export function setNoticeLift(lift: number): void {
+  if (liftStore.getState().lift !== lift) liftStore.setState({ lift });
+}
+
+export function useNoticeLift(): number {
+  return useStore(liftStore, (s) => s.lift);
+}

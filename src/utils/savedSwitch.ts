@@ -24,6 +24,8 @@ export const SAVED_SETTINGS = {
   columnBoard: { type: 'switch', defaultOn: false },
   /** "Agrupar por entregador", in the sent sub-tab's header: off, so the list stays as it comes. */
   groupByCourier: { type: 'switch', defaultOn: false },
+  /** "Desfazer ações": off, so an action's call goes at the press as it always has. */
+  undoWindow: { type: 'switch', defaultOn: false },
   /** "Tempos de alerta": the age chips' alert and urgent minutes per stage, each checked on reading. */
   ageTargets: { type: 'ageTargets', default: DEFAULT_AGE_TARGETS, read: readAgeTargets },
 } as const satisfies Record<
@@ -80,3 +82,4 @@ export const backgroundNotice = savedSwitch('backgroundNotice');
 export const autoPrintOnAccept = savedSwitch('autoPrintOnAccept');
 export const autoAccept = savedSwitch('autoAccept');
 export const groupByCourier = savedSwitch('groupByCourier');
+export const undoWindow = savedSwitch('undoWindow');

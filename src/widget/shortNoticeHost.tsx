@@ -3,7 +3,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dismissNotice, isStale, markNoticeShown, useCurrentNotice, useNoticePlace } from '@/state/notices';
+import {
+  dismissNotice,
+  isStale,
+  markNoticeShown,
+  useCurrentNotice,
+  useNoticeLift,
+  useNoticePlace,
+} from '@/state/notices';
 import { Snackbar } from '@/widget/paper';
 
 const SHORT_NOTICE_MS = 2500;
@@ -11,6 +18,7 @@ const SHORT_NOTICE_MS = 2500;
 export function ShortNoticeHost() {
   const notice = useCurrentNotice();
   const { shown, bottom } = useNoticePlace();
+  const lift = useNoticeLift();
   const late = notice !== undefined && shown && isStale(notice);
   const visible = notice !== undefined && shown && !late;
   useEffect(() => {
@@ -21,7 +29,7 @@ export function ShortNoticeHost() {
   }, [late, visible, shown, notice]);
   if (!visible) return null;
   return (
-    <View style={[styles.layer, { bottom }]} pointerEvents="box-none">
+    <View style={[styles.layer, { bottom: bottom + lift }]} pointerEvents="box-none">
       <Snackbar
         key={notice.id}
         visible

@@ -12,6 +12,7 @@ import { BackgroundNoticeSwitch } from '@/pages/sideMenu/backgroundNoticeSwitch'
 import { ColumnBoardSwitch } from '@/pages/sideMenu/columnBoardSwitch';
 import { menuTile } from '@/pages/sideMenu/menuTile';
 import { NewOrderSoundSwitch } from '@/pages/sideMenu/newOrderSoundSwitch';
+import { UndoWindowSwitch } from '@/pages/sideMenu/undoWindowSwitch';
 import { useOrdersCount } from '@/state/appState';
 import { useBoardData } from '@/state/boardData';
 import { texts } from '@/texts';
@@ -157,6 +158,7 @@ export function MenuDrawer() {
         <BackgroundNoticeSwitch />
         <AutoPrintSwitch />
         <ColumnBoardSwitch />
+        <UndoWindowSwitch />
         {GlobalData.permAccept ? <AutoAcceptSwitch /> : null}
 
         <Pressable accessibilityRole="button" onPress={() => void ageTargetsDialog()} style={styles.tile}>

@@ -48,7 +48,10 @@ function AcceptedContent() {
 
   const onAccept = useCallback(async (order: Orders, index: number) => {
     const scheduled = order.tipoPedido === 'E';
-    const accepted = await runRowAction(index, setSelectedItemToLoad, () => acceptFromBoard(order), false);
+    const accepted = await runRowAction(index, setSelectedItemToLoad, () => acceptFromBoard(order), false, {
+      order,
+      action: 'accept',
+    });
     // A scheduled order, once accepted, leaves the user on this tab.
     if (accepted && !scheduled) switchPage.current(1);
   }, []);

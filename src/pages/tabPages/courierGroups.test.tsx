@@ -38,7 +38,7 @@ async function showSent(list = LIST) {
   GlobalData.deliveredOrders = list;
   const view = renderOnBoard(<DeliveredPage />);
   await advance(0);
-  await press(screen.getByRole('button', { name: 'ENVIADOS/RETIRADOS' }));
+  await press(screen.getByRole('tab', { name: 'ENVIADOS/RETIRADOS' }));
   return view;
 }
 
@@ -103,9 +103,11 @@ describe('"Agrupar por entregador"', () => {
     finishOrder.mockResolvedValueOnce(false);
     await press(within(screen.getByTestId('order-2')).getByRole('button', { name: 'Finalizar' }));
     expect(finishOrder).toHaveBeenCalledWith(2);
-    // The busy marker is on the row pressed, not on the one at its place in the service's list.
-    expect(within(screen.getByTestId('order-2')).queryByLabelText('Aguarde')).not.toBeNull();
-    expect(within(screen.getByTestId('order-8')).queryByLabelText('Aguarde')).toBeNull();
+    // The busy marker is on the row pressed, not on the one at its place in the service's list
+    // (both under the loading sheet now).
+    const row = (n: number) => within(screen.getByTestId(`order-${n}`, { includeHiddenElements: true }));
+    expect(row(2).queryByLabelText('Aguarde', { includeHiddenElements: true })).not.toBeNull();
+    expect(row(8).queryByLabelText('Aguarde', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a failed write puts the switch back as the file holds it', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { finishOrder, sendOrder, withdrawOrder } from '@/flows/orderActions';
+import { dispatchFromRow, finishOrder } from '@/flows/orderActions';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
@@ -172,11 +172,10 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
 
   const onDispatch = useCallback((order: Orders, index: number) => {
-    const action = order.retirarLocal === '1' ? () => withdrawOrder(order) : () => sendOrder(order);
-    void runRowAction<unknown>(index, setSelectedItemToLoad, action, false);
+    void dispatchFromRow(order, index, setSelectedItemToLoad);
   }, []);
   const onFinish = useCallback((order: Orders, index: number) => {
-    void runRowAction(index, setSelectedItemToLoad, () => finishOrder(order), false);
+    void runRowAction(index, setSelectedItemToLoad, () => finishOrder(order), false, { order, action: 'finish' });
   }, []);
   const onOpenWaiting = useCallback((order: Orders) => {
     void openOrderDetails(ORDER_STAGE.toDispatch, order, colors.tabDispatch);

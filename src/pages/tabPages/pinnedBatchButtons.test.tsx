@@ -34,7 +34,7 @@ describe('the batch buttons of a long list stay in sight', () => {
     GlobalData.deliveredOrders = orders(20);
     renderOnBoard(<DeliveredPage />);
     await advance(0);
-    if (subTab === 1) await press(screen.getByRole('button', { name: 'ENVIADOS/RETIRADOS' }));
+    if (subTab === 1) await press(screen.getByRole('tab', { name: 'ENVIADOS/RETIRADOS' }));
     const button = () => screen.getByRole('button', { name: label });
 
     // Rows that fit: the button after them, as always.

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { canConcludeOnBoard, concludePreparation } from '@/flows/concludePreparation';
+import { canConcludeOnBoard, concludeCalls, concludePreparation } from '@/flows/concludePreparation';
 import { runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
@@ -52,10 +52,18 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
 
   const onConcludePreparing = useCallback((order: Orders, index: number) => {
-    void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'preparingOrders'), false);
+    void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'preparingOrders'), false, {
+      order,
+      action: 'conclude',
+      leave: () => void concludeCalls(order),
+    });
   }, []);
   const onConcludeTasked = useCallback((order: Orders, index: number) => {
-    void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'taskedOrders'), false);
+    void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'taskedOrders'), false, {
+      order,
+      action: 'conclude',
+      leave: () => void concludeCalls(order),
+    });
   }, []);
   const onOpen = useCallback((order: Orders) => {
     void openOrderDetails(ORDER_STAGE.preparing, order, colors.tabPreparing);
