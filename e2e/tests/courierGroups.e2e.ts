@@ -53,8 +53,8 @@ it.each([
     const ys = [await top(marcia), await top(sentRow), await top(ze), await top(newRow)];
     expect([...ys].sort((a, b) => a - b)).toEqual(ys);
     // Each sent row's age against the delivery times (30 and 45 minutes by default): still calm.
-    await sentRow.getByLabel(/^Enviado há 1[45] minutos$/).waitFor();
-    await newRow.getByLabel('Enviado há 0 minutos', { exact: true }).waitFor();
+    await sentRow.getByText(/^Enviado há 1[45] minutos$/).waitFor();
+    await newRow.getByText('Enviado há 0 minutos', { exact: true }).waitFor();
     // Both rows keep their button (the send's row indicator is gone 300 ms after it).
     await sentRow.getByRole('button', { name: /^Finalizar pedido / }).waitFor();
     await newRow.getByRole('button', { name: /^Finalizar pedido / }).waitFor();
