@@ -20,6 +20,7 @@ import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaos
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { byType, firstVisit, newVisitPage, type FirstVisit } from './firstVisit';
+import { acceptToFrame, idleBoard, idleBoardRows, type IdleHarness } from './idleBoard';
 import { installedSecondStart, type InstalledStartFigure } from './installedStart';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
@@ -43,13 +44,19 @@ const PORTS = {
   ativMob: BASE + 5,
 };
 const WEB_PORT = BASE + 80;
+// LUMEO_BENCH_BEFORE_TREE: a checkout of an earlier commit (with its node_modules), exported to
+// DIST + "-before" and served on base+82, the yardstick of the idle-board row.
+const BEFORE_TREE = process.env.LUMEO_BENCH_BEFORE_TREE || null;
+const BEFORE_DIST = `${DIST}-before`;
+const BEFORE_PORT = BASE + 82;
+const BEFORE_URL = `http://127.0.0.1:${BEFORE_PORT}`;
 // The services answer the bench's page origin alone, as they would a store's.
 const BENCH_SANDBOX = {
   ports: PORTS,
   outDir: null,
   autoEnrol: null,
   newOrderIntervalMs: 0,
-  webOrigins: [`http://127.0.0.1:${WEB_PORT}`],
+  webOrigins: [`http://127.0.0.1:${WEB_PORT}`, `http://127.0.0.1:${BEFORE_PORT}`],
 };
 const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 const ANCHOR_DIST = `${DIST}-anchor`;
@@ -84,15 +91,25 @@ function appEnv(): NodeJS.ProcessEnv {
 }
 
 function exportApp(): Promise<void> {
-  const env = appEnv();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--source-maps', 'external'];
   // Readable function names in a CPU profile (LUMEO_BENCH_PROFILE).
   if (process.env.LUMEO_BENCH_NO_MINIFY === '1') args.push('--no-minify');
+  return exportWeb(ROOT, args).then(writeWebWorker);
+}
+
+function exportWeb(cwd: string, args: string[]): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn('npx', args, { cwd, env: appEnv(), stdio: ['ignore', 'ignore', 'inherit'] });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export saiu com ${code}`))));
-  }).then(writeWebWorker);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export (${cwd}) saiu com ${code}`))));
+  });
+}
+
+/** The earlier tree's web export with the bench's addresses, when one is named (nothing else of it is measured). */
+async function exportBefore(): Promise<void> {
+  if (!BEFORE_TREE) return;
+  log(`exportando a árvore anterior (${BEFORE_TREE}) para ${BEFORE_DIST} ...`);
+  await exportWeb(BEFORE_TREE, ['expo', 'export', '--platform', 'web', '--output-dir', BEFORE_DIST]);
 }
 
 /** The installed app's service worker, as `npm run build:web` writes it. */
@@ -182,8 +199,8 @@ async function waitIdle(page: Page, timeoutMs = 60_000): Promise<void> {
   }
 }
 
-/** Logs in as a known user and waits for the board's first cycle to end; the clock is then paused. */
-async function loginToBoard(bp: BenchPage, sb: Sandbox): Promise<void> {
+/** Logs in as a known user and waits for the board's first cycle to end; the clock is then paused (unless `pause` is false). */
+async function loginToBoard(bp: BenchPage, sb: Sandbox, pause = true): Promise<void> {
   const { page } = bp;
   const user = USERS[0];
   await page.getByLabel('Usuário').fill(user.usuario, { timeout: 60_000 });
@@ -203,6 +220,7 @@ async function loginToBoard(bp: BenchPage, sb: Sandbox): Promise<void> {
     .getByRole('button', { name: /^Pedido \d+$/ })
     .first()
     .waitFor({ timeout: 30_000 });
+  if (!pause) return;
   const now = await probe<number>(page, 'Date.now()');
   await page.clock.pauseAt(now + 1000);
 }
@@ -606,6 +624,7 @@ interface Figures {
   /** The figure, or why it could not be taken. */
   installed: InstalledStartFigure | string;
   busy: ReturnType<typeof busyStoreRows>;
+  idle: ReturnType<typeof idleBoardRows>;
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -706,6 +725,7 @@ function report(f: Figures): string {
   ]);
   const wide = wideBoardRows(f.wide, FRAME_MS);
   rows.push(...wide.rows);
+  rows.push(...f.idle.rows);
   rows.push([
     `soak, ${s.minutes} simulated min`,
     `heap ${MB(s.heapAfterMinute)} → ${MB(s.heapAtEnd)} (${(s.growth * 100).toFixed(1)} %); 1 s timers ${s.timersAtEnd} (max ${s.timersMax}); ${s.cycles} cycles, ${s.brokenCycles.length} broken`,
@@ -777,6 +797,7 @@ function report(f: Figures): string {
     `   after 3 warm-up ticks; ${t.cycleTicks} tick(s) that started a refresh cycle left out (requests, not a redraw). Frame = 16.7 ms.`,
     `   Rows mounted in the shown list: ${t.rows} of ${PER_LIST}. Build: the export above, minified as shipped.`,
     ...wide.notes,
+    ...f.idle.notes,
     `soak. Fresh login, clock advanced 1 s at a time (waiting whenever a request is under way) for ${s.minutes} min. Heap: CDP`,
     `   HeapProfiler.collectGarbage then Runtime.getHeapUsage after minute 1 and at the end. Timers: live setInterval of`,
     `   1000 ms (counted by a wrapper put in after load). Cycles: the sandbox's request log, six list requests in order, whole.`,
@@ -837,11 +858,13 @@ async function main(): Promise<void> {
     await exportAnchor(ANCHOR_DIST);
     log('exportando para Android (app, âncora, app em JavaScript) ...');
     await exportAndroidBuilds();
+    await exportBefore();
   }
   const sb = await startSandbox({ ...BENCH_SANDBOX });
   sb.traffic.keep = 1_000_000;
   const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
   const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
+  const beforeWeb = BEFORE_TREE ? await startStaticServer(BEFORE_DIST, BEFORE_PORT, undefined, { gzip: true }) : null;
   let browser: Browser | undefined;
   try {
     sb.world.fillLists(STORE, PER_LIST);
@@ -875,6 +898,8 @@ async function main(): Promise<void> {
     log('tique do quadro ...');
     const tick = await boardTick(b, sb);
     const wide = await wideBoardTicks(sb, STORE, (setup) => boardTick(b, sb, setup));
+    log('quadro parado e "Aceitar" ...');
+    const idle = await idleRows(b, sb);
     log('resistência ...');
     const soaked = await soak(b, sb, Number(process.env.LUMEO_BENCH_SOAK_MIN ?? 30));
     log('resumo do dia e aceite automático ...');
@@ -899,6 +924,7 @@ async function main(): Promise<void> {
         soak: soaked,
         chaos,
         busy,
+        idle,
         visit,
         growth,
         android,
@@ -907,6 +933,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser?.close();
+    await beforeWeb?.stop();
     await anchorWeb.stop();
     await web.stop();
     await sb.stop();
@@ -914,6 +941,31 @@ async function main(): Promise<void> {
 }
 
 const harness: SoakHarness = { openPage, loginToBoard, usedHeap };
+
+function idleHarness(browser: Browser, sb: Sandbox): IdleHarness {
+  return {
+    open: async (url, clock, rate) => {
+      const bp = await newAppPage(browser, sb, clock, rate);
+      await bp.page.goto(url);
+      return bp;
+    },
+    login: (bp, pause) => loginToBoard(bp, sb, pause),
+    waitIdle,
+  };
+}
+
+/**
+ * The idle minute of this tree against the earlier one's (LUMEO_BENCH_BEFORE_TREE), then the
+ * acceptance's frame at 4× CPU (the earlier tree's beside it, for the note), at the lists'
+ * current size; only the accepted orders change.
+ */
+async function idleRows(browser: Browser, sb: Sandbox): Promise<ReturnType<typeof idleBoardRows>> {
+  const h = idleHarness(browser, sb);
+  const idle = await idleBoard(h, APP_URL, BEFORE_TREE ? BEFORE_URL : null);
+  const accept = await acceptToFrame(h, APP_URL, SLOW_CPU);
+  const acceptBefore = BEFORE_TREE ? await acceptToFrame(h, BEFORE_URL, SLOW_CPU) : null;
+  return idleBoardRows(idle, accept, acceptBefore, PER_LIST);
+}
 const busyHarness: BusyHarness = { openPage, loginToBoard, waitIdle };
 
 /** The day summary over the full board, then the burst of automatic acceptances (which changes the lists). */
@@ -1012,6 +1064,28 @@ if (Object.hasOwn(ONLY, only)) {
       console.log([...rows.map((r) => r.join(' | ')), '', ...notes].join('\n'));
     } finally {
       await browser.close();
+      await web.stop();
+      await sb.stop();
+    }
+  })();
+} else if (process.env.LUMEO_BENCH_ONLY === 'idle') {
+  // Only the idle minute (against the earlier tree, when named) and the acceptance's frame.
+  void (async () => {
+    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') {
+      await exportApp();
+      await exportBefore();
+    }
+    const sb = await startSandbox({ ...BENCH_SANDBOX });
+    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
+    const beforeWeb = BEFORE_TREE ? await startStaticServer(BEFORE_DIST, BEFORE_PORT, undefined, { gzip: true }) : null;
+    const browser = await launchBrowser();
+    try {
+      sb.world.fillLists(STORE, PER_LIST);
+      const idle = await idleRows(browser, sb);
+      console.log([table([['figure', 'measured', 'target', ''], ...idle.rows]), '', ...idle.notes].join('\n'));
+    } finally {
+      await browser.close();
+      await beforeWeb?.stop();
       await web.stop();
       await sb.stop();
     }
