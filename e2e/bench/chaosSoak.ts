@@ -89,6 +89,12 @@ const FETCH_LOG = `(() => {
     return fetch0.call(this, input, init).then(
       (r) => {
         entry.status = r.status;
+        // A body the page cannot read (an opaque answer to a no-cors request) is never read:
+        // the request is over once its answer came.
+        if (r.body === null) {
+          done();
+          return r;
+        }
         for (const how of ['arrayBuffer', 'text']) {
           const body = r[how].bind(r);
           r[how] = () => body().finally(done);
