@@ -65,6 +65,18 @@ describe('a start while a new build waits', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('asks again while the build it was told takes over still waits, and stops once it has taken over', async () => {
+    await start();
+    container.emit('message', { data: { type: 'lumeo-start-answer', windows: 1 } });
+    const asked = () => container.waiting.postMessage.mock.calls.length;
+    const first = asked();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(asked()).toBe(first + 1);
+    container.registration.waiting = null;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(asked()).toBe(first + 1);
+  });
+
   it.each<[string, () => void]>([
     ['no build waits', () => (container.registration.waiting = null)],
     ['the page has no worker yet (a first visit)', () => (container.controller = null)],

@@ -16,7 +16,7 @@ function takeWaitingBuild(registration: ServiceWorkerRegistration): void {
   if (registration.waiting === null || navigator.serviceWorker.controller === null) return;
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
   let tries = 0;
-  let windows = 0;
+  let windows = -1;
   const ask = () => registration.waiting?.postMessage({ type: 'lumeo-start' });
   const again = setInterval(() => {
     if (registration.waiting === null) clearInterval(again);
@@ -26,18 +26,20 @@ function takeWaitingBuild(registration: ServiceWorkerRegistration): void {
       debugPrint(
         windows > 1
           ? `Nova versão aguardando: ${windows} janelas abertas`
-          : 'Nova versão aguardando: o worker não respondeu',
+          : windows === 1
+            ? 'Nova versão aguardando: o worker não assumiu'
+            : 'Nova versão aguardando: o worker não respondeu',
       );
     }
   }, 1000);
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const answer = event.data as { type?: string; windows?: number } | null;
     if (answer?.type !== 'lumeo-start-answer') return;
+    const before = windows;
     windows = answer.windows ?? 0;
-    if (windows <= 1) {
-      clearInterval(again);
-      debugPrint('Nova versão: abrindo nela');
-    }
+    // The asking goes on until the build has taken over: a take-over the worker was told of but
+    // never carried out (seen once in a long run) is asked for again, not left waiting.
+    if (windows <= 1 && before !== 1) debugPrint('Nova versão: abrindo nela');
   });
   ask();
 }
