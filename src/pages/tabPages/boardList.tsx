@@ -87,22 +87,25 @@ export function OrderList({ orders, renderRow, extraData, footer, onLayout, onCo
     ({ item, index }: { item: Orders; index: number }) => renderRow(item, index),
     [renderRow],
   );
-  const container = useRowsContainerStyle();
   return (
-    <FlatList
+    <RowsList
       data={orders}
-      contentContainerStyle={container}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={extraData}
       ListFooterComponent={footer}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      // Every mounted row costs something at each redraw that reaches the list: two screens of
-      // rows above and below the visible ones are enough to scroll into.
-      windowSize={5}
     />
   );
+}
+
+/** A board list's FlatList: the rows' readable width and the window of rows kept mounted. */
+export function RowsList<T>(props: Omit<FlatListProps<T>, 'contentContainerStyle' | 'windowSize'>) {
+  const container = useRowsContainerStyle();
+  // Every mounted row costs something at each redraw that reaches the list: two screens of
+  // rows above and below the visible ones are enough to scroll into.
+  return <FlatList {...props} contentContainerStyle={container} windowSize={5} />;
 }
 
 /**

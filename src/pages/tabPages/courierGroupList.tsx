@@ -1,10 +1,10 @@
 // The sent sub-tab by deliveryman: a header per group, then its rows, in one virtualized list so
 // a thousand sent orders cost what the ungrouped list costs.
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { StyleSheet, View, type FlatListProps } from 'react-native';
 
 import type { Orders } from '@/models/orders';
-import { useRowsContainerStyle } from '@/pages/tabPages/boardList';
+import { RowsList } from '@/pages/tabPages/boardList';
 import { useBoardClock } from '@/state/boardClock';
 import { colors } from '@/theme/colors';
 import { courierGroups, groupMinutesAt, groupSummary, type CourierGroup } from '@/utils/courierGroups';
@@ -71,18 +71,15 @@ export function CourierGroupList({
       item.kind === 'group' ? <GroupHeader group={item.group} /> : renderRow(item.order, item.index),
     [renderRow],
   );
-  const container = useRowsContainerStyle();
   return (
-    <FlatList
+    <RowsList
       data={items}
-      contentContainerStyle={container}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={extraData}
       ListFooterComponent={footer}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      windowSize={5}
     />
   );
 }
