@@ -43,9 +43,10 @@ it.each([
     expect(await page.getByRole('heading', { name: /pedidos? ·/ }).count()).toBe(0);
 
     await groupSwitch.click();
-    // The seed's order went out 15 minutes ago with Márcia; the new one just now with Zé.
-    const marcia = page.getByRole('heading', { name: /^Márcia Conceição, 1 pedido · há 1[45] min$/ });
-    const ze = page.getByRole('heading', { name: 'Zé da Bicicleta, 1 pedido · agora', exact: true });
+    // The seed's order went out 15 minutes ago with Márcia; the new one just now with Zé. A slow
+    // run can cross a minute or two between the reset and these reads, so the ages allow for it.
+    const marcia = page.getByRole('heading', { name: /^Márcia Conceição, 1 pedido · há 1[4-7] min$/ });
+    const ze = page.getByRole('heading', { name: /^Zé da Bicicleta, 1 pedido · (agora|há [12] min)$/ });
     await marcia.waitFor();
     await ze.waitFor();
     const sentRow = page.getByTestId(`order-${alreadySent}`);
@@ -53,8 +54,8 @@ it.each([
     const ys = [await top(marcia), await top(sentRow), await top(ze), await top(newRow)];
     expect([...ys].sort((a, b) => a - b)).toEqual(ys);
     // Each sent row's age against the delivery times (30 and 45 minutes by default): still calm.
-    await sentRow.getByText(/^Enviado há 1[45] minutos$/).waitFor();
-    await newRow.getByText('Enviado há 0 minutos', { exact: true }).waitFor();
+    await sentRow.getByText(/^Enviado há 1[4-7] minutos$/).waitFor();
+    await newRow.getByText(/^Enviado há [0-2] minutos?$/).waitFor();
     // Both rows keep their button (the send's row indicator is gone 300 ms after it).
     await sentRow.getByRole('button', { name: /^Finalizar pedido / }).waitFor();
     await newRow.getByRole('button', { name: /^Finalizar pedido / }).waitFor();
