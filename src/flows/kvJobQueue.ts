@@ -23,7 +23,7 @@ export class KvJobDropped extends Error {
 }
 
 let tail: Promise<void> = Promise.resolve();
-// Changes at each drop: what an older count asked neither runs nor counts any more.
+// Changes at each drop: a job asked before it no longer runs.
 let era = 0;
 let dropSignal = signal();
 
