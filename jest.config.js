@@ -15,6 +15,8 @@ const uiAlias = {
   '^expo-notifications/build/[^/]+$': 'expo-notifications',
   ...alias,
 };
+// Before each test, in every project.
+const setupFilesAfterEnv = ['<rootDir>/jest.perTest.setup.js'];
 // `*.native.test.*` run only in the `android` and `ios` projects below.
 const nativeOnly = ['/node_modules/', '\\.native\\.test\\.tsx?$'];
 
@@ -35,6 +37,7 @@ module.exports = {
         ...alias,
       },
       setupFiles: ['<rootDir>/jest.core.setup.js'],
+      setupFilesAfterEnv,
       testMatch: [
         '<rootDir>/src/{utils,models,requestsDeliveryApi,requestsWebConfig,requestKvServer,requestsAtivmobApi,platform,alerts,flows}/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
@@ -48,6 +51,7 @@ module.exports = {
       moduleNameMapper: uiAlias,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.ui.setup.js'],
+      setupFilesAfterEnv,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg))',
       ],
@@ -60,6 +64,7 @@ module.exports = {
       moduleNameMapper: uiAlias,
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.ui.setup.js'],
+      setupFilesAfterEnv,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg))',
       ],

@@ -60,3 +60,30 @@ console.warn = (...args) => {
     },
   });
 }
+// On iOS (the ui project's platform) React Native's BackHandler keeps no listeners, so no test
+// could press Android's back key. It is given Android's own dispatch in place: `__pressBack()`
+// asks the newest listener first and answers whether one took the press (false: the system would
+// leave the app). The android project keeps React Native's own.
+{
+  const Platform = require('react-native/Libraries/Utilities/Platform').default;
+  const BackHandler = require('react-native/Libraries/Utilities/BackHandler').default;
+  if (Platform.OS !== 'android') {
+    const listeners = [];
+    Object.assign(BackHandler, {
+      addEventListener(type, listener) {
+        if (type !== 'hardwareBackPress') return { remove() {} };
+        if (!listeners.includes(listener)) listeners.push(listener);
+        return {
+          remove: () => {
+            const at = listeners.indexOf(listener);
+            if (at !== -1) listeners.splice(at, 1);
+          },
+        };
+      },
+      __pressBack() {
+        for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return true;
+        return false;
+      },
+    });
+  }
+}

@@ -19,7 +19,7 @@ import { imprimePedido } from '@/requestKvServer/imprimePedido';
 import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
 import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { clearAtivMobSentOrders, createRequestAtivmob } from '@/flows/ativMobRequest';
+import { createRequestAtivmob } from '@/flows/ativMobRequest';
 import { GlobalData } from '@/utils/globalData';
 import { resetGlobalData } from '@/testSupport/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
@@ -57,7 +57,6 @@ beforeEach(() => {
   sb.traffic.reset();
   resetGlobalData();
   resetTestDevice();
-  clearAtivMobSentOrders();
 });
 afterEach(() => {
   jest.useRealTimers();

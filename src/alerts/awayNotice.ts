@@ -11,6 +11,7 @@ export interface NoticeText {
   body: string;
 }
 
+/** @internal */
 export function noticeText(pending: readonly number[]): NoticeText {
   if (pending.length === 1) return { title: `Novo pedido ${pending[0]}`, body: 'Aguardando aceite' };
   return { title: `${pending.length} novos pedidos aguardando aceite`, body: `Pedidos ${pending.join(', ')}` };

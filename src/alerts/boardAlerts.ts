@@ -20,6 +20,7 @@ import { connectionState } from '@/state/connection';
 import { GlobalData } from '@/utils/globalData';
 import { backgroundNotice, newOrderSound } from '@/utils/savedSwitch';
 
+/** @internal */
 export const KEEP_AWAKE_TAG = 'lumeo-board';
 
 const alert = new NewOrderAlert();

@@ -3,15 +3,18 @@
 // late counts from its own first sight.
 import type { Orders } from '@/models/orders';
 
-/** An order waiting longer than this rings again at every refresh cycle until it leaves the list. */
+/**
+ * An order waiting longer than this rings again at every refresh cycle until it leaves the list.
+ * @internal
+ */
 export const LONG_WAIT_MS = 60_000;
 
 /** Order number → the time (ms) this device first saw it awaiting acceptance. */
-export type FirstSeen = ReadonlyMap<number, number>;
+type FirstSeen = ReadonlyMap<number, number>;
 
 export type AlertReason = 'new' | 'waiting';
 
-export interface AlertDecision {
+interface AlertDecision {
   /** Why the chime rings this time; null when it stays silent. */
   ring: AlertReason | null;
   /** The first-seen times of exactly the orders now in the list. */
@@ -22,6 +25,7 @@ export interface AlertDecision {
  * One fetch of the awaiting-acceptance list: rings once, however many orders arrived, when an
  * order number is not in `previous`, or while any order has been waiting longer than
  * `LONG_WAIT_MS`. Orders that left the list are forgotten, so one that comes back counts anew.
+ * @internal
  */
 export function newOrderAlert(
   previous: readonly Orders[],

@@ -1,6 +1,7 @@
 import { order, ativMobServerKit } from '@/testSupport/services/ativMobTestKit';
 import { closedPort } from '@/testSupport/services/recordingServer';
-import { clearAtivMobSentOrders, createRequestAtivmob } from '@/flows/ativMobRequest';
+import { createRequestAtivmob } from '@/flows/ativMobRequest';
+import { resetProcessMemory } from '@/testSupport/processMemory';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { settings } from '@/utils/settings';
@@ -30,7 +31,6 @@ const paths = () => kit.server.requests.map((r) => r.url);
 beforeEach(() => {
   settings.deliveryApiBaseUrl = `${kit.server.url}/v1`;
   GlobalData.authToken = 'tok-1';
-  clearAtivMobSentOrders();
 });
 
 describe('createRequestAtivmob', () => {
@@ -96,12 +96,12 @@ describe('createRequestAtivmob', () => {
     expect(kit.printed).toEqual(['Pedido 1234 já foi enviado para o AtivMob']);
   });
 
-  it('asks again for another order, and for the same one once the memory is cleared', async () => {
+  it('asks again for another order, and for the same one after a restart of the app', async () => {
     const accepted = { status: 200, body: '' };
     kit.server.reply(detailsReply, accepted, detailsReply, accepted, detailsReply, accepted);
     await createRequestAtivmob(order());
     await createRequestAtivmob(order({ pedido: 99 }));
-    clearAtivMobSentOrders();
+    resetProcessMemory();
     await createRequestAtivmob(order());
     expect(paths().filter((p) => p === newPath)).toHaveLength(3);
   });

@@ -3,26 +3,20 @@ import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
+import { sentOrders } from '@/state/sentOrders';
 import { writeInLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { describeError } from '@/utils/http';
 
-// Orders AtivMob has accepted in this process. A user retrying a conclusion whose delivery-API
-// call failed must not send AtivMob a second request: that would send a second courier.
-const acceptedOrders = new Set<string>();
-
-/** Tests only: forgets the accepted orders. */
-export function clearAtivMobSentOrders(): void {
-  acceptedOrders.clear();
-}
-
 /**
  * Fetches the order's customer record and posts its delivery request. False, without posting,
- * when the details fetch fails or yields no customer.
+ * when the details fetch fails or yields no customer. An order AtivMob has accepted in this
+ * process is not sent again: a user retrying a conclusion whose delivery-API call failed would
+ * get a second courier.
  */
 export async function createRequestAtivmob(order: Orders): Promise<boolean> {
   const pedido = order.pedido === undefined ? '' : String(order.pedido);
-  if (acceptedOrders.has(pedido)) {
+  if (sentOrders.getState().ativMobAccepted.has(pedido)) {
     debugPrint(`Pedido ${pedido} já foi enviado para o AtivMob`);
     return true;
   }
@@ -42,6 +36,8 @@ export async function createRequestAtivmob(order: Orders): Promise<boolean> {
   for (const customer of GlobalData.orderClienteData) {
     accepted = await newRequestAtivmob(order, customer);
   }
-  if (accepted && pedido !== '') acceptedOrders.add(pedido);
+  if (accepted && pedido !== '') {
+    sentOrders.setState((s) => ({ ativMobAccepted: new Set(s.ativMobAccepted).add(pedido) }));
+  }
   return accepted;
 }

@@ -7,13 +7,11 @@ import {
   stopAutoAccept,
   waitingForAutoAccept,
 } from '@/flows/autoAccept';
-import { kvJobsIdle } from '@/flows/kvJobQueue';
-import { forgetPrintedOnAccept } from '@/flows/printOnAccept';
 import type { Orders } from '@/models/orders';
 import { makeOrder } from '@/testSupport/orders';
 import { playChime } from '@/platform/chime';
 import { deliveryApiServer, until } from '@/testSupport/services/deliveryApiTestKit';
-import { KV_BASE_PATH } from '@/testSupport/services/kvServerTestKit';
+import { KV_BASE_PATH, kvJobsIdle } from '@/testSupport/services/kvServerTestKit';
 import type { Reply } from '@/testSupport/services/recordingServer';
 import { GlobalData } from '@/utils/globalData';
 import { clearNotices } from '@/state/notices';
@@ -48,7 +46,6 @@ beforeAll(() => {
 
 beforeEach(() => {
   resetAutoAccept();
-  forgetPrintedOnAccept();
   clearNotices();
   boardAlerts.reset();
   GlobalData.authToken = 'tok';

@@ -4,10 +4,9 @@ import {
   KvJobDropped,
   type KvJobLasts,
   KvJobTimedOut,
-  kvJobsIdle,
-  kvJobsPending,
   runKvJob,
 } from '@/flows/kvJobQueue';
+import { kvJobsIdle } from '@/testSupport/services/kvServerTestKit';
 import { watch } from '@/testSupport/services/serviceTestKit';
 
 /** A job that records its start and end, waits `ms` and fails when told to. */
@@ -20,6 +19,18 @@ function job(log: string[], name: string, ms: number, fails = false) {
     return name;
   };
 }
+
+/** Whether a job asked now runs once `flush` has let pending work through: nothing holds the queue. */
+async function queueIsFree(flush: () => Promise<unknown>): Promise<boolean> {
+  let ran = false;
+  void runKvJob(async () => {
+    ran = true;
+  });
+  await flush();
+  return ran;
+}
+const realTurn = () => new Promise((r) => setTimeout(r, 0));
+const fakeTurn = () => jest.advanceTimersByTimeAsync(0);
 
 interface Step {
   name: string;
@@ -60,7 +71,8 @@ describe('the Kv job queue', () => {
     for (const step of steps) {
       if (step.askedDuring !== undefined) {
         while (!log.includes(`${step.askedDuring}:start`)) await new Promise((r) => setTimeout(r, 1));
-        expect(kvJobsPending()).toBe(1);
+        // Only the running job has started; the one asked now waits behind it.
+        expect(log).toEqual([`${step.askedDuring}:start`]);
       }
       results.push(runKvJob(job(log, step.name, step.ms, step.fails)));
     }
@@ -74,7 +86,7 @@ describe('the Kv job queue', () => {
           : { status: 'fulfilled', value: steps[i]!.name },
       ),
     );
-    expect(kvJobsPending()).toBe(0);
+    expect(await queueIsFree(realTurn)).toBe(true);
   });
 
   it('keeps running after a job that throws before its first await', async () => {
@@ -112,7 +124,7 @@ describe('the bound of a Kv job', () => {
     // The stuck job's later steps see that they may send nothing more.
     expect(lasts()).toBe(false);
     await expect(next.promise).resolves.toBe('next');
-    expect(kvJobsPending()).toBe(0);
+    expect(await queueIsFree(fakeTurn)).toBe(true);
   });
 
   it('drops at a logout the job running and those waiting; the next login runs at once', async () => {
@@ -130,6 +142,6 @@ describe('the bound of a Kv job', () => {
     await expect(waiting.promise).rejects.toBeInstanceOf(KvJobDropped);
     await expect(runKvJob(async () => 'new login')).resolves.toBe('new login');
     expect(stuck.settled()).toBe(false);
-    expect(kvJobsPending()).toBe(0);
+    expect(await queueIsFree(fakeTurn)).toBe(true);
   });
 });

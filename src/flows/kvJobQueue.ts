@@ -2,7 +2,10 @@
 // records stored last, so a second order's records stored between a first order's records and
 // its print would put one order's items on the other's ticket.
 
-/** The most one job may take, however its steps wait; then the next job gets its turn. */
+/**
+ * The most one job may take, however its steps wait; then the next job gets its turn.
+ * @internal
+ */
 export const KV_JOB_LIMIT_MS = 60_000;
 
 /** A job that was still running at its bound: it sends nothing more. */
@@ -20,8 +23,7 @@ export class KvJobDropped extends Error {
 }
 
 let tail: Promise<void> = Promise.resolve();
-let pending = 0;
-// Changes at each drop: what an older count asked neither runs nor counts any more.
+// Changes at each drop: a job asked before it no longer runs.
 let era = 0;
 let dropSignal = signal();
 
@@ -66,7 +68,6 @@ function bounded<T>(job: (lasts: KvJobLasts) => Promise<T>, mine: number): Promi
  */
 export function runKvJob<T>(job: (lasts: KvJobLasts) => Promise<T>): Promise<T> {
   const mine = era;
-  pending += 1;
   // A job still waiting at a logout fails at once, not once the job ahead of it ends.
   const run = Promise.race([tail, dropSignal.promise]).then(() =>
     mine === era ? bounded(job, mine) : Promise.reject(new KvJobDropped()),
@@ -75,9 +76,6 @@ export function runKvJob<T>(job: (lasts: KvJobLasts) => Promise<T>): Promise<T> 
     () => undefined,
     () => undefined,
   );
-  void tail.then(() => {
-    if (mine === era) pending -= 1;
-  });
   return run;
 }
 
@@ -87,18 +85,7 @@ export function runKvJob<T>(job: (lasts: KvJobLasts) => Promise<T>): Promise<T> 
  */
 export function dropKvJobs(): void {
   era += 1;
-  pending = 0;
   tail = Promise.resolve();
   dropSignal.fire();
   dropSignal = signal();
-}
-
-/** Jobs asked and not yet ended, the running one included. */
-export function kvJobsPending(): number {
-  return pending;
-}
-
-/** Settles once every job asked so far has ended. */
-export function kvJobsIdle(): Promise<void> {
-  return tail;
 }

@@ -1,5 +1,5 @@
 import { queueKvPrint } from '@/flows/kvPrint';
-import { forgetPrintedOnAccept, printOnAccept } from '@/flows/printOnAccept';
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 import { decodeOrderClienteData } from '@/models/orderClienteData';
 import { decodeOrderItensList } from '@/models/orderItens';
 import { makeOrder } from '@/testSupport/orders';
@@ -72,7 +72,6 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  forgetPrintedOnAccept();
   clearNotices();
   settings.deliveryApiBaseUrl = `${kit.server.url}/v1`;
   GlobalData.authToken = 'tok';
@@ -99,7 +98,7 @@ describe('the Kv server jobs of several orders', () => {
     'two acceptances and a manual print started together run one after another, in the order asked: %s',
     async (_name, items78, expected, outcomes) => {
       Object.assign(itemsOf78, items78);
-      const accepted = [printOnAccept(makeOrder(77)), printOnAccept(makeOrder(78))];
+      const accepted = [printAfterAcceptance(makeOrder(77), 200), printAfterAcceptance(makeOrder(78), 200)];
       const manual = queueKvPrint('order', {
         order: makeOrder(79),
         data: async () => ({
@@ -174,7 +173,7 @@ describe('a Kv server that never answers the kitchen call', () => {
   }
 
   it('lets the manual print queued behind it end with its own outcome within the bound', async () => {
-    const ticket = printOnAccept(makeOrder(90));
+    const ticket = printAfterAcceptance(makeOrder(90), 200);
     let manualOutcome: unknown;
     void queueKvPrint('order', {
       order: makeOrder(91),

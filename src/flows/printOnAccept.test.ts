@@ -1,4 +1,4 @@
-import { forgetPrintedOnAccept, printAfterAcceptance, printOnAccept } from '@/flows/printOnAccept';
+import { printAfterAcceptance } from '@/flows/printOnAccept';
 import { decodeOrders } from '@/models/orders';
 import { KV_BASE_PATH, kvServerKit } from '@/testSupport/services/kvServerTestKit';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
@@ -7,7 +7,8 @@ import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
 import { fakeClock } from '@/testSupport/services/serviceTestKit';
 import { settings } from '@/utils/settings';
-import { clearNotices, currentNotice } from '@/state/notices';
+import { clearNotices } from '@/state/notices';
+import { currentNotice } from '@/testSupport/notices';
 
 // One recording server stands for both the delivery API (/v1) and the Kv server.
 const kit = kvServerKit();
@@ -86,7 +87,6 @@ async function acceptHere(): Promise<string> {
 const sent = () => kit.server.requests.map((r) => stepOf(r.url) ?? r.url);
 
 beforeEach(() => {
-  forgetPrintedOnAccept();
   clearNotices();
 });
 
@@ -157,7 +157,7 @@ describe('the kitchen ticket on acceptance', () => {
     expect(await acceptHere()).toBe('printed');
     // Another device's acceptance in between, then this one tries again.
     expect(await printAfterAcceptance(order, 422)).toBe('skipped');
-    expect(await printOnAccept(order)).toBe('skipped');
+    expect(await printAfterAcceptance(order, 200)).toBe('skipped');
     expect(sent().filter((s) => s === 'kitchen')).toHaveLength(1);
   });
 });

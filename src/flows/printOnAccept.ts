@@ -7,6 +7,7 @@ import type { Orders } from '@/models/orders';
 import { debugPrint } from '@/platform';
 import { readOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { showShortNotice } from '@/state/notices';
+import { sentOrders } from '@/state/sentOrders';
 import { inSession } from '@/state/session';
 import { texts } from '@/texts';
 import { writeInLog } from '@/utils/createLog';
@@ -17,15 +18,6 @@ const ticketPrintedNotice = (pedido: number | string) => `Ordem de produção do
 const ticketFailedNotice = (pedido: number | string) => `Falha ao imprimir a ordem de produção do pedido ${pedido}`;
 
 export type PrintOnAcceptOutcome = 'printed' | 'failed' | 'skipped';
-
-// Numbers already printed (or being printed) by this process: an order accepted again, after a
-// 422 or from a second screen, is not printed twice.
-const printed = new Set<number>();
-
-/** Tests only. */
-export function forgetPrintedOnAccept(): void {
-  printed.clear();
-}
 
 /** On, a printer chosen (as the print button asks) and the Kv server answered at start-up. */
 function printOnAcceptReady(): boolean {
@@ -67,12 +59,14 @@ export function printAfterAcceptance(order: Orders, status: number): Promise<Pri
 
 /**
  * Called after an acceptance answered 200. Never throws and never waits for the user; the caller
- * need not wait for it either.
+ * need not wait for it either. An order accepted again, after a 422 or from a second screen, is
+ * not printed twice.
  */
-export async function printOnAccept(order: Orders): Promise<PrintOnAcceptOutcome> {
+async function printOnAccept(order: Orders): Promise<PrintOnAcceptOutcome> {
   const pedido = order.pedido;
-  if (pedido === undefined || !printOnAcceptReady() || printed.has(pedido)) return 'skipped';
-  printed.add(pedido);
+  const { printedOnAccept } = sentOrders.getState();
+  if (pedido === undefined || !printOnAcceptReady() || printedOnAccept.has(pedido)) return 'skipped';
+  sentOrders.setState({ printedOnAccept: new Set(printedOnAccept).add(pedido) });
   let failure: string | undefined;
   try {
     failure = await inSession(printTicket(order, pedido));

@@ -12,20 +12,28 @@ import { describeError } from '@/utils/http';
 const PACKAGE_FILE_NAME = 'ordalis.apk';
 
 export const DOWNLOAD_FAILED = 'Falha ao baixar a atualização, tente novamente!';
+/** @internal */
 export const INVALID_PACKAGE = 'O arquivo baixado não é uma versão válida do Lumeo.';
+/** @internal */
 export const INSECURE_ADDRESS =
   'O endereço da atualização não é seguro (não é https). Nada foi baixado: avise o suporte do Lumeo.';
+/** @internal */
 export const INSECURE_REDIRECT =
   'A atualização foi desviada para um endereço inseguro (http). Nada foi instalado: avise o suporte do Lumeo.';
+/** @internal */
 export const INSTALL_NOT_ALLOWED =
   'Para atualizar, permita que o Lumeo instale aplicativos ("Instalar apps desconhecidos") e toque em Baixar de novo.';
+/** @internal */
 export const INSTALL_BLOCKED =
   'Este aparelho não permite instalar aplicativos fora da loja (política do aparelho). Fale com o responsável pelo aparelho.';
+/** @internal */
 export const NO_UNKNOWN_SOURCES_SCREEN =
   'Este aparelho não permite instalar atualizações fora da loja. Fale com o suporte.';
 export const UPDATE_THROUGH_STORE = 'Atualize o Lumeo pela App Store.';
+/** @internal */
 export const DOWNLOAD_TOO_LARGE =
   'A atualização oferecida passa de 300 MB e não foi baixada. Avise o suporte do Lumeo.';
+/** @internal */
 export const DOWNLOAD_TOO_SLOW =
   'A atualização demorou demais para baixar (mais de 10 minutos). Tente de novo numa conexão melhor.';
 

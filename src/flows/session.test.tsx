@@ -10,7 +10,8 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { clearDialogs, hasOpenDialogs, showDialog } from '@/state/dialogs';
-import { clearNotices, currentNotice, showShortNotice } from '@/state/notices';
+import { clearNotices, showShortNotice } from '@/state/notices';
+import { currentNotice } from '@/testSupport/notices';
 import { inSession, sessionIsOn, sessionState } from '@/state/session';
 import { makeCliente, makeOrder } from '@/testSupport/orders';
 import { texts } from '@/texts';
@@ -18,7 +19,8 @@ import { advance, renderShell, stackNames } from '@/testSupport/navigation/shell
 import { GlobalData } from '@/utils/globalData';
 import { resetGlobalData } from '@/testSupport/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { isLoadingDialogOpen, loadingDialog } from '@/widget/dialogs/loadingDialog';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
+import { loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 

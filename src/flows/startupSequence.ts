@@ -144,6 +144,7 @@ async function checkCreateLocalFile(): Promise<void> {
  * Reads the printer choice back. A file that is not a JSON object with both printer keys as text
  * is written again with no printer chosen (other keys of an object survive), and the start-up
  * reports it, so the next attempt starts from a sound file.
+ * @internal
  */
 export async function readLocalDate(): Promise<void> {
   const text = await LocalFiles.readData();

@@ -3,7 +3,10 @@ import { debugPrint, getInstalledVersion } from '@/platform';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
 import { GlobalData } from '@/utils/globalData';
 
-/** "1028" gives "1.0.2.8". */
+/**
+ * "1028" gives "1.0.2.8".
+ * @internal
+ */
 export function formatString(text: string): string {
   if (text.length !== 4) throw new RangeError('A string deve ter exatamente 4 caracteres');
   return text.split('').join('.');

@@ -68,6 +68,7 @@ async function fetchCycle(onListsLoaded: () => void, alive: () => boolean = () =
 /**
  * Whether a device coming back should bring a cycle at once: the last one failed, or the last
  * good one ended longer ago than the countdown (its timer was frozen meanwhile).
+ * @internal
  */
 export function refreshDue(now: number = Date.now()): boolean {
   const { failed, lastGoodAt } = connectionState.get();

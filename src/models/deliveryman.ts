@@ -10,6 +10,7 @@ export interface Deliveryman {
   nome?: string;
 }
 
+/** @internal */
 export const decodeDeliveryman = record<Deliveryman>({
   idEntregador: field('id_entregador', 'int', undefined),
   nome: field('nome', 'text', undefined),
@@ -17,7 +18,10 @@ export const decodeDeliveryman = record<Deliveryman>({
 
 export const decodeDeliverymanList = listOf(decodeDeliveryman);
 
-/** Both keys always present; an absent value goes out as null. */
+/**
+ * Both keys always present; an absent value goes out as null.
+ * @internal
+ */
 export function deliverymanToJson(d: Deliveryman): { id_entregador: number | null; nome: string | null } {
   return { id_entregador: d.idEntregador ?? null, nome: d.nome ?? null };
 }

@@ -11,6 +11,7 @@ export interface OrderItens {
   obs: string;
 }
 
+/** @internal */
 export const decodeOrderItens = record<OrderItens>(
   {
     idItem: field('id_item', 'int', undefined),

@@ -48,7 +48,10 @@ export interface Orders {
   ativmob: number;
 }
 
-/** One order from its JSON object; throws on a value of the wrong JSON type. */
+/**
+ * One order from its JSON object; throws on a value of the wrong JSON type.
+ * @internal
+ */
 export const decodeOrders = record<Orders>(
   {
     pedido: field('pedido', 'int', undefined),
@@ -79,7 +82,10 @@ export const decodeOrders = record<Orders>(
 /** A whole list answer: one bad element fails the whole answer. */
 export const decodeOrdersList = listOf(decodeOrders);
 
-/** The short form other services are given; absent values go out as null. */
+/**
+ * The short form other services are given; absent values go out as null.
+ * @internal
+ */
 export function ordersToJson(o: Orders): {
   pedido: number | null;
   cliente: string | null;
@@ -99,6 +105,7 @@ export function ordersToJson(o: Orders): {
 /**
  * By planned time as plain text, code unit by code unit, so "10:00" comes before "9:15".
  * The date is not part of the key. Orders without a planned time go last.
+ * @internal
  */
 export function compareOrders(a: Orders, b: Orders): number {
   const x = a.horaPrevistaEntrega;

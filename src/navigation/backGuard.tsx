@@ -16,7 +16,11 @@ export const BACK_REFUSED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'RegPage03',
 ]);
 
-/** Runs the back action; true when it was taken care of here (done or refused). */
+/**
+ * Runs the back action; true when it was taken care of here (done or refused). Android's back key
+ * and the browser's back both come here.
+ * @internal
+ */
 export function handleBackAction(): boolean {
   // A dialog stands over the screen: popping the screen under it would leave it floating there.
   // The top dialog may close itself instead (the details sheet does, unless it is busy).

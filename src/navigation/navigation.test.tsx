@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Easing, Pressable, Text } from 'react-native';
 
-import { handleBackAction } from '@/navigation/backGuard';
+import { pressBack } from '@/testSupport/navigation/backKey';
 import { navigationRef } from '@/navigation/navigationRef';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { finishWithResult, openForResult, replaceStackWith, slideNavigatorPage } from '@/navigation/slideNavigatorPage';
@@ -77,7 +77,7 @@ describe('slideNavigatorPage', () => {
     });
     await advance(400);
     act(() => {
-      handleBackAction();
+      pressBack();
     });
     await advance(400);
     expect(second).toBeUndefined();
@@ -107,7 +107,7 @@ describe('back action', () => {
       await advance(0);
       act(() => navigationRef.navigate(route));
       await advance(400);
-      expect(handleBackAction()).toBe(true);
+      expect(pressBack()).toBe(true);
       await advance(400);
       expect(stackNames()).toEqual(['RegPage02', route]);
     },
@@ -120,14 +120,14 @@ describe('back action', () => {
     await advance(400);
 
     act(() => loadingDialog());
-    expect(handleBackAction()).toBe(true);
+    expect(pressBack()).toBe(true);
     await advance(400);
     expect(stackNames()).toEqual(['HomePage', 'DeliveryListPage']);
     expect(screen.getByText('Aguarde...')).toBeTruthy();
 
     act(() => closeLoadingDialog());
     act(() => {
-      handleBackAction();
+      pressBack();
     });
     await advance(400);
     expect(stackNames()).toEqual(['HomePage']);

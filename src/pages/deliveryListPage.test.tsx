@@ -13,7 +13,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
 import { resetGlobalData } from '@/testSupport/globalData';
-import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
 
 jest.mock('@/platform/cameraScanner', () => jest.requireActual('@/testSupport/camera/testCamera'));
 jest.mock('@/requestsDeliveryApi/postActions', () => ({

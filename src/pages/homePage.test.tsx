@@ -5,7 +5,7 @@ import { Animated, AppState, Easing, ScrollView, StyleSheet } from 'react-native
 import { sessionExpiry } from '@/flows/session';
 import { refreshDue } from '@/hooks/useRefreshLoop';
 import { connectionState } from '@/state/connection';
-import { handleBackAction } from '@/navigation/backGuard';
+import { pressBack } from '@/testSupport/navigation/backKey';
 import { navigationRef } from '@/navigation/navigationRef';
 import { debugTrace } from '@/platform';
 import { standInMounts } from '@/testSupport/board/tabStandIns';
@@ -510,7 +510,7 @@ describe('board', () => {
     act(() => navigationRef.navigate('LogPage', { text: '' }));
     await advance(500);
     expect(stackNames()).toEqual(['HomePage', 'LogPage']);
-    expect(handleBackAction()).toBe(true);
+    expect(pressBack()).toBe(true);
     await advance(500);
     expect(stackNames()).toEqual(['HomePage']);
     expect(screen.getByText(/envio tick/)).toBeTruthy();
@@ -592,7 +592,7 @@ describe('board', () => {
     await advance(60_000);
     expect(m(GetOrders.getFinishedOrders)).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
-    expect(handleBackAction()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(stackNames()).toEqual(['LoginPage']);
   });
 });

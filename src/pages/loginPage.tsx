@@ -41,6 +41,7 @@ function startSession(userCode: string): void {
 /**
  * The background's own box: its proportions, scaled to cover the window and centred. The web's
  * image element takes its box's shape, so a window-sized box would draw the picture stretched.
+ * @internal
  */
 export function coverBox(width: number, height: number) {
   const scale = Math.max(width / LOGIN_BACKGROUND_PIXELS.width, height / LOGIN_BACKGROUND_PIXELS.height);

@@ -20,7 +20,7 @@ import { GlobalData } from '@/utils/globalData';
 import { resetGlobalData } from '@/testSupport/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
 import { clearDialogs } from '@/state/dialogs';
-import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 
 jest.mock('@/platform', () => ({ debugPrint: jest.fn() }));

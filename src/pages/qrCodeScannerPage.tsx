@@ -26,7 +26,10 @@ type EnrolmentCode = { [key: string]: JsonValue };
 // A key given as JSON null counts as absent.
 const textOrAbsent = (v: JsonValue | undefined): boolean => v === undefined || v === null || typeof v === 'string';
 
-/** The enrolment object a QR text carries, or undefined when the text is not one. */
+/**
+ * The enrolment object a QR text carries, or undefined when the text is not one.
+ * @internal
+ */
 export function parseEnrolmentCode(text: string): EnrolmentCode | undefined {
   if (text === '') return undefined;
   let value: JsonValue;
@@ -40,7 +43,10 @@ export function parseEnrolmentCode(text: string): EnrolmentCode | undefined {
   return value;
 }
 
-/** 180 on a screen narrower or lower than 400, else 300. */
+/**
+ * 180 on a screen narrower or lower than 400, else 300.
+ * @internal
+ */
 export function scanFrameSize(width: number, height: number): number {
   return width < 400 || height < 400 ? 180 : 300;
 }

@@ -10,7 +10,10 @@ import { Text } from '@/widget/paper';
 
 const LOG_PAGE_MAX_LINES = 1000;
 
-/** The log as shown: its first 1000 lines. */
+/**
+ * The log as shown: its first 1000 lines.
+ * @internal
+ */
 export function firstLines(text: string, max = LOG_PAGE_MAX_LINES): string {
   const lines = text.split('\n');
   return lines.length > max ? lines.slice(0, max).join('\n') : text;

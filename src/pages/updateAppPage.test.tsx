@@ -17,13 +17,13 @@ import {
   NO_UNKNOWN_SOURCES_SCREEN,
 } from '@/flows/selfUpdate';
 import { logout } from '@/flows/session';
-import { handleBackAction } from '@/navigation/backGuard';
+import { pressBack } from '@/testSupport/navigation/backKey';
 import { DownloadStopped, InsecureDownload } from '@/platform/types';
-import { hasOpenDialogs } from '@/state/dialogs';
+import { clearDialogs, hasOpenDialogs } from '@/state/dialogs';
 import { resetGlobalData } from '@/testSupport/globalData';
 import { texts } from '@/texts';
 import { GlobalData } from '@/utils/globalData';
-import { closeBlockScreenDialog, isBlockScreenOpen } from '@/widget/dialogs/blockScreenDialog';
+import { isBlockScreenOpen } from '@/testSupport/dialogs';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 jest.mock('@/platform', () => ({
@@ -97,9 +97,7 @@ beforeEach(() => {
 });
 
 // A test that leaves a download running leaves its back block open too.
-afterEach(() => {
-  while (isBlockScreenOpen()) closeBlockScreenDialog();
-});
+afterEach(() => act(() => clearDialogs()));
 
 function openUpdate() {
   renderScreens({ UpdateAppPage }, ['SplashScreen', 'UpdateAppPage']);
@@ -130,7 +128,7 @@ describe('UpdateAppPage', () => {
     );
     expect(isBlockScreenOpen()).toBe(true);
     // The back action is refused, while the screen stays within every input's reach.
-    expect(handleBackAction()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(stackRoutes()).toEqual(['SplashScreen', 'UpdateAppPage']);
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     expect(baixar()).toBeNull();

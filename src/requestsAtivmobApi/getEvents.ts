@@ -6,7 +6,10 @@ import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
 import { ativMobRequest } from '@/requestsAtivmobApi/ativMobHttp';
 import { GlobalData } from '@/utils/globalData';
 
-/** Midnight of today, month and day without leading zeros: "2024-3-5 00:00:00". */
+/**
+ * Midnight of today, month and day without leading zeros: "2024-3-5 00:00:00".
+ * @internal
+ */
 export function startOfDayText(now: Date): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} 00:00:00`;
 }

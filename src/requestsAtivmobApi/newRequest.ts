@@ -8,14 +8,20 @@ import type { JsonValue } from '@/utils/json';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** Local time as "2024-05-10 18:02:11.482" (the clock has no microseconds to add). */
+/**
+ * Local time as "2024-05-10 18:02:11.482" (the clock has no microseconds to add).
+ * @internal
+ */
 export function localDateTimeText(now: Date): string {
   const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
   return `${date} ${time}.${String(now.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** A JSON value as the log shows it: texts without quotes, "key: value" pairs. */
+/**
+ * A JSON value as the log shows it: texts without quotes, "key: value" pairs.
+ * @internal
+ */
 export function plainText(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;

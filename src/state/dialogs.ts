@@ -1,21 +1,9 @@
-// Every modal entry open above the screens (sheets, boxes, dialogs), later entries on top, so a
-// warning can stand over the loading sheet. The one dialog host draws them.
+// Opening and closing what stands above the screens (sheets, boxes, dialogs, back-only blocks);
+// the state they leave is `openDialogs`, which the one dialog host draws.
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 
-export interface DialogEntry {
-  id: number;
-  render: () => ReactNode;
-  /** Whether the system back action is refused while this entry is on top. */
-  blocksBack: boolean;
-  /** What the back action does while this entry is on top, if anything. */
-  onBack?: () => void;
-  /** What Escape does while this entry is on top; the back action's when absent. */
-  onEscape?: () => void;
-  /** The overlay's name for screen readers; its first heading or text when absent. */
-  label?: string;
-}
+import { openDialogs as store, type DialogEntry } from '@/state/openDialogs';
 
 export interface DialogOptions {
   onEscape?: () => void;
@@ -23,7 +11,6 @@ export interface DialogOptions {
 }
 
 let nextId = 1;
-const store = createStore<{ entries: readonly DialogEntry[] }>(() => ({ entries: [] }));
 const entries = () => store.getState().entries;
 
 export function pushDialog(
@@ -87,25 +74,17 @@ export function escapeTopDialog(): void {
   (top?.onEscape ?? top?.onBack)?.();
 }
 
-// Blocks of the back action alone: nothing is drawn and nothing is covered, so the screen under
-// them keeps its touches, its keys and its screen reader (the update's "Cancelar").
-const backOnlyBlocks = new Set<number>();
-
-/** True while some open entry, or a back-only block, refuses the back action. */
-export function isBackBlockedByDialog(): boolean {
-  return backOnlyBlocks.size > 0 || entries().some((e) => e.blocksBack);
-}
+const backOnlyBlocks = () => store.getState().backOnlyBlocks;
 
 /** True while a back-only block is open. */
 export function isBackOnlyBlocked(): boolean {
-  return backOnlyBlocks.size > 0;
+  return backOnlyBlocks().size > 0;
 }
 
 export interface BlockingStack {
   open(): void;
   /** Closes the most recent one; harmless when none is open. */
   close(): void;
-  isOpen(): boolean;
 }
 
 /**
@@ -124,10 +103,6 @@ export function blockingStack(render: () => ReactNode): BlockingStack {
       const id = ids.pop();
       if (id !== undefined) removeDialog(id);
     },
-    isOpen() {
-      forgetClosed();
-      return ids.length > 0;
-    },
   };
 }
 
@@ -138,30 +113,28 @@ export function blockingStack(render: () => ReactNode): BlockingStack {
 export function backOnlyStack(): BlockingStack {
   const ids: number[] = [];
   const forgetClosed = () => {
-    for (let i = ids.length - 1; i >= 0; i--) if (!backOnlyBlocks.has(ids[i]!)) ids.splice(i, 1);
+    for (let i = ids.length - 1; i >= 0; i--) if (!backOnlyBlocks().has(ids[i]!)) ids.splice(i, 1);
   };
   return {
     open() {
       const id = nextId++;
-      backOnlyBlocks.add(id);
+      store.setState({ backOnlyBlocks: new Set(backOnlyBlocks()).add(id) });
       ids.push(id);
     },
     close() {
       forgetClosed();
       const id = ids.pop();
-      if (id !== undefined) backOnlyBlocks.delete(id);
-    },
-    isOpen() {
-      forgetClosed();
-      return ids.length > 0;
+      if (id === undefined) return;
+      const rest = new Set(backOnlyBlocks());
+      rest.delete(id);
+      store.setState({ backOnlyBlocks: rest });
     },
   };
 }
 
 /** Every entry and back-only block goes at once (the end of a session). */
 export function clearDialogs(): void {
-  backOnlyBlocks.clear();
-  store.setState({ entries: [] });
+  store.setState({ entries: [], backOnlyBlocks: new Set() });
 }
 
 export function useDialogEntries(): readonly DialogEntry[] {

@@ -4,31 +4,18 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-export interface Notice {
-  id: number;
-  text: string;
-  /** When its event happened (Date.now()). */
-  at: number;
-  /** Once on screen it keeps its time, however old its event becomes. */
-  onScreen?: boolean;
-}
+import { noticeQueue as store, type Notice } from '@/state/noticeQueue';
 
 /** A notice not shown within this time of its event is dropped. */
 const NOTICE_FRESH_MS = 10_000;
 
 let nextId = 1;
-const store = createStore<{ queue: readonly Notice[] }>(() => ({ queue: [] }));
 
 export const isStale = (notice: Notice, now = Date.now()): boolean =>
   notice.onScreen !== true && now - notice.at > NOTICE_FRESH_MS;
 
 export function showShortNotice(text: string): void {
   store.setState((s) => ({ queue: [...s.queue, { id: nextId++, text, at: Date.now() }] }));
-}
-
-/** The notice on screen now, if any. */
-export function currentNotice(): Notice | undefined {
-  return store.getState().queue[0];
 }
 
 /** The host has put the notice on screen. */

@@ -1,14 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { documentsFolder, resetTestDevice } from '@/platform/index.node';
-import { forgetLogSize, LOG_MAX_BYTES, readLog, writeInLog } from '@/utils/createLog';
+import { LOG_MAX_BYTES, readLog, writeInLog } from '@/utils/createLog';
 
 const logFile = () => `${documentsFolder()}/log.txt`;
 
-beforeEach(() => {
-  resetTestDevice();
-  forgetLogSize();
-});
+beforeEach(resetTestDevice);
 
 describe('activity log', () => {
   it('reads "Nenhum arquivo de log encontrado" before any write', async () => {

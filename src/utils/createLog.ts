@@ -1,12 +1,17 @@
 // The activity log: plain text, one line break after each write, no framing. It is cleared only
 // by "Concluir preparo", and a busy day may bring none: past its bound the oldest whole lines go.
 import { appendTextFile, documentsFolder, readTextFile, writeTextFile } from '@/platform';
+import { logFileSize } from '@/utils/logFileSize';
 
 export type LogMode = 'append' | 'write';
 
+/** @internal */
 export const LOG_MISSING_TEXT = 'Nenhum arquivo de log encontrado';
 
-/** The most `log.txt` keeps, in UTF-8 bytes. */
+/**
+ * The most `log.txt` keeps, in UTF-8 bytes.
+ * @internal
+ */
 export const LOG_MAX_BYTES = 512 * 1024;
 // A full log is cut below its bound, so that not every later line reads and rewrites the file.
 const LOG_CUT_TO_BYTES = 448 * 1024;
@@ -41,15 +46,8 @@ function lastLinesWithin(text: string, maxBytes: number): string {
   return start === 0 ? text : text.slice(start);
 }
 
-// The file's size as this process last left it; read again after a failure.
-let knownSize: number | undefined;
 // One write at a time: a cut reads and rewrites the file, and must not lose a line written meanwhile.
 let chain: Promise<void> = Promise.resolve();
-
-/** Tests only: the file was changed by another hand. */
-export function forgetLogSize(): void {
-  knownSize = undefined;
-}
 
 async function sizeNow(): Promise<number> {
   try {
@@ -61,14 +59,14 @@ async function sizeNow(): Promise<number> {
 
 async function store(text: string, mode: LogMode): Promise<void> {
   const line = `${text}\n`;
-  knownSize ??= mode === 'write' ? 0 : await sizeNow();
+  logFileSize.known ??= mode === 'write' ? 0 : await sizeNow();
   const lineSize = utf8Length(line);
-  const before = mode === 'write' ? 0 : knownSize;
+  const before = mode === 'write' ? 0 : logFileSize.known;
   if (before + lineSize <= LOG_MAX_BYTES) {
-    knownSize = undefined;
+    logFileSize.known = undefined;
     if (mode === 'write') await writeTextFile(logPath(), line);
     else await appendTextFile(logPath(), line);
-    knownSize = before + lineSize;
+    logFileSize.known = before + lineSize;
     return;
   }
   let old = '';
@@ -80,9 +78,9 @@ async function store(text: string, mode: LogMode): Promise<void> {
     }
   }
   const kept = lastLinesWithin(old + line, LOG_CUT_TO_BYTES);
-  knownSize = undefined;
+  logFileSize.known = undefined;
   await writeTextFile(logPath(), kept);
-  knownSize = utf8Length(kept);
+  logFileSize.known = utf8Length(kept);
 }
 
 /** Completes once the text and its line break are stored; a storage failure reaches the caller. */

@@ -15,6 +15,7 @@ const COUNTRY = '55';
  * A Brazilian phone as typed into the customer record ("(31) 98765-4321", "031 3222-3344",
  * "+55 31 98765 4321"), or nothing when it cannot be a number that rings: an area code and either
  * 9 digits beginning with 9 (a mobile) or 8 beginning with 2 to 5 (a landline).
+ * @internal
  */
 export function contactNumber(text: string): ContactNumber | undefined {
   const trimmed = text.trim();

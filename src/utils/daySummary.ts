@@ -51,7 +51,10 @@ const HM = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 const readTimes = new Map<string, number | null>();
 const TIMES_KEPT = 20_000;
 
-/** Minutes since midnight of "HH:MM" or "HH:MM:SS"; null for anything else. */
+/**
+ * Minutes since midnight of "HH:MM" or "HH:MM:SS"; null for anything else.
+ * @internal
+ */
 export function minutesOfDay(text: string | undefined): number | null {
   const key = text ?? '';
   const known = readTimes.get(key);

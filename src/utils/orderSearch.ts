@@ -3,6 +3,7 @@
 import type { Orders } from '@/models/orders';
 import { nameMatches } from '@/utils/searchText';
 
+/** @internal */
 export function orderMatches(order: Orders, query: string): boolean {
   const typed = query.trim();
   if (typed === '') return true;

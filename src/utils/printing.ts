@@ -7,6 +7,7 @@ import type { Orders } from '@/models/orders';
 /**
  * "(DD) NNNN-NNNN" for ten characters, "(DD) NNNNN-NNNN" for eleven or more (the rest dropped);
  * anything shorter goes out unchanged.
+ * @internal
  */
 export function formatPhone(phone: string): string {
   if (phone.length < 10) return phone;
@@ -17,7 +18,10 @@ export function formatPhone(phone: string): string {
   return `(${ddd}) ${first}-${last}`;
 }
 
-/** Landmark and complement joined; a landmark wrapped in parentheses loses them. */
+/**
+ * Landmark and complement joined; a landmark wrapped in parentheses loses them.
+ * @internal
+ */
 export function complementText(complemento: string, pontoReferencia: string): string {
   const wrapped = pontoReferencia.startsWith('(') && pontoReferencia.endsWith(')');
   const reference = wrapped ? pontoReferencia.replace(/[()]/g, '') : pontoReferencia;
@@ -27,11 +31,15 @@ export function complementText(complemento: string, pontoReferencia: string): st
   return `${complemento} - ${reference}`;
 }
 
+/** @internal */
 export function cepDigits(cep: string): string {
   return cep.replace(/-/g, '');
 }
 
-/** The device's local date as DD/MM/YYYY. */
+/**
+ * The device's local date as DD/MM/YYYY.
+ * @internal
+ */
 export function formatDate(date: Date): string {
   const dd = String(date.getDate()).padStart(2, '0');
   const mm = String(date.getMonth() + 1).padStart(2, '0');

@@ -10,6 +10,7 @@ import { DEFAULT_AGE_TARGETS, readAgeTargets, type AgeTargets } from '@/utils/or
  * without it (or with a value that cannot be read) means, and how the file's value is read.
  * A switch reads anything but the other boolean as its default, so a file written before the
  * switch existed behaves as the default says.
+ * @internal
  */
 export const SAVED_SETTINGS = {
   /** "Som de novos pedidos": on, so a file from before the switch keeps the chime. */

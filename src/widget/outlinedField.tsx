@@ -12,6 +12,7 @@ import type { IconName } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
 
+/** @internal */
 export interface FieldIconButton {
   icon: IconName;
   /** What the button does, for screen readers. */

@@ -18,7 +18,10 @@ export const decodeAtivMobDeliveryMan = record<AtivMobDeliveryMan>({
   integId: field('integ_id', 'text', null),
 });
 
-/** The key "nam,e" (comma included) carries `label`. */
+/**
+ * The key "nam,e" (comma included) carries `label`.
+ * @internal
+ */
 export function ativMobDeliveryManToJson(d: AtivMobDeliveryMan): {
   type: number | null;
   'nam,e': string | null;

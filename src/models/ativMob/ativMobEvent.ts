@@ -20,7 +20,10 @@ export const decodeAtivMobEvent = record<AtivMobEvent>({
   form: field('form', 'jsonList', []),
 });
 
-/** "eventDate" carries the title, not a date. */
+/**
+ * "eventDate" carries the title, not a date.
+ * @internal
+ */
 export function ativMobEventToJson(e: AtivMobEvent): {
   storeCNPJ: string | null;
   eventId: string | null;

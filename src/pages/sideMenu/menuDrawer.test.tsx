@@ -2,7 +2,7 @@ import { clearShellDisk, shellDisk as disk } from '@/testSupport/board/shellMock
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Orders } from '@/models/orders';
-import { handleBackAction } from '@/navigation/backGuard';
+import { pressBack } from '@/testSupport/navigation/backKey';
 import { advance, renderShell, stackNames } from '@/testSupport/navigation/shellTestStack';
 import { HomePage } from '@/pages/homePage';
 import { LogPage } from '@/pages/readLogPage';
@@ -160,7 +160,7 @@ describe('side menu', () => {
       false,
     ]);
     expect(stackNames()).toEqual(['LoginPage']);
-    expect(handleBackAction()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(stackNames()).toEqual(['LoginPage']);
   });
 });

@@ -26,7 +26,10 @@ import { ageTargetsDialog } from '@/widget/dialogs/ageTargetsDialog';
 import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { Divider, Icon, IconButton, Text } from '@/widget/paper';
 
-/** Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone. */
+/**
+ * Fourteen digits as NN.NNN.NNN/NNNN-NN; any other count of digits as the digits alone.
+ * @internal
+ */
 export function formatCnpj(cnpj: string): string {
   const d = cnpj.replace(/\D/g, '');
   if (d.length !== 14) return d;

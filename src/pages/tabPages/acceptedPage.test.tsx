@@ -9,7 +9,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
-import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
 
 jest.mock('@/flows/printOnAccept', () => ({ printAfterAcceptance: jest.fn(async () => 'skipped') }));
 

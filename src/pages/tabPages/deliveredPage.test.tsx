@@ -9,7 +9,7 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
 import { GlobalData } from '@/utils/globalData';
 import { deliverymanDialog } from '@/widget/dialogs/deliverymanDialog';
-import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
 
 jest.mock('@/navigation/slideNavigatorPage', () => ({ slideNavigatorPage: jest.fn(async () => undefined) }));
 jest.mock('@/widget/dialogs/deliverymanDialog', () => ({ deliverymanDialog: jest.fn() }));

@@ -8,9 +8,8 @@ import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { clearAtivMobSentOrders } from '@/flows/ativMobRequest';
 import { GlobalData } from '@/utils/globalData';
-import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
 
 jest.mock('@/requestsAtivmobApi/newRequest', () => ({ newRequestAtivmob: jest.fn() }));
 
@@ -19,7 +18,6 @@ const finishPreparation = PostActions.finishPreparation as jest.Mock;
 const postToAtivMob = newRequestAtivmob as jest.Mock;
 
 beforeEach(() => {
-  clearAtivMobSentOrders();
   log.text = 'linha antiga\n';
   GlobalData.userCode = '7';
   (getOrderDetails as jest.Mock).mockImplementation(async () => {

@@ -6,7 +6,6 @@ import { BoardContext, type Board } from '@/flows/boardContext';
 import { boardClock } from '@/state/boardClock';
 import { clearDialogs } from '@/state/dialogs';
 import { renderInApp } from '@/testSupport/renderInApp';
-import { closeLoadingDialog, isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
 
 export function renderOnBoard(ui: ReactElement, board: Partial<Board> = {}) {
   const value: Board = { switchPage: jest.fn(), ...board };
@@ -36,10 +35,10 @@ export async function press(node: Parameters<typeof fireEvent.press>[0]) {
 
 export const okButton = () => screen.getByRole('button', { name: 'OK' });
 
-/** Between tests: no dialog, and no loading sheet left counted as open by a test that stopped early. */
+/**
+ * Between tests: no dialog. A loading sheet left open by a test that stopped early goes too, and
+ * its stack forgets it (a sheet closed by others is not closed again).
+ */
 export function resetDialogs(): void {
-  act(() => {
-    while (isLoadingDialogOpen()) closeLoadingDialog();
-    clearDialogs();
-  });
+  act(() => clearDialogs());
 }

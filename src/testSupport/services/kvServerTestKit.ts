@@ -1,4 +1,5 @@
 // The Kv server tests aim GlobalData at a recording server with a known account.
+import { runKvJob } from '@/flows/kvJobQueue';
 import { GlobalData } from '@/utils/globalData';
 import { serviceServer, type ServiceKit } from '@/testSupport/services/serviceTestKit';
 
@@ -17,3 +18,6 @@ export function kvServerKit(): ServiceKit {
     GlobalData.orderServerPassword = KV_PASSWORD;
   });
 }
+
+/** Settles once every Kv job asked so far has ended: an empty job of its own runs after them. */
+export const kvJobsIdle = (): Promise<void> => runKvJob(async () => undefined);

@@ -10,5 +10,3 @@ export const blockScreenDialog = (): void => screens.open();
 
 /** Closes the most recent block; harmless when none is open. */
 export const closeBlockScreenDialog = (): void => screens.close();
-
-export const isBlockScreenOpen = (): boolean => screens.isOpen();

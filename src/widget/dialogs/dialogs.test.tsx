@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { clearDialogs } from '@/state/dialogs';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
+import { pressBack } from '@/testSupport/navigation/backKey';
 import { renderInApp } from '@/testSupport/renderInApp';
-import { clearDialogs, isBackBlockedByDialog } from '@/state/dialogs';
-import { closeLoadingDialog, isLoadingDialogOpen, loadingDialog } from '@/widget/dialogs/loadingDialog';
+import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 afterEach(() => act(() => clearDialogs()));
@@ -12,7 +14,8 @@ describe('loading sheet and warning box', () => {
     renderInApp(<></>); // the app's providers bring the dialog host
     act(() => loadingDialog());
     expect(screen.getByText('Aguarde...')).toBeTruthy();
-    expect(isBackBlockedByDialog()).toBe(true);
+    // The back key is the app's while the sheet is up (refused), not the system's.
+    expect(pressBack()).toBe(true);
 
     let answered = false;
     let pending!: Promise<void>;
@@ -39,7 +42,8 @@ describe('loading sheet and warning box', () => {
     act(() => closeLoadingDialog());
     expect(screen.queryByText('Aguarde...')).toBeNull();
     expect(isLoadingDialogOpen()).toBe(false);
-    expect(isBackBlockedByDialog()).toBe(false);
+    // Nothing left to refuse it, and no screen to go back to: the system gets the back key.
+    expect(pressBack()).toBe(false);
   });
 
   it('a close takes away the newest loading sheet, leaving what lies under it', () => {

@@ -27,8 +27,6 @@ export const loadingDialog = (): void => sheets.open();
 /** Closes the most recent loading sheet (the caller's "pop"); harmless when none is open. */
 export const closeLoadingDialog = (): void => sheets.close();
 
-export const isLoadingDialogOpen = (): boolean => sheets.isOpen();
-
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'flex-end' },
   sheet: {
