@@ -90,6 +90,8 @@ async function refusedNow(url: string, headers: Record<string, string> | undefin
       fetch(url, { ...request, mode: 'no-cors' }),
       fetch(url, { ...request, mode: 'cors', headers }),
     ]);
+    // A cors answer to HEAD still has a body, empty: read to its end, the request is over.
+    if (granted.status === 'fulfilled') await granted.value.arrayBuffer().catch(() => undefined);
     // One of them hanging past the limit proves nothing either way.
     if (controller.signal.aborted) return false;
     return opaque.status === 'fulfilled' && opaque.value.type === 'opaque' && granted.status === 'rejected';
