@@ -13,6 +13,6 @@ export async function localNetworkBlock(_url: string): Promise<string | null> {
 }
 
 /** True when the address answers but not to this page's origin. */
-export async function refusedByCors(_url: string): Promise<boolean> {
+export async function refusedByCors(_url: string, _headers?: Record<string, string>): Promise<boolean> {
   return false;
 }

@@ -65,27 +65,49 @@ export async function localNetworkBlock(url: string): Promise<string | null> {
   return mixed ? 'navegador sem acesso à rede local (Local Network Access): conteúdo misto' : null;
 }
 
-/**
- * An opaque answer to a no-cors request means the address answers: the failed call was the
- * service refusing this origin (or not saying it accepts it), not a service that is down.
- */
-export async function refusedByCors(url: string): Promise<boolean> {
+// fetch says "Failed to fetch" alike for an answer the browser keeps from the page (CORS) and
+// for a connection that dropped, and a flaky link can drop one request and answer the next. So
+// the verdict rests on a pair sent at the same moment, twice: a no-cors request, which any answer
+// completes (opaque), and a cors request like the failed call, which only an answer granting
+// this origin completes. Both are HEAD, so nothing is downloaded, and HEAD, GET and POST are all
+// methods a preflight never has to grant: the cors one meets the same preflight as the call
+// (its header names) without running the call again.
+const PROBE_ROUNDS = 2;
+
+async function refusedNow(url: string, headers: Record<string, string> | undefined): Promise<boolean> {
   const controller = new AbortController();
   const limit = setTimeout(() => controller.abort(), PROBE_LIMIT_MS);
   const space = targetAddressSpaceFor(url);
+  const request = {
+    method: 'HEAD',
+    cache: 'no-store',
+    credentials: 'omit',
+    signal: controller.signal,
+    ...(space ? { targetAddressSpace: space } : {}),
+  } as RequestInit;
   try {
-    const answer = await fetch(url, {
-      method: 'GET',
-      mode: 'no-cors',
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: controller.signal,
-      ...(space ? { targetAddressSpace: space } : {}),
-    } as RequestInit);
-    return answer.type === 'opaque';
-  } catch {
-    return false;
+    const [opaque, granted] = await Promise.allSettled([
+      fetch(url, { ...request, mode: 'no-cors' }),
+      fetch(url, { ...request, mode: 'cors', headers }),
+    ]);
+    // A cors answer to HEAD still has a body, empty: read to its end, the request is over.
+    if (granted.status === 'fulfilled') await granted.value.arrayBuffer().catch(() => undefined);
+    // One of them hanging past the limit proves nothing either way.
+    if (controller.signal.aborted) return false;
+    return opaque.status === 'fulfilled' && opaque.value.type === 'opaque' && granted.status === 'rejected';
   } finally {
     clearTimeout(limit);
   }
+}
+
+/**
+ * True when the address answers at once, but never to this page's origin: the failed call was
+ * the service refusing the origin (or not saying it accepts it), not a service that is down or a
+ * link that dropped a connection.
+ */
+export async function refusedByCors(url: string, headers?: Record<string, string>): Promise<boolean> {
+  for (let round = 0; round < PROBE_ROUNDS; round++) {
+    if (!(await refusedNow(url, headers))) return false;
+  }
+  return true;
 }

@@ -168,7 +168,8 @@ async function refuseRedirect(response: Response): Promise<RedirectRefused> {
   return new RedirectRefused(line);
 }
 
-type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLimit: boolean };
+/** `answered`: the failure came after the answer's head (a refused redirect, a body cut off). */
+type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLimit: boolean; answered: boolean };
 
 /**
  * The fetch under its two timers, both aborting it: the cancel timer, never cleared (a late firing
@@ -197,8 +198,9 @@ async function fetchWithTimers(
           controller.abort();
         }, limitMs)
       : null;
+  let response: Response | undefined;
   try {
-    const response = await fetch(url, {
+    response = await fetch(url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
@@ -208,25 +210,32 @@ async function fetchWithTimers(
       ...(request.targetAddressSpace ? { targetAddressSpace: request.targetAddressSpace } : {}),
     } as RequestInit);
     if (fetchRedirectMode && isRedirect(response))
-      return { error: await refuseRedirect(response), cancelled, overLimit };
+      return { error: await refuseRedirect(response), cancelled, overLimit, answered: true };
     return { answer: await readAnswer(response) };
   } catch (error) {
-    return { error, cancelled, overLimit };
+    return { error, cancelled, overLimit, answered: response !== undefined };
   } finally {
     if (limit !== null) clearTimeout(limit);
   }
 }
 
+/**
+ * A browser keeps a refused answer from the page by failing the fetch itself: once an answer has
+ * come, the origin was accepted and nothing needs asking.
+ */
+const refusedOrigin = (url: string, headers: Record<string, string> | undefined, answered: boolean) =>
+  answered ? Promise.resolve(false) : refusedByCors(url, headers);
+
 /** One request. Throws RequestCancelled (cancel timer) or RequestFailed; never a raw fetch error. */
 export async function httpRequest(url: string, options: RequestOptions): Promise<Answer> {
   const fetched = await fetchWithTimers(url, options, options.cancelAfterMs, options.limitMs);
   if ('error' in fetched) {
-    const { error, cancelled, overLimit } = fetched;
+    const { error, cancelled, overLimit, answered } = fetched;
     if (overLimit && !cancelled) throw new RequestFailed(`sem resposta em ${options.limitMs! / 1000} s`);
     if (cancelled || isAbort(error)) {
       throw new RequestCancelled(`sem resposta em ${(options.cancelAfterMs ?? 0) / 1000} s`);
     }
-    const refused = await refusedByCors(url);
+    const refused = await refusedOrigin(url, options.headers, answered);
     throw new RequestFailed(
       refused ? `${describeError(error)} (recusado pelo CORS)` : describeError(error),
       undefined,
@@ -254,7 +263,7 @@ export async function httpRequestWithTimeout(
   const fetched = await fetchWithTimers(url, options, undefined, timeoutMs);
   if ('answer' in fetched) return fetched.answer;
   if (fetched.overLimit) return { ...onTimeout };
-  const refused = await refusedByCors(url);
+  const refused = await refusedOrigin(url, options.headers, fetched.answered);
   debugPrint(`Erro na requisição: ${describeError(fetched.error)}${refused ? ' (recusado pelo CORS)' : ''}`);
   return { ...onTransportError };
 }
