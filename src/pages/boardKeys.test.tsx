@@ -240,15 +240,21 @@ describe('the board by keys', () => {
     expect(hasOpenDialogs()).toBe(false);
   });
 
-  it('a focused button keeps its Enter and Space; the arrows still move', async () => {
+  it('a focused button keeps its Enter and Space; an arrow moves the selection and takes the focus off it', async () => {
     GlobalData.waitingOrders = orders(1, 2);
     showBoard();
     await advance(0);
-    const button = { tagName: 'DIV', closest: (s: string) => (s.includes('[role="button"]') ? {} : null) };
-    press('ArrowDown', button);
-    expect(selectedRows()).toEqual([1]);
+    const button = {
+      tagName: 'DIV',
+      closest: (s: string) => (s.includes('[role="button"]') ? {} : null),
+      blur: jest.fn(),
+    };
     expect(press('Enter', button)).toBe(false);
     expect(press(' ', button)).toBe(false);
+    expect(selectedRows()).toEqual([]);
+    press('ArrowDown', button);
+    expect(selectedRows()).toEqual([1]);
+    expect(button.blur).toHaveBeenCalledTimes(1);
     expect(acceptOrder).not.toHaveBeenCalled();
   });
 });

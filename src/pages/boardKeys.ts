@@ -2,7 +2,8 @@
 // selection, Enter runs the selected card's button, Space opens its details, "/" the search, "?"
 // the list of keys, Backspace undoes the newest held action. A text field keeps its keys, an
 // overlay keeps all of them (it has its own Escape), a focused control keeps Enter and Space,
-// and a focused tab bar keeps the arrows it uses (it marks them handled).
+// until an arrow brings the keys to the board, and a focused tab bar keeps the arrows it uses
+// (it marks them handled).
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -54,6 +55,9 @@ export function boardKey(e: KeyboardEvent, place: Omit<BoardKeysPlace, 'shown'>)
   if (isTextField(e.target) || overlayOpen()) return false;
   const move = MOVES[e.key];
   if (move !== undefined) {
+    // The arrows bring the keys to the board: Enter and Space then reach the selected card, not a
+    // button that kept the focus (the menu's, given back when the menu closed).
+    if (onControl(e.target)) (e.target as HTMLElement).blur?.();
     boardSelection.move(move, place.current(), place.columns, place.switchPage);
     return true;
   }
