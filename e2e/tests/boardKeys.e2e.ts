@@ -151,9 +151,15 @@ it.each([
     expect(ring!.x + ring!.width).toBeLessThanOrEqual(width);
     await shot(page, `${width}x${height}`);
     if (width < 900) {
-      // On the tab board Right shows the next tab and selects its first card.
+      // On the tab board Right shows the next tab and selects its first card, Left comes back.
       await page.keyboard.press('ArrowRight');
       await page.getByTestId(`selected-${PREPARING}`).waitFor();
+      await page.getByText('PREPARANDO/ SEPARANDO').waitFor();
+      await page.keyboard.press('ArrowLeft');
+      await page.getByTestId(`selected-${WAITING}`).waitFor();
+      // Enter accepts: the board shows PREPARO with the accepted order marked.
+      await page.keyboard.press('Enter');
+      await page.getByTestId(`marked-${WAITING}`).waitFor({ timeout: 20_000 });
       await page.getByText('PREPARANDO/ SEPARANDO').waitFor();
     }
   } catch (e) {
