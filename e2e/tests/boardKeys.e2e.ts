@@ -161,6 +161,15 @@ it.each([
       await page.keyboard.press('Enter');
       await page.getByTestId(`marked-${WAITING}`).waitFor({ timeout: 20_000 });
       await page.getByText('PREPARANDO/ SEPARANDO').waitFor();
+      // A focused tab bar keeps its arrows: Right moves its tab and focus, the board's selection
+      // does not follow (it would select ENVIO's first card).
+      await page.getByRole('tab', { name: 'PREPARO', exact: true }).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.getByTestId(`order-${SEED_ORDER_NUMBERS[STORE]![2]}`).waitFor();
+      expect(
+        await page.getByRole('tab', { name: 'ENVIO', exact: true }).evaluate((t) => t === document.activeElement),
+      ).toBe(true);
+      expect(await selected(page)).toEqual([]);
     }
   } catch (e) {
     dumpLog(app);

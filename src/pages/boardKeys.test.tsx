@@ -25,17 +25,19 @@ jest.mock('@/flows/printOnAccept', () => ({ printAfterAcceptance: jest.fn(async 
 const acceptOrder = PostActions.acceptOrder as jest.Mock;
 const orders = (...n: number[]) => n.map((p) => makeOrder(p));
 
+type KeyFields = Partial<Pick<KeyboardEvent, 'ctrlKey' | 'altKey' | 'metaKey' | 'defaultPrevented'>>;
+
 /** A key as the page's listener receives it, from `target` (the page itself by default). */
-function key(k: string, target: object = { tagName: 'DIV', closest: () => null }) {
-  const e = { key: k, target, defaultPrevented: false, ctrlKey: false, metaKey: false, altKey: false };
+function key(k: string, target: object = { tagName: 'DIV', closest: () => null }, fields: KeyFields = {}) {
+  const e = { key: k, target, defaultPrevented: false, ctrlKey: false, metaKey: false, altKey: false, ...fields };
   return e as unknown as KeyboardEvent;
 }
 
 const place = { columns: true, current: (): BoardTabIndex => 0, switchPage: jest.fn() };
-function press(k: string, target?: object, at: Partial<typeof place> = {}): boolean {
+function press(k: string, target?: object, fields?: KeyFields): boolean {
   let taken = false;
   act(() => {
-    taken = boardKey(key(k, target), { ...place, ...at });
+    taken = boardKey(key(k, target, fields), place);
   });
   return taken;
 }
@@ -238,6 +240,20 @@ describe('the board by keys', () => {
     expect(selectedRows()).toEqual([]);
     expect(boardSearch.current().open).toBe(false);
     expect(hasOpenDialogs()).toBe(false);
+  });
+
+  it.each<[string, KeyFields, boolean]>([
+    ['Ctrl', { ctrlKey: true }, false],
+    ['Alt', { altKey: true }, false],
+    ['Meta', { metaKey: true }, false],
+    ['a tab bar that handled it', { defaultPrevented: true }, false],
+    ['AltGr (Ctrl and Alt), as some layouts type "/"', { ctrlKey: true, altKey: true }, true],
+  ])('a key with %s is the board’s: %p', async (_name, fields, taken) => {
+    GlobalData.waitingOrders = orders(1, 2);
+    showBoard();
+    await advance(0);
+    expect(press('ArrowDown', undefined, fields)).toBe(taken);
+    expect(selectedRows()).toEqual(taken ? [1] : []);
   });
 
   it('a focused button keeps its Enter and Space; an arrow moves the selection and takes the focus off it', async () => {

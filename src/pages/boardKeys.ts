@@ -51,7 +51,9 @@ export interface BoardKeysPlace {
 
 /** What one key does on the board; true when it was the board's. */
 export function boardKey(e: KeyboardEvent, place: Omit<BoardKeysPlace, 'shown'>): boolean {
-  if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return false;
+  // Ctrl or Alt alone make another key (the browser's own); both together are AltGr, which types
+  // "/" and "?" on some layouts.
+  if (e.defaultPrevented || e.metaKey || e.ctrlKey !== e.altKey) return false;
   if (isTextField(e.target) || overlayOpen()) return false;
   const move = MOVES[e.key];
   if (move !== undefined) {
