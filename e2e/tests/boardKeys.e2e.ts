@@ -30,14 +30,20 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `board-keys-${name}.png`) });
 }
 
+/** Any row of a list to act on: on the long board the seed's orders need not be in sight. */
+const firstAccept = (page: Page) => page.getByRole('button', { name: /^Aceitar pedido \d+$/ }).first();
+
 async function columnsOn(page: Page): Promise<void> {
   await signIn(page);
   await page.getByText('ORDALIS').waitFor({ timeout: 30_000 });
-  await page.getByTestId(`order-${WAITING}`).waitFor({ timeout: 30_000 });
+  await firstAccept(page).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('switch', { name: 'Quadro em colunas' }).click();
   await page.getByRole('button', { name: 'Quadro de pedidos' }).click();
-  await column(page, 'PREPARO').getByTestId(`order-${PREPARING}`).waitFor({ timeout: 20_000 });
+  await column(page, 'PREPARO')
+    .getByRole('button', { name: /^Concluir Preparo pedido \d+$/ })
+    .first()
+    .waitFor({ timeout: 20_000 });
   await page.waitForTimeout(400);
 }
 
@@ -176,3 +182,42 @@ it.each([
     throw e;
   }
 });
+
+it.each([
+  [1280, 800],
+  [390, 844],
+])(
+  'at %i×%i with 40 orders a list, an accepted order is shown on PREPARO in sight and marked',
+  async (width, height) => {
+    await resetSandbox(null);
+    await control.fillLists(STORE, 40);
+    const browser = await launch();
+    const app = await openApp(browser, { enrolTo: STORE, viewport: { width, height } });
+    const { page } = app;
+    try {
+      if (width >= 900) await columnsOn(page);
+      else {
+        await signIn(page);
+        await firstAccept(page).waitFor({ timeout: 30_000 });
+      }
+      const accept = firstAccept(page);
+      const pedido = Number((await accept.getAttribute('aria-label'))!.replace(/\D+/g, ''));
+      await accept.click();
+      const mark = page.getByTestId(`marked-${pedido}`);
+      await mark.waitFor({ timeout: 20_000 });
+      // In sight while its mark lasts: the list scrolls to it as its rows are drawn.
+      const inSight = async () => {
+        const box = await mark.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= height;
+      };
+      const until = Date.now() + 1500;
+      while (!(await inSight()) && Date.now() < until) await page.waitForTimeout(50);
+      expect(await inSight()).toBe(true);
+      await shot(page, `${width}x${height}-40-marked`);
+      await mark.waitFor({ state: 'detached', timeout: 5_000 });
+    } catch (e) {
+      dumpLog(app);
+      throw e;
+    }
+  },
+);

@@ -171,6 +171,9 @@ export function OrderList({
 const pedidoOfOrder = (o: Orders) => o.pedido;
 const WHOLLY_SHOWN = { itemVisiblePercentThreshold: 100 };
 
+const MAX_SCROLL_TRIES = 30;
+const SCROLL_RETRY_MS = 60;
+
 /**
  * Scrolls a board list to an order's row. The rows wholly in sight are not moved to: the arrows
  * step through a screen of rows without the list jumping at each press.
@@ -204,16 +207,17 @@ class RowScroller<T> implements ListScroller {
 
   /**
    * A row far from the drawn window has no measure yet: the list goes near it by the rows'
-   * average height, then to the row once it is drawn.
+   * average height and tries again once more rows are drawn (a batch at a time; a list just
+   * mounted has only its first rows, so reaching row 40 takes a few tries).
    */
   readonly onScrollToIndexFailed = (info: { index: number; averageItemLength: number }): void => {
-    if (this.retries++ > 3) return;
+    if (this.retries++ >= MAX_SCROLL_TRIES) return;
     this.list?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
     setTimeout(() => {
       if (info.index < this.data.length) {
         this.list?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
       }
-    }, 50);
+    }, SCROLL_RETRY_MS);
   };
 }
 
