@@ -23,6 +23,7 @@ import { byType, firstVisit, newVisitPage, type FirstVisit } from './firstVisit'
 import { acceptToFrame, idleBoard, idleBoardRows, type IdleHarness } from './idleBoard';
 import { installedSecondStart, type InstalledStartFigure } from './installedStart';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
+import { keyedBoard, keyedBoardRows, type KeyedBoardFigure, type KeyedHarness } from './keyedBoard';
 import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
 import { scaling, scalingRows, type ScaleHarness, type ScalePoint } from './scaling';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
@@ -616,6 +617,7 @@ interface Figures {
   longTasks: LongTaskFigure[];
   tick: TickFigure;
   wide: WideBoardFigure;
+  keyed: KeyedBoardFigure;
   bundle: BundleFigure;
   soak: SoakFigure;
   visit: VisitFigure;
@@ -725,6 +727,8 @@ function report(f: Figures): string {
   ]);
   const wide = wideBoardRows(f.wide, FRAME_MS);
   rows.push(...wide.rows);
+  const keyed = keyedBoardRows(f.keyed, FRAME_MS, PER_LIST);
+  rows.push(...keyed.rows);
   rows.push(...f.idle.rows);
   rows.push([
     `soak, ${s.minutes} simulated min`,
@@ -797,6 +801,7 @@ function report(f: Figures): string {
     `   after 3 warm-up ticks; ${t.cycleTicks} tick(s) that started a refresh cycle left out (requests, not a redraw). Frame = 16.7 ms.`,
     `   Rows mounted in the shown list: ${t.rows} of ${PER_LIST}. Build: the export above, minified as shipped.`,
     ...wide.notes,
+    ...keyed.notes,
     ...f.idle.notes,
     `soak. Fresh login, clock advanced 1 s at a time (waiting whenever a request is under way) for ${s.minutes} min. Heap: CDP`,
     `   HeapProfiler.collectGarbage then Runtime.getHeapUsage after minute 1 and at the end. Timers: live setInterval of`,
@@ -898,6 +903,8 @@ async function main(): Promise<void> {
     log('tique do quadro ...');
     const tick = await boardTick(b, sb);
     const wide = await wideBoardTicks(sb, STORE, (setup) => boardTick(b, sb, setup));
+    log('lista agrupada e seleção pelas teclas ...');
+    const keyed = await keyedBoard(b, sb, STORE, keyedHarness);
     log('quadro parado e "Aceitar" ...');
     const idle = await idleRows(b, sb);
     log('resistência ...');
@@ -920,6 +927,7 @@ async function main(): Promise<void> {
         longTasks,
         tick,
         wide,
+        keyed,
         bundle: bundleFigure,
         soak: soaked,
         chaos,
@@ -967,6 +975,7 @@ async function idleRows(browser: Browser, sb: Sandbox): Promise<ReturnType<typeo
   return idleBoardRows(idle, accept, acceptBefore, PER_LIST);
 }
 const busyHarness: BusyHarness = { openPage, loginToBoard, waitIdle };
+const keyedHarness: KeyedHarness = { openPage, loginToBoard, waitIdle, tickSamples };
 
 /** The day summary over the full board, then the burst of automatic acceptances (which changes the lists). */
 async function busyStore(browser: Browser, sb: Sandbox) {
@@ -1023,6 +1032,12 @@ const ONLY: Record<string, (browser: Browser, sb: Sandbox) => Promise<string>> =
       `hbc ${a.ratio.toFixed(3)}× (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)}), fonts ${kB(a.app.fontBytes)}`,
       ...rows,
     ].join('\n');
+  },
+  // The grouped sent list and the keyed selection at 6×1000 (exporting first unless told to skip).
+  keyed: async (browser, sb) => {
+    sb.world.fillLists(STORE, PER_LIST);
+    const k = keyedBoardRows(await keyedBoard(browser, sb, STORE, keyedHarness), FRAME_MS, PER_LIST);
+    return [table([['figure', 'measured', 'target', ''], ...k.rows]), '', ...k.notes].join('\n');
   },
   // Only the installed app's second start, from the last web export.
   installed: async (browser, sb) =>

@@ -3,7 +3,7 @@
 // out of the list it leaves.
 import { acceptCall, moveAccepted } from '@/flows/acceptance';
 import { refetch, removeOrder } from '@/flows/orderLists';
-import { runRowAction } from '@/flows/rowAction';
+import { NO_BUSY_ROW, runRowAction } from '@/flows/rowAction';
 import { actionWaits, undoWindowOn } from '@/flows/undoWindow';
 import type { Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
@@ -80,17 +80,17 @@ export async function sendOrder(order: Orders, chosen?: number): Promise<SendOut
  */
 export async function dispatchFromRow(
   order: Orders,
-  index: number,
-  setBusyRow: (index: number) => void,
+  setBusyRow: (pedido: number) => void,
 ): Promise<SendOutcome | boolean> {
+  const pedido = order.pedido ?? NO_BUSY_ROW;
   if (order.retirarLocal === '1') {
-    return runRowAction(index, setBusyRow, () => withdrawOrder(order), false, { order, action: 'withdraw' });
+    return runRowAction(pedido, setBusyRow, () => withdrawOrder(order), false, { order, action: 'withdraw' });
   }
-  if (!undoWindowOn()) return runRowAction<SendOutcome | boolean>(index, setBusyRow, () => sendOrder(order), false);
+  if (!undoWindowOn()) return runRowAction<SendOutcome | boolean>(pedido, setBusyRow, () => sendOrder(order), false);
   if (actionWaits(order)) return false;
   const id = await deliverymanDialog();
   if (id === undefined) return 'noChoice';
-  return runRowAction<SendOutcome | boolean>(index, setBusyRow, () => sendOrder(order, id), false, {
+  return runRowAction<SendOutcome | boolean>(pedido, setBusyRow, () => sendOrder(order, id), false, {
     order,
     action: 'send',
   });

@@ -33,32 +33,36 @@ export async function underLoadingSheet<T>(action: () => Promise<T>, failed: T):
   }
 }
 
+/** No row is busy. */
+export const NO_BUSY_ROW = -1;
+
 /**
  * A board row's action: sheet and row indicator on, the action, sheet closed, and 300 ms later
- * the indicator off. `setBusyRow` receives the row's index, then -1. With `hold` the whole of it
- * waits out the undo window first (when that is on).
+ * the indicator off. `setBusyRow` receives the order's number, then NO_BUSY_ROW: a place in the
+ * list would name another row once the list has moved (a refetch during the undo window, the
+ * grouped list). With `hold` the whole of it waits out the undo window first (when that is on).
  */
 export function runRowAction<T>(
-  index: number,
-  setBusyRow: (index: number) => void,
+  pedido: number,
+  setBusyRow: (pedido: number) => void,
   action: () => Promise<T>,
   failed: T,
   hold?: Undoable,
 ): Promise<T> {
   if (!sessionIsOn()) return Promise.resolve(failed);
-  return afterUndoWindow(hold, () => rowFrame(index, setBusyRow, action, failed), failed);
+  return afterUndoWindow(hold, () => rowFrame(pedido, setBusyRow, action, failed), failed);
 }
 
 async function rowFrame<T>(
-  index: number,
-  setBusyRow: (index: number) => void,
+  pedido: number,
+  setBusyRow: (pedido: number) => void,
   action: () => Promise<T>,
   failed: T,
 ): Promise<T> {
   if (!sessionIsOn()) return failed;
-  setBusyRow(index);
+  setBusyRow(pedido);
   const result = await underLoadingSheet(action, failed);
   await delay(ROW_INDICATOR_DELAY_MS);
-  setBusyRow(-1);
+  setBusyRow(NO_BUSY_ROW);
   return result;
 }

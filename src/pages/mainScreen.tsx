@@ -19,6 +19,7 @@ import { useRefreshLoop } from '@/hooks/useRefreshLoop';
 import type { BoardTabsParamList, RootStackParamList } from '@/navigation/routes';
 import { createSwipeTabsNavigator, type SwipeTabBarProps } from '@/navigation/swipeTabs';
 import { BoardColumns, type BoardColumn } from '@/pages/boardColumns';
+import { useBoardKeys } from '@/pages/boardKeys';
 import { AcceptedPage } from '@/pages/tabPages/acceptedPage';
 import { ConcludedPage } from '@/pages/tabPages/concludedPage';
 import { DeliveredPage } from '@/pages/tabPages/deliveredPage';
@@ -183,6 +184,8 @@ function RefreshingTabs({
     },
     [lastTabRef, switchPage],
   );
+  const currentTab = useCallback(() => lastTabRef.current, [lastTabRef]);
+  useBoardKeys({ shown: focused, columns, current: currentTab, switchPage });
   // The board's route keeps the tab to come back on: the tab navigator starts from it when it is
   // mounted again.
   useEffect(() => {

@@ -88,6 +88,14 @@ export function undoAction(id: number): void {
   take(id)?.drop();
 }
 
+/** Backspace on the board: the newest held action is undone. False when none waits. */
+export function undoNewest(): boolean {
+  const newest = store.getState().list[0];
+  if (newest === undefined) return false;
+  undoAction(newest.id);
+  return true;
+}
+
 /** Sends at once the held actions of the orders `which` picks (all without it); settles when they have run. */
 export async function sendPending(which: (pedido: number) => boolean = () => true): Promise<void> {
   const due = store.getState().list.filter((p) => which(p.pedido));

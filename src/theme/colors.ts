@@ -73,6 +73,13 @@ export const colors = {
   noticeGrey: '#323232',
   /** The ACEITO page's "Aceite automático ligado" strip (white text on it). */
   autoAcceptStrip: '#2E7D32',
+  /**
+   * The card the board's keys have selected: a dark ring against the white card, in a white halo
+   * that keeps it apart from the darker lists (ENVIO's reds); the accepted order's 2 s mark.
+   */
+  selectionRing: '#0D47A1',
+  selectionHalo: '#FFFFFF',
+  acceptedMark: '#1B5E20',
   // day summary
   chartBar: '#43A047',
   chartAxis: '#757575',

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Orders } from '@/models/orders';
+import { useIsMarked, useIsSelected } from '@/state/boardSelection';
 import { colors } from '@/theme/colors';
 import type { AgeStage } from '@/utils/orderAge';
 import { AppIcon } from '@/widget/icons/appIcon';
@@ -41,6 +42,27 @@ export function dueLine(order: Orders, alwaysDeliverBy = false): string {
   return prefix + (order.horaPrevistaEntrega ?? '');
 }
 
+/**
+ * The keys' selection and the accepted order's mark, drawn around the card. Each row asks only
+ * whether it is the one: a move redraws the ring of two rows, never the cards.
+ */
+function CardRing({ pedido }: { pedido: number | undefined }) {
+  const selected = useIsSelected(pedido);
+  const marked = useIsMarked(pedido);
+  if (!selected && !marked) return null;
+  const ring = selected ? colors.selectionRing : colors.acceptedMark;
+  return (
+    <>
+      <View style={styles.halo} pointerEvents="none" />
+      <View
+        style={[styles.ring, { borderColor: ring }]}
+        pointerEvents="none"
+        testID={selected ? `selected-${pedido}` : `marked-${pedido}`}
+      />
+    </>
+  );
+}
+
 function OrderCardView(props: OrderCardProps) {
   const {
     order,
@@ -60,6 +82,7 @@ function OrderCardView(props: OrderCardProps) {
   const name = order.cliente ?? '';
   return (
     <View style={styles.card} testID={`order-${order.pedido}`}>
+      <CardRing pedido={order.pedido} />
       {/* The whole card opens the details; the texts let touches through to it, the button does not. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -178,6 +201,17 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   concluded: { flexDirection: 'row', alignItems: 'center' },
   concludedText: { marginLeft: 4, color: colors.black },
+  ring: { position: 'absolute', top: -3, left: -3, right: -3, bottom: -3, borderWidth: 3, borderRadius: 7 },
+  halo: {
+    position: 'absolute',
+    top: -5,
+    left: -5,
+    right: -5,
+    bottom: -5,
+    borderWidth: 2,
+    borderRadius: 9,
+    borderColor: colors.selectionHalo,
+  },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
 });

@@ -111,6 +111,22 @@ describe('accepting from a row', () => {
     await advance(300);
   });
 
+  it('with the undo window, the row indicator shows on the order pressed though a refresh moved the rows meanwhile', async () => {
+    GlobalData.savedData = { undoWindow: true };
+    GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
+    acceptOrder.mockReturnValueOnce(deferred<number>().promise);
+    renderOnBoard(<AcceptedPage />);
+    await press(within(screen.getByTestId('order-8')).getByRole('button', { name: 'Aceitar pedido 8' }));
+    act(() => {
+      GlobalData.waitingOrders = [makeOrder(6), makeOrder(7), makeOrder(8)];
+    });
+    await advance(5000);
+    expect(acceptOrder).toHaveBeenCalledWith(8);
+    const row = (n: number) => within(screen.getByTestId(`order-${n}`, { includeHiddenElements: true }));
+    expect(row(8).queryByLabelText('Aguarde', { includeHiddenElements: true })).not.toBeNull();
+    expect(row(7).queryByLabelText('Aguarde', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('accepting the last order leaves "Não há pedidos!"', async () => {
     GlobalData.waitingOrders = [makeOrder(7)];
     acceptOrder.mockResolvedValueOnce(200);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
 import { acceptFromBoard } from '@/flows/orderActions';
-import { runRowAction } from '@/flows/rowAction';
+import { NO_BUSY_ROW, runRowAction } from '@/flows/rowAction';
 import { ORDER_STAGE, type Orders } from '@/models/orders';
 import { AutoAcceptStrip } from '@/pages/tabPages/autoAcceptStrip';
 import {
@@ -11,16 +11,20 @@ import {
   OrderList,
   openOrderDetails,
   useLateRows,
+  useKeyedList,
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
+import { boardSelection } from '@/state/boardSelection';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
+
+const NONE: readonly Orders[] = [];
 
 /** The awaiting-acceptance tab: "Aceitar" per row, and the board moves on to "PREPARO" after it. */
 export function AcceptedPage() {
@@ -43,34 +47,42 @@ function AcceptedContent() {
   useEffect(() => {
     switchPage.current = board.switchPage;
   }, [board.switchPage]);
-  const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
-  const loadingItem = selectedItemToLoad !== -1;
+  const [busyRow, setBusyRow] = useState(NO_BUSY_ROW);
 
-  const onAccept = useCallback(async (order: Orders, index: number) => {
+  const onAccept = useCallback(async (order: Orders) => {
     const scheduled = order.tipoPedido === 'E';
-    const accepted = await runRowAction(index, setSelectedItemToLoad, () => acceptFromBoard(order), false, {
+    const accepted = await runRowAction(order.pedido ?? NO_BUSY_ROW, setBusyRow, () => acceptFromBoard(order), false, {
       order,
       action: 'accept',
     });
     // A scheduled order, once accepted, leaves the user on this tab.
-    if (accepted && !scheduled) switchPage.current(1);
+    if (accepted && !scheduled) {
+      boardSelection.markAccepted(order.pedido);
+      switchPage.current(1);
+    }
   }, []);
 
   const onOpen = useCallback(async (order: Orders) => {
-    // An acceptance attempted on the details screen, successful or not, moves the board on.
-    if ((await openOrderDetails(ORDER_STAGE.waiting, order, colors.tabAccepted)) === true) switchPage.current(1);
+    // An acceptance attempted on the details screen, successful or not, moves the board on; only
+    // an accepted order reaches the preparing list, where it is shown.
+    if ((await openOrderDetails(ORDER_STAGE.waiting, order, colors.tabAccepted)) === true) {
+      if (order.tipoPedido !== 'E') boardSelection.markAccepted(order.pedido);
+      switchPage.current(1);
+    }
   }, []);
 
   const whole = useBoardData('waitingOrders');
   const loading = useBoardData('loadingOrders');
   const list = useMemo(() => filterOrders(whole, query), [whole, query]);
   const { late, lateCount } = useLateRows(list);
+  const scroller = useKeyedList(0, loading ? NONE : list, GlobalData.permAccept ? onAccept : undefined, onOpen);
   if (loading) return <WaitingNotice text={texts.loadingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
     <OrderList
       orders={list}
-      extraData={[selectedItemToLoad, GlobalData.permAccept, lateCount]}
+      scroller={scroller}
+      extraData={[busyRow, GlobalData.permAccept, lateCount]}
       footer={<View style={{ height: clearance }} />}
       renderRow={(order, index) => (
         <OrderCard
@@ -81,7 +93,7 @@ function AcceptedContent() {
           buttonLabel="Aceitar"
           buttonColor={colors.actionRed}
           buttonEnabled={GlobalData.permAccept}
-          busy={loadingItem && selectedItemToLoad === index}
+          busy={busyRow === order.pedido}
           late={late(order)}
           ageStage="waiting"
           onAction={onAccept}

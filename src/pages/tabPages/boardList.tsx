@@ -1,10 +1,32 @@
 // What the four tabs share around their rows: the waiting notices and the virtualized list.
-import { createContext, useCallback, useContext, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type FlatListProps } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type FlatListProps,
+  type ViewToken,
+} from 'react-native';
 
+import type { BoardTabIndex } from '@/flows/boardContext';
 import type { OrderStage, Orders } from '@/models/orders';
 import { orderDetailsBottomSheet } from '@/pages/orderDetailsBottomSheet';
 import { boardClock, useBoardClock } from '@/state/boardClock';
+import { boardSelection, type KeyedList } from '@/state/boardSelection';
 import { COLUMN_BOARD_MIN_WIDTH } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
@@ -70,8 +92,44 @@ export function useRowsContainerStyle() {
 
 const keyOf = (o: Orders, i: number) => (o.pedido === undefined ? `i${i}` : String(o.pedido));
 
+/** What the board's keys ask of a drawn list. */
+export interface ListScroller {
+  scrollTo(pedido: number): void;
+}
+
+/**
+ * A page's shown list, told to the board's keys: its rows in drawn order, the rows' main action
+ * (absent when the rows have none or it is off) and their details. The list passes the returned
+ * ref to its RowsList, which scrolls a row into view.
+ */
+export function useKeyedList(
+  tab: BoardTabIndex,
+  orders: readonly Orders[],
+  act: ((order: Orders) => void) | undefined,
+  open: (order: Orders) => void,
+  preparing = false,
+): RefObject<ListScroller | null> {
+  const scroller = useRef<ListScroller>(null);
+  const shown = useRef<KeyedList | undefined>(undefined);
+  // Replaced in place while the page lives, so the selection can follow its order from the list
+  // before; hidden once, when the page goes.
+  useEffect(() => {
+    const list: KeyedList = { orders, act, open, preparing, scrollTo: (p) => scroller.current?.scrollTo(p) };
+    shown.current = list;
+    boardSelection.showList(tab, list);
+  }, [tab, orders, act, open, preparing]);
+  useEffect(
+    () => () => {
+      if (shown.current) boardSelection.hideList(tab, shown.current);
+    },
+    [tab],
+  );
+  return scroller;
+}
+
 interface OrderListProps {
   orders: readonly Orders[];
+  scroller?: Ref<ListScroller>;
   renderRow: (order: Orders, index: number) => ReactElement;
   /** Everything the rows and the footer depend on besides the list (the busy row, the flags). */
   extraData: readonly unknown[];
@@ -82,7 +140,15 @@ interface OrderListProps {
 }
 
 /** The page draws it when its list or the rows' inputs change, not at the clock's seconds. */
-export function OrderList({ orders, renderRow, extraData, footer, onLayout, onContentSizeChange }: OrderListProps) {
+export function OrderList({
+  orders,
+  scroller,
+  renderRow,
+  extraData,
+  footer,
+  onLayout,
+  onContentSizeChange,
+}: OrderListProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: Orders; index: number }) => renderRow(item, index),
     [renderRow],
@@ -96,16 +162,93 @@ export function OrderList({ orders, renderRow, extraData, footer, onLayout, onCo
       ListFooterComponent={footer}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
+      scroller={scroller}
+      pedidoOf={pedidoOfOrder}
     />
   );
 }
 
+const pedidoOfOrder = (o: Orders) => o.pedido;
+const WHOLLY_SHOWN = { itemVisiblePercentThreshold: 100 };
+
+const MAX_SCROLL_TRIES = 30;
+const SCROLL_RETRY_MS = 60;
+
+/**
+ * Scrolls a board list to an order's row. The rows wholly in sight are not moved to: the arrows
+ * step through a screen of rows without the list jumping at each press.
+ */
+class RowScroller<T> implements ListScroller {
+  private list: FlatList<T> | null = null;
+  private data: ArrayLike<T> = [];
+  private inSight = new Set<number>();
+  private retries = 0;
+
+  constructor(private pedidoOf: (item: T) => number | undefined) {}
+
+  readonly setList = (list: FlatList<T> | null): void => {
+    this.list = list;
+  };
+
+  setData(data: ArrayLike<T> | null | undefined): void {
+    this.data = data ?? [];
+  }
+
+  readonly onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<T>[] }): void => {
+    this.inSight = new Set(viewableItems.flatMap((v) => (v.index === null ? [] : [v.index])));
+  };
+
+  scrollTo(pedido: number): void {
+    const index = Array.from(this.data).findIndex((item) => this.pedidoOf(item) === pedido);
+    if (index < 0 || this.inSight.has(index)) return;
+    this.retries = 0;
+    this.list?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+  }
+
+  /**
+   * A row far from the drawn window has no measure yet: the list goes near it by the rows'
+   * average height and tries again once more rows are drawn (a batch at a time; a list just
+   * mounted has only its first rows, so reaching row 40 takes a few tries).
+   */
+  readonly onScrollToIndexFailed = (info: { index: number; averageItemLength: number }): void => {
+    if (this.retries++ >= MAX_SCROLL_TRIES) return;
+    this.list?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    setTimeout(() => {
+      if (info.index < this.data.length) {
+        this.list?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: false });
+      }
+    }, SCROLL_RETRY_MS);
+  };
+}
+
+const noOrder = (): undefined => undefined;
+
+type RowsListProps<T> = Omit<FlatListProps<T>, 'contentContainerStyle' | 'windowSize'> & {
+  scroller?: Ref<ListScroller>;
+  /** The order an item draws, for `scroller`. */
+  pedidoOf?: (item: T) => number | undefined;
+};
+
 /** A board list's FlatList: the rows' readable width and the window of rows kept mounted. */
-export function RowsList<T>(props: Omit<FlatListProps<T>, 'contentContainerStyle' | 'windowSize'>) {
+export function RowsList<T>({ scroller, pedidoOf, ...props }: RowsListProps<T>) {
   const container = useRowsContainerStyle();
+  const [rows] = useState(() => new RowScroller<T>(pedidoOf ?? noOrder));
+  useEffect(() => rows.setData(props.data), [rows, props.data]);
+  useImperativeHandle(scroller, () => rows, [rows]);
+  const setList = useCallback((list: FlatList<T> | null) => rows.setList(list), [rows]);
   // Every mounted row costs something at each redraw that reaches the list: two screens of
   // rows above and below the visible ones are enough to scroll into.
-  return <FlatList {...props} contentContainerStyle={container} windowSize={5} />;
+  return (
+    <FlatList
+      {...props}
+      ref={setList}
+      contentContainerStyle={container}
+      windowSize={5}
+      onViewableItemsChanged={scroller ? rows.onViewableItemsChanged : undefined}
+      viewabilityConfig={scroller ? WHOLLY_SHOWN : undefined}
+      onScrollToIndexFailed={rows.onScrollToIndexFailed}
+    />
+  );
 }
 
 /**

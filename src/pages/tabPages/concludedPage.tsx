@@ -6,6 +6,7 @@ import {
   EmptyNotice,
   OrderList,
   openOrderDetails,
+  useKeyedList,
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
@@ -17,6 +18,7 @@ import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 const NO_INPUTS: readonly unknown[] = [];
+const NONE: readonly Orders[] = [];
 
 /** The finished orders, for reference: no action but the details. */
 export function ConcludedPage() {
@@ -38,11 +40,13 @@ function ConcludedContent() {
   const whole = useBoardData('finishedOrders');
   const loading = useBoardData('loadingOrders');
   const list = useMemo(() => filterOrders(whole, query), [whole, query]);
+  const scroller = useKeyedList(3, loading ? NONE : list, undefined, onOpen);
   if (loading) return <WaitingNotice text={texts.loadingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
     <OrderList
       orders={list}
+      scroller={scroller}
       extraData={NO_INPUTS}
       footer={<View style={{ height: clearance }} />}
       renderRow={(order, index) => (

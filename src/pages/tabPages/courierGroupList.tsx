@@ -1,10 +1,10 @@
 // The sent sub-tab by deliveryman: a header per group, then its rows, in one virtualized list so
 // a thousand sent orders cost what the ungrouped list costs.
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { StyleSheet, View, type FlatListProps } from 'react-native';
 
 import type { Orders } from '@/models/orders';
-import { RowsList } from '@/pages/tabPages/boardList';
+import { RowsList, type ListScroller } from '@/pages/tabPages/boardList';
 import { useBoardClock } from '@/state/boardClock';
 import { colors } from '@/theme/colors';
 import { courierGroups, groupMinutesAt, groupSummary, type CourierGroup } from '@/utils/courierGroups';
@@ -38,8 +38,11 @@ const keyOf = (item: Item, i: number) =>
       ? `i${i}`
       : String(item.order.pedido);
 
+const pedidoOfItem = (item: Item) => (item.kind === 'order' ? item.order.pedido : undefined);
+
 interface CourierGroupListProps {
   orders: readonly Orders[];
+  scroller?: Ref<ListScroller>;
   /** Given the order's place in `orders`, as the ungrouped list gives it. */
   renderRow: (order: Orders, index: number) => ReactElement;
   extraData: readonly unknown[];
@@ -50,6 +53,7 @@ interface CourierGroupListProps {
 
 export function CourierGroupList({
   orders,
+  scroller,
   renderRow,
   extraData,
   footer,
@@ -80,6 +84,8 @@ export function CourierGroupList({
       ListFooterComponent={footer}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
+      scroller={scroller}
+      pedidoOf={pedidoOfItem}
     />
   );
 }

@@ -117,7 +117,9 @@ describe('row actions', () => {
       expect(refetch()).toHaveBeenCalledTimes(refetch() === GetOrders.getDeliveredOrders ? 2 : 1);
       expect(GlobalData[leaves].map((o) => o.pedido)).toEqual([8]);
       expect(isLoadingDialogOpen()).toBe(false);
-      expect(screen.getByLabelText('Aguarde')).toBeTruthy();
+      // The order has left the list: the row now at its place keeps its button, no indicator.
+      expect(within(screen.getByTestId('order-8')).queryByLabelText('Aguarde')).toBeNull();
+      expect(within(screen.getByTestId('order-8')).getByRole('button', { name: /pedido 8$/ })).toBeTruthy();
       await advance(300);
       expect(screen.queryByLabelText('Aguarde')).toBeNull();
     },

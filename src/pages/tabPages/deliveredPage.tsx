@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ComponentProps, type ReactElement 
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { dispatchFromRow, finishOrder } from '@/flows/orderActions';
-import { runRowAction } from '@/flows/rowAction';
+import { NO_BUSY_ROW, runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import { ORDER_STAGE, type Orders } from '@/models/orders';
@@ -12,6 +12,7 @@ import {
   OrderList,
   openOrderDetails,
   SubTabPage,
+  useKeyedList,
   useLateRows,
   useRowsContainerStyle,
   WaitingNotice,
@@ -23,12 +24,15 @@ import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { courierGroups } from '@/utils/courierGroups';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { groupByCourier } from '@/utils/savedSwitch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
 import { Switch, Text } from '@/widget/paper';
+
+const NONE: readonly Orders[] = [];
 
 const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
 
@@ -169,13 +173,16 @@ export function DeliveredPage() {
 
 function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
   const query = useBoardQuery();
-  const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
+  const [busyRow, setBusyRow] = useState(NO_BUSY_ROW);
 
-  const onDispatch = useCallback((order: Orders, index: number) => {
-    void dispatchFromRow(order, index, setSelectedItemToLoad);
+  const onDispatch = useCallback((order: Orders) => {
+    void dispatchFromRow(order, setBusyRow);
   }, []);
-  const onFinish = useCallback((order: Orders, index: number) => {
-    void runRowAction(index, setSelectedItemToLoad, () => finishOrder(order), false, { order, action: 'finish' });
+  const onFinish = useCallback((order: Orders) => {
+    void runRowAction(order.pedido ?? NO_BUSY_ROW, setBusyRow, () => finishOrder(order), false, {
+      order,
+      action: 'finish',
+    });
   }, []);
   const onOpenWaiting = useCallback((order: Orders) => {
     void openOrderDetails(ORDER_STAGE.toDispatch, order, colors.tabDispatch);
@@ -186,21 +193,33 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   // The batch screen's sends take their orders out of the lists, which this page draws as they come.
   const openBatch = useCallback((route: 'DeliveryListPage' | 'FinishMultiplePage') => slideNavigatorPage(route), []);
 
-  const loadingItem = selectedItemToLoad !== -1;
-  const inputs = [selectedItemToLoad, GlobalData.permDispatch, GlobalData.permFinish];
+  const inputs = [busyRow, GlobalData.permDispatch, GlobalData.permFinish];
   const waiting = useBoardData('waitingDeliveryOrder');
   const sent = useBoardData('deliveredOrders');
   const whole = subTab === 0 ? waiting : sent;
   const list = useMemo(() => filterOrders(whole, query), [whole, query]);
   const { late, lateCount } = useLateRows(list);
   const [grouped, setGrouped] = useGroupedSwitch();
+  // The keys step through the rows as they are drawn: by deliveryman when grouped.
+  const groupedSent = subTab === 1 && grouped;
+  const drawnOrder = useMemo(
+    () => (groupedSent ? courierGroups(list).flatMap((g) => g.orders) : list),
+    [groupedSent, list],
+  );
+  const searching = subTab === 0 && searchingOrders;
+  const scroller = useKeyedList(
+    2,
+    searching ? NONE : drawnOrder,
+    subTab === 0 ? (GlobalData.permDispatch ? onDispatch : undefined) : GlobalData.permFinish ? onFinish : undefined,
+    subTab === 0 ? onOpenWaiting : onOpenSent,
+  );
   // One measure per sub-tab: the other sub-tab's list has its own heights.
   const waitingPin = useLongList();
   const sentPin = useLongList();
   const extraData = [...inputs, lateCount];
 
   if (subTab === 0) {
-    if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
+    if (searching) return <WaitingNotice text={texts.searchingOrders} />;
     const button = (
       <BatchButton
         label="Criar Lista de Envio"
@@ -219,14 +238,21 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
         buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
         buttonColor={colors.actionRed}
         buttonEnabled={GlobalData.permDispatch}
-        busy={loadingItem && selectedItemToLoad === index}
+        busy={busyRow === order.pedido}
         late={late(order)}
         onAction={onDispatch}
         onOpen={onOpenWaiting}
       />
     );
     return listWithButton(list, button, waitingPin, list !== whole, (footer, sizes) => (
-      <OrderList orders={list} extraData={extraData} footer={footer} renderRow={renderWaiting} {...sizes} />
+      <OrderList
+        orders={list}
+        scroller={scroller}
+        extraData={extraData}
+        footer={footer}
+        renderRow={renderWaiting}
+        {...sizes}
+      />
     ));
   }
   const button = (
@@ -247,7 +273,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       buttonLabel="Finalizar"
       buttonColor={colors.actionRed}
       buttonEnabled={GlobalData.permFinish}
-      busy={loadingItem && selectedItemToLoad === index}
+      busy={busyRow === order.pedido}
       late={late(order)}
       ageStage="sent"
       onAction={onFinish}
@@ -259,9 +285,23 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       <GroupSwitch on={grouped} onChange={setGrouped} />
       {listWithButton(list, button, sentPin, list !== whole, (footer, sizes) =>
         grouped ? (
-          <CourierGroupList orders={list} extraData={extraData} footer={footer} renderRow={renderSent} {...sizes} />
+          <CourierGroupList
+            orders={list}
+            scroller={scroller}
+            extraData={extraData}
+            footer={footer}
+            renderRow={renderSent}
+            {...sizes}
+          />
         ) : (
-          <OrderList orders={list} extraData={extraData} footer={footer} renderRow={renderSent} {...sizes} />
+          <OrderList
+            orders={list}
+            scroller={scroller}
+            extraData={extraData}
+            footer={footer}
+            renderRow={renderSent}
+            {...sizes}
+          />
         ),
       )}
     </View>

@@ -74,7 +74,9 @@ describe('concluding a preparation', () => {
     expect(GlobalData.preparingOrders.map((o) => o.pedido)).toEqual([8]);
     expect(log.text).toBe('Eviando pedido: 7\n------------------\nPedido 7 finalizado com sucesso\n');
     expect(isLoadingDialogOpen()).toBe(false);
-    expect(screen.getByLabelText('Aguarde')).toBeTruthy();
+    // The order has left the list: the row now at its place keeps its button, no indicator.
+    expect(within(screen.getByTestId('order-8')).queryByLabelText('Aguarde')).toBeNull();
+    expect(within(screen.getByTestId('order-8')).getByRole('button', { name: /pedido 8$/ })).toBeTruthy();
     await advance(300);
     expect(screen.queryByLabelText('Aguarde')).toBeNull();
   });

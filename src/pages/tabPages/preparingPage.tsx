@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { canConcludeOnBoard, concludeCalls, concludePreparation } from '@/flows/concludePreparation';
-import { runRowAction } from '@/flows/rowAction';
+import { NO_BUSY_ROW, runRowAction } from '@/flows/rowAction';
 import { fetchTabLists } from '@/flows/session';
 import { useSubTabRefetch } from '@/hooks/useSubTabRefetch';
 import { ORDER_STAGE, type Orders } from '@/models/orders';
@@ -10,17 +10,21 @@ import {
   OrderList,
   openOrderDetails,
   SubTabPage,
+  useKeyedList,
   useLateRows,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
+import { useMarkWanted } from '@/state/boardSelection';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
+
+const NONE: readonly Orders[] = [];
 
 const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
 
@@ -31,6 +35,13 @@ const preparingEmpty = () => GlobalData.preparingOrders.length === 0;
 export function PreparingPage() {
   const [subTab, setSubTab] = useState<0 | 1>(0);
   const searchingOrders = useSubTabRefetch(fetchLists, preparingEmpty, 'Preparing Page');
+  // An order accepted by hand is shown where it goes, in the preparing list.
+  const markWanted = useMarkWanted();
+  const [wantSeen, setWantSeen] = useState(false);
+  if (markWanted !== wantSeen) {
+    setWantSeen(markWanted);
+    if (markWanted) setSubTab(0);
+  }
   // The frame is drawn with the sub-tab and the tab's own fetches; a change of the lists reaches
   // only the rows inside it.
   return (
@@ -49,28 +60,39 @@ export function PreparingPage() {
 
 function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
   const query = useBoardQuery();
-  const [selectedItemToLoad, setSelectedItemToLoad] = useState(-1);
+  const [busyRow, setBusyRow] = useState(NO_BUSY_ROW);
 
-  const onConcludePreparing = useCallback((order: Orders, index: number) => {
-    void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'preparingOrders'), false, {
-      order,
-      action: 'conclude',
-      leave: () => void concludeCalls(order),
-    });
+  const onConcludePreparing = useCallback((order: Orders) => {
+    void runRowAction(
+      order.pedido ?? NO_BUSY_ROW,
+      setBusyRow,
+      () => concludePreparation(order, 'preparingOrders'),
+      false,
+      {
+        order,
+        action: 'conclude',
+        leave: () => void concludeCalls(order),
+      },
+    );
   }, []);
-  const onConcludeTasked = useCallback((order: Orders, index: number) => {
-    void runRowAction(index, setSelectedItemToLoad, () => concludePreparation(order, 'taskedOrders'), false, {
-      order,
-      action: 'conclude',
-      leave: () => void concludeCalls(order),
-    });
+  const onConcludeTasked = useCallback((order: Orders) => {
+    void runRowAction(
+      order.pedido ?? NO_BUSY_ROW,
+      setBusyRow,
+      () => concludePreparation(order, 'taskedOrders'),
+      false,
+      {
+        order,
+        action: 'conclude',
+        leave: () => void concludeCalls(order),
+      },
+    );
   }, []);
   const onOpen = useCallback((order: Orders) => {
     void openOrderDetails(ORDER_STAGE.preparing, order, colors.tabPreparing);
   }, []);
 
   const enabled = canConcludeOnBoard();
-  const loadingItem = selectedItemToLoad !== -1;
   const preparing = useBoardData('preparingOrders');
   const tasked = useBoardData('taskedOrders');
   const whole = subTab === 0 ? preparing : tasked;
@@ -78,13 +100,17 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const { late, lateCount } = useLateRows(list);
   // Scheduled orders are made for their planned time: their wait says nothing.
   const ageStage = subTab === 0 ? 'preparing' : undefined;
+  const onAction = subTab === 0 ? onConcludePreparing : onConcludeTasked;
+  const waiting = subTab === 0 && searchingOrders;
+  const scroller = useKeyedList(1, waiting ? NONE : list, enabled ? onAction : undefined, onOpen, subTab === 0);
 
-  if (subTab === 0 && searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
+  if (waiting) return <WaitingNotice text={texts.searchingOrders} />;
   if (list.length === 0) return <EmptyNotice searching={list !== whole} />;
   return (
     <OrderList
       orders={list}
-      extraData={[selectedItemToLoad, enabled, subTab, lateCount]}
+      scroller={scroller}
+      extraData={[busyRow, enabled, subTab, lateCount]}
       renderRow={(order, index) => (
         <OrderCard
           order={order}
@@ -94,10 +120,10 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
           buttonLabel="Concluir Preparo"
           buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
           buttonEnabled={enabled}
-          busy={loadingItem && selectedItemToLoad === index}
+          busy={busyRow === order.pedido}
           late={late(order)}
           ageStage={ageStage}
-          onAction={subTab === 0 ? onConcludePreparing : onConcludeTasked}
+          onAction={onAction}
           onOpen={onOpen}
         />
       )}
