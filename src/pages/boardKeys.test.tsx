@@ -18,7 +18,7 @@ import { usePendingActions } from '@/state/pendingActions';
 import { advance, press as tap, renderOnBoard } from '@/testSupport/board/boardTestKit';
 import { makeOrder } from '@/testSupport/orders';
 import { GlobalData } from '@/utils/globalData';
-import { isLoadingDialogOpen } from '@/widget/dialogs/loadingDialog';
+import { isLoadingDialogOpen } from '@/testSupport/dialogs';
 
 jest.mock('@/flows/printOnAccept', () => ({ printAfterAcceptance: jest.fn(async () => 'skipped') }));
 

@@ -49,7 +49,10 @@ export interface BoardKeysPlace {
   switchPage: (index: BoardTabIndex) => void;
 }
 
-/** What one key does on the board; true when it was the board's. */
+/**
+ * What one key does on the board; true when it was the board's.
+ * @internal
+ */
 export function boardKey(e: KeyboardEvent, place: Omit<BoardKeysPlace, 'shown'>): boolean {
   // Ctrl or Alt alone make another key (the browser's own); both together are AltGr, which types
   // "/" and "?" on some layouts.

@@ -49,6 +49,7 @@ const numbers = (list: readonly Orders[]): number[] => list.flatMap((o) => (o.pe
  * Where a selection goes when its list changes: it stays on its order while the order is there;
  * when the order has left, to the card that came after it (the one before it if it was last);
  * when none of its neighbours is left either, to the same place, or to nothing on an empty list.
+ * @internal
  */
 export function followSelection(
   before: readonly number[],
