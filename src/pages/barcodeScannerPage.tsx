@@ -7,6 +7,7 @@ import { finishWithResult } from '@/navigation/slideNavigatorPage';
 import { ALL_SCAN_FORMATS, type ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { IconButton, Switch } from '@/widget/paper';
 
@@ -72,7 +73,7 @@ export function BarcodeScannerPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.black },
   crosshairArea: {
     position: 'absolute',
@@ -99,4 +100,4 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   torch: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-});
+}));

@@ -10,6 +10,7 @@ import type { ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import type { JsonValue } from '@/utils/json';
 import { Text } from '@/widget/paper';
@@ -164,7 +165,7 @@ export function QRCodeScannerPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
   off: { flex: 1, backgroundColor: colors.black },
@@ -180,4 +181,4 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.white, fontSize: 14 },
   corner: { position: 'absolute', width: CORNER_LENGTH, height: CORNER_LENGTH, borderColor: colors.scanFrame },
-});
+}));

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import type { AgeStage } from '@/utils/orderAge';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
@@ -142,7 +143,7 @@ function sameRow(a: OrderCardProps, b: OrderCardProps): boolean {
 
 export const OrderCard = memo(OrderCardView, sameRow);
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     borderRadius: 5,
@@ -180,4 +181,4 @@ const styles = StyleSheet.create({
   concludedText: { marginLeft: 4, color: colors.black },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
-});
+}));

@@ -8,6 +8,7 @@ import { boardClock, useBoardClock } from '@/state/boardClock';
 import { COLUMN_BOARD_MIN_WIDTH } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { lateAt, type LateCheck } from '@/utils/lateOrders';
@@ -28,7 +29,7 @@ export function useLateRows(list: readonly Orders[]): { late: LateCheck; lateCou
 export function WaitingNotice({ text }: { text: string }) {
   return (
     <View style={styles.center}>
-      <Spinner color={colors.white} />
+      <Spinner color={colors.boardPageInk} />
       <Text style={styles.waitingText}>{text}</Text>
     </View>
   );
@@ -118,12 +119,12 @@ export function openOrderDetails(stage: OrderStage, order: Orders, color: string
   return orderDetailsBottomSheet(stage, order, color);
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  waitingText: { marginTop: 8, color: colors.white },
-  whiteText: { color: colors.white },
+  waitingText: { marginTop: 8, color: colors.boardPageInk },
+  whiteText: { color: colors.boardPageInk },
   centredRows: { width: '100%', maxWidth: sizes.boardRowsMaxWidth, alignSelf: 'center' },
-});
+}));
 
 /** Two equally wide sub-tab headers; the selected one is underlined in `indicatorColor`. */
 function SubTabBar({

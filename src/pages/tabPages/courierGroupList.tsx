@@ -1,12 +1,12 @@
 // The sent sub-tab by deliveryman: a header per group, then its rows, in one virtualized list so
 // a thousand sent orders cost what the ungrouped list costs.
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View, type FlatListProps } from 'react-native';
+import { View, type FlatListProps } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { RowsList } from '@/pages/tabPages/boardList';
 import { useBoardClock } from '@/state/boardClock';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { courierGroups, groupMinutesAt, groupSummary, type CourierGroup } from '@/utils/courierGroups';
 import { Text } from '@/widget/paper';
 
@@ -84,7 +84,7 @@ export function CourierGroupList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingBottom: 4,
     borderBottomWidth: 1,
-    borderBottomColor: colors.white,
+    borderBottomColor: colors.boardPageInk,
   },
-  name: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
-  summary: { marginLeft: 8, color: colors.white, fontWeight: '500' },
-});
+  name: { flex: 1, color: colors.boardPageInk, fontSize: 15, fontWeight: '700' },
+  summary: { marginLeft: 8, color: colors.boardPageInk, fontWeight: '500' },
+}));

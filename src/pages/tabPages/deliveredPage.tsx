@@ -22,7 +22,8 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
-import { colors } from '@/theme/colors';
+import { colors, type Palette } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { groupByCourier } from '@/utils/savedSwitch';
@@ -30,7 +31,7 @@ import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
 import { Switch, Text } from '@/widget/paper';
 
-const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
+const SUB_COLORS: [keyof Palette, keyof Palette] = ['dispatchSub', 'sentSub'];
 
 const fetchLists = () => fetchTabLists([GetOrders.getWaitingDeliveryOrders, GetOrders.getDeliveredOrders]);
 const waitingEmpty = () => GlobalData.waitingDeliveryOrder.length === 0;
@@ -48,7 +49,7 @@ function BatchButton({
   enabled: boolean;
   onPress: () => void;
 }) {
-  const ink = enabled ? colors.white : colors.disabledGrey;
+  const ink = enabled ? colors.boardPageInk : colors.disabledGrey;
   return (
     <View style={styles.batchRow}>
       <Pressable
@@ -86,7 +87,7 @@ function GroupSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
   return (
     <View style={styles.groupBar}>
       <Text style={styles.groupLabel}>{GROUP_LABEL}</Text>
-      <Switch value={on} onValueChange={onChange} accessibilityLabel={GROUP_LABEL} color={colors.accent} />
+      <Switch value={on} onValueChange={onChange} accessibilityLabel={GROUP_LABEL} color={colors.groupSwitch} />
     </View>
   );
 }
@@ -157,7 +158,7 @@ export function DeliveredPage() {
     <SubTabPage
       pageColor={colors.tabDispatch}
       labels={['ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS']}
-      backgrounds={SUB_COLORS}
+      backgrounds={[colors[SUB_COLORS[0]], colors[SUB_COLORS[1]]]}
       labelColor={colors.white}
       selected={subTab}
       onSelect={setSubTab}
@@ -268,12 +269,12 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   batchRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
   batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   batchText: { marginLeft: 6, fontWeight: '500' },
   sent: { flex: 1 },
-  pinned: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
+  pinned: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.boardPageInk },
   groupBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -281,5 +282,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 4,
   },
-  groupLabel: { color: colors.white, fontWeight: '500', marginRight: 8 },
-});
+  groupLabel: { color: colors.boardPageInk, fontWeight: '500', marginRight: 8 },
+}));
