@@ -82,11 +82,11 @@ const standardColors = {
   // day summary
   chartBar: '#43A047',
   chartAxis: '#757575',
-  /** White text and spinners drawn straight on a board page's colour (the ENVIO page's tools). */
+  /** The loading notice and its spinner, drawn straight on the light colour of a board page. */
   boardPageInk: '#FFFFFF',
   /** The undo bar's action, on its dark grey. */
   undoAction: '#FFA726',
-  /** "Agrupar por entregador"'s switch, on the ENVIO page's colour. */
+  /** "Agrupar por entregador"'s switch, on the dark red of ENVIO's second sub-tab. */
   groupSwitch: '#FFA726',
 };
 
@@ -108,7 +108,6 @@ export const HIGH_CONTRAST_COLORS: Palette = {
   greyText: '#4D4D4D',
   fieldTranslucent: 'rgba(255, 255, 255, 0.92)',
   boardPageInk: '#000000',
-  groupSwitch: '#7A4800',
 };
 
 /** The palette of this run. */

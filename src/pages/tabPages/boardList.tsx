@@ -25,12 +25,12 @@ export function useLateRows(list: readonly Orders[]): { late: LateCheck; lateCou
   return { late: lateAt(boardClock.now()), lateCount };
 }
 
-/** A white spinner with its notice 8 below it. */
-export function WaitingNotice({ text }: { text: string }) {
+/** A spinner with its notice 8 below it, white on the dark red of ENVIO's sub-tabs (`onDark`). */
+export function WaitingNotice({ text, onDark = false }: { text: string; onDark?: boolean }) {
   return (
     <View style={styles.center}>
-      <Spinner color={colors.boardPageInk} />
-      <Text style={styles.waitingText}>{text}</Text>
+      <Spinner color={onDark ? colors.white : colors.boardPageInk} />
+      <Text style={[styles.waitingText, onDark && styles.whiteText]}>{text}</Text>
     </View>
   );
 }
@@ -122,7 +122,7 @@ export function openOrderDetails(stage: OrderStage, order: Orders, color: string
 const styles = paletteStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   waitingText: { marginTop: 8, color: colors.boardPageInk },
-  whiteText: { color: colors.boardPageInk },
+  whiteText: { color: colors.white },
   centredRows: { width: '100%', maxWidth: sizes.boardRowsMaxWidth, alignSelf: 'center' },
 }));
 

@@ -93,8 +93,8 @@ const styles = paletteStyles((colors) => ({
     paddingHorizontal: 4,
     paddingBottom: 4,
     borderBottomWidth: 1,
-    borderBottomColor: colors.boardPageInk,
+    borderBottomColor: colors.white,
   },
-  name: { flex: 1, color: colors.boardPageInk, fontSize: 15, fontWeight: '700' },
-  summary: { marginLeft: 8, color: colors.boardPageInk, fontWeight: '500' },
+  name: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
+  summary: { marginLeft: 8, color: colors.white, fontWeight: '500' },
 }));

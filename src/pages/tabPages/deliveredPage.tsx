@@ -49,7 +49,7 @@ function BatchButton({
   enabled: boolean;
   onPress: () => void;
 }) {
-  const ink = enabled ? colors.boardPageInk : colors.disabledGrey;
+  const ink = enabled ? colors.white : colors.disabledGrey;
   return (
     <View style={styles.batchRow}>
       <Pressable
@@ -201,7 +201,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const extraData = [...inputs, lateCount];
 
   if (subTab === 0) {
-    if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} />;
+    if (searchingOrders) return <WaitingNotice text={texts.searchingOrders} onDark />;
     const button = (
       <BatchButton
         label="Criar Lista de Envio"
@@ -274,7 +274,7 @@ const styles = paletteStyles((colors) => ({
   batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   batchText: { marginLeft: 6, fontWeight: '500' },
   sent: { flex: 1 },
-  pinned: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.boardPageInk },
+  pinned: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
   groupBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -282,5 +282,5 @@ const styles = paletteStyles((colors) => ({
     paddingHorizontal: 12,
     paddingTop: 4,
   },
-  groupLabel: { color: colors.boardPageInk, fontWeight: '500', marginRight: 8 },
+  groupLabel: { color: colors.white, fontWeight: '500', marginRight: 8 },
 }));
