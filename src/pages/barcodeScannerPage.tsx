@@ -10,6 +10,7 @@ import { colors } from '@/theme/colors';
 import { paletteStyles } from '@/theme/paletteStyles';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { IconButton, Switch } from '@/widget/paper';
+import { switchLook } from '@/widget/switchLook';
 
 const CROSSHAIR = 200;
 
@@ -66,7 +67,13 @@ export function BarcodeScannerPage() {
         {/* One control for screen readers: the switch, named by the torch it turns on. */}
         <View style={styles.torch}>
           <AppIcon name="flash" size={22} color={torchOn ? colors.okGreen : colors.black} />
-          <Switch value={torchOn} color={colors.okGreen} onValueChange={setTorchOn} accessibilityLabel="Lanterna" />
+          <Switch
+            value={torchOn}
+            color={colors.okGreen}
+            onValueChange={setTorchOn}
+            accessibilityLabel="Lanterna"
+            {...switchLook(colors.okGreen)}
+          />
         </View>
       </View>
     </View>

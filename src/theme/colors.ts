@@ -56,6 +56,8 @@ const standardColors = {
   transparent: 'transparent',
   // enrolment and self-update
   fieldFill: '#EEEEEE',
+  /** The device name field's resting outline: its own fill, so the field shows as a grey box. */
+  fieldOutline: '#EEEEEE',
   progressTrack: '#E0E0E0',
   scanMask: 'rgba(0, 0, 0, 0.55)',
   scanFrame: '#FFA726',
@@ -88,6 +90,9 @@ const standardColors = {
   undoAction: '#FFA726',
   /** "Agrupar por entregador"'s switch, on the dark red of ENVIO's second sub-tab. */
   groupSwitch: '#FFA726',
+  /** A switch's off track with "Alto contraste" on, on a light and on a dark background. */
+  switchTrackOff: '#767676',
+  switchTrackOffOnDark: '#B2AFB1',
 };
 
 export type Palette = Readonly<Record<keyof typeof standardColors, string>>;
@@ -108,6 +113,7 @@ export const HIGH_CONTRAST_COLORS: Palette = {
   greyText: '#4D4D4D',
   fieldTranslucent: 'rgba(255, 255, 255, 0.92)',
   boardPageInk: '#000000',
+  fieldOutline: '#767676',
 };
 
 /** The palette of this run. */

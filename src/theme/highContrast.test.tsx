@@ -112,11 +112,22 @@ const PAIRS: Pair[] = [
   ["a field's outline, the spinners, a switch that is on", 'accent', 'white', 'control'],
   ["a refused field's outline, the red close button", 'actionRed', 'white', 'control'],
   ['"Agrupar por entregador" when on', 'groupSwitch', 'sentSub', 'control'],
-  ['the torch switch', 'okGreen', 'white', 'control'],
+  ['a menu switch that is on: its track on the tile', 'accent', 'stripGrey', 'control'],
+  ['a menu switch that is on: its thumb on the track', 'white', 'accent', 'control'],
+  ['a menu switch that is off: its track on the tile', 'switchTrackOff', 'stripGrey', 'control'],
+  ['a menu switch that is off: its thumb on the track', 'white', 'switchTrackOff', 'control'],
+  ['the torch switch on its white strip', 'okGreen', 'white', 'control'],
+  ['the torch switch, off', 'switchTrackOff', 'white', 'control'],
+  ["the torch switch's thumb when on", 'white', 'okGreen', 'control'],
+  ['"Agrupar por entregador" off, on its dark red', 'switchTrackOffOnDark', 'sentSub', 'control'],
+  ['"Agrupar por entregador"\'s thumb when on', 'black', 'groupSwitch', 'control'],
+  ['"Agrupar por entregador"\'s thumb when off', 'black', 'switchTrackOffOnDark', 'control'],
   ['the download progress', 'accent', 'progressTrack', 'control'],
   ["the day summary's bars", 'chartBar', 'white', 'control'],
   ["the status tracker's checks", 'checkGreen', 'white', 'control'],
   ["the printers' and the deliverymen's icons", 'black', 'stripGrey', 'control'],
+  ['the device name field on its screen', 'fieldOutline', 'white', 'control'],
+  ['the device name typed', 'black', 'fieldFill', 'text'],
 ];
 
 describe('"Alto contraste" palette', () => {

@@ -58,7 +58,7 @@ export function RegPage02() {
           numberOfLines={1}
           error={hasError}
           textColor={hasError ? colors.actionRed : colors.black}
-          outlineColor={hasError ? colors.actionRed : colors.fieldFill}
+          outlineColor={hasError ? colors.actionRed : colors.fieldOutline}
           activeOutlineColor={hasError ? colors.actionRed : colors.accent}
         />
         <View style={styles.errorLine}>

@@ -10,6 +10,7 @@ import { paletteStyles } from '@/theme/paletteStyles';
 import type { SavedSwitch } from '@/utils/savedSwitch';
 import type { IconName } from '@/widget/icons/appIcon';
 import { Icon, Switch, Text } from '@/widget/paper';
+import { switchLook } from '@/widget/switchLook';
 
 export interface SettingSwitchProps {
   label: string;
@@ -44,7 +45,12 @@ export function SettingSwitch({ label, icons, setting, what, hint, confirmOn }: 
         <Text style={styles.title}>{label}</Text>
         {second !== null ? <Text style={styles.hint}>{second}</Text> : null}
       </View>
-      <Switch value={on} onValueChange={(v) => void change(v)} accessibilityLabel={label} />
+      <Switch
+        value={on}
+        onValueChange={(v) => void change(v)}
+        accessibilityLabel={label}
+        {...switchLook(colors.accent)}
+      />
     </View>
   );
 }

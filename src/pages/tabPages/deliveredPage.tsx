@@ -30,6 +30,7 @@ import { groupByCourier } from '@/utils/savedSwitch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
 import { Switch, Text } from '@/widget/paper';
+import { switchLook } from '@/widget/switchLook';
 
 const SUB_COLORS: [keyof Palette, keyof Palette] = ['dispatchSub', 'sentSub'];
 
@@ -87,7 +88,13 @@ function GroupSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
   return (
     <View style={styles.groupBar}>
       <Text style={styles.groupLabel}>{GROUP_LABEL}</Text>
-      <Switch value={on} onValueChange={onChange} accessibilityLabel={GROUP_LABEL} color={colors.groupSwitch} />
+      <Switch
+        value={on}
+        onValueChange={onChange}
+        accessibilityLabel={GROUP_LABEL}
+        color={colors.groupSwitch}
+        {...switchLook(colors.groupSwitch, true)}
+      />
     </View>
   );
 }
