@@ -78,6 +78,37 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     .filter((f) => f.nodes.length > 0);
 }
 
+/**
+ * The screen's landmarks as a screen reader meets them: exactly one level-one heading and a
+ * `main` region among what is in its reach (not under an inert or aria-hidden ancestor, such as
+ * the screens left below in the stack). An open modal (a sheet, a dialog, the side menu) is all
+ * there is in reach, named by its own label, so a screen under one is not looked at. Reported as
+ * findings, so they show beside axe's.
+ */
+async function landmarkFindings(page: Page): Promise<Finding[]> {
+  const { modal, headings, mains } = (await page.evaluate(`(() => {
+    const reachable = (el) => !el.closest('[inert], [aria-hidden="true"]');
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].some(reachable);
+    const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter(reachable)
+      .map((el) => el.textContent);
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(reachable).length;
+    return { modal, headings, mains };
+  })()`)) as { modal: boolean; headings: string[]; mains: number };
+  const found: Finding[] = [];
+  if (modal) return found;
+  if (headings.length !== 1) {
+    found.push({
+      id: 'one-level-one-heading',
+      impact: 'serious',
+      help: `${headings.length} level-one headings: ${JSON.stringify(headings)}`,
+      nodes: [],
+    });
+  }
+  if (mains === 0) found.push({ id: 'main-region', impact: 'serious', help: 'no main region', nodes: [] });
+  return found;
+}
+
 const screensChecked: { screen: string; findings: Finding[] }[] = [];
 
 /** Whether the test at hand runs with "Alto contraste" on. */
@@ -98,7 +129,7 @@ function start(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedAp
 async function check(page: Page, screen: string): Promise<void> {
   // Let slides and fades end: axe reads colours as they are drawn.
   await page.waitForTimeout(700);
-  screensChecked.push({ screen, findings: await axeFindings(page) });
+  screensChecked.push({ screen, findings: [...(await axeFindings(page)), ...(await landmarkFindings(page))] });
 }
 
 function expectClean(): void {

@@ -8,6 +8,7 @@ import { ALL_SCAN_FORMATS, type ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
 import { colors } from '@/theme/colors';
 import { paletteStyles } from '@/theme/paletteStyles';
+import { UnseenHeading } from '@/widget/a11y/unseenHeading';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { IconButton, Switch } from '@/widget/paper';
 import { switchLook } from '@/widget/switchLook';
@@ -40,6 +41,7 @@ export function BarcodeScannerPage() {
 
   return (
     <View style={styles.root}>
+      <UnseenHeading title="Escanear código de barras" />
       <CameraScanner
         style={StyleSheet.absoluteFill}
         formats={ALL_SCAN_FORMATS}

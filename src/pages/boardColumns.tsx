@@ -40,7 +40,7 @@ export const BoardColumns = memo(function BoardColumns({
             }}
           >
             <View style={[styles.header, { backgroundColor: color }]}>
-              <Text style={styles.label} accessibilityRole="header">
+              <Text style={styles.label} accessibilityRole="header" aria-level={2}>
                 {label}
               </Text>
             </View>

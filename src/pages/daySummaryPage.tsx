@@ -34,7 +34,7 @@ function Row({ title, value, color, testID }: { title: string; value: string; co
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {children}

@@ -13,6 +13,7 @@ import { colors } from '@/theme/colors';
 import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import type { JsonValue } from '@/utils/json';
+import { UnseenHeading } from '@/widget/a11y/unseenHeading';
 import { Text } from '@/widget/paper';
 import { ScreenBar } from '@/widget/screenBar';
 
@@ -130,6 +131,7 @@ export function QRCodeScannerPage() {
 
   return (
     <View style={styles.screen}>
+      <UnseenHeading title="Escanear QR Code" />
       <ScreenBar
         leading={{ icon: 'arrow-left', accessibilityLabel: texts.back, onPress: () => navigation.goBack() }}
         trailing={{

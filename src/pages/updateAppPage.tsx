@@ -99,7 +99,9 @@ export function UpdateAppPage() {
         topInset={insets.top}
       />
       <View style={styles.body}>
-        <Text style={styles.title}>Atualizar Versão</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          Atualizar Versão
+        </Text>
         <View style={styles.versions}>
           <View style={styles.version}>
             <Text style={styles.versionLabel}>Versão atual</Text>

@@ -43,7 +43,9 @@ export function RegPage02() {
         topInset={insets.top}
       />
       <View style={enrolmentStyles.centre}>
-        <Text style={enrolmentStyles.title}>Registrar dispositivo</Text>
+        <Text style={enrolmentStyles.title} accessibilityRole="header" aria-level={1}>
+          Registrar dispositivo
+        </Text>
         <Text style={[enrolmentStyles.small, styles.subtitle]}>Defina um nome para identificação do dispositivo.</Text>
         <TextInput
           mode="outlined"

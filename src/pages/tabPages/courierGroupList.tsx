@@ -20,6 +20,7 @@ function GroupHeader({ group }: { group: CourierGroup }) {
     <View
       style={styles.header}
       accessibilityRole="header"
+      aria-level={2}
       accessibilityLabel={`${group.name}, ${summary}`}
       testID={`courier-${group.name}`}
     >

@@ -59,7 +59,7 @@ function AgeTargetsBody({ close }: { close: () => void }) {
   return (
     <View style={styles.barrier} accessibilityViewIsModal>
       <View style={styles.box}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Tempos de alerta
         </Text>
         <ScrollView keyboardShouldPersistTaps="handled">
