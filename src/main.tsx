@@ -2,7 +2,9 @@ import { registerRootComponent } from 'expo';
 import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { readContrastAtStart } from '@/flows/contrastAtStart';
 import { AppProviders } from '@/navigation/appProviders';
+import { PaletteGate } from '@/navigation/paletteGate';
 import { RootNavigator, type RootPages } from '@/navigation/rootNavigator';
 import { BarcodeScannerPage } from '@/pages/barcodeScannerPage';
 import { DeliveryListPage } from '@/pages/deliveryListPage';
@@ -18,17 +20,17 @@ import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
 import { SplashScreen } from '@/pages/splashScreen';
 import { UpdateAppPage } from '@/pages/updateAppPage';
 import { registerAppWorker } from '@/platform/webApp';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 
 // The day summary and its chart library load when the screen is first opened: on the web they are
 // a chunk of their own, outside the bundle every start evaluates.
 const DaySummaryScreen = lazy(() => import('@/pages/daySummaryPage').then((m) => ({ default: m.DaySummaryPage })));
 
-const SUMMARY_LOADING = { flex: 1, backgroundColor: colors.white };
+const styles = paletteStyles((colors) => ({ summaryLoading: { flex: 1, backgroundColor: colors.white } }));
 
 function DaySummaryPage(props: ComponentProps<typeof DaySummaryScreen>) {
   return (
-    <Suspense fallback={<View style={SUMMARY_LOADING} />}>
+    <Suspense fallback={<View style={styles.summaryLoading} />}>
       <DaySummaryScreen {...props} />
     </Suspense>
   );
@@ -85,9 +87,11 @@ const PAGES: RootPages = {
 function MyApp() {
   useEffect(warmNextPages, []);
   return (
-    <AppProviders>
-      <RootNavigator pages={PAGES} />
-    </AppProviders>
+    <PaletteGate>
+      <AppProviders>
+        <RootNavigator pages={PAGES} />
+      </AppProviders>
+    </PaletteGate>
   );
 }
 
@@ -108,6 +112,8 @@ function warmNextPages(): void {
 
 /** Starts the app. */
 export function main(): void {
+  // Under way while the bundle's first screen is being mounted.
+  void readContrastAtStart();
   registerRootComponent(MyApp);
   registerAppWorker();
 }

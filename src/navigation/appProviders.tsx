@@ -7,8 +7,9 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BackGuard } from '@/navigation/backGuard';
 import { GestureHandlerRootView } from '@/navigation/gestureRoot';
+import { useHighContrast } from '@/state/contrast';
 import { useDialogEntries } from '@/state/dialogs';
-import { colors } from '@/theme/colors';
+import { HIGH_CONTRAST_COLORS, STANDARD_COLORS, type Palette } from '@/theme/colors';
 import { hiddenProps } from '@/widget/a11y/outOfReach';
 import { DialogHost } from '@/widget/dialogs/dialogHost';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from '@/widget/paper';
@@ -16,18 +17,20 @@ import { PaperIcon } from '@/widget/paperIcon';
 import { ShortNoticeHost } from '@/widget/shortNoticeHost';
 import { UndoBarHost } from '@/widget/undoBar';
 
-const theme: MD3Theme = {
+const themeOf = (palette: Palette): MD3Theme => ({
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.accent },
+  colors: { ...MD3LightTheme.colors, primary: palette.accent },
   fonts: {
     ...MD3LightTheme.fonts,
     bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, fontWeight: '400' },
   },
-};
+});
+const THEMES = { standard: themeOf(STANDARD_COLORS), highContrast: themeOf(HIGH_CONTRAST_COLORS) };
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
 export function AppProviders({ children, initialMetrics }: { children: ReactNode; initialMetrics?: Metrics }) {
+  const theme = useHighContrast() ? THEMES.highContrast : THEMES.standard;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>

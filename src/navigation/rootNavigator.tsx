@@ -13,7 +13,7 @@ import { BACK_REFUSED_ROUTES } from '@/navigation/backGuard';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { windowTitle } from '@/platform/systemNotice';
-import { colors } from '@/theme/colors';
+import { STANDARD_COLORS } from '@/theme/colors';
 import { durations } from '@/theme/sizes';
 import { OutOfReach } from '@/widget/a11y/outOfReach';
 
@@ -33,20 +33,21 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
   };
 }
 
+// White and see-through are the same in both palettes, so these options are made once.
 const rootScreenOptions: StackNavigationOptions = {
   headerShown: false,
   transitionSpec: { open: pageSlide, close: pageSlide },
   cardStyleInterpolator: slideFromRight,
   // On the web a card otherwise grows with its content and the page body never scrolls, so
   // long lists could neither scroll nor stay virtualized.
-  cardStyle: { flex: 1, backgroundColor: colors.white },
+  cardStyle: { flex: 1, backgroundColor: STANDARD_COLORS.white },
 };
 
 // The update screen lies see-through over its caller and appears without a transition.
 const seeThrough: StackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'none',
-  cardStyle: { flex: 1, backgroundColor: colors.transparent },
+  cardStyle: { flex: 1, backgroundColor: STANDARD_COLORS.transparent },
 };
 
 function optionsFor(name: RouteName): StackNavigationOptions | undefined {

@@ -7,8 +7,11 @@ import { finishWithResult } from '@/navigation/slideNavigatorPage';
 import { ALL_SCAN_FORMATS, type ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
+import { UnseenHeading } from '@/widget/a11y/unseenHeading';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { IconButton, Switch } from '@/widget/paper';
+import { switchLook } from '@/widget/switchLook';
 
 const CROSSHAIR = 200;
 
@@ -38,6 +41,7 @@ export function BarcodeScannerPage() {
 
   return (
     <View style={styles.root}>
+      <UnseenHeading title="Escanear código de barras" />
       <CameraScanner
         style={StyleSheet.absoluteFill}
         formats={ALL_SCAN_FORMATS}
@@ -65,14 +69,20 @@ export function BarcodeScannerPage() {
         {/* One control for screen readers: the switch, named by the torch it turns on. */}
         <View style={styles.torch}>
           <AppIcon name="flash" size={22} color={torchOn ? colors.okGreen : colors.black} />
-          <Switch value={torchOn} color={colors.okGreen} onValueChange={setTorchOn} accessibilityLabel="Lanterna" />
+          <Switch
+            value={torchOn}
+            color={colors.okGreen}
+            onValueChange={setTorchOn}
+            accessibilityLabel="Lanterna"
+            {...switchLook(colors.okGreen)}
+          />
         </View>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.black },
   crosshairArea: {
     position: 'absolute',
@@ -99,4 +109,4 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   torch: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-});
+}));

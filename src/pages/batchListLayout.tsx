@@ -1,7 +1,7 @@
 // The layout both batch-list screens share; each page gives it what differs.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { Keyboard, ScrollView, View, type TextInput as RNTextInput } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { Orders } from '@/models/orders';
 import { GestureHandlerRootView } from '@/navigation/gestureRoot';
 import { openForResult } from '@/navigation/slideNavigatorPage';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { useFocusOnMount } from '@/widget/a11y/focusOnMount';
 import { dueLine } from '@/widget/orderCard';
 import { Button, Icon, IconButton, Snackbar, Text, TextInput } from '@/widget/paper';
@@ -286,7 +287,7 @@ function SelectedOrderRow({ order, onRemove }: { order: Orders; onRemove: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   title: { fontSize: 20, fontWeight: '600', flexShrink: 1 },
@@ -323,4 +324,4 @@ const styles = StyleSheet.create({
   time: { fontSize: 12 },
   bottomBar: { backgroundColor: colors.actionRed, paddingVertical: 6, alignItems: 'center' },
   sendContent: { flexDirection: 'row-reverse' },
-});
+}));

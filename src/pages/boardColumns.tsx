@@ -1,10 +1,10 @@
 // The board on a wide screen: the four tab pages side by side, each under a header like its tab.
 import { memo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { BoardTabIndex } from '@/flows/boardContext';
 import { InBoardColumn } from '@/pages/tabPages/boardList';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { Text } from '@/widget/paper';
 
@@ -40,7 +40,7 @@ export const BoardColumns = memo(function BoardColumns({
             }}
           >
             <View style={[styles.header, { backgroundColor: color }]}>
-              <Text style={styles.label} accessibilityRole="header">
+              <Text style={styles.label} accessibilityRole="header" aria-level={2}>
                 {label}
               </Text>
             </View>
@@ -54,7 +54,7 @@ export const BoardColumns = memo(function BoardColumns({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   board: { flex: 1, flexDirection: 'row' },
   column: { flex: 1, flexBasis: 0, minWidth: 0 },
   divided: { borderLeftWidth: 1, borderLeftColor: colors.black },
@@ -67,4 +67,4 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.black, fontSize: sizes.boardTabLabel, fontWeight: '500' },
   page: { flex: 1 },
-});
+}));

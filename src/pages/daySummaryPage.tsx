@@ -1,7 +1,7 @@
 // "Resumo do dia": the board's lists as figures and a chart, drawn again after each refresh
 // cycle while it is open (the refresh loop keeps running behind it).
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -9,6 +9,7 @@ import { COUNT_ROWS } from '@/pages/sideMenu/menuDrawer';
 import { boardClock, useBoardClock } from '@/state/boardClock';
 import { useBoardData } from '@/state/boardData';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { daySummary, lateNowIn, type BoardLists } from '@/utils/daySummary';
 import { BackBar } from '@/widget/backBar';
 import { HourChart } from '@/widget/hourChart';
@@ -33,7 +34,7 @@ function Row({ title, value, color, testID }: { title: string; value: string; co
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {children}
@@ -67,7 +68,7 @@ export function DaySummaryPage({ navigation }: StackScreenProps<RootStackParamLi
                 key={row.title}
                 title={row.title}
                 value={String(row.count)}
-                color={row.color}
+                color={colors[row.color]}
                 testID={`summary:${row.title}`}
               />
             ))}
@@ -103,7 +104,7 @@ export function DaySummaryPage({ navigation }: StackScreenProps<RootStackParamLi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { alignItems: 'center', paddingBottom: 24 },
   // Readable lines on a tablet: the figures do not spread across the whole screen.
@@ -116,4 +117,4 @@ const styles = StyleSheet.create({
   rowValue: { fontWeight: '600', color: colors.black },
   divider: { marginVertical: 4 },
   none: { color: colors.greyText, paddingVertical: 8 },
-});
+}));

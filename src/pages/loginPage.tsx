@@ -5,7 +5,6 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  StyleSheet,
   useWindowDimensions,
   View,
   type TextInput as NativeInput,
@@ -18,9 +17,11 @@ import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images, LOGIN_BACKGROUND_PIXELS } from '@/theme/images';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
+import { UnseenHeading } from '@/widget/a11y/unseenHeading';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 import { OutlinedField } from '@/widget/outlinedField';
 import { Text } from '@/widget/paper';
@@ -49,6 +50,9 @@ export function coverBox(width: number, height: number) {
   const h = LOGIN_BACKGROUND_PIXELS.height * scale;
   return { width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
 }
+
+/** The login's level-one heading, for screen readers: the screen itself shows no title. */
+export const LOGIN_HEADING = 'Acesso';
 
 export function LoginPage() {
   const { width, height } = useWindowDimensions();
@@ -105,6 +109,7 @@ export function LoginPage() {
         accessibilityIgnoresInvertColors
       />
       <StatusBar style="dark" />
+      <UnseenHeading title={LOGIN_HEADING} />
       <View style={styles.topRow}>
         <View>
           <TextButton
@@ -189,7 +194,7 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute' },
   topRow: {
@@ -215,4 +220,4 @@ const styles = StyleSheet.create({
   },
   accessText: { color: colors.white, fontWeight: '600' },
   kvBlocked: { fontSize: 12, color: colors.greyText, maxWidth: 360 },
-});
+}));

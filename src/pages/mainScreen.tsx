@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBoardAlerts } from '@/alerts/boardAlerts';
@@ -31,7 +31,8 @@ import { boardSettings, COLUMN_BOARD_MIN_WIDTH, useColumnBoard } from '@/state/b
 import { setNoticePlace } from '@/state/notices';
 import { sessionState, useBoardOpen } from '@/state/session';
 import { sideMenu } from '@/state/sideMenu';
-import { colors } from '@/theme/colors';
+import { colors, type Palette } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { tabListKeys, tabProps } from '@/widget/a11y/tabKeys';
@@ -42,11 +43,11 @@ import { Text } from '@/widget/paper';
 
 const TAB_ROUTES: readonly (keyof BoardTabsParamList)[] = ['ACEITO', 'PREPARO', 'ENVIO', 'FINALIZADO'];
 
-const TAB_COLORS: Record<keyof BoardTabsParamList, string> = {
-  ACEITO: colors.tabAccepted,
-  PREPARO: colors.tabPreparing,
-  ENVIO: colors.tabDispatch,
-  FINALIZADO: colors.tabConcluded,
+const TAB_COLORS: Record<keyof BoardTabsParamList, keyof Palette> = {
+  ACEITO: 'tabAccepted',
+  PREPARO: 'tabPreparing',
+  ENVIO: 'tabDispatch',
+  FINALIZADO: 'tabConcluded',
 };
 
 // A page exists only while its tab is the selected one, so a hidden tab runs no countdown and no
@@ -75,7 +76,9 @@ const TAB_PAGES: Record<keyof BoardTabsParamList, ComponentType> = {
 // On a wide screen the same pages, side by side.
 const COLUMNS: readonly BoardColumn[] = TAB_ROUTES.map((name) => ({
   label: name,
-  color: TAB_COLORS[name],
+  get color() {
+    return colors[TAB_COLORS[name]];
+  },
   Page: { ACEITO: AcceptedPage, PREPARO: PreparingPage, ENVIO: DeliveredPage, FINALIZADO: ConcludedPage }[name],
 }));
 
@@ -90,7 +93,7 @@ function BoardTabBar({ state, navigation }: SwipeTabBarProps) {
         <Pressable
           key={route.key}
           {...tabProps(state.index === index)}
-          style={[styles.tab, { backgroundColor: TAB_COLORS[route.name as keyof BoardTabsParamList] }]}
+          style={[styles.tab, { backgroundColor: colors[TAB_COLORS[route.name as keyof BoardTabsParamList]] }]}
           onPress={() => navigation.navigate(route.name)}
         >
           <Text style={styles.tabLabel}>{route.name}</Text>
@@ -119,7 +122,7 @@ const BoardTabs = memo(function BoardTabs({ onTab }: { onTab: (index: BoardTabIn
           component={TAB_PAGES[name]}
           // No padding for the tab bar: it lies over the page's bottom edge, and each page keeps its
           // own strip clear of it.
-          options={{ sceneStyle: { backgroundColor: TAB_COLORS[name] } }}
+          options={{ sceneStyle: { backgroundColor: colors[TAB_COLORS[name]] } }}
         />
       ))}
     </Tabs.Navigator>
@@ -246,7 +249,7 @@ function Board() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.accent },
   pages: { flex: 1 },
   bar: {
@@ -281,4 +284,4 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: sizes.boardTabHeight, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { color: colors.black, fontSize: sizes.boardTabLabel, fontWeight: '500' },
-});
+}));

@@ -1,12 +1,12 @@
 // The details screen in a modal sheet over the board, which stays undimmed behind it.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderStage, Orders } from '@/models/orders';
 import { OrderDetailsPage } from '@/pages/orderDetailsPage';
 import { isDialogOpen, pushDialog, removeDialog } from '@/state/dialogs';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { durations } from '@/theme/sizes';
 import { TapOutside } from '@/widget/a11y/tapOutside';
 
@@ -153,7 +153,7 @@ export function orderDetailsBottomSheet(stage: OrderStage, order: Orders, color:
   });
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   fill: { flex: 1, backgroundColor: colors.transparent },
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-});
+}));

@@ -1,12 +1,12 @@
 // The details screen's line to the customer: a WhatsApp message for the order's stage, a call,
 // the delivery address in the maps. Only what the record makes possible is shown.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { OrderClienteData } from '@/models/orderClienteData';
 import type { OrderStage, Orders } from '@/models/orders';
 import { mapsLink, openExternalLink } from '@/platform/externalLinks';
 import { showShortNotice } from '@/state/notices';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { customerMessage, customerNumber, mapsAddress, phoneCallLink, whatsAppLink } from '@/utils/customerContact';
 import { GlobalData } from '@/utils/globalData';
 import { Text } from '@/widget/paper';
@@ -68,7 +68,7 @@ export function CustomerContact({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   button: {
     height: 30,
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.textButtonPressed },
   label: { color: colors.okGreen, fontWeight: '500' },
-});
+}));

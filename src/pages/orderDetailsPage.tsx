@@ -11,7 +11,8 @@ import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { CustomerContact } from '@/pages/orderDetailsContact';
 import { debugPrint } from '@/platform';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
-import { colors } from '@/theme/colors';
+import { colors, type Palette } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { moneyForm } from '@/utils/printing';
 import { quantityOnScreen } from '@/utils/quantity';
@@ -406,15 +407,15 @@ export function OrderDetailsPage({ stage, order, color, close, onBusyChange, dra
   );
 }
 
-const shadow = {
+const shadow = (colors: Palette) => ({
   shadowColor: colors.black,
   shadowOpacity: 0.12,
   shadowRadius: 3,
   shadowOffset: { width: 0, height: 1 },
   elevation: 2,
-};
+});
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   page: { flex: 1, paddingBottom: 8 },
   fill: { flex: 1 },
   handle: {
@@ -425,7 +426,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.handleGrey,
     marginVertical: 8,
   },
-  card: { backgroundColor: colors.white, borderRadius: 5, marginHorizontal: 6, marginBottom: 6, padding: 8, ...shadow },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginHorizontal: 6,
+    marginBottom: 6,
+    padding: 8,
+    ...shadow(colors),
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerNumber: { flex: 1, marginLeft: 6 },
   greenNumber: { fontSize: 16, fontWeight: '500', color: colors.orderNumberGreen },
@@ -483,4 +491,4 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   badgeLeft: { position: 'absolute', top: -5, left: -6 },
   badgeRight: { position: 'absolute', top: -5, right: -6 },
-});
+}));

@@ -10,8 +10,10 @@ import type { ScannedCode } from '@/platform/barcodeReader';
 import { CameraScanner } from '@/platform/cameraScanner';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import type { JsonValue } from '@/utils/json';
+import { UnseenHeading } from '@/widget/a11y/unseenHeading';
 import { Text } from '@/widget/paper';
 import { ScreenBar } from '@/widget/screenBar';
 
@@ -135,6 +137,7 @@ export function QRCodeScannerPage() {
 
   return (
     <View style={styles.screen}>
+      <UnseenHeading title="Escanear QR Code" />
       <ScreenBar
         leading={{ icon: 'arrow-left', accessibilityLabel: texts.back, onPress: () => navigation.goBack() }}
         trailing={{
@@ -170,7 +173,7 @@ export function QRCodeScannerPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
   off: { flex: 1, backgroundColor: colors.black },
@@ -186,4 +189,4 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.white, fontSize: 14 },
   corner: { position: 'absolute', width: CORNER_LENGTH, height: CORNER_LENGTH, borderColor: colors.scanFrame },
-});
+}));

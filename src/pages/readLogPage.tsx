@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { BackBar } from '@/widget/backBar';
 import { Text } from '@/widget/paper';
@@ -32,7 +32,7 @@ export function LogPage({ navigation, route }: StackScreenProps<RootStackParamLi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { marginHorizontal: sizes.logMargin },
-});
+}));

@@ -10,6 +10,7 @@ import { debugPrint } from '@/platform';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { parseWholeNumber } from '@/utils/orderNumberInput';
 import { DeliverymanSearchBox, useNameSearch } from '@/widget/dialogs/deliverymanDialog';
@@ -182,7 +183,7 @@ export function SelectDeliveryManPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   title: { fontSize: 20, fontWeight: '600', flexShrink: 1 },
@@ -199,4 +200,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.disabledGrey,
   },
   name: { flex: 1, marginLeft: 12, fontSize: 15 },
-});
+}));

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { runStartup, STATUS_START, StartupFailure, StartupSuperseded } from '@/flows/startupSequence';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -9,6 +9,7 @@ import { replaceStackWith } from '@/navigation/slideNavigatorPage';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
 import { images } from '@/theme/images';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { Button, Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
@@ -78,7 +79,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
   // Drawn as its own layer: a background image sized by flex alone keeps its pixel size on the web.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -91,4 +92,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   status: { color: colors.white, fontWeight: '500', textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DOWNLOAD_FAILED, downloadFileFromServer, UPDATE_THROUGH_STORE } from '@/flows/selfUpdate';
@@ -8,6 +8,7 @@ import * as device from '@/platform';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { blockScreenDialog, closeBlockScreenDialog } from '@/widget/dialogs/blockScreenDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
@@ -98,7 +99,9 @@ export function UpdateAppPage() {
         topInset={insets.top}
       />
       <View style={styles.body}>
-        <Text style={styles.title}>Atualizar Versão</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          Atualizar Versão
+        </Text>
         <View style={styles.versions}>
           <View style={styles.version}>
             <Text style={styles.versionLabel}>Versão atual</Text>
@@ -171,7 +174,7 @@ export function UpdateAppPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, fontWeight: '500', color: colors.black },
@@ -196,4 +199,4 @@ const styles = StyleSheet.create({
   cancelar: { alignSelf: 'center', marginTop: 20, borderRadius: 8 },
   baixarContent: { height: 50 },
   logoBand: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,5 +1,11 @@
-/** Every colour the screens use, named by role. */
-export const colors = {
+// The two palettes the screens draw, with the same role names: the written system's colours and
+// "Alto contraste", where every text and control reaches WCAG AA with the same hues, darker or
+// lighter. Screens read `colors` (and the sheets of `paletteStyles`) while they draw, never at a
+// module's top level, so the palette chosen before the first screen is the one every screen shows.
+import { contrast } from '@/state/contrast';
+
+/** Every colour the screens use, named by role: the written system's palette. */
+const standardColors = {
   tabAccepted: '#AED0BA',
   tabPreparing: '#FAE3A8',
   tabDispatch: '#EE9D9D',
@@ -50,6 +56,8 @@ export const colors = {
   transparent: 'transparent',
   // enrolment and self-update
   fieldFill: '#EEEEEE',
+  /** The device name field's resting outline: its own fill, so the field shows as a grey box. */
+  fieldOutline: '#EEEEEE',
   progressTrack: '#E0E0E0',
   scanMask: 'rgba(0, 0, 0, 0.55)',
   scanFrame: '#FFA726',
@@ -83,4 +91,45 @@ export const colors = {
   // day summary
   chartBar: '#43A047',
   chartAxis: '#757575',
+  /** The loading notice and its spinner, drawn straight on the light colour of a board page. */
+  boardPageInk: '#FFFFFF',
+  /** The undo bar's action, on its dark grey. */
+  undoAction: '#FFA726',
+  /** "Agrupar por entregador"'s switch, on the dark red of ENVIO's second sub-tab. */
+  groupSwitch: '#FFA726',
+  /** A switch's off track with "Alto contraste" on, on a light and on a dark background. */
+  switchTrackOff: '#767676',
+  switchTrackOffOnDark: '#B2AFB1',
 };
+
+export type Palette = Readonly<Record<keyof typeof standardColors, string>>;
+
+export const STANDARD_COLORS: Palette = standardColors;
+
+/** "Alto contraste": only what fails AA differs from the written palette. */
+export const HIGH_CONTRAST_COLORS: Palette = {
+  ...standardColors,
+  accent: '#9B5C00',
+  actionRed: '#C62828',
+  taskedActionRed: '#C62828',
+  searchPlaceholder: 'rgba(255, 255, 255, 0.9)',
+  deliveryOrange: '#B35000',
+  tagTasked: '#707070',
+  tagAtivMob: '#546E7A',
+  printerOnline: '#256628',
+  greyText: '#4D4D4D',
+  fieldTranslucent: 'rgba(255, 255, 255, 0.92)',
+  boardPageInk: '#000000',
+  fieldOutline: '#767676',
+};
+
+/** The palette of this run. */
+export function currentPalette(): Palette {
+  return contrast.isHigh() ? HIGH_CONTRAST_COLORS : STANDARD_COLORS;
+}
+
+/** The current palette's colours by role, read when a screen draws. */
+export const colors = {} as Palette;
+for (const role of Object.keys(standardColors) as (keyof Palette)[]) {
+  Object.defineProperty(colors, role, { enumerable: true, get: () => currentPalette()[role] });
+}

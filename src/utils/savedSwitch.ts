@@ -27,6 +27,8 @@ export const SAVED_SETTINGS = {
   groupByCourier: { type: 'switch', defaultOn: false },
   /** "Desfazer ações": off, so an action's call goes at the press as it always has. */
   undoWindow: { type: 'switch', defaultOn: false },
+  /** "Alto contraste": off, so the written colours stay; read before the first screen draws. */
+  highContrast: { type: 'switch', defaultOn: false },
   /** "Tempos de alerta": the age chips' alert and urgent minutes per stage, each checked on reading. */
   ageTargets: { type: 'ageTargets', default: DEFAULT_AGE_TARGETS, read: readAgeTargets },
 } as const satisfies Record<
@@ -84,3 +86,4 @@ export const autoPrintOnAccept = savedSwitch('autoPrintOnAccept');
 export const autoAccept = savedSwitch('autoAccept');
 export const groupByCourier = savedSwitch('groupByCourier');
 export const undoWindow = savedSwitch('undoWindow');
+export const highContrast = savedSwitch('highContrast');

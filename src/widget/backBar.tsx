@@ -1,9 +1,9 @@
 // The top bar of a screen opened over the board from the side menu: the "Voltar" arrow and,
 // when given, the screen's title.
-import { StyleSheet } from 'react-native';
 
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { ScreenBar } from '@/widget/screenBar';
 
 export function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
@@ -17,6 +17,6 @@ export function BackBar({ onBack, title }: { onBack: () => void; title?: string 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   title: { fontSize: 18, fontWeight: '600', color: colors.black },
-});
+}));

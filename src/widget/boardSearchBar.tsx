@@ -1,10 +1,11 @@
 // The board's search in its top bar: the icon right of the title, and the field that covers the
 // bar while it is open.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { boardSearch, useBoardSearch } from '@/state/boardSearch';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { BarIconButton } from '@/widget/barIconButton';
 
 export function BoardSearchBar() {
@@ -46,7 +47,7 @@ export function BoardSearchBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   iconSlot: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   field: {
     position: 'absolute',
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   input: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 6 },
-});
+}));

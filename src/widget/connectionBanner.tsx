@@ -1,9 +1,9 @@
 // The thin strip under the board's top bar while the order server cannot be reached. It takes
 // its own height in the layout, so the tabs below move down instead of being covered.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useConnectionState } from '@/state/connection';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { Text } from '@/widget/paper';
 
 const OFFLINE = 'Sem conexão com o servidor de pedidos';
@@ -39,7 +39,7 @@ export function ConnectionBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   banner: { backgroundColor: colors.actionRed, paddingHorizontal: 12, paddingVertical: 4 },
   text: { color: colors.white, fontSize: 12, textAlign: 'center' },
-});
+}));

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Orders } from '@/models/orders';
 import { useIsMarked, useIsSelected } from '@/state/boardSelection';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import type { AgeStage } from '@/utils/orderAge';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
@@ -165,7 +166,7 @@ function sameRow(a: OrderCardProps, b: OrderCardProps): boolean {
 
 export const OrderCard = memo(OrderCardView, sameRow);
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     borderRadius: 5,
@@ -214,4 +215,4 @@ const styles = StyleSheet.create({
   },
   passThrough: { pointerEvents: 'none' },
   boxNone: { pointerEvents: 'box-none' },
-});
+}));

@@ -7,6 +7,7 @@ import { useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import type { IconName } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
@@ -95,7 +96,7 @@ const ICON_SIZE = 24;
 const ICON_BUTTON = 40;
 const SIDE_PADDING = 16;
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   // The room above is where the floated label reaches.
   box: {
     marginTop: 6,
@@ -139,4 +140,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: ICON_BUTTON / 2,
   },
-});
+}));

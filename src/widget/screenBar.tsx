@@ -3,10 +3,11 @@
 // Appbar, whose medium and large layouts, surface tints and child rewriting came into the bundle
 // for these few bars. On iOS a titled bar centres its title, as the platform's own bars do.
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, View, Text as RNText, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { focusTargetProps, useFocusOnMount } from '@/widget/a11y/focusOnMount';
 import type { IconName } from '@/widget/icons/appIcon';
 import { IconButton, MD3LightTheme } from '@/widget/paper';
@@ -101,10 +102,10 @@ export function ScreenBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   row: { height: SCREEN_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   fill: { flex: 1 },
   centred: { alignItems: 'center' },
   title: { color: MD3LightTheme.colors.onSurface },
   room: { width: ACTION_ROOM },
-});
+}));

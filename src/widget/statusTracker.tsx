@@ -1,10 +1,11 @@
 // An order's timeline, built from the board list it was opened from (the stage), not from which
 // step fields happen to be filled: the server leaves some of them empty.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ORDER_STAGE, type OrderStage, type Orders } from '@/models/orders';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
 
@@ -133,7 +134,7 @@ export function StatusTrackerEntry({ entry }: { entry: StatusEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   entry: { paddingVertical: 6 },
   head: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, alignItems: 'center' },
@@ -144,4 +145,4 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: -6, right: -8 },
   stack: { alignItems: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
-});
+}));

@@ -1,9 +1,9 @@
 // A borderless text button (Paper's "text" mode in look) made of a Pressable and a Text: the
 // login's two, which are on screen from its first frame, where Paper's button with its ripple and
 // elevation layers was a good part of the drawing.
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import type { IconName } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
 import { PaperIcon } from '@/widget/paperIcon';
@@ -31,7 +31,7 @@ export function TextButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   button: {
     minHeight: 40,
     borderRadius: 20,
@@ -43,4 +43,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.textButtonPressed },
   label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, lineHeight: 20 },
-});
+}));

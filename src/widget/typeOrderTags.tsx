@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Orders } from '@/models/orders';
 import { useBoardClock } from '@/state/boardClock';
 import { useAgeTargets } from '@/state/boardSettings';
-import { colors } from '@/theme/colors';
+import { colors, type Palette } from '@/theme/colors';
 import { ATIVMOB_LOGO_PIXELS, images } from '@/theme/images';
 import { ageChipAt, type AgeChip, type AgeLevel, type AgeStage } from '@/utils/orderAge';
 import { SpokenAs } from '@/widget/a11y/spokenAs';
@@ -30,15 +30,16 @@ const taskedOrderTag = () => <Tag label="Encomenda" icon="calendar" box={colors.
 const lateOrderTag = () => <Tag label="Atrasado" icon="clock-alert-outline" box={colors.late} ink={colors.white} />;
 const deliveryByativmob = () => <Tag label="Ativmob" icon="ativMobLogo" box={colors.tagAtivMob} ink={colors.white} />;
 
-const AGE_COLORS: Record<AgeLevel, { box: string; ink: string }> = {
-  calm: { box: colors.ageCalm, ink: colors.ageCalmInk },
-  alert: { box: colors.ageAlert, ink: colors.ageAlertInk },
-  urgent: { box: colors.ageUrgent, ink: colors.ageUrgentInk },
+const AGE_COLORS: Record<AgeLevel, { box: keyof Palette; ink: keyof Palette }> = {
+  calm: { box: 'ageCalm', ink: 'ageCalmInk' },
+  alert: { box: 'ageAlert', ink: 'ageAlertInk' },
+  urgent: { box: 'ageUrgent', ink: 'ageUrgentInk' },
 };
 
 /** How long the order has waited in its stage, coloured against the store's times. */
 function AgeTag({ chip }: { chip: AgeChip }) {
-  const { box, ink } = AGE_COLORS[chip.level];
+  const box = colors[AGE_COLORS[chip.level].box];
+  const ink = colors[AGE_COLORS[chip.level].ink];
   return (
     <SpokenAs
       words={chip.label}

@@ -2,11 +2,12 @@
 // notices are (over the board, above its tab bar); only the "Desfazer" buttons take a touch, the
 // rest of the layer lets it through to the board.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { setNoticeLift, useNoticePlace } from '@/state/notices';
 import { undoAction, usePendingActions, type PendingAction } from '@/state/pendingActions';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { Button, Text } from '@/widget/paper';
 
 const pendingText = (p: PendingAction): string => `Pedido ${p.pedido}: ${p.word} em ${p.seconds} s`;
@@ -19,7 +20,7 @@ function UndoBar({ pending }: { pending: PendingAction }) {
       </Text>
       <Button
         mode="text"
-        textColor={colors.accent}
+        textColor={colors.undoAction}
         onPress={() => undoAction(pending.id)}
         accessibilityLabel={`Desfazer ${pending.word} do pedido ${pending.pedido}`}
       >
@@ -53,7 +54,7 @@ export function UndoBarHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   layer: {
     position: 'absolute',
     left: 0,
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   text: { flex: 1, color: colors.white },
-});
+}));

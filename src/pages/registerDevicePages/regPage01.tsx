@@ -20,7 +20,9 @@ export function RegPage01() {
   return (
     <View style={[enrolmentStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={enrolmentStyles.centre}>
-        <Text style={enrolmentStyles.title}>{texts.deviceNotEnrolled}</Text>
+        <Text style={enrolmentStyles.title} accessibilityRole="header" aria-level={1}>
+          {texts.deviceNotEnrolled}
+        </Text>
         <Text style={styles.idLabel}>ID do dispositivo:</Text>
         <Text style={styles.id} selectable>
           {GlobalData.deviceId}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -9,6 +9,7 @@ import { BottomLogo } from '@/pages/registerDevicePages/bottomLogo';
 import { enrolmentStyles } from '@/pages/registerDevicePages/enrolmentStyles';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { hasInvalidCharacters } from '@/utils/orderNumberInput';
 import { Button, Text, TextInput } from '@/widget/paper';
@@ -42,7 +43,9 @@ export function RegPage02() {
         topInset={insets.top}
       />
       <View style={enrolmentStyles.centre}>
-        <Text style={enrolmentStyles.title}>Registrar dispositivo</Text>
+        <Text style={enrolmentStyles.title} accessibilityRole="header" aria-level={1}>
+          Registrar dispositivo
+        </Text>
         <Text style={[enrolmentStyles.small, styles.subtitle]}>Defina um nome para identificação do dispositivo.</Text>
         <TextInput
           mode="outlined"
@@ -57,7 +60,7 @@ export function RegPage02() {
           numberOfLines={1}
           error={hasError}
           textColor={hasError ? colors.actionRed : colors.black}
-          outlineColor={hasError ? colors.actionRed : colors.fieldFill}
+          outlineColor={hasError ? colors.actionRed : colors.fieldOutline}
           activeOutlineColor={hasError ? colors.actionRed : colors.accent}
         />
         <View style={styles.errorLine}>
@@ -81,7 +84,7 @@ export function RegPage02() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   subtitle: { marginTop: 8, marginBottom: 20 },
   input: {
     alignSelf: 'stretch',
@@ -100,4 +103,4 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.actionRed, fontSize: 12 },
   scan: { marginTop: 16 },
-});
+}));

@@ -51,14 +51,18 @@ export function RegPage03() {
       <View style={enrolmentStyles.centre}>
         {view === 'registering' ? (
           <>
-            <Text style={enrolmentStyles.title}>Registrando dispositivo</Text>
+            <Text style={enrolmentStyles.title} accessibilityRole="header" aria-level={1}>
+              Registrando dispositivo
+            </Text>
             <Spinner style={styles.gap} size={36} color={colors.accent} />
             <Text style={[enrolmentStyles.small, styles.gap]}>{texts.wait}</Text>
           </>
         ) : view === 'success' ? (
           <>
             <Icon source="check-circle" size={72} color={colors.okGreen} />
-            <Text style={[enrolmentStyles.title, styles.gap]}>Dispositivo cadastrado com sucesso!</Text>
+            <Text style={[enrolmentStyles.title, styles.gap]} accessibilityRole="header" aria-level={1}>
+              Dispositivo cadastrado com sucesso!
+            </Text>
             <Text style={[enrolmentStyles.small, styles.gap]}>Você já pode usar o aplicativo.</Text>
             <Button
               mode="contained"
@@ -74,7 +78,9 @@ export function RegPage03() {
         ) : (
           <>
             <Icon source="alert-circle" size={72} color={colors.actionRed} />
-            <Text style={[enrolmentStyles.title, styles.gap]}>{texts.deviceNotEnrolled}</Text>
+            <Text style={[enrolmentStyles.title, styles.gap]} accessibilityRole="header" aria-level={1}>
+              {texts.deviceNotEnrolled}
+            </Text>
             <Text style={[enrolmentStyles.small, styles.gap]}>
               Houve um problema ao tentar cadastrar o seu dispositivo, tente novamente, caso o problema persista, entre
               em contato com o nosso suporte.

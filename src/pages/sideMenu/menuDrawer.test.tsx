@@ -16,6 +16,9 @@ import { resetGlobalData } from '@/testSupport/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
 import { formatCnpj } from '@/pages/sideMenu/menuDrawer';
+import { NEXT_START_HINT } from '@/pages/sideMenu/highContrastSwitch';
+import { contrast } from '@/state/contrast';
+import { readContrastAtStart } from '@/flows/contrastAtStart';
 
 import { retryKvServer } from '@/flows/kvServerAccess';
 
@@ -266,6 +269,49 @@ describe('"Imprimir ao aceitar"', () => {
     await advance(10);
     expect(toggle().props.value).toBe(true);
     expect(GlobalData.savedData.autoPrintOnAccept).toBe(true);
+  });
+});
+
+describe('"Alto contraste"', () => {
+  const toggle = () => screen.getByRole('switch', { name: 'Alto contraste' });
+  afterEach(() => contrast.restart());
+
+  it('is off by default, writes its own key, and says it shows from the next start, which reads it', async () => {
+    contrast.use(false);
+    GlobalData.savedData = { selectedPrinterPort: 'LPT1', selectedPrinterName: 'COZINHA 1' };
+    await openMenu();
+    expect(toggle().props.value).toBe(false);
+    expect(screen.queryByText(NEXT_START_HINT)).toBeNull();
+
+    fireEvent(toggle(), 'valueChange', true);
+    await advance(10);
+    expect(JSON.parse(disk.cfg)).toEqual({
+      selectedPrinterPort: 'LPT1',
+      selectedPrinterName: 'COZINHA 1',
+      highContrast: true,
+    });
+    expect(screen.getByText(NEXT_START_HINT)).toBeTruthy();
+    // This run keeps the colours it started with.
+    expect(contrast.isHigh()).toBe(false);
+
+    contrast.restart();
+    await readContrastAtStart();
+    expect(contrast.isHigh()).toBe(true);
+  });
+
+  it('in a run started with it on: shown on, and turned off says so until it is on again', async () => {
+    contrast.use(true);
+    GlobalData.savedData = { highContrast: true };
+    await openMenu();
+    expect(toggle().props.value).toBe(true);
+    expect(screen.queryByText(NEXT_START_HINT)).toBeNull();
+    fireEvent(toggle(), 'valueChange', false);
+    await advance(10);
+    expect(JSON.parse(disk.cfg)).toEqual({ highContrast: false });
+    expect(screen.getByText(NEXT_START_HINT)).toBeTruthy();
+    fireEvent(toggle(), 'valueChange', true);
+    await advance(10);
+    expect(screen.queryByText(NEXT_START_HINT)).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { retryKvServer } from '@/flows/kvServerAccess';
@@ -10,14 +10,16 @@ import { AutoAcceptSwitch } from '@/pages/sideMenu/autoAcceptSwitch';
 import { AutoPrintSwitch } from '@/pages/sideMenu/autoPrintSwitch';
 import { BackgroundNoticeSwitch } from '@/pages/sideMenu/backgroundNoticeSwitch';
 import { ColumnBoardSwitch } from '@/pages/sideMenu/columnBoardSwitch';
+import { HighContrastSwitch } from '@/pages/sideMenu/highContrastSwitch';
 import { menuTile } from '@/pages/sideMenu/menuTile';
 import { NewOrderSoundSwitch } from '@/pages/sideMenu/newOrderSoundSwitch';
 import { UndoWindowSwitch } from '@/pages/sideMenu/undoWindowSwitch';
 import { useOrdersCount } from '@/state/appState';
 import { useBoardData } from '@/state/boardData';
 import { texts } from '@/texts';
-import { colors } from '@/theme/colors';
+import { colors, type Palette } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { readLog } from '@/utils/createLog';
 import { GlobalData } from '@/utils/globalData';
@@ -36,18 +38,18 @@ export function formatCnpj(cnpj: string): string {
   return `${d.slice(0, 2)}.${d.slice(2, 5)}.${d.slice(5, 8)}/${d.slice(8, 12)}-${d.slice(12)}`;
 }
 
-/** The menu's count rows, which the day summary shows too. */
-export const COUNT_ROWS: readonly { title: string; list: OrderListKey; color: string }[] = [
-  { title: 'Aguardando aceite', list: 'waitingOrders', color: colors.menuWaiting },
-  { title: 'Preparando/Separando', list: 'preparingOrders', color: colors.menuPreparing },
-  { title: 'Encomendas', list: 'taskedOrders', color: colors.menuTasked },
-  { title: 'Aguardando envio', list: 'waitingDeliveryOrder', color: colors.menuWaitingDelivery },
-  { title: 'Enviados', list: 'deliveredOrders', color: colors.menuSent },
-  { title: 'Finalizados', list: 'finishedOrders', color: colors.menuFinished },
+/** The menu's count rows, which the day summary shows too; each colour by its role. */
+export const COUNT_ROWS: readonly { title: string; list: OrderListKey; color: keyof Palette }[] = [
+  { title: 'Aguardando aceite', list: 'waitingOrders', color: 'menuWaiting' },
+  { title: 'Preparando/Separando', list: 'preparingOrders', color: 'menuPreparing' },
+  { title: 'Encomendas', list: 'taskedOrders', color: 'menuTasked' },
+  { title: 'Aguardando envio', list: 'waitingDeliveryOrder', color: 'menuWaitingDelivery' },
+  { title: 'Enviados', list: 'deliveredOrders', color: 'menuSent' },
+  { title: 'Finalizados', list: 'finishedOrders', color: 'menuFinished' },
 ];
 
 function ListCountRow({ title, list, color }: (typeof COUNT_ROWS)[number]) {
-  return <CountRow title={title} count={useBoardData(list).length} color={color} />;
+  return <CountRow title={title} count={useBoardData(list).length} color={colors[color]} />;
 }
 
 function CountRow({ title, count, color }: { title: string; count: number; color?: string }) {
@@ -162,6 +164,7 @@ export function MenuDrawer() {
         <AutoPrintSwitch />
         <ColumnBoardSwitch />
         <UndoWindowSwitch />
+        <HighContrastSwitch />
         {GlobalData.permAccept ? <AutoAcceptSwitch /> : null}
 
         <Pressable accessibilityRole="button" onPress={() => void ageTargetsDialog()} style={styles.tile}>
@@ -224,7 +227,7 @@ export function MenuDrawer() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   panel: { flex: 1, backgroundColor: colors.white, maxWidth: '100%' },
   header: { padding: 12, borderBottomWidth: 1, borderBottomColor: colors.ruleGrey },
   clientName: { fontSize: 16, fontWeight: '600' },
@@ -239,7 +242,7 @@ const styles = StyleSheet.create({
   countTitle: { flex: 1 },
   countValue: { fontWeight: '600' },
   divider: { marginHorizontal: 12 },
-  tile: menuTile,
+  tile: menuTile(colors),
   chosen: { backgroundColor: colors.printerChosen },
   update: { backgroundColor: colors.updateAmber },
   badge: {
@@ -265,4 +268,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.ruleGrey,
   },
   makerLogo: { width: KAVORA_LOGO_PIXELS.width / 5, height: KAVORA_LOGO_PIXELS.height / 5 },
-});
+}));

@@ -1,16 +1,15 @@
-// The rounded grey tile of the side menu's rows (printer, log, settings switches).
-import { StyleSheet } from 'react-native';
+// The rounded grey tile of the side menu's rows (printer, log, settings switches), for the sheets
+// of those rows.
+import type { ViewStyle } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import type { Palette } from '@/theme/colors';
 
-export const menuTile = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginTop: 8,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: colors.stripGrey,
-  },
-}).tile;
+export const menuTile = (colors: Palette): ViewStyle => ({
+  flexDirection: 'row',
+  alignItems: 'center',
+  marginHorizontal: 8,
+  marginTop: 8,
+  padding: 10,
+  borderRadius: 8,
+  backgroundColor: colors.stripGrey,
+});

@@ -1,14 +1,16 @@
 // A switch tile of the side menu for one setting of the configuration file: shown as the file
 // holds it, and put back to that when the new value cannot be written.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { menuTile } from '@/pages/sideMenu/menuTile';
 import { debugPrint } from '@/platform';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import type { SavedSwitch } from '@/utils/savedSwitch';
 import type { IconName } from '@/widget/icons/appIcon';
 import { Icon, Switch, Text } from '@/widget/paper';
+import { switchLook } from '@/widget/switchLook';
 
 export interface SettingSwitchProps {
   label: string;
@@ -43,14 +45,19 @@ export function SettingSwitch({ label, icons, setting, what, hint, confirmOn }: 
         <Text style={styles.title}>{label}</Text>
         {second !== null ? <Text style={styles.hint}>{second}</Text> : null}
       </View>
-      <Switch value={on} onValueChange={(v) => void change(v)} accessibilityLabel={label} />
+      <Switch
+        value={on}
+        onValueChange={(v) => void change(v)}
+        accessibilityLabel={label}
+        {...switchLook(colors.accent)}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  tile: menuTile,
+const styles = paletteStyles((colors) => ({
+  tile: menuTile(colors),
   text: { flex: 1, marginLeft: 10 },
   title: { fontWeight: '600' },
   hint: { fontSize: 12, color: colors.warningInk },
-});
+}));

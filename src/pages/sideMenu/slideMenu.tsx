@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { sideMenu, useSideMenuOpen } from '@/state/sideMenu';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { durations } from '@/theme/sizes';
 import { WIDE_LAYOUT_WIDTH } from '@/utils/size';
 import { ModalFrame } from '@/widget/a11y/modalFrame';
@@ -73,9 +73,9 @@ export function SlideMenu({ menu, children }: { menu: () => ReactNode; children:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   container: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white },
   board: { flex: 1 },
   fill: { flex: 1 },
-});
+}));

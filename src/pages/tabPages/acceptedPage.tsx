@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
 import { acceptFromBoard } from '@/flows/orderActions';
@@ -20,6 +20,7 @@ import { useBoardQuery } from '@/state/boardSearch';
 import { boardSelection } from '@/state/boardSelection';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
@@ -104,6 +105,6 @@ function AcceptedContent() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.tabAccepted },
-});
+}));

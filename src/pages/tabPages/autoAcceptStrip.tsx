@@ -2,11 +2,11 @@
 // lives in the configuration file, which nothing subscribes to: the strip asks at each second of
 // the board's clock, and draws again only when the answer changes, so a change in the side menu
 // shows within a second.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { autoAcceptActive } from '@/flows/autoAccept';
 import { useBoardClock } from '@/state/boardClock';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 
 const AUTO_ACCEPT_STRIP = 'Aceite automático ligado';
 
@@ -19,7 +19,7 @@ export function AutoAcceptStrip() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   strip: { backgroundColor: colors.autoAcceptStrip, paddingVertical: 2, alignItems: 'center' },
   text: { color: colors.white, fontSize: 12, fontWeight: '500' },
-});
+}));

@@ -30,6 +30,7 @@ import { boardSelection, type KeyedList } from '@/state/boardSelection';
 import { COLUMN_BOARD_MIN_WIDTH } from '@/state/boardSettings';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { sizes } from '@/theme/sizes';
 import { GlobalData } from '@/utils/globalData';
 import { lateAt, type LateCheck } from '@/utils/lateOrders';
@@ -46,12 +47,12 @@ export function useLateRows(list: readonly Orders[]): { late: LateCheck; lateCou
   return { late: lateAt(boardClock.now()), lateCount };
 }
 
-/** A white spinner with its notice 8 below it. */
-export function WaitingNotice({ text }: { text: string }) {
+/** A spinner with its notice 8 below it, white on the dark red of ENVIO's sub-tabs (`onDark`). */
+export function WaitingNotice({ text, onDark = false }: { text: string; onDark?: boolean }) {
   return (
     <View style={styles.center}>
-      <Spinner color={colors.white} />
-      <Text style={styles.waitingText}>{text}</Text>
+      <Spinner color={onDark ? colors.white : colors.boardPageInk} />
+      <Text style={[styles.waitingText, onDark && styles.whiteText]}>{text}</Text>
     </View>
   );
 }
@@ -261,12 +262,12 @@ export function openOrderDetails(stage: OrderStage, order: Orders, color: string
   return orderDetailsBottomSheet(stage, order, color);
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  waitingText: { marginTop: 8, color: colors.white },
+  waitingText: { marginTop: 8, color: colors.boardPageInk },
   whiteText: { color: colors.white },
   centredRows: { width: '100%', maxWidth: sizes.boardRowsMaxWidth, alignSelf: 'center' },
-});
+}));
 
 /** Two equally wide sub-tab headers; the selected one is underlined in `indicatorColor`. */
 function SubTabBar({

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ORDER_STAGE, type Orders } from '@/models/orders';
 import {
@@ -14,6 +14,7 @@ import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
@@ -56,6 +57,6 @@ function ConcludedContent() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.tabConcluded },
-});
+}));

@@ -1,12 +1,12 @@
 // The sent sub-tab by deliveryman: a header per group, then its rows, in one virtualized list so
 // a thousand sent orders cost what the ungrouped list costs.
 import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
-import { StyleSheet, View, type FlatListProps } from 'react-native';
+import { View, type FlatListProps } from 'react-native';
 
 import type { Orders } from '@/models/orders';
 import { RowsList, type ListScroller } from '@/pages/tabPages/boardList';
 import { useBoardClock } from '@/state/boardClock';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { courierGroups, groupMinutesAt, groupSummary, type CourierGroup } from '@/utils/courierGroups';
 import { Text } from '@/widget/paper';
 
@@ -20,6 +20,7 @@ function GroupHeader({ group }: { group: CourierGroup }) {
     <View
       style={styles.header}
       accessibilityRole="header"
+      aria-level={2}
       accessibilityLabel={`${group.name}, ${summary}`}
       testID={`courier-${group.name}`}
     >
@@ -90,7 +91,7 @@ export function CourierGroupList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,4 +104,4 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
   summary: { marginLeft: 8, color: colors.white, fontWeight: '500' },
-});
+}));

@@ -23,7 +23,8 @@ import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { texts } from '@/texts';
-import { colors } from '@/theme/colors';
+import { colors, type Palette } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { courierGroups } from '@/utils/courierGroups';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
@@ -31,10 +32,11 @@ import { groupByCourier } from '@/utils/savedSwitch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
 import { OrderCard } from '@/widget/orderCard';
 import { Switch, Text } from '@/widget/paper';
+import { switchLook } from '@/widget/switchLook';
 
 const NONE: readonly Orders[] = [];
 
-const SUB_COLORS: [string, string] = [colors.dispatchSub, colors.sentSub];
+const SUB_COLORS: [keyof Palette, keyof Palette] = ['dispatchSub', 'sentSub'];
 
 const fetchLists = () => fetchTabLists([GetOrders.getWaitingDeliveryOrders, GetOrders.getDeliveredOrders]);
 const waitingEmpty = () => GlobalData.waitingDeliveryOrder.length === 0;
@@ -90,7 +92,13 @@ function GroupSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
   return (
     <View style={styles.groupBar}>
       <Text style={styles.groupLabel}>{GROUP_LABEL}</Text>
-      <Switch value={on} onValueChange={onChange} accessibilityLabel={GROUP_LABEL} color={colors.accent} />
+      <Switch
+        value={on}
+        onValueChange={onChange}
+        accessibilityLabel={GROUP_LABEL}
+        color={colors.groupSwitch}
+        {...switchLook(colors.groupSwitch, true)}
+      />
     </View>
   );
 }
@@ -161,7 +169,7 @@ export function DeliveredPage() {
     <SubTabPage
       pageColor={colors.tabDispatch}
       labels={['ENVIAR/RETIRAR', 'ENVIADOS/RETIRADOS']}
-      backgrounds={SUB_COLORS}
+      backgrounds={[colors[SUB_COLORS[0]], colors[SUB_COLORS[1]]]}
       labelColor={colors.white}
       selected={subTab}
       onSelect={setSubTab}
@@ -219,7 +227,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const extraData = [...inputs, lateCount];
 
   if (subTab === 0) {
-    if (searching) return <WaitingNotice text={texts.searchingOrders} />;
+    if (searching) return <WaitingNotice text={texts.searchingOrders} onDark />;
     const button = (
       <BatchButton
         label="Criar Lista de Envio"
@@ -308,7 +316,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   batchRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
   batchButton: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   batchText: { marginLeft: 6, fontWeight: '500' },
@@ -322,4 +330,4 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   groupLabel: { color: colors.white, fontWeight: '500', marginRight: 8 },
-});
+}));

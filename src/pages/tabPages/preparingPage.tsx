@@ -19,14 +19,14 @@ import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { useMarkWanted } from '@/state/boardSelection';
 import { texts } from '@/texts';
-import { colors } from '@/theme/colors';
+import { colors, type Palette } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { OrderCard } from '@/widget/orderCard';
 
 const NONE: readonly Orders[] = [];
 
-const SUB_COLORS: [string, string] = [colors.preparingSub, colors.taskedSub];
+const SUB_COLORS: [keyof Palette, keyof Palette] = ['preparingSub', 'taskedSub'];
 
 const fetchLists = () => fetchTabLists([GetOrders.getPreparingOrders, GetOrders.getTaskedOrders]);
 const preparingEmpty = () => GlobalData.preparingOrders.length === 0;
@@ -48,7 +48,7 @@ export function PreparingPage() {
     <SubTabPage
       pageColor={colors.tabPreparing}
       labels={['PREPARANDO/\nSEPARANDO', 'ENCOMENDAS']}
-      backgrounds={SUB_COLORS}
+      backgrounds={[colors[SUB_COLORS[0]], colors[SUB_COLORS[1]]]}
       labelColor={colors.black}
       selected={subTab}
       onSelect={setSubTab}

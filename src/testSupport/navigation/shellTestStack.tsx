@@ -1,7 +1,7 @@
 // Tests only: the real root stack, its providers and back guard, with placeholders standing in
 // for every screen a test does not bring.
 import { act } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
@@ -32,9 +32,15 @@ function placeholder(name: RouteName): ComponentType {
   return Page;
 }
 
-export function renderShell(pages: Partial<RootPages>, initialRouteName: RouteName = 'SplashScreen', width = 400) {
+export function renderShell(
+  pages: Partial<RootPages>,
+  initialRouteName: RouteName = 'SplashScreen',
+  width = 400,
+  /** What the stack is drawn inside, under the providers (the app's palette gate). */
+  wrap: (stack: ReactElement) => ReactElement = (stack) => stack,
+) {
   const all = Object.fromEntries(ROUTE_NAMES.map((n) => [n, pages[n] ?? placeholder(n)])) as RootPages;
-  return renderInApp(<RootNavigator pages={all} initialRouteName={initialRouteName} />, width);
+  return renderInApp(wrap(<RootNavigator pages={all} initialRouteName={initialRouteName} />), width);
 }
 
 /** The root stack's screens, bottom first. */

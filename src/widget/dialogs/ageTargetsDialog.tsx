@@ -1,11 +1,12 @@
 // "Tempos de alerta": the six minute values the board's age chips are coloured by.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { debugPrint } from '@/platform';
 import { boardSettings, saveAgeTargets } from '@/state/boardSettings';
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { checkAgeTargets, type AgeField, type AgeTargets } from '@/utils/orderAge';
 import { Button, HelperText, Text, TextInput } from '@/widget/paper';
 
@@ -58,7 +59,7 @@ function AgeTargetsBody({ close }: { close: () => void }) {
   return (
     <View style={styles.barrier} accessibilityViewIsModal>
       <View style={styles.box}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Tempos de alerta
         </Text>
         <ScrollView keyboardShouldPersistTaps="handled">
@@ -100,7 +101,7 @@ export async function ageTargetsDialog(): Promise<void> {
   await showDialog<void>((close) => <AgeTargetsBody close={() => close()} />);
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'center', padding: 24 },
   box: {
     backgroundColor: colors.white,
@@ -116,4 +117,4 @@ const styles = StyleSheet.create({
   refusal: { color: colors.warningInk },
   failed: { color: colors.warningInk, marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-});
+}));

@@ -3,7 +3,6 @@ import {
   Keyboard,
   Pressable,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
@@ -11,7 +10,7 @@ import {
 
 import type { Deliveryman } from '@/models/deliveryman';
 import { showDialog } from '@/state/dialogs';
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { searchByName } from '@/utils/searchText';
 import { decorativeProps } from '@/widget/a11y/tapOutside';
@@ -118,7 +117,7 @@ export function deliverymanDialog(): Promise<number | undefined> {
   return showDialog<number>((close) => <DeliverymanDialogBox close={close} />);
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'center', alignItems: 'center' },
   box: { backgroundColor: colors.white, borderRadius: 16, padding: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
@@ -132,4 +131,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginVertical: 3,
   },
-});
+}));

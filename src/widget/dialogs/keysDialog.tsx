@@ -1,9 +1,10 @@
 // "?" on the board: the keys that work it, for a keyboard or a bump bar.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { showDialog } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { messageBoxStyles } from '@/widget/dialogs/messageBoxStyles';
 import { Button, Text } from '@/widget/paper';
 
@@ -48,9 +49,9 @@ export async function keysDialog(): Promise<void> {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   title: { fontSize: 18, fontWeight: '700', color: colors.black, marginBottom: 12 },
   line: { flexDirection: 'row', paddingVertical: 4 },
   key: { width: 96, fontWeight: '700', color: colors.black },
   what: { flex: 1, color: colors.black },
-});
+}));

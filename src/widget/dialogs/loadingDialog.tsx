@@ -1,8 +1,9 @@
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { blockingStack } from '@/state/dialogs';
 import { texts } from '@/texts';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { Text } from '@/widget/paper';
 import { Spinner } from '@/widget/spinner';
 
@@ -27,7 +28,7 @@ export const loadingDialog = (): void => sheets.open();
 /** Closes the most recent loading sheet (the caller's "pop"); harmless when none is open. */
 export const closeLoadingDialog = (): void => sheets.close();
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,
@@ -38,4 +39,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
   },
   text: { marginLeft: 15, fontSize: 22, fontWeight: '500' },
-});
+}));

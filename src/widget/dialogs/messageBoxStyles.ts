@@ -1,9 +1,8 @@
 // The look of the app's message boxes (the warning and the two-answer question).
-import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 
-export const messageBoxStyles = StyleSheet.create({
+export const messageBoxStyles = paletteStyles((colors) => ({
   barrier: { flex: 1, backgroundColor: colors.barrier, justifyContent: 'center', padding: 40 },
   box: {
     backgroundColor: colors.white,
@@ -16,4 +15,4 @@ export const messageBoxStyles = StyleSheet.create({
   },
   message: { fontSize: 14, fontWeight: '500', color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-});
+}));

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { TapOutside } from '@/widget/a11y/tapOutside';
 import { AppIcon } from '@/widget/icons/appIcon';
 import { Text } from '@/widget/paper';
@@ -36,7 +37,7 @@ function Tile({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   barrier: { backgroundColor: colors.barrier },
   box: { backgroundColor: colors.white, borderRadius: 10, padding: 12, width: 280, maxWidth: '90%' },
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   tileText: { marginLeft: 10, fontSize: 15, fontWeight: '500' },
-});
+}));

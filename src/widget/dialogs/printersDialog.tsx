@@ -12,6 +12,7 @@ import type { Printers } from '@/models/printers';
 import { debugPrint } from '@/platform';
 import { showDialog } from '@/state/dialogs';
 import { colors } from '@/theme/colors';
+import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { decorativeProps, TapOutside } from '@/widget/a11y/tapOutside';
@@ -122,7 +123,7 @@ export async function printersDialog(): Promise<void> {
   await showDialog<void>((close) => <PrintersDialogBody close={() => close()} />, false);
 }
 
-const styles = StyleSheet.create({
+const styles = paletteStyles((colors) => ({
   barrier: { flex: 1, backgroundColor: colors.barrier, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white, borderRadius: 12, padding: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -130,4 +131,4 @@ const styles = StyleSheet.create({
   list: { marginTop: 8 },
   tile: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, marginVertical: 4 },
   tileName: { fontWeight: '600' },
-});
+}));
