@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { advance, renderShell } from '@/testSupport/navigation/shellTestStack';
 import { PaletteGate } from '@/navigation/paletteGate';
-import { LoginPage, LOGIN_HEADING } from '@/pages/loginPage';
+import { LoginPage } from '@/pages/loginPage';
 import { SplashScreen } from '@/pages/splashScreen';
 import { contrast } from '@/state/contrast';
 import { resetGlobalData } from '@/testSupport/globalData';
@@ -79,6 +79,6 @@ describe('the stored "Alto contraste" at start-up', () => {
     start('LoginPage');
     await advance(10);
     expect(screen.getAllByRole('header')).toHaveLength(1);
-    expect(screen.getByRole('header', { name: LOGIN_HEADING })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Acesso' })).toBeTruthy();
   });
 });

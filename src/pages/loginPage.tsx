@@ -52,7 +52,7 @@ export function coverBox(width: number, height: number) {
 }
 
 /** The login's level-one heading, for screen readers: the screen itself shows no title. */
-export const LOGIN_HEADING = 'Acesso';
+const LOGIN_HEADING = 'Acesso';
 
 export function LoginPage() {
   const { width, height } = useWindowDimensions();

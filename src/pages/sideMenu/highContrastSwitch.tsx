@@ -4,7 +4,7 @@ import { SettingSwitch } from '@/pages/sideMenu/settingSwitch';
 import { contrast } from '@/state/contrast';
 import { highContrast } from '@/utils/savedSwitch';
 
-export const NEXT_START_HINT = 'Vale a partir da próxima abertura do app';
+const NEXT_START_HINT = 'Vale a partir da próxima abertura do app';
 
 export function HighContrastSwitch() {
   return (

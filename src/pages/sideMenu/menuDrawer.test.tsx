@@ -16,7 +16,6 @@ import { resetGlobalData } from '@/testSupport/globalData';
 import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
 import { formatCnpj } from '@/pages/sideMenu/menuDrawer';
-import { NEXT_START_HINT } from '@/pages/sideMenu/highContrastSwitch';
 import { contrast } from '@/state/contrast';
 import { readContrastAtStart } from '@/flows/contrastAtStart';
 
@@ -281,7 +280,7 @@ describe('"Alto contraste"', () => {
     GlobalData.savedData = { selectedPrinterPort: 'LPT1', selectedPrinterName: 'COZINHA 1' };
     await openMenu();
     expect(toggle().props.value).toBe(false);
-    expect(screen.queryByText(NEXT_START_HINT)).toBeNull();
+    expect(screen.queryByText('Vale a partir da próxima abertura do app')).toBeNull();
 
     fireEvent(toggle(), 'valueChange', true);
     await advance(10);
@@ -290,7 +289,7 @@ describe('"Alto contraste"', () => {
       selectedPrinterName: 'COZINHA 1',
       highContrast: true,
     });
-    expect(screen.getByText(NEXT_START_HINT)).toBeTruthy();
+    expect(screen.getByText('Vale a partir da próxima abertura do app')).toBeTruthy();
     // This run keeps the colours it started with.
     expect(contrast.isHigh()).toBe(false);
 
@@ -304,14 +303,14 @@ describe('"Alto contraste"', () => {
     GlobalData.savedData = { highContrast: true };
     await openMenu();
     expect(toggle().props.value).toBe(true);
-    expect(screen.queryByText(NEXT_START_HINT)).toBeNull();
+    expect(screen.queryByText('Vale a partir da próxima abertura do app')).toBeNull();
     fireEvent(toggle(), 'valueChange', false);
     await advance(10);
     expect(JSON.parse(disk.cfg)).toEqual({ highContrast: false });
-    expect(screen.getByText(NEXT_START_HINT)).toBeTruthy();
+    expect(screen.getByText('Vale a partir da próxima abertura do app')).toBeTruthy();
     fireEvent(toggle(), 'valueChange', true);
     await advance(10);
-    expect(screen.queryByText(NEXT_START_HINT)).toBeNull();
+    expect(screen.queryByText('Vale a partir da próxima abertura do app')).toBeNull();
   });
 });
 
