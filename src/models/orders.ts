@@ -170,3 +170,52 @@ function sortByPlannedTime(list: Orders[]): Orders[] {
   for (const order of untimed) list[i++] = order;
   return list;
 }
+
+// Every field of a record, so a new field cannot be left out of the comparison below.
+const ORDER_FIELDS = Object.keys({
+  pedido: true,
+  cliente: true,
+  dataPedido: true,
+  hora: true,
+  dataPrevistaEntrega: true,
+  horaPrevistaEntrega: true,
+  tempo: true,
+  tipoPedido: true,
+  retirarLocal: true,
+  funcAceite: true,
+  dataAceite: true,
+  horaAceite: true,
+  funcSeparou: true,
+  horaSeparou: true,
+  funcEnviou: true,
+  horaEnviou: true,
+  funcFinalizou: true,
+  horaFinalizou: true,
+  entregador: true,
+  ativmob: true,
+} satisfies Record<keyof Orders, true>) as (keyof Orders)[];
+
+function sameOrder(a: Orders, b: Orders): boolean {
+  for (const f of ORDER_FIELDS) if (a[f] !== b[f]) return false;
+  return true;
+}
+
+/**
+ * A refetched list as it should be installed over `held`: each order whose every field is as
+ * held is replaced in `fresh` by the held object (so its row, memoized, is not drawn again), and
+ * when every place then holds the same object `held` itself is given back (so nothing that draws
+ * the list redraws). A refresh that changes nothing is the common case.
+ */
+export function keepUnchanged(held: readonly Orders[], fresh: Orders[]): readonly Orders[] {
+  const byNumber = new Map<number, Orders>();
+  for (const o of held) if (o.pedido !== undefined && !byNumber.has(o.pedido)) byNumber.set(o.pedido, o);
+  let same = fresh.length === held.length;
+  for (let i = 0; i < fresh.length; i++) {
+    const order = fresh[i];
+    // Orders without a number are told apart only by their place.
+    const before = order.pedido === undefined ? held[i] : byNumber.get(order.pedido);
+    if (before !== undefined && before.pedido === order.pedido && sameOrder(before, order)) fresh[i] = before;
+    if (fresh[i] !== held[i]) same = false;
+  }
+  return same ? held : fresh;
+}
