@@ -2,10 +2,9 @@
 // nobody touches it and no order changes (against the tree before the lists became a store,
 // exported and measured in the same run), and how soon a row's "Aceitar" takes the row off the
 // screen on a slow tablet.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { median } from './decode';
-import type { Sandbox } from '../../sandbox/server';
 
 interface Bench {
   page: Page;
@@ -144,6 +143,9 @@ const WATCH_ROW = `(id) => {
   }, { capture: true, once: true });
 }`;
 
+// A row's button says which order it accepts; the earlier tree's said "Aceitar" alone.
+const ACCEPT = /^Aceitar( pedido \d+)?$/;
+
 interface Answer {
   path: string;
   /** ms from the press. */
@@ -174,8 +176,10 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
     const samplesMs: number[] = [];
     const answers: Answer[][] = [];
     for (let i = 0; i < presses; i++) {
-      await page.getByRole('button', { name: 'ACEITO', exact: true }).click();
-      const button = page.getByRole('button', { name: 'Aceitar', exact: true }).first();
+      // The board's tabs are tabs now; the earlier tree drew them as buttons.
+      const tab = { name: 'ACEITO', exact: true };
+      await page.getByRole('tab', tab).or(page.getByRole('button', tab)).click();
+      const button = page.getByRole('button', { name: ACCEPT }).first();
       await button.waitFor({ timeout: 30_000 });
       // The tab's slide settles and any cycle under way ends before the press.
       await sleep(1000);
@@ -183,7 +187,7 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
       const id = await button.evaluate((b) => b.closest('[data-testid^="order-"]')?.getAttribute('data-testid') ?? '');
       if (!id) throw new Error('o botão "Aceitar" não está numa linha');
       await page.evaluate(`(${WATCH_ROW})(${JSON.stringify(id)})`);
-      await page.getByTestId(id).getByRole('button', { name: 'Aceitar', exact: true }).click();
+      await page.getByTestId(id).getByRole('button', { name: ACCEPT }).click();
       await page.waitForFunction('window.__rowWatch.goneAt !== null', undefined, { timeout: 30_000 });
       const w = await probe<{ pressedAt: number; goneAt: number; answers: Answer[] }>(page, 'window.__rowWatch');
       samplesMs.push(w.goneAt - w.pressedAt);
