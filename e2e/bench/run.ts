@@ -20,7 +20,7 @@ import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaos
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { byType, firstVisit, newVisitPage, type FirstVisit } from './firstVisit';
-import { acceptToFrame, idleBoard, idleBoardRows, type IdleHarness } from './idleBoard';
+import { acceptNotes, acceptToFrame, idleBoard, idleBoardRows, type IdleHarness } from './idleBoard';
 import { installedSecondStart, type InstalledStartFigure } from './installedStart';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
@@ -951,6 +951,24 @@ function idleHarness(browser: Browser, sb: Sandbox): IdleHarness {
     },
     login: (bp, pause) => loginToBoard(bp, sb, pause),
     waitIdle,
+    profile: process.env.LUMEO_BENCH_PROFILE_IDLE === '1' ? idleProfile() : undefined,
+  };
+}
+
+/** The costliest functions of each measured idle minute, per tree. */
+function idleProfile(): NonNullable<IdleHarness['profile']> {
+  return {
+    start: async (cdp) => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    },
+    stop: async (cdp, url) => {
+      const self = new Map<string, number>();
+      addSelfTimes((await cdp.send('Profiler.stop')).profile, self);
+      log(`idle minute of ${url}:`);
+      logTop(self, 1, 'minute');
+    },
   };
 }
 
@@ -1023,6 +1041,11 @@ const ONLY: Record<string, (browser: Browser, sb: Sandbox) => Promise<string>> =
       `hbc ${a.ratio.toFixed(3)}× (${MB(a.app.bytecodeBytes)} / ${MB(a.anchor.bytecodeBytes)}), fonts ${kB(a.app.fontBytes)}`,
       ...rows,
     ].join('\n');
+  },
+  // Only "Aceitar" to the row gone, this tree's (from the last web export with LUMEO_BENCH_SKIP_EXPORT=1).
+  accept: async (browser, sb) => {
+    sb.world.fillLists(STORE, PER_LIST);
+    return acceptNotes(await acceptToFrame(idleHarness(browser, sb), APP_URL, SLOW_CPU), null).join('\n');
   },
   // Only the installed app's second start, from the last web export.
   installed: async (browser, sb) =>
