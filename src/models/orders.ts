@@ -171,33 +171,32 @@ function sortByPlannedTime(list: Orders[]): Orders[] {
   return list;
 }
 
-// Every field of a record, so a new field cannot be left out of the comparison below.
-const ORDER_FIELDS = Object.keys({
-  pedido: true,
-  cliente: true,
-  dataPedido: true,
-  hora: true,
-  dataPrevistaEntrega: true,
-  horaPrevistaEntrega: true,
-  tempo: true,
-  tipoPedido: true,
-  retirarLocal: true,
-  funcAceite: true,
-  dataAceite: true,
-  horaAceite: true,
-  funcSeparou: true,
-  horaSeparou: true,
-  funcEnviou: true,
-  horaEnviou: true,
-  funcFinalizou: true,
-  horaFinalizou: true,
-  entregador: true,
-  ativmob: true,
-} satisfies Record<keyof Orders, true>) as (keyof Orders)[];
-
+// Every field written out, so each comparison is a plain property read (a loop over the names
+// made comparing a list cost half a JSON.parse of it); the orders' test checks that no field of
+// the decoder is missing here.
 function sameOrder(a: Orders, b: Orders): boolean {
-  for (const f of ORDER_FIELDS) if (a[f] !== b[f]) return false;
-  return true;
+  return (
+    a.pedido === b.pedido &&
+    a.cliente === b.cliente &&
+    a.dataPedido === b.dataPedido &&
+    a.hora === b.hora &&
+    a.dataPrevistaEntrega === b.dataPrevistaEntrega &&
+    a.horaPrevistaEntrega === b.horaPrevistaEntrega &&
+    a.tempo === b.tempo &&
+    a.tipoPedido === b.tipoPedido &&
+    a.retirarLocal === b.retirarLocal &&
+    a.funcAceite === b.funcAceite &&
+    a.dataAceite === b.dataAceite &&
+    a.horaAceite === b.horaAceite &&
+    a.funcSeparou === b.funcSeparou &&
+    a.horaSeparou === b.horaSeparou &&
+    a.funcEnviou === b.funcEnviou &&
+    a.horaEnviou === b.horaEnviou &&
+    a.funcFinalizou === b.funcFinalizou &&
+    a.horaFinalizou === b.horaFinalizou &&
+    a.entregador === b.entregador &&
+    a.ativmob === b.ativmob
+  );
 }
 
 /**
@@ -207,13 +206,19 @@ function sameOrder(a: Orders, b: Orders): boolean {
  * the list redraws). A refresh that changes nothing is the common case.
  */
 export function keepUnchanged(held: readonly Orders[], fresh: Orders[]): readonly Orders[] {
-  const byNumber = new Map<number, Orders>();
-  for (const o of held) if (o.pedido !== undefined && !byNumber.has(o.pedido)) byNumber.set(o.pedido, o);
+  let byNumber: Map<number, Orders> | undefined;
   let same = fresh.length === held.length;
   for (let i = 0; i < fresh.length; i++) {
     const order = fresh[i];
-    // Orders without a number are told apart only by their place.
-    const before = order.pedido === undefined ? held[i] : byNumber.get(order.pedido);
+    // Mostly the order held at the same place; orders without a number are told apart by it alone.
+    let before: Orders | undefined = held[i];
+    if (order.pedido !== undefined && (before === undefined || before.pedido !== order.pedido)) {
+      if (byNumber === undefined) {
+        byNumber = new Map();
+        for (const o of held) if (o.pedido !== undefined && !byNumber.has(o.pedido)) byNumber.set(o.pedido, o);
+      }
+      before = byNumber.get(order.pedido);
+    }
     if (before !== undefined && before.pedido === order.pedido && sameOrder(before, order)) fresh[i] = before;
     if (fresh[i] !== held[i]) same = false;
   }
