@@ -1,10 +1,10 @@
 // What a refresh does with one list answer once the platform has read it as text (a UTF-8
-// answer is read by fetch's own text(); see src/utils/http.ts): JSON.parse, validation and sort,
-// the code of src/requestsDeliveryApi/getOrders.ts, timed in Node against JSON.parse of the same
-// text alone. The bytes-to-text step is timed apart, with the same decoder text() uses.
+// answer is read by fetch's own text(); see src/utils/http.ts): JSON.parse, validation, sort and
+// the comparison with the held list, the code of src/requestsDeliveryApi/getOrders.ts, timed in
+// Node against JSON.parse of the same text alone. The bytes-to-text step is timed apart, with the same decoder text() uses.
 import { performance } from 'node:perf_hooks';
 
-import { decodeOrdersList, sortOrders } from '@/models/orders';
+import { decodeOrdersList, firstOfEachOrder, keepUnchanged, sortOrders } from '@/models/orders';
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -54,7 +54,10 @@ interface DecodeRuns {
 function decodeRuns(bytes: Uint8Array): DecodeRuns {
   const utf8 = new TextDecoder('utf-8');
   const text = utf8.decode(bytes);
-  const full = () => sortOrders(decodeOrdersList(JSON.parse(text)));
+  // A changed answer over a held list of the same orders: every order is compared in full, the
+  // most that keeping unchanged orders costs (an answer whose text is as held is not parsed).
+  const held = sortOrders(firstOfEachOrder(decodeOrdersList(JSON.parse(text))));
+  const full = () => keepUnchanged(held, sortOrders(firstOfEachOrder(decodeOrdersList(JSON.parse(text)))));
   const parse = () => JSON.parse(text);
   const toText = () => utf8.decode(bytes);
   return { orders: full().length, steps: [full, parse, toText] };

@@ -2,10 +2,9 @@
 // nobody touches it and no order changes (against the tree before the lists became a store,
 // exported and measured in the same run), and how soon a row's "Aceitar" takes the row off the
 // screen on a slow tablet.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { median } from './decode';
-import type { Sandbox } from '../../sandbox/server';
 
 interface Bench {
   page: Page;
@@ -20,14 +19,20 @@ export interface IdleHarness {
   /** Login until the first cycle has ended; `pause` leaves the clock paused (it must be installed). */
   login(bp: Bench, pause: boolean): Promise<void>;
   waitIdle(page: Page, timeoutMs?: number): Promise<void>;
+  /** With LUMEO_BENCH_PROFILE_IDLE=1: a CPU profile around each measured minute, its costliest functions printed. */
+  profile?: { start(cdp: CDPSession): Promise<void>; stop(cdp: CDPSession, url: string): Promise<void> };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const probe = <T>(page: Page, expression: string) => page.evaluate(expression) as Promise<T>;
 
-async function taskMs(cdp: CDPSession): Promise<number> {
+const PARTS = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+
+/** CDP's TaskDuration and three of its parts, ms. */
+async function taskMs(cdp: CDPSession): Promise<{ task: number; parts: number[] }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: of('TaskDuration'), parts: PARTS.map(of) };
 }
 
 export interface IdleMinute {
@@ -38,6 +43,33 @@ export interface IdleMinute {
   cycles: number;
   /** The bench's own probes and readings for a minute with the clock held (in the total too). */
   probesMs: number;
+  /** Of the total: scripts, layout and style, ms. */
+  scriptMs: number;
+  layoutMs: number;
+  styleMs: number;
+}
+
+/**
+ * Until no request is under way, waited for in the page (a poll every 25 ms, as `waitIdle` does,
+ * costs the page's main thread more than the idle board's own second): then 50 ms more with
+ * none started.
+ */
+async function settle(page: Page): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const started = await Promise.race([
+      probe<number>(page, 'window.__bench.whenIdle().then(() => window.__bench.started)'),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('a página não ficou ociosa (requisição sem fim?)')),
+          deadline - Date.now(),
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
+    await sleep(50);
+    if (await probe<boolean>(page, `window.__bench.busy === 0 && window.__bench.started === ${started}`)) return;
+  }
 }
 
 /**
@@ -62,7 +94,9 @@ async function idleMinute(h: IdleHarness, url: string): Promise<IdleMinute> {
     let cycles = 0;
     // One probe and one reading a second, so the bench's own calls weigh little (figured below).
     let started = await probe<number>(bp.page, 'window.__bench.started');
+    await h.profile?.start(bp.cdp);
     let last = await taskMs(bp.cdp);
+    const first = last;
     for (let s = 0; s < 60; s++) {
       await bp.page.clock.runFor(1000);
       await sleep(150);
@@ -70,25 +104,27 @@ async function idleMinute(h: IdleHarness, url: string): Promise<IdleMinute> {
       const cycle = now !== started;
       started = now;
       if (cycle) {
-        await h.waitIdle(bp.page);
+        await settle(bp.page);
         await sleep(300);
       }
       const reading = await taskMs(bp.cdp);
-      totalMs += reading - last;
+      totalMs += reading.task - last.task;
       if (cycle) {
-        cycleMs += reading - last;
+        cycleMs += reading.task - last.task;
         cycles++;
       }
       last = reading;
     }
+    await h.profile?.stop(bp.cdp, url);
+    const [scriptMs, layoutMs, styleMs] = PARTS.map((_, i) => last.parts[i] - first.parts[i]);
     // The same calls for a minute with the clock held: what the bench itself adds.
     for (let s = 0; s < 60; s++) {
       await sleep(150);
       await probe<number>(bp.page, 'window.__bench.started');
       await taskMs(bp.cdp);
     }
-    const probesMs = (await taskMs(bp.cdp)) - last;
-    return { totalMs, cycleMs, cycles, probesMs };
+    const probesMs = (await taskMs(bp.cdp)).task - last.task;
+    return { totalMs, cycleMs, cycles, probesMs, scriptMs, layoutMs, styleMs };
   } finally {
     await bp.close();
   }
@@ -121,11 +157,16 @@ export async function idleBoard(
 /** In the page: the press on the marked row's button and the first frame in which the row is gone. */
 const WATCH_ROW = `(id) => {
   const row = document.querySelector('[data-testid="' + id + '"]');
-  const watch = { pressedAt: null, goneAt: null };
+  const watch = { pressedAt: null, goneAt: null, removedAt: null };
   window.__rowWatch = watch;
   const raf = window.requestAnimationFrame.bind(window);
   // A virtualized list may keep the node for another order: then its test id changes.
   const gone = () => !row.isConnected || row.getAttribute('data-testid') !== id;
+  // When the page's own work took the row out of the document (before the frame that shows it).
+  const seen = new MutationObserver(() => {
+    if (watch.removedAt === null && gone()) { watch.removedAt = performance.now(); seen.disconnect(); }
+  });
+  seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
   const frame = (t) => {
     if (gone()) {
       watch.goneAt = t;
@@ -144,6 +185,9 @@ const WATCH_ROW = `(id) => {
   }, { capture: true, once: true });
 }`;
 
+// A row's button says which order it accepts; the earlier tree's said "Aceitar" alone.
+const ACCEPT = /^Aceitar( pedido \d+)?$/;
+
 interface Answer {
   path: string;
   /** ms from the press. */
@@ -155,6 +199,8 @@ export interface AcceptFigure {
   answers: Answer[][];
   /** Press to the first frame without the row, ms each. */
   samplesMs: number[];
+  /** Press to the row's node leaving the document (the page's own work, before that frame), ms each. */
+  removedMs: number[];
   medianMs: number;
   rate: number;
 }
@@ -164,7 +210,8 @@ export interface AcceptFigure {
  * from before its load, with the real clock (the one-second tick and the refresh cycles run as
  * on a device). Each press waits for no request under way. The time runs from the pointer's
  * press to the timestamp of the first animation frame in which the row's node has left the list:
- * the acceptance call, the refetch of the preparing list, the removal and its redraw.
+ * the acceptance call, the removal and its redraw (the refetch of the list the order joins
+ * follows; in the earlier tree it came before the removal).
  */
 export async function acceptToFrame(h: IdleHarness, url: string, rate: number, presses = 5): Promise<AcceptFigure> {
   const bp = await h.open(url, false, rate);
@@ -172,10 +219,13 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
   try {
     await h.login(bp, false);
     const samplesMs: number[] = [];
+    const removedMs: number[] = [];
     const answers: Answer[][] = [];
     for (let i = 0; i < presses; i++) {
-      await page.getByRole('button', { name: 'ACEITO', exact: true }).click();
-      const button = page.getByRole('button', { name: 'Aceitar', exact: true }).first();
+      // The board's tabs are tabs now; the earlier tree drew them as buttons.
+      const tab = { name: 'ACEITO', exact: true };
+      await page.getByRole('tab', tab).or(page.getByRole('button', tab)).click();
+      const button = page.getByRole('button', { name: ACCEPT }).first();
       await button.waitFor({ timeout: 30_000 });
       // The tab's slide settles and any cycle under way ends before the press.
       await sleep(1000);
@@ -183,16 +233,22 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
       const id = await button.evaluate((b) => b.closest('[data-testid^="order-"]')?.getAttribute('data-testid') ?? '');
       if (!id) throw new Error('o botão "Aceitar" não está numa linha');
       await page.evaluate(`(${WATCH_ROW})(${JSON.stringify(id)})`);
-      await page.getByTestId(id).getByRole('button', { name: 'Aceitar', exact: true }).click();
+      await h.profile?.start(bp.cdp);
+      await page.getByTestId(id).getByRole('button', { name: ACCEPT }).click();
       await page.waitForFunction('window.__rowWatch.goneAt !== null', undefined, { timeout: 30_000 });
-      const w = await probe<{ pressedAt: number; goneAt: number; answers: Answer[] }>(page, 'window.__rowWatch');
+      await h.profile?.stop(bp.cdp, `${url}, press to the row gone`);
+      const w = await probe<{ pressedAt: number; goneAt: number; removedAt: number | null; answers: Answer[] }>(
+        page,
+        'window.__rowWatch',
+      );
       samplesMs.push(w.goneAt - w.pressedAt);
+      removedMs.push((w.removedAt ?? w.goneAt) - w.pressedAt);
       answers.push(w.answers);
       // The row's spinner passes to the next row until the action ends and the board moves on.
       await page.waitForFunction('!document.querySelector(\'[aria-label="Aguarde"]\')', undefined, { timeout: 30_000 });
       await h.waitIdle(page);
     }
-    return { samplesMs, medianMs: median(samplesMs), rate, answers };
+    return { samplesMs, removedMs, medianMs: median(samplesMs), rate, answers };
   } finally {
     await bp.close();
   }
@@ -241,7 +297,12 @@ export function idleBoardRows(
     pass(accept.medianMs <= 100),
   ];
   const minutes = (list: IdleMinute[]) =>
-    list.map((m) => `${ms(m.totalMs)} (${m.cycles} cycles: ${ms(m.cycleMs)}; probes ${ms(m.probesMs)})`).join(', ');
+    list
+      .map(
+        (m) =>
+          `${ms(m.totalMs)} (${m.cycles} cycles: ${ms(m.cycleMs)}; scripts ${ms(m.scriptMs)}, layout ${ms(m.layoutMs)}, style ${ms(m.styleMs)}; probes ${ms(m.probesMs)})`,
+      )
+      .join(', ');
   const notes = [
     `idle. A fresh login at ${perList} orders per list, nothing changed in the sandbox; one simulated minute, the clock advanced`,
     `   1 s at a time (150 ms real each, a second that starts a refresh cycle until idle and 300 ms more); CDP TaskDuration`,
@@ -253,14 +314,22 @@ export function idleBoardRows(
       : [
           `   The seconds that started no cycle alone (the one-second redraws): ${ms(ticksMs(idle.now))} against ${ms(ticksMs(idle.before))}, ${(ticksMs(idle.now) / ticksMs(idle.before)).toFixed(2)}×.`,
         ]),
+    ...acceptNotes(accept, acceptBefore),
+  ];
+  return { rows: [idleRow, acceptRow], notes };
+}
+
+/** The acceptance's note lines (the earlier tree's beside it, when measured). */
+export function acceptNotes(accept: AcceptFigure, acceptBefore: AcceptFigure | null): string[] {
+  return [
     `accept. ${accept.rate}× CPU from before load, real clock; the awaiting tab's first row accepted ${accept.samplesMs.length} times (each`,
     `   once no request is under way), pointerdown's timeStamp to the first animation frame without the row's node in the`,
-    `   list; median. Each: [${accept.samplesMs.map((x) => x.toFixed(0)).join(', ')}] ms. Answers in full (from the press): ${answered(accept)}.`,
+    `   list; median. Each: [${accept.samplesMs.map((x) => x.toFixed(0)).join(', ')}] ms. Answers in full (from the press): ${answered(accept)};`,
+    `   the row out of the document (the page's own work, before that frame) at ${ms(median(accept.removedMs))}.`,
     ...(acceptBefore
       ? [
-          `   The earlier tree, the same way: ${ms(acceptBefore.medianMs)} [${acceptBefore.samplesMs.map((x) => x.toFixed(0)).join(', ')}]; answers: ${answered(acceptBefore)}.`,
+          `   The earlier tree, the same way: ${ms(acceptBefore.medianMs)} [${acceptBefore.samplesMs.map((x) => x.toFixed(0)).join(', ')}]; answers: ${answered(acceptBefore)}; out of the document at ${ms(median(acceptBefore.removedMs))}.`,
         ]
       : []),
   ];
-  return { rows: [idleRow, acceptRow], notes };
 }

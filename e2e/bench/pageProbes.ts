@@ -9,6 +9,19 @@
 export const BEFORE_LOAD = `(() => {
   const bench = { busy: 0, started: 0, splashAt: null, acessarAt: null };
   window.__bench = bench;
+  // whenIdle(): resolves once no request is under way, one message-loop turn after the last ended
+  // (the next of a chain of requests starts in the continuation of the one before), so a bench
+  // can wait for a cycle without polling the page.
+  let waiters = [];
+  const turn = new MessageChannel();
+  turn.port1.onmessage = () => {
+    if (bench.busy !== 0) return;
+    const now = waiters;
+    waiters = [];
+    for (const w of now) w();
+  };
+  const ended = () => { bench.busy--; if (bench.busy === 0 && waiters.length) turn.port2.postMessage(0); };
+  bench.whenIdle = () => new Promise((r) => { waiters.push(r); if (bench.busy === 0) turn.port2.postMessage(0); });
   const fetch0 = window.fetch.bind(window);
   window.fetch = (...args) => {
     bench.busy++;
@@ -16,14 +29,14 @@ export const BEFORE_LOAD = `(() => {
     return fetch0(...args).then(
       (r) => {
         let read = false;
-        const done = () => { if (!read) { read = true; bench.busy--; } };
+        const done = () => { if (!read) { read = true; ended(); } };
         for (const how of ['arrayBuffer', 'text']) {
           const body = r[how].bind(r);
           r[how] = () => body().finally(done);
         }
         return r;
       },
-      (e) => { bench.busy--; throw e; },
+      (e) => { ended(); throw e; },
     );
   };
   const raf = window.requestAnimationFrame.bind(window);

@@ -20,7 +20,7 @@ import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaos
 import { openAnchor, startRace, type StartRace } from './coldStart';
 import { measureDecode, median, type DecodeFigure } from './decode';
 import { byType, firstVisit, newVisitPage, type FirstVisit } from './firstVisit';
-import { acceptToFrame, idleBoard, idleBoardRows, type IdleHarness } from './idleBoard';
+import { acceptNotes, acceptToFrame, idleBoard, idleBoardRows, type IdleHarness } from './idleBoard';
 import { installedSecondStart, type InstalledStartFigure } from './installedStart';
 import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { keyedBoard, keyedBoardRows, type KeyedBoardFigure, type KeyedHarness } from './keyedBoard';
@@ -788,8 +788,9 @@ function report(f: Figures): string {
     `   bundle evaluated = the main script's load event (after it has run). Known (enrolled) device.`,
     `   Acessar: ${c.runs} more fresh contexts, unthrottled; splash = first frame with the splash's image/spinner`,
     `   (FCP ${c.fcpMs.toFixed(0)} ms), Acessar = first frame with the login's "Acessar" button; ratio per run, median.`,
-    `3. In Node: JSON.parse + decodeOrdersList + sortOrders (what getOrders does with the answer's text) against`,
-    `   JSON.parse of the same text; sandbox "aguardando" answer of ${d.orders} orders (UTF-8), 10 warm-up runs each,`,
+    `3. In Node: JSON.parse + decodeOrdersList + firstOfEachOrder + sortOrders + keepUnchanged over a held list of the`,
+    `   same orders (what getOrders does with an answer's text that is not the held list's; the same text again is not`,
+    `   parsed) against JSON.parse of the same text; sandbox "aguardando" answer of ${d.orders} orders (UTF-8), 10 warm-up runs each,`,
     `   median of 20. Before it, the platform's text() turns the bytes into text: ${d.textMs.toFixed(2)} ms with TextDecoder,`,
     `   the same for any client (${((d.fullMs + d.textMs) / (d.parseMs + d.textMs)).toFixed(2)}× text + JSON.parse, ${((d.fullMs + d.textMs) / d.parseMs).toFixed(2)}× JSON.parse alone, when counted).`,
     `4. PerformanceObserver "longtask" (tasks over 50 ms) in the page during ${f.longTasks[0]?.cycles ?? 0} whole refresh cycles per`,
@@ -959,6 +960,24 @@ function idleHarness(browser: Browser, sb: Sandbox): IdleHarness {
     },
     login: (bp, pause) => loginToBoard(bp, sb, pause),
     waitIdle,
+    profile: process.env.LUMEO_BENCH_PROFILE_IDLE === '1' ? idleProfile() : undefined,
+  };
+}
+
+/** The costliest functions of each measured idle minute, per tree. */
+function idleProfile(): NonNullable<IdleHarness['profile']> {
+  return {
+    start: async (cdp) => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    },
+    stop: async (cdp, url) => {
+      const self = new Map<string, number>();
+      addSelfTimes((await cdp.send('Profiler.stop')).profile, self);
+      log(`idle minute of ${url}:`);
+      logTop(self, 1, 'minute');
+    },
   };
 }
 
@@ -1038,6 +1057,11 @@ const ONLY: Record<string, (browser: Browser, sb: Sandbox) => Promise<string>> =
     sb.world.fillLists(STORE, PER_LIST);
     const k = keyedBoardRows(await keyedBoard(browser, sb, STORE, keyedHarness), FRAME_MS, PER_LIST);
     return [table([['figure', 'measured', 'target', ''], ...k.rows]), '', ...k.notes].join('\n');
+  },
+  // Only "Aceitar" to the row gone, this tree's (from the last web export with LUMEO_BENCH_SKIP_EXPORT=1).
+  accept: async (browser, sb) => {
+    sb.world.fillLists(STORE, PER_LIST);
+    return acceptNotes(await acceptToFrame(idleHarness(browser, sb), APP_URL, SLOW_CPU), null).join('\n');
   },
   // Only the installed app's second start, from the last web export.
   installed: async (browser, sb) =>

@@ -1,4 +1,13 @@
-import { compareOrders, decodeOrders, decodeOrdersList, ordersToJson, sortOrders, type Orders } from '@/models/orders';
+import {
+  compareOrders,
+  decodeOrders,
+  decodeOrdersList,
+  keepUnchanged,
+  ordersToJson,
+  sortOrders,
+  type Orders,
+} from '@/models/orders';
+import { makeOrder } from '@/testSupport/orders';
 
 const at = (hora?: string, pedido = 0): Orders => decodeOrders({ pedido, hora_prevista_entrega: hora });
 
@@ -198,5 +207,82 @@ describe('ordersToJson', () => {
     expect(JSON.stringify(ordersToJson(o))).toBe(
       '{"pedido":7,"cliente":"Eva","hora":"10:00","hora_prevista_entrega":null,"tempo":null}',
     );
+  });
+});
+
+describe('keepUnchanged', () => {
+  // What a refetch decodes: new objects every time, whatever they hold.
+  const answer = (...orders: Orders[]) => orders.map((o) => ({ ...o }));
+  const held = [
+    makeOrder(1),
+    makeOrder(2, { horaPrevistaEntrega: '15:00' }),
+    makeOrder(3, { horaPrevistaEntrega: '16:00' }),
+  ];
+
+  it('gives back the held list when every order is as held', () => {
+    expect(keepUnchanged(held, answer(...held))).toBe(held);
+    const empty: Orders[] = [];
+    expect(keepUnchanged(empty, [])).toBe(empty);
+  });
+
+  // Every field, the ones a row draws (times, names, tags) and the ones the details and the
+  // flows read, a change of any of them is a change of the order.
+  const changed: [keyof Orders, Orders[keyof Orders]][] = [
+    ['pedido', 9],
+    ['cliente', 'Outro'],
+    ['dataPedido', '11/05/2024'],
+    ['hora', '14:05'],
+    ['dataPrevistaEntrega', '11/05/2024'],
+    ['horaPrevistaEntrega', '15:30'],
+    ['tempo', '40'],
+    ['tipoPedido', 'E'],
+    ['retirarLocal', '1'],
+    ['funcAceite', 'Outro'],
+    ['dataAceite', '11/05/2024'],
+    ['horaAceite', '14:04'],
+    ['funcSeparou', 'Outro'],
+    ['horaSeparou', '14:21'],
+    ['funcEnviou', 'Outro'],
+    ['horaEnviou', '14:26'],
+    ['funcFinalizou', 'Outro'],
+    ['horaFinalizou', '15:01'],
+    ['entregador', 'Maria'],
+    ['ativmob', 1],
+  ];
+
+  it('has a case for every field an order is decoded with', () => {
+    expect(changed.map(([f]) => f).sort()).toEqual(Object.keys(decodeOrders({ pedido: 1 })).sort());
+  });
+
+  it.each(changed)('replaces the order and the list when its %s changed', (field, value) => {
+    const fresh = answer(held[0], { ...held[1], [field]: value }, held[2]);
+    const installed = keepUnchanged(held, fresh);
+    expect(installed).not.toBe(held);
+    expect(installed[0]).toBe(held[0]);
+    expect(installed[1]).not.toBe(held[1]);
+    expect(installed[1][field]).toBe(value);
+    expect(installed[2]).toBe(held[2]);
+  });
+
+  it.each([
+    ['in another order', () => answer(held[2], held[0], held[1]), [2, 0, 1]],
+    ['with one order gone', () => answer(held[0], held[2]), [0, 2]],
+    ['with one order added', () => answer(held[0], makeOrder(4), held[1], held[2]), [0, -1, 1, 2]],
+  ])('keeps each unchanged order, in the new places, for a list %s', (_, fresh, places) => {
+    const installed = keepUnchanged(held, fresh());
+    expect(installed).not.toBe(held);
+    places.forEach((place, i) => {
+      if (place === -1) expect(held).not.toContain(installed[i]);
+      else expect(installed[i]).toBe(held[place]);
+    });
+  });
+
+  it('tells orders without a number apart by their place', () => {
+    const unnumbered = [makeOrder(1), decodeOrders({ cliente: 'A' }), decodeOrders({ cliente: 'B' })];
+    expect(keepUnchanged(unnumbered, answer(...unnumbered))).toBe(unnumbered);
+    const swapped = keepUnchanged(unnumbered, answer(unnumbered[0], unnumbered[2], unnumbered[1]));
+    expect(swapped.map((o) => o.cliente)).toEqual(['Cliente 1', 'B', 'A']);
+    expect(swapped[0]).toBe(unnumbered[0]);
+    expect(swapped[1]).not.toBe(unnumbered[2]);
   });
 });

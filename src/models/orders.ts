@@ -177,3 +177,57 @@ function sortByPlannedTime(list: Orders[]): Orders[] {
   for (const order of untimed) list[i++] = order;
   return list;
 }
+
+// Every field written out, so each comparison is a plain property read (a loop over the names
+// made comparing a list cost half a JSON.parse of it); the orders' test checks that no field of
+// the decoder is missing here.
+function sameOrder(a: Orders, b: Orders): boolean {
+  return (
+    a.pedido === b.pedido &&
+    a.cliente === b.cliente &&
+    a.dataPedido === b.dataPedido &&
+    a.hora === b.hora &&
+    a.dataPrevistaEntrega === b.dataPrevistaEntrega &&
+    a.horaPrevistaEntrega === b.horaPrevistaEntrega &&
+    a.tempo === b.tempo &&
+    a.tipoPedido === b.tipoPedido &&
+    a.retirarLocal === b.retirarLocal &&
+    a.funcAceite === b.funcAceite &&
+    a.dataAceite === b.dataAceite &&
+    a.horaAceite === b.horaAceite &&
+    a.funcSeparou === b.funcSeparou &&
+    a.horaSeparou === b.horaSeparou &&
+    a.funcEnviou === b.funcEnviou &&
+    a.horaEnviou === b.horaEnviou &&
+    a.funcFinalizou === b.funcFinalizou &&
+    a.horaFinalizou === b.horaFinalizou &&
+    a.entregador === b.entregador &&
+    a.ativmob === b.ativmob
+  );
+}
+
+/**
+ * A refetched list as it should be installed over `held`: each order whose every field is as
+ * held is replaced in `fresh` by the held object (so its row, memoized, is not drawn again), and
+ * when every place then holds the same object `held` itself is given back (so nothing that draws
+ * the list redraws). A refresh that changes nothing is the common case.
+ */
+export function keepUnchanged(held: readonly Orders[], fresh: Orders[]): readonly Orders[] {
+  let byNumber: Map<number, Orders> | undefined;
+  let same = fresh.length === held.length;
+  for (let i = 0; i < fresh.length; i++) {
+    const order = fresh[i];
+    // Mostly the order held at the same place; orders without a number are told apart by it alone.
+    let before: Orders | undefined = held[i];
+    if (order.pedido !== undefined && (before === undefined || before.pedido !== order.pedido)) {
+      if (byNumber === undefined) {
+        byNumber = new Map();
+        for (const o of held) if (o.pedido !== undefined && !byNumber.has(o.pedido)) byNumber.set(o.pedido, o);
+      }
+      before = byNumber.get(order.pedido);
+    }
+    if (before !== undefined && before.pedido === order.pedido && sameOrder(before, order)) fresh[i] = before;
+    if (fresh[i] !== held[i]) same = false;
+  }
+  return same ? held : fresh;
+}

@@ -18,11 +18,15 @@ export type ReadOutcome =
   /** Any other status: whatever the call fills stays as it was. */
   | { kind: 'ignored'; status: number };
 
+/** As `ReadOutcome`, with the body of a found answer left as text. */
+type ReadTextOutcome = { kind: 'found'; body: string } | Exclude<ReadOutcome, { kind: 'found' }>;
+
 /**
  * A reading call: GET with the token, abandoned after READ_LIMIT_MS. A transport failure or the
- * time limit is thrown to the caller (RequestFailed); a body that is not JSON throws as well.
+ * time limit is thrown to the caller (RequestFailed). The body is not parsed: a caller that has
+ * seen the same text before may have nothing to do with it.
  */
-export async function readDeliveryApi(path: string): Promise<ReadOutcome> {
+export async function readDeliveryApiText(path: string): Promise<ReadTextOutcome> {
   const answer = await httpRequest(deliveryApiUrl(path), {
     method: 'GET',
     headers: { Authorization: bearer(GlobalData.authToken) },
@@ -30,7 +34,13 @@ export async function readDeliveryApi(path: string): Promise<ReadOutcome> {
   });
   if (answer.status !== 200) return { kind: 'ignored', status: answer.status };
   if (isEmptyListBody(answer.body)) return { kind: 'nothing' };
-  return { kind: 'found', json: JSON.parse(answer.body) as unknown };
+  return { kind: 'found', body: answer.body };
+}
+
+/** `readDeliveryApiText` with the body parsed; a body that is not JSON throws. */
+export async function readDeliveryApi(path: string): Promise<ReadOutcome> {
+  const outcome = await readDeliveryApiText(path);
+  return outcome.kind === 'found' ? { kind: 'found', json: JSON.parse(outcome.body) as unknown } : outcome;
 }
 
 /** A state change: only 2xx is an answer, anything else throws RequestFailed carrying it. */

@@ -2,6 +2,7 @@ import { decodeOrders, type Orders } from '@/models/orders';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { deliveryApiServer } from '@/testSupport/services/deliveryApiTestKit';
 import { closedPort } from '@/testSupport/services/recordingServer';
+import { boardData } from '@/state/boardData';
 import { GlobalData, type GlobalDataShape } from '@/utils/globalData';
 import { RequestFailed } from '@/utils/http';
 import { settings } from '@/utils/settings';
@@ -54,6 +55,59 @@ describe.each(lists)('GetOrders.%s', (operation, path, key) => {
     await GetOrders[operation]();
     expect(GlobalData[key]).toBe(before);
     expect(GlobalData[key]).toEqual(oldOrder());
+  });
+
+  it.each([
+    ['the same text', lateAndEarly],
+    // What no record keeps may change: the orders are still the same.
+    ['another text', ` ${lateAndEarly.replace('"orderDoc":"x"', '"orderDoc":"y"')}`],
+  ])('keeps the held list, telling no reader, when a refetch brings the same orders in %s', async (_, again) => {
+    api.server.reply({ status: 200, body: lateAndEarly });
+    await GetOrders[operation]();
+    const held = GlobalData[key];
+    const told = jest.fn();
+    const unsubscribe = boardData.subscribe(told);
+    try {
+      api.server.reply({ status: 200, body: again });
+      await GetOrders[operation]();
+      expect(GlobalData[key]).toBe(held);
+      api.server.reply({ status: 200, body: again });
+      await GetOrders[operation]();
+      expect(GlobalData[key]).toBe(held);
+      api.server.reply({ status: 200, body: '[]' });
+      await GetOrders[operation]();
+      const empty = GlobalData[key];
+      api.server.reply({ status: 200, body: '[]' });
+      await GetOrders[operation]();
+      expect(GlobalData[key]).toBe(empty);
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      unsubscribe();
+    }
+  });
+
+  it('installs the answer again after the list was changed here, even when its text is the same', async () => {
+    api.server.reply({ status: 200, body: lateAndEarly });
+    await GetOrders[operation]();
+    // As an action's removal does; the server still lists the order.
+    GlobalData[key] = GlobalData[key].slice(1);
+    api.server.reply({ status: 200, body: lateAndEarly });
+    await GetOrders[operation]();
+    expect(GlobalData[key].map((o) => o.pedido)).toEqual([12, 11]);
+  });
+
+  it('replaces the list and the changed order alone when one order changed', async () => {
+    api.server.reply({ status: 200, body: lateAndEarly });
+    await GetOrders[operation]();
+    const [early, late] = GlobalData[key];
+    const moved = JSON.parse(lateAndEarly) as Record<string, unknown>[];
+    moved[0].func_aceite = 'Caixa';
+    api.server.reply({ status: 200, body: JSON.stringify(moved) });
+    await GetOrders[operation]();
+    const [nowEarly, nowLate] = GlobalData[key];
+    expect(nowEarly).toBe(early);
+    expect(nowLate).not.toBe(late);
+    expect(nowLate).toMatchObject({ pedido: 11, funcAceite: 'Caixa' });
   });
 
   it('empties the list on "[]"', async () => {
