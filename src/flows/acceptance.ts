@@ -16,14 +16,10 @@ export async function acceptCall(order: Orders): Promise<number> {
   return status;
 }
 
-/**
- * An accepted order: a scheduled one goes to the scheduled list, any other to the preparing list.
- * It leaves the awaiting list as soon as the server has accepted it, not a refetch later: on a slow
- * tablet the refetch of a full list is most of the wait before the row goes.
- */
+/** An accepted order: a scheduled one goes to the scheduled list, any other to the preparing list. */
 export async function moveAccepted(order: Orders): Promise<void> {
-  removeOrder('waitingOrders', order.pedido);
   await inSession(refetch(order.tipoPedido === 'E' ? GetOrders.getTaskedOrders : GetOrders.getPreparingOrders));
+  removeOrder('waitingOrders', order.pedido);
 }
 
 /** The board's acceptance with nothing shown: the status, and the lists changed as the row's "Aceitar" does. */

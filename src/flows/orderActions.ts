@@ -1,6 +1,6 @@
 // The state changes of one order that the board rows and the details screen share: each calls
 // one delivery-API change and, on success, refetches the list the order enters before taking it
-// out of the list it leaves (the board's acceptance takes it out first: see `moveAccepted`).
+// out of the list it leaves.
 import { acceptCall, moveAccepted } from '@/flows/acceptance';
 import { refetch, removeOrder } from '@/flows/orderLists';
 import { NO_BUSY_ROW, runRowAction } from '@/flows/rowAction';

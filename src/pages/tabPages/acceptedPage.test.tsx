@@ -100,30 +100,6 @@ describe('accepting from a row', () => {
     expect(screen.queryByLabelText('Aguarde')).toBeNull();
   });
 
-  it.each([
-    ['an order', '', GetOrders.getPreparingOrders as jest.Mock],
-    ['a scheduled order', 'E', GetOrders.getTaskedOrders as jest.Mock],
-  ])('%s leaves the list once accepted, before the list it joins is refetched', async (_, tipoPedido, refetch) => {
-    GlobalData.waitingOrders = [makeOrder(7, { tipoPedido }), makeOrder(8)];
-    const refetched = deferred<number>();
-    refetch.mockReturnValueOnce(refetched.promise);
-    acceptOrder.mockResolvedValueOnce(200);
-    renderOnBoard(<AcceptedPage />);
-
-    await press(within(screen.getByTestId('order-7')).getByRole('button', { name: 'Aceitar pedido 7' }));
-    expect(refetch).toHaveBeenCalledTimes(1);
-    expect(acceptOrder.mock.invocationCallOrder[0]).toBeLessThan(refetch.mock.invocationCallOrder[0]);
-    expect(screen.queryByTestId('order-7', { includeHiddenElements: true })).toBeNull();
-    expect(GlobalData.waitingOrders.map((o) => o.pedido)).toEqual([8]);
-    // The action is not over until the refetch is.
-    expect(isLoadingDialogOpen()).toBe(true);
-
-    await act(async () => refetched.resolve(200));
-    expect(isLoadingDialogOpen()).toBe(false);
-    await advance(300);
-    expect(GlobalData.waitingOrders.map((o) => o.pedido)).toEqual([8]);
-  });
-
   it.each([200, 422, 0])('hands the acceptance answered %p to the kitchen ticket flow', async (status) => {
     GlobalData.waitingOrders = [makeOrder(7), makeOrder(8)];
     acceptOrder.mockResolvedValueOnce(status);
