@@ -1,5 +1,5 @@
-// The day summary's bars: orders per hour, drawn with SVG at the width it is given. Screen
-// readers get the same counts as text, since they cannot read bars.
+// The day summary's bars: orders per hour, drawn at the width they are given (SVG in a browser,
+// views on a device). Screen readers get the same counts as text, since they cannot read bars.
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
