@@ -244,8 +244,11 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
       samplesMs.push(w.goneAt - w.pressedAt);
       removedMs.push((w.removedAt ?? w.goneAt) - w.pressedAt);
       answers.push(w.answers);
-      // The row's spinner passes to the next row until the action ends and the board moves on.
+      // The earlier tree's spinner passes to the next row until the action ends; this tree's leaves
+      // with its row. Either way the action ends 300 ms after its sheet closes and only then moves
+      // the board to PREPARO, so a tab pressed before that would be taken back.
       await page.waitForFunction('!document.querySelector(\'[aria-label="Aguarde"]\')', undefined, { timeout: 30_000 });
+      await sleep(1000);
       await h.waitIdle(page);
     }
     return { samplesMs, removedMs, medianMs: median(samplesMs), rate, answers };
