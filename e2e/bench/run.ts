@@ -1063,6 +1063,8 @@ const ONLY: Record<string, (browser: Browser, sb: Sandbox) => Promise<string>> =
     sb.world.fillLists(STORE, PER_LIST);
     return acceptNotes(await acceptToFrame(idleHarness(browser, sb), APP_URL, SLOW_CPU), null).join('\n');
   },
+  // Only the slow-link row: the app's and the anchor's web exports (made first unless told to skip), then the row.
+  slow: async (browser, sb) => slowLinkRow(await slowLink(browser, sb)).join(' | '),
   // Only the installed app's second start, from the last web export.
   installed: async (browser, sb) =>
     [installedRow(await measureInstalled(browser, sb)).join(' | '), '', ...INSTALLED_NOTES].join('\n'),
@@ -1159,26 +1161,6 @@ if (Object.hasOwn(ONLY, only)) {
       console.log([table([['figure', 'measured', 'target', ''], ...wide.rows]), '', ...wide.notes].join('\n'));
     } finally {
       await browser.close();
-      await web.stop();
-      await sb.stop();
-    }
-  })();
-} else if (process.env.LUMEO_BENCH_ONLY === 'slow') {
-  // Only the slow-link row: the app's and the anchor's web exports, then the row.
-  void (async () => {
-    if (process.env.LUMEO_BENCH_SKIP_EXPORT !== '1') {
-      await exportApp();
-      await exportAnchor(ANCHOR_DIST);
-    }
-    const sb = await startSandbox({ ...BENCH_SANDBOX });
-    const web = await startStaticServer(DIST, WEB_PORT, undefined, { gzip: true });
-    const anchorWeb = await startStaticServer(ANCHOR_DIST, ANCHOR_PORT, undefined, { gzip: true });
-    const browser = await launchBrowser();
-    try {
-      console.log(slowLinkRow(await slowLink(browser, sb)).join(' | '));
-    } finally {
-      await browser.close();
-      await anchorWeb.stop();
       await web.stop();
       await sb.stop();
     }

@@ -128,7 +128,8 @@ export function useKeyedList(
   return scroller;
 }
 
-interface OrderListProps {
+/** What a page hands its list of rows, grouped or not. */
+export interface OrderListProps {
   orders: readonly Orders[];
   scroller?: Ref<ListScroller>;
   renderRow: (order: Orders, index: number) => ReactElement;

@@ -1,10 +1,10 @@
 // The sent sub-tab by deliveryman: a header per group, then its rows, in one virtualized list so
 // a thousand sent orders cost what the ungrouped list costs.
-import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
-import { View, type FlatListProps } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { View } from 'react-native';
 
 import type { Orders } from '@/models/orders';
-import { RowsList, type ListScroller } from '@/pages/tabPages/boardList';
+import { RowsList, type OrderListProps } from '@/pages/tabPages/boardList';
 import { useBoardClock } from '@/state/boardClock';
 import { paletteStyles } from '@/theme/paletteStyles';
 import { courierGroups, groupMinutesAt, groupSummary, type CourierGroup } from '@/utils/courierGroups';
@@ -41,17 +41,7 @@ const keyOf = (item: Item, i: number) =>
 
 const pedidoOfItem = (item: Item) => (item.kind === 'order' ? item.order.pedido : undefined);
 
-interface CourierGroupListProps {
-  orders: readonly Orders[];
-  scroller?: Ref<ListScroller>;
-  /** Given the order's place in `orders`, as the ungrouped list gives it. */
-  renderRow: (order: Orders, index: number) => ReactElement;
-  extraData: readonly unknown[];
-  footer?: ReactElement;
-  onLayout?: FlatListProps<Item>['onLayout'];
-  onContentSizeChange?: FlatListProps<Item>['onContentSizeChange'];
-}
-
+/** The ungrouped list's inputs; each row is given its order's place in `orders`, as there. */
 export function CourierGroupList({
   orders,
   scroller,
@@ -60,7 +50,7 @@ export function CourierGroupList({
   footer,
   onLayout,
   onContentSizeChange,
-}: CourierGroupListProps) {
+}: OrderListProps) {
   const items = useMemo(() => {
     const place = new Map<Orders, number>();
     orders.forEach((o, i) => place.set(o, i));
