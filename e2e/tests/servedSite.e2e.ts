@@ -163,7 +163,7 @@ async function toBoard(page: Page): Promise<void> {
   await page.getByTestId(`order-${SEED_ORDER_NUMBERS[STORE]![0]!}`).waitFor({ timeout: 30_000 });
 }
 
-it('runs the whole app under its policy: the board, the day summary, the scanner and the tick worker, with no violation', async () => {
+it('runs the whole app under its policy: the board and its list reads, the day summary, the scanner and the tick worker, with no violation', async () => {
   await resetSandbox(null);
   const app = await openSite({ camera: true });
   const { page } = app;
@@ -174,6 +174,15 @@ it('runs the whole app under its policy: the board, the day summary, the scanner
   try {
     await page.waitForFunction('navigator.serviceWorker.ready.then(() => true)', undefined, { timeout: 60_000 });
     await toBoard(page);
+
+    // the board's lists come through a worker made from a blob, not through the page
+    const resources = "performance.getEntriesByType('resource').map((e) => e.name)";
+    const listsIn = async (urls: Promise<unknown>) =>
+      ((await urls) as string[]).filter((u) => u.includes('/painel/aguardando'));
+    expect(await listsIn(page.evaluate(resources))).toEqual([]);
+    const inWorkers = await Promise.all(page.workers().map((w) => listsIn(w.evaluate(resources))));
+    expect(inWorkers.flat().length).toBeGreaterThan(0);
+    expect(page.workers().some((w) => w.url().startsWith('blob:'))).toBe(true);
 
     // hidden, the countdowns tick from a worker made from a blob
     await page.evaluate('window.__setHidden(true)');

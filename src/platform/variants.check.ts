@@ -4,6 +4,8 @@
 import type * as Native from './index';
 import type * as Node from './index.node';
 import type * as Web from './index.web';
+import type * as ReadNative from './offThreadRead';
+import type * as ReadWeb from './offThreadRead.web';
 import type * as ResumeNative from './resumeSignals';
 import type * as ResumeWeb from './resumeSignals.web';
 import type { DeviceLayer } from './types';
@@ -16,3 +18,4 @@ export type NodeLayer = Conforms<typeof Node>;
 
 type Matches<A, B extends A> = B;
 export type ResumeWebSignals = Matches<typeof ResumeNative, typeof ResumeWeb>;
+export type OffThreadReadWeb = Matches<Pick<typeof ReadNative, 'offThreadRead'>, Pick<typeof ReadWeb, 'offThreadRead'>>;

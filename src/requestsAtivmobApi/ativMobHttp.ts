@@ -18,6 +18,8 @@ export function ativMobRequest(method: 'GET' | 'POST', pathAndQuery: string, bod
         'X-API-Key': settings.ativMobApiKey,
       },
       body,
+      // The one GET is the refresh cycle's poll of the store's events.
+      repeated: method === 'GET',
     },
     ATIVMOB_LIMIT_MS,
     LATE,

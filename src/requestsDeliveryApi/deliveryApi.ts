@@ -24,13 +24,15 @@ type ReadTextOutcome = { kind: 'found'; body: string } | Exclude<ReadOutcome, { 
 /**
  * A reading call: GET with the token, abandoned after READ_LIMIT_MS. A transport failure or the
  * time limit is thrown to the caller (RequestFailed). The body is not parsed: a caller that has
- * seen the same text before may have nothing to do with it.
+ * seen the same text before may have nothing to do with it. `repeated`: a read the board repeats
+ * (see RequestOptions).
  */
-export async function readDeliveryApiText(path: string): Promise<ReadTextOutcome> {
+export async function readDeliveryApiText(path: string, repeated = false): Promise<ReadTextOutcome> {
   const answer = await httpRequest(deliveryApiUrl(path), {
     method: 'GET',
     headers: { Authorization: bearer(GlobalData.authToken) },
     limitMs: READ_LIMIT_MS,
+    repeated,
   });
   if (answer.status !== 200) return { kind: 'ignored', status: answer.status };
   if (isEmptyListBody(answer.body)) return { kind: 'nothing' };

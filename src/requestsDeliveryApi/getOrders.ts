@@ -23,7 +23,7 @@ const answerOf = new WeakMap<readonly Orders[], string>();
  * fresh one.
  */
 async function fetchList(path: string, key: OrderListKey, label: string): Promise<number> {
-  const outcome = await readDeliveryApiText(path);
+  const outcome = await readDeliveryApiText(path, true);
   if (outcome.kind === 'ignored') {
     debugPrint(`${label}: status ${outcome.status}`);
     return outcome.status;

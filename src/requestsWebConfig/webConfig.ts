@@ -107,6 +107,8 @@ async function getserverAppVersion(): Promise<void> {
   const answer = await httpRequest(`${settings.configServiceBaseUrl}/getdadosfuncao/linceversaoapp/ODL`, {
     method: 'GET',
     limitMs: READ_LIMIT_MS,
+    // Asked again at every refresh cycle.
+    repeated: true,
   });
   debugPrint(`server app version: status ${answer.status} ${answer.body}`);
   if (answer.status !== 200) return;

@@ -2,6 +2,8 @@
 // charset decoding, the "[]" rule and safe URL pieces. Each call file stays small on top of it.
 import { debugPrint } from '@/platform';
 import { refusedByCors, type TargetAddressSpace } from '@/platform/localNetwork';
+import { offThreadRead } from '@/platform/offThreadRead';
+import { OffThreadFailure } from '@/platform/offThreadReadTypes';
 import { fetchCacheMode } from '@/utils/fetchCache';
 import { fetchRedirectMode } from '@/utils/fetchRedirect';
 
@@ -128,6 +130,11 @@ export interface RequestOptions {
   accept?: (status: number) => boolean;
   /** On the web, the Local Network Access space a call to the store's network aims at. */
   targetAddressSpace?: TargetAddressSpace;
+  /**
+   * A GET the board repeats and whose answer mostly comes back unchanged: where the device layer
+   * can, it runs away from the page's thread, and an unchanged answer is the earlier one again.
+   */
+  repeated?: boolean;
 }
 
 function isAbort(e: unknown): boolean {
@@ -171,6 +178,38 @@ async function refuseRedirect(response: Response): Promise<RedirectRefused> {
 /** `answered`: the failure came after the answer's head (a refused redirect, a body cut off). */
 type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLimit: boolean; answered: boolean };
 
+/** The last answer of each repeated address, by the version the device layer gave it. */
+const repeatedAnswers = new Map<string, { version: number; answer: Answer }>();
+
+/** A repeated GET through the device layer: an unchanged answer is the object handed out before. */
+async function readRepeated(
+  read: NonNullable<typeof offThreadRead>,
+  url: string,
+  headers: Record<string, string> | undefined,
+  signal: AbortSignal,
+): Promise<Answer> {
+  const held = repeatedAnswers.get(url);
+  const reply = await read({
+    url,
+    headers: headers ?? {},
+    cache: fetchCacheMode,
+    signal,
+    known: held?.version ?? null,
+  });
+  if (reply.same) {
+    // Only the version this call named may come back as `same`.
+    if (held && held.version === reply.version) return held.answer;
+    throw new OffThreadFailure('Error', 'resposta repetida sem a anterior', true);
+  }
+  const answer = {
+    status: reply.status,
+    body: decodeBody(reply.bytes, reply.contentType),
+    contentType: reply.contentType,
+  };
+  repeatedAnswers.set(url, { version: reply.version, answer });
+  return answer;
+}
+
 /**
  * The fetch under its two timers, both aborting it: the cancel timer, never cleared (a late firing
  * finds nothing left to cancel), and the time limit, cleared when the call ends. A failure says
@@ -178,7 +217,7 @@ type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLi
  */
 async function fetchWithTimers(
   url: string,
-  request: Pick<RequestOptions, 'method' | 'headers' | 'body' | 'targetAddressSpace'>,
+  request: Pick<RequestOptions, 'method' | 'headers' | 'body' | 'targetAddressSpace' | 'repeated'>,
   cancelAfterMs: number | undefined,
   limitMs: number | undefined,
 ): Promise<Fetched> {
@@ -200,6 +239,9 @@ async function fetchWithTimers(
       : null;
   let response: Response | undefined;
   try {
+    if (request.repeated && request.method === 'GET' && offThreadRead) {
+      return { answer: await readRepeated(offThreadRead, url, request.headers, controller.signal) };
+    }
     response = await fetch(url, {
       method: request.method,
       headers: request.headers,
@@ -213,7 +255,8 @@ async function fetchWithTimers(
       return { error: await refuseRedirect(response), cancelled, overLimit, answered: true };
     return { answer: await readAnswer(response) };
   } catch (error) {
-    return { error, cancelled, overLimit, answered: response !== undefined };
+    const answered = error instanceof OffThreadFailure ? error.answered : response !== undefined;
+    return { error, cancelled, overLimit, answered };
   } finally {
     if (limit !== null) clearTimeout(limit);
   }
