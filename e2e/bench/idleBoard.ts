@@ -157,7 +157,7 @@ export async function idleBoard(
 /** In the page: the press on the marked row's button and the first frame in which the row is gone. */
 const WATCH_ROW = `(id) => {
   const row = document.querySelector('[data-testid="' + id + '"]');
-  const watch = { pressedAt: null, goneAt: null, removedAt: null };
+  const watch = { pressedAt: null, goneAt: null, stampAt: null, removedAt: null };
   window.__rowWatch = watch;
   const raf = window.requestAnimationFrame.bind(window);
   // A virtualized list may keep the node for another order: then its test id changes.
@@ -167,12 +167,15 @@ const WATCH_ROW = `(id) => {
     if (watch.removedAt === null && gone()) { watch.removedAt = performance.now(); seen.disconnect(); }
   });
   seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  // The frame's own timestamp is when the browser scheduled it: a frame held behind a long task
+  // is stamped before the work it shows, so the frame counts from when it runs.
   const frame = (t) => {
     if (gone()) {
-      watch.goneAt = t;
+      watch.goneAt = performance.now();
+      watch.stampAt = t;
       // When each request of the action had its answer in full, from the press.
       watch.answers = performance.getEntriesByType('resource')
-        .filter((e) => e.startTime >= watch.pressedAt && e.responseEnd > 0 && e.responseEnd <= t)
+        .filter((e) => e.startTime >= watch.pressedAt && e.responseEnd > 0 && e.responseEnd <= watch.goneAt)
         .map((e) => ({ path: new URL(e.name).pathname, at: e.responseEnd - watch.pressedAt }));
       return;
     }
@@ -201,6 +204,8 @@ export interface AcceptFigure {
   samplesMs: number[];
   /** Press to the row's node leaving the document (the page's own work, before that frame), ms each. */
   removedMs: number[];
+  /** Press to that frame's own timestamp (when the browser scheduled it), ms each. */
+  stampMs: number[];
   medianMs: number;
   rate: number;
 }
@@ -209,9 +214,8 @@ export interface AcceptFigure {
  * The first row of the awaiting tab accepted, `presses` times, on a page throttled to `rate`×
  * from before its load, with the real clock (the one-second tick and the refresh cycles run as
  * on a device). Each press waits for no request under way. The time runs from the pointer's
- * press to the timestamp of the first animation frame in which the row's node has left the list:
- * the acceptance call, the removal and its redraw (the refetch of the list the order joins
- * follows; in the earlier tree it came before the removal).
+ * press to the start of the first animation frame in which the row's node has left the list: the
+ * acceptance call, the refetch of the list the order joins, the removal and its redraw.
  */
 export async function acceptToFrame(h: IdleHarness, url: string, rate: number, presses = 5): Promise<AcceptFigure> {
   const bp = await h.open(url, false, rate);
@@ -220,6 +224,7 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
     await h.login(bp, false);
     const samplesMs: number[] = [];
     const removedMs: number[] = [];
+    const stampMs: number[] = [];
     const answers: Answer[][] = [];
     for (let i = 0; i < presses; i++) {
       // The board's tabs are tabs now; the earlier tree drew them as buttons.
@@ -237,12 +242,16 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
       await page.getByTestId(id).getByRole('button', { name: ACCEPT }).click();
       await page.waitForFunction('window.__rowWatch.goneAt !== null', undefined, { timeout: 30_000 });
       await h.profile?.stop(bp.cdp, `${url}, press to the row gone`);
-      const w = await probe<{ pressedAt: number; goneAt: number; removedAt: number | null; answers: Answer[] }>(
-        page,
-        'window.__rowWatch',
-      );
+      const w = await probe<{
+        pressedAt: number;
+        goneAt: number;
+        stampAt: number;
+        removedAt: number | null;
+        answers: Answer[];
+      }>(page, 'window.__rowWatch');
       samplesMs.push(w.goneAt - w.pressedAt);
       removedMs.push((w.removedAt ?? w.goneAt) - w.pressedAt);
+      stampMs.push(w.stampAt - w.pressedAt);
       answers.push(w.answers);
       // The earlier tree's spinner passes to the next row until the action ends; this tree's leaves
       // with its row. Either way the action ends 300 ms after its sheet closes and only then moves
@@ -251,7 +260,7 @@ export async function acceptToFrame(h: IdleHarness, url: string, rate: number, p
       await sleep(1000);
       await h.waitIdle(page);
     }
-    return { samplesMs, removedMs, medianMs: median(samplesMs), rate, answers };
+    return { samplesMs, removedMs, stampMs, medianMs: median(samplesMs), rate, answers };
   } finally {
     await bp.close();
   }
@@ -276,8 +285,13 @@ export function idleBoardRows(
   acceptBefore: AcceptFigure | null,
   perList: number,
 ) {
-  const nowMs = median(idle.now.map((m) => m.totalMs));
-  const beforeMs = idle.before.length ? median(idle.before.map((m) => m.totalMs)) : null;
+  // The board's own time: each minute's total less what the bench's probes and readings cost it
+  // (measured in the same page with the clock held), which is the same in both trees.
+  const boardMs = (m: IdleMinute) => m.totalMs - m.probesMs;
+  const nowMs = median(idle.now.map(boardMs));
+  const beforeMs = idle.before.length ? median(idle.before.map(boardMs)) : null;
+  const grossNow = median(idle.now.map((m) => m.totalMs));
+  const grossBefore = idle.before.length ? median(idle.before.map((m) => m.totalMs)) : null;
   const ratio = beforeMs === null ? null : nowMs / beforeMs;
   const idleRow =
     ratio === null || beforeMs === null
@@ -310,7 +324,9 @@ export function idleBoardRows(
     `idle. A fresh login at ${perList} orders per list, nothing changed in the sandbox; one simulated minute, the clock advanced`,
     `   1 s at a time (150 ms real each, a second that starts a refresh cycle until idle and 300 ms more); CDP TaskDuration`,
     `   (every main-thread task) summed; ${idle.now.length} minutes of each tree in turns, medians. "Before": the tree named by`,
-    `   LUMEO_BENCH_BEFORE_TREE, exported and served in this run. Now: ${minutes(idle.now)}.`,
+    `   LUMEO_BENCH_BEFORE_TREE, exported and served in this run. The figure is each minute less its probes (the bench's`,
+    `   own calls); with them: ${ms(grossNow)}${grossBefore === null ? '' : ` against ${ms(grossBefore)}, ${(grossNow / grossBefore).toFixed(2)}×`}.`,
+    `   Now: ${minutes(idle.now)}.`,
     ...(idle.before.length ? [`   Before: ${minutes(idle.before)}.`] : []),
     ...(beforeMs === null
       ? []
@@ -324,14 +340,17 @@ export function idleBoardRows(
 
 /** The acceptance's note lines (the earlier tree's beside it, when measured). */
 export function acceptNotes(accept: AcceptFigure, acceptBefore: AcceptFigure | null): string[] {
+  const taken = (f: AcceptFigure) =>
+    `out of the document at ${ms(median(f.removedMs))}; the frame's own timestamp at ${ms(median(f.stampMs))}`;
   return [
     `accept. ${accept.rate}× CPU from before load, real clock; the awaiting tab's first row accepted ${accept.samplesMs.length} times (each`,
-    `   once no request is under way), pointerdown's timeStamp to the first animation frame without the row's node in the`,
-    `   list; median. Each: [${accept.samplesMs.map((x) => x.toFixed(0)).join(', ')}] ms. Answers in full (from the press): ${answered(accept)};`,
-    `   the row out of the document (the page's own work, before that frame) at ${ms(median(accept.removedMs))}.`,
+    `   once no request is under way), pointerdown's timeStamp to the start of the first animation frame without the row's`,
+    `   node in the list; median. Each: [${accept.samplesMs.map((x) => x.toFixed(0)).join(', ')}] ms. Answers in full (from the press, as the page's`,
+    `   timeline has them; the list reads of a worker are not there): ${answered(accept)}; ${taken(accept)} (Chromium stamps a`,
+    `   frame when it schedules it, so a frame held behind a long task is stamped before the work it shows).`,
     ...(acceptBefore
       ? [
-          `   The earlier tree, the same way: ${ms(acceptBefore.medianMs)} [${acceptBefore.samplesMs.map((x) => x.toFixed(0)).join(', ')}]; answers: ${answered(acceptBefore)}; out of the document at ${ms(median(acceptBefore.removedMs))}.`,
+          `   The earlier tree, the same way: ${ms(acceptBefore.medianMs)} [${acceptBefore.samplesMs.map((x) => x.toFixed(0)).join(', ')}]; answers: ${answered(acceptBefore)}; ${taken(acceptBefore)}.`,
         ]
       : []),
   ];

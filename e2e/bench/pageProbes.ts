@@ -39,6 +39,23 @@ export const BEFORE_LOAD = `(() => {
       (e) => { ended(); throw e; },
     );
   };
+  // The board's repeated reads go through a worker: a message naming a url is a request under way
+  // until the reply with its id (or its abort) has come back to the page.
+  const Worker0 = window.Worker;
+  if (Worker0) {
+    window.Worker = class extends Worker0 {
+      constructor(...args) {
+        super(...args);
+        this.pending = new Set();
+        this.addEventListener('message', (e) => { if (e.data && this.pending.delete(e.data.id)) ended(); });
+      }
+      postMessage(m, ...rest) {
+        if (m && typeof m === 'object' && typeof m.url === 'string') { bench.busy++; bench.started++; this.pending.add(m.id); }
+        if (m && typeof m === 'object' && m.abort && this.pending.delete(m.id)) ended();
+        return super.postMessage(m, ...rest);
+      }
+    };
+  }
   const raf = window.requestAnimationFrame.bind(window);
   const look = () => {
     const root = document.getElementById('root');

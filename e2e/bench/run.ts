@@ -960,7 +960,50 @@ function idleHarness(browser: Browser, sb: Sandbox): IdleHarness {
     },
     login: (bp, pause) => loginToBoard(bp, sb, pause),
     waitIdle,
-    profile: process.env.LUMEO_BENCH_PROFILE_IDLE === '1' ? idleProfile() : undefined,
+    profile: process.env.LUMEO_BENCH_TRACE_DIR
+      ? idleTrace(process.env.LUMEO_BENCH_TRACE_DIR)
+      : process.env.LUMEO_BENCH_PROFILE_IDLE === '1'
+        ? idleProfile()
+        : undefined,
+  };
+}
+
+/** Each measured stretch as a Chrome trace (open it in DevTools' Performance panel), one file each. */
+function idleTrace(dir: string): NonNullable<IdleHarness['profile']> {
+  let n = 0;
+  return {
+    start: async (cdp) => {
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'blink.user_timing',
+            'loading',
+            'netlog',
+          ],
+        },
+      });
+    },
+    stop: async (cdp, url) => {
+      const done = new Promise<string>((resolve) =>
+        cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+      );
+      await cdp.send('Tracing.end');
+      const stream = await done;
+      let text = '';
+      for (;;) {
+        const chunk = await cdp.send('IO.read', { handle: stream });
+        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+        if (chunk.eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      const file = join(dir, `trace-${++n}.json`);
+      writeFileSync(file, text);
+      log(`${url}: ${file}`);
+    },
   };
 }
 
