@@ -982,7 +982,7 @@ function idleTrace(dir: string): NonNullable<IdleHarness['profile']> {
             'v8.execute',
             'blink.user_timing',
             'loading',
-            'netlog',
+            'disabled-by-default-v8.cpu_profiler',
           ],
         },
       });
