@@ -60,12 +60,14 @@ export function hasOpenDialogs(): boolean {
 }
 
 /**
- * The back action while dialogs are open: the top one may take it (the details sheet closes);
- * nothing under it is reached.
+ * The back action while dialogs are open: the top one may take it (the details sheet closes), and
+ * one that does not block it closes as its Escape closes it (the printers dialog, which a tap
+ * outside closes too); nothing under it is reached.
  */
 export function backToTopDialog(): void {
-  const all = entries();
-  all[all.length - 1]?.onBack?.();
+  const top = entries()[entries().length - 1];
+  if (top?.onBack) top.onBack();
+  else if (top && !top.blocksBack) top.onEscape?.();
 }
 
 /** Escape while dialogs are open: the top one's close or cancel, if it has one. */

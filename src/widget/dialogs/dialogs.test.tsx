@@ -4,7 +4,9 @@ import { clearDialogs } from '@/state/dialogs';
 import { isLoadingDialogOpen } from '@/testSupport/dialogs';
 import { pressBack } from '@/testSupport/navigation/backKey';
 import { renderInApp } from '@/testSupport/renderInApp';
+import { GlobalData } from '@/utils/globalData';
 import { closeLoadingDialog, loadingDialog } from '@/widget/dialogs/loadingDialog';
+import { printersDialog } from '@/widget/dialogs/printersDialog';
 import { warningDialog } from '@/widget/dialogs/warningDialog';
 
 afterEach(() => act(() => clearDialogs()));
@@ -68,5 +70,28 @@ describe('loading sheet and warning box', () => {
       closeLoadingDialog();
     });
     expect(isLoadingDialogOpen()).toBe(false);
+  });
+});
+
+describe('the back key over a dialog', () => {
+  it('closes the printers dialog, which a tap outside closes too, and leaves the warning box to its OK', async () => {
+    GlobalData.printers = [{ descricao: 'COZINHA 1', portaImpressao: 'LPT1' }];
+    renderInApp(<></>); // the app's providers bring the dialog host
+    let closed = false;
+    act(() => {
+      void printersDialog().then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByText('Selecione uma impressora')).toBeTruthy();
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByText('Selecione uma impressora')).toBeNull();
+    expect(closed).toBe(true);
+
+    act(() => void warningDialog('Primeiro aviso'));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Primeiro aviso')).toBeTruthy();
   });
 });
