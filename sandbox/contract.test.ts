@@ -1,7 +1,15 @@
 // The app's own service clients against the sandbox: every call, one after another as the app
 // makes them, with the sandbox's strict checks as the other side of the contract.
+import { createRequestAtivmob } from '@/flows/ativMobRequest';
+import { getServerAppVersion } from '@/flows/versionFunctions';
 import * as debugConsole from '@/platform/debugConsole';
 import { resetTestDevice } from '@/platform/index.node';
+import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
+import { getPrinters } from '@/requestKvServer/getPrinters';
+import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
+import { imprimePedido } from '@/requestKvServer/imprimePedido';
+import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
+import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { ackActivMobEvents } from '@/requestsAtivmobApi/ackEvents';
 import { getActiveMobEvents } from '@/requestsAtivmobApi/getEvents';
 import { newRequestAtivmob } from '@/requestsAtivmobApi/newRequest';
@@ -12,19 +20,11 @@ import { getDeliveryman } from '@/requestsDeliveryApi/getDeliveryman';
 import { getOrderDetails } from '@/requestsDeliveryApi/getOrderDetails';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { PostActions } from '@/requestsDeliveryApi/postActions';
-import { checkServerConnection } from '@/requestKvServer/checkServerConnection';
-import { getPrinters } from '@/requestKvServer/getPrinters';
-import { imprimeCozinha } from '@/requestKvServer/imprimeCozinha';
-import { imprimePedido } from '@/requestKvServer/imprimePedido';
-import { postMarketplacePedidos } from '@/requestKvServer/postMarkeplacePedidos';
-import { postMarketplacePedidosItens } from '@/requestKvServer/postMarkeplacePedidosItens';
 import { WebConfig } from '@/requestsWebConfig/webConfig';
-import { createRequestAtivmob } from '@/flows/ativMobRequest';
-import { GlobalData } from '@/utils/globalData';
 import { resetGlobalData } from '@/testSupport/globalData';
+import { GlobalData } from '@/utils/globalData';
 import { buildItemRecords, buildOrderRecord } from '@/utils/printing';
 import { settings } from '@/utils/settings';
-import { getServerAppVersion } from '@/flows/versionFunctions';
 
 import { KV_SERVER_PASSWORD, KV_SERVER_USER, USER_PASSWORDS } from './secrets';
 import type { Sandbox } from './server';

@@ -2,8 +2,8 @@
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { nginxPlan } = require('./nginx.cjs');
 const { ensureTool } = require('./executables.cjs');
+const { nginxPlan } = require('./nginx.cjs');
 
 ensureTool(nginxPlan, {
   installing: 'nginx não encontrado: instalando o pacote nginx do Debian...',

@@ -43,8 +43,6 @@ export interface IconUse {
 /** Paper's index, and the app's module of the Paper components it draws (same names). */
 const PAPER_MODULES = new Set(['react-native-paper', '@/widget/paper']);
 
-const ICON_TYPE = /\b(IconName|IconSource)\b/;
-
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);

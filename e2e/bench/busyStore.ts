@@ -3,9 +3,9 @@
 // (over 50 ms) through the start probes' PerformanceObserver.
 import type { Browser, Page } from 'playwright-core';
 
+import type { SoakHarness } from './chaosSoak';
 import type { Sandbox } from '../../sandbox/server';
 import { PRINTERS } from '../../sandbox/world';
-import type { SoakHarness } from './chaosSoak';
 
 /** What these figures need of the bench's page handling (run.ts). */
 export type BusyHarness = Pick<SoakHarness, 'openPage' | 'loginToBoard'> & {

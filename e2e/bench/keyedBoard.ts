@@ -4,11 +4,11 @@
 // 50 ms, from the start probes' PerformanceObserver), unthrottled.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { Sandbox } from '../../sandbox/server';
-import { DELIVERYMEN } from '../../sandbox/world';
 import { median } from './decode';
 import type { TickSetup } from './run';
 import { COLUMNS_SETUP } from './wideBoard';
+import type { Sandbox } from '../../sandbox/server';
+import { DELIVERYMEN } from '../../sandbox/world';
 
 interface HarnessPage {
   page: Page;

@@ -12,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { androidPackages, androidSizes, exportAndroid, type AndroidSizes } from './android';
 import { ANCHOR_ROOT, exportAnchor, exportSizes, type ExportSizes } from './anchor';
+import { androidPackages, androidSizes, exportAndroid, type AndroidSizes } from './android';
 import { largestGroups, type SizeRow } from './bundleSizes';
 import { autoAcceptBurst, busyStoreRows, daySummaryLongTasks, type BusyHarness } from './busyStore';
 import { chaosRow, chaosSoak, type ChaosFigure, type SoakHarness } from './chaosSoak';
@@ -22,14 +22,14 @@ import { measureDecode, median, type DecodeFigure } from './decode';
 import { byType, firstVisit, newVisitPage, type FirstVisit } from './firstVisit';
 import { acceptNotes, acceptToFrame, idleBoard, idleBoardRows, type IdleHarness } from './idleBoard';
 import { installedSecondStart, type InstalledStartFigure } from './installedStart';
-import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { keyedBoard, keyedBoardRows, type KeyedBoardFigure, type KeyedHarness } from './keyedBoard';
-import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
+import { BEFORE_LOAD, COUNT_INTERVALS, START_PROBES } from './pageProbes';
 import { scaling, scalingRows, type ScaleHarness, type ScalePoint } from './scaling';
+import { slowLinkAcessar, type SlowLinkFigure, type SlowPage } from './slowNetwork';
+import { wideBoardRows, wideBoardTicks, type WideBoardFigure } from './wideBoard';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ATIVMOB_STORE, USERS } from '../../sandbox/world';
 import { launchBrowser } from '../support/browser';
-import { slowLinkAcessar, type SlowLinkFigure, type SlowPage } from './slowNetwork';
 import { startStaticServer } from '../support/staticServer';
 
 const ROOT = join(__dirname, '..', '..');

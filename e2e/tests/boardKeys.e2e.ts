@@ -2,6 +2,7 @@
 // marked on PREPARO, and another one's details are opened with Space and closed with Escape.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS } from '../../sandbox/world';

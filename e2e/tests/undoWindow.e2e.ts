@@ -3,6 +3,7 @@
 // and only its button takes a touch, at a phone's, a tablet's and a laptop's size.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { ORDINARY_STORE, SEED_ORDER_NUMBERS } from '../../sandbox/world';
