@@ -8,7 +8,8 @@ import { OffThreadFailure, type OffThreadRead, type RepeatedGet, type RepeatedRe
 /**
  * The worker. `known` must be the version it last handed out for that address and the answer
  * equal to it byte for byte: a reply the page dropped (a read it abandoned) leaves the page a
- * version behind, and then the whole answer goes again.
+ * version behind, and then the whole answer goes again. One answer is kept per address without
+ * its query (the page names no version for another query).
  */
 const WORKER_SOURCE = `'use strict';
 const held = new Map();
@@ -34,13 +35,14 @@ onmessage = async (event) => {
     answered = true;
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
-    const last = held.get(m.url);
+    const key = m.url.split('?')[0];
+    const last = held.get(key);
     if (last && last.version === m.known && last.status === response.status && last.contentType === contentType && equal(last.bytes, bytes)) {
       postMessage({ id: m.id, same: true, version: last.version });
       return;
     }
     const version = ++versions;
-    held.set(m.url, { version, status: response.status, contentType, bytes });
+    held.set(key, { version, status: response.status, contentType, bytes });
     const copy = bytes.slice();
     postMessage({ id: m.id, same: false, version, status: response.status, contentType, bytes: copy }, [copy.buffer]);
   } catch (error) {

@@ -178,8 +178,13 @@ async function refuseRedirect(response: Response): Promise<RedirectRefused> {
 /** `answered`: the failure came after the answer's head (a refused redirect, a body cut off). */
 type Fetched = { answer: Answer } | { error: unknown; cancelled: boolean; overLimit: boolean; answered: boolean };
 
-/** The last answer of each repeated address, by the version the device layer gave it. */
-const repeatedAnswers = new Map<string, { version: number; answer: Answer }>();
+/**
+ * The last answer of each repeated address, by the version the device layer gave it. Kept per
+ * address without its query, whose value may change (AtivMob's names the day), so a page open for
+ * weeks keeps one answer per address.
+ */
+const repeatedAnswers = new Map<string, { url: string; version: number; answer: Answer }>();
+const withoutQuery = (url: string) => url.split('?')[0]!;
 
 /** A repeated GET through the device layer: an unchanged answer is the object handed out before. */
 async function readRepeated(
@@ -188,7 +193,8 @@ async function readRepeated(
   headers: Record<string, string> | undefined,
   signal: AbortSignal,
 ): Promise<Answer> {
-  const held = repeatedAnswers.get(url);
+  const found = repeatedAnswers.get(withoutQuery(url));
+  const held = found?.url === url ? found : undefined;
   const reply = await read({
     url,
     headers: headers ?? {},
@@ -206,7 +212,7 @@ async function readRepeated(
     body: decodeBody(reply.bytes, reply.contentType),
     contentType: reply.contentType,
   };
-  repeatedAnswers.set(url, { version: reply.version, answer });
+  repeatedAnswers.set(withoutQuery(url), { url, version: reply.version, answer });
   return answer;
 }
 

@@ -59,6 +59,20 @@ describe('a repeated read in the browser', () => {
     expect(answer).toMatchObject({ status: statusB, body: b });
   });
 
+  it('an answer to another query of the same address comes whole, and the earlier query’s again too', async () => {
+    const url = freshUrl();
+    kit.server.reply(
+      { body: '["dia 1"]', headers: JSON_UTF8 },
+      { body: '["dia 2"]', headers: JSON_UTF8 },
+      { body: '["dia 1"]', headers: JSON_UTF8 },
+    );
+    expect((await read(`${url}?dia=1`)).body).toBe('["dia 1"]');
+    expect((await read(`${url}?dia=2`)).body).toBe('["dia 2"]');
+    const from = worker().posted.length;
+    expect((await read(`${url}?dia=1`)).body).toBe('["dia 1"]');
+    expect(postedSince(from)).toEqual([expect.objectContaining({ same: false })]);
+  });
+
   it.each([
     ['ISO-8859-1 named', 'application/json; charset=iso-8859-1'],
     ['no charset named (ISO-8859-1)', 'application/json'],
