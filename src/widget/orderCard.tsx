@@ -15,7 +15,6 @@ import { OrderTags } from '@/widget/typeOrderTags';
 
 export interface OrderCardProps {
   order: Orders;
-  index: number;
   upperName: boolean;
   showAtivMob: boolean;
   /** The concluded list writes "Entregar até " for pick-up orders too. */
@@ -33,7 +32,7 @@ export interface OrderCardProps {
   late?: boolean;
   /** The stage whose wait the row shows after its tags, if any. */
   ageStage?: AgeStage;
-  onAction?: (order: Orders, index: number) => void;
+  onAction?: (order: Orders) => void;
   onOpen: (order: Orders) => void;
 }
 
@@ -67,7 +66,6 @@ function CardRing({ pedido }: { pedido: number | undefined }) {
 function OrderCardView(props: OrderCardProps) {
   const {
     order,
-    index,
     upperName,
     showAtivMob,
     alwaysDeliverBy,
@@ -124,7 +122,7 @@ function OrderCardView(props: OrderCardProps) {
             accessibilityLabel={`${buttonLabel} pedido ${order.pedido ?? ''}`}
             accessibilityState={{ disabled: !buttonEnabled }}
             disabled={!buttonEnabled}
-            onPress={() => onAction?.(order, index)}
+            onPress={() => onAction?.(order)}
             style={[
               styles.button,
               { backgroundColor: buttonColor ?? colors.actionRed },

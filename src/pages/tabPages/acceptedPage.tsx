@@ -85,10 +85,9 @@ function AcceptedContent() {
       scroller={scroller}
       extraData={[busyRow, GlobalData.permAccept, lateCount]}
       footer={<View style={{ height: clearance }} />}
-      renderRow={(order, index) => (
+      renderRow={(order) => (
         <OrderCard
           order={order}
-          index={index}
           upperName
           showAtivMob={false}
           buttonLabel="Aceitar"

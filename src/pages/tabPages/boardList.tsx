@@ -132,7 +132,11 @@ export function useKeyedList(
 export interface OrderListProps {
   orders: readonly Orders[];
   scroller?: Ref<ListScroller>;
-  renderRow: (order: Orders, index: number) => ReactElement;
+  /**
+   * One row. It is not told its place: a row drawn from its place would draw again whenever an
+   * order before it comes or goes (every row below an accepted one).
+   */
+  renderRow: (order: Orders) => ReactElement;
   /** Everything the rows and the footer depend on besides the list (the busy row, the flags). */
   extraData: readonly unknown[];
   footer?: ReactElement;
@@ -151,10 +155,7 @@ export function OrderList({
   onLayout,
   onContentSizeChange,
 }: OrderListProps) {
-  const renderItem = useCallback(
-    ({ item, index }: { item: Orders; index: number }) => renderRow(item, index),
-    [renderRow],
-  );
+  const renderItem = useCallback(({ item }: { item: Orders }) => renderRow(item), [renderRow]);
   return (
     <RowsList
       data={orders}

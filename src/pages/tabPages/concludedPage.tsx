@@ -50,9 +50,7 @@ function ConcludedContent() {
       scroller={scroller}
       extraData={NO_INPUTS}
       footer={<View style={{ height: clearance }} />}
-      renderRow={(order, index) => (
-        <OrderCard order={order} index={index} upperName showAtivMob alwaysDeliverBy onOpen={onOpen} />
-      )}
+      renderRow={(order) => <OrderCard order={order} upperName showAtivMob alwaysDeliverBy onOpen={onOpen} />}
     />
   );
 }

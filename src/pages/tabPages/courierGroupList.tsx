@@ -10,7 +10,7 @@ import { paletteStyles } from '@/theme/paletteStyles';
 import { courierGroups, groupMinutesAt, groupSummary, type CourierGroup } from '@/utils/courierGroups';
 import { Text } from '@/widget/paper';
 
-type Item = { kind: 'group'; group: CourierGroup } | { kind: 'order'; order: Orders; index: number };
+type Item = { kind: 'group'; group: CourierGroup } | { kind: 'order'; order: Orders };
 
 /** The group's header; only it follows the clock, and only when its minute changes. */
 function GroupHeader({ group }: { group: CourierGroup }) {
@@ -41,7 +41,7 @@ const keyOf = (item: Item, i: number) =>
 
 const pedidoOfItem = (item: Item) => (item.kind === 'order' ? item.order.pedido : undefined);
 
-/** The ungrouped list's inputs; each row is given its order's place in `orders`, as there. */
+/** The ungrouped list's inputs. */
 export function CourierGroupList({
   orders,
   scroller,
@@ -52,18 +52,15 @@ export function CourierGroupList({
   onContentSizeChange,
 }: OrderListProps) {
   const items = useMemo(() => {
-    const place = new Map<Orders, number>();
-    orders.forEach((o, i) => place.set(o, i));
     const flat: Item[] = [];
     for (const group of courierGroups(orders)) {
       flat.push({ kind: 'group', group });
-      for (const order of group.orders) flat.push({ kind: 'order', order, index: place.get(order)! });
+      for (const order of group.orders) flat.push({ kind: 'order', order });
     }
     return flat;
   }, [orders]);
   const renderItem = useCallback(
-    ({ item }: { item: Item }) =>
-      item.kind === 'group' ? <GroupHeader group={item.group} /> : renderRow(item.order, item.index),
+    ({ item }: { item: Item }) => (item.kind === 'group' ? <GroupHeader group={item.group} /> : renderRow(item.order)),
     [renderRow],
   );
   return (

@@ -237,10 +237,9 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
         onPress={() => void openBatch('DeliveryListPage')}
       />
     );
-    const renderWaiting: RowRenderer = (order, index) => (
+    const renderWaiting: RowRenderer = (order) => (
       <OrderCard
         order={order}
-        index={index}
         upperName={false}
         showAtivMob
         buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
@@ -272,10 +271,9 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       onPress={() => void openBatch('FinishMultiplePage')}
     />
   );
-  const renderSent: RowRenderer = (order, index) => (
+  const renderSent: RowRenderer = (order) => (
     <OrderCard
       order={order}
-      index={index}
       upperName
       showAtivMob
       buttonLabel="Finalizar"

@@ -111,10 +111,9 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       orders={list}
       scroller={scroller}
       extraData={[busyRow, enabled, subTab, lateCount]}
-      renderRow={(order, index) => (
+      renderRow={(order) => (
         <OrderCard
           order={order}
-          index={index}
           upperName={false}
           showAtivMob={false}
           buttonLabel="Concluir Preparo"
