@@ -146,26 +146,15 @@ export interface OrderListProps {
 }
 
 /** The page draws it when its list or the rows' inputs change, not at the clock's seconds. */
-export function OrderList({
-  orders,
-  scroller,
-  renderRow,
-  extraData,
-  footer,
-  onLayout,
-  onContentSizeChange,
-}: OrderListProps) {
+export function OrderList({ orders, renderRow, footer, ...passed }: OrderListProps) {
   const renderItem = useCallback(({ item }: { item: Orders }) => renderRow(item), [renderRow]);
   return (
     <RowsList
+      {...passed}
       data={orders}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={extraData}
       ListFooterComponent={footer}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scroller={scroller}
       pedidoOf={pedidoOfOrder}
     />
   );

@@ -42,15 +42,7 @@ const keyOf = (item: Item, i: number) =>
 const pedidoOfItem = (item: Item) => (item.kind === 'order' ? item.order.pedido : undefined);
 
 /** The ungrouped list's inputs. */
-export function CourierGroupList({
-  orders,
-  scroller,
-  renderRow,
-  extraData,
-  footer,
-  onLayout,
-  onContentSizeChange,
-}: OrderListProps) {
+export function CourierGroupList({ orders, renderRow, footer, ...passed }: OrderListProps) {
   const items = useMemo(() => {
     const flat: Item[] = [];
     for (const group of courierGroups(orders)) {
@@ -65,14 +57,11 @@ export function CourierGroupList({
   );
   return (
     <RowsList
+      {...passed}
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={extraData}
       ListFooterComponent={footer}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scroller={scroller}
       pedidoOf={pedidoOfItem}
     />
   );

@@ -271,6 +271,8 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       onPress={() => void openBatch('FinishMultiplePage')}
     />
   );
+  // The same list's inputs, drawn by deliveryman or not.
+  const SentList = grouped ? CourierGroupList : OrderList;
   const renderSent: RowRenderer = (order) => (
     <OrderCard
       order={order}
@@ -289,27 +291,16 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   return (
     <View style={styles.sent}>
       <GroupSwitch on={grouped} onChange={setGrouped} />
-      {listWithButton(list, button, sentPin, list !== whole, (footer, sizes) =>
-        grouped ? (
-          <CourierGroupList
-            orders={list}
-            scroller={scroller}
-            extraData={extraData}
-            footer={footer}
-            renderRow={renderSent}
-            {...sizes}
-          />
-        ) : (
-          <OrderList
-            orders={list}
-            scroller={scroller}
-            extraData={extraData}
-            footer={footer}
-            renderRow={renderSent}
-            {...sizes}
-          />
-        ),
-      )}
+      {listWithButton(list, button, sentPin, list !== whole, (footer, sizes) => (
+        <SentList
+          orders={list}
+          scroller={scroller}
+          extraData={extraData}
+          footer={footer}
+          renderRow={renderSent}
+          {...sizes}
+        />
+      ))}
     </View>
   );
 }

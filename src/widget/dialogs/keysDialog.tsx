@@ -2,11 +2,9 @@
 import { View } from 'react-native';
 
 import { showDialog } from '@/state/dialogs';
-import { texts } from '@/texts';
-import { colors } from '@/theme/colors';
 import { paletteStyles } from '@/theme/paletteStyles';
-import { messageBoxStyles } from '@/widget/dialogs/messageBoxStyles';
-import { Button, Text } from '@/widget/paper';
+import { OkBox } from '@/widget/dialogs/okBox';
+import { Text } from '@/widget/paper';
 
 const KEYS_TITLE = 'Atalhos do teclado';
 
@@ -24,24 +22,17 @@ const KEYS: readonly [string, string][] = [
 export async function keysDialog(): Promise<void> {
   await showDialog<void>(
     (close) => (
-      <View style={messageBoxStyles.barrier}>
-        <View style={messageBoxStyles.box}>
-          <Text style={styles.title} accessibilityRole="header">
-            {KEYS_TITLE}
-          </Text>
-          {KEYS.map(([key, what]) => (
-            <View key={key} style={styles.line}>
-              <Text style={styles.key}>{key}</Text>
-              <Text style={styles.what}>{what}</Text>
-            </View>
-          ))}
-          <View style={messageBoxStyles.actions}>
-            <Button onPress={() => close()} textColor={colors.okGreen} accessibilityRole="button">
-              {texts.ok}
-            </Button>
+      <OkBox close={() => close()}>
+        <Text style={styles.title} accessibilityRole="header">
+          {KEYS_TITLE}
+        </Text>
+        {KEYS.map(([key, what]) => (
+          <View key={key} style={styles.line}>
+            <Text style={styles.key}>{key}</Text>
+            <Text style={styles.what}>{what}</Text>
           </View>
-        </View>
-      </View>
+        ))}
+      </OkBox>
     ),
     true,
     undefined,
