@@ -48,18 +48,37 @@ async function columnsOn(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * A fresh sandbox (each list filled to `perList` when given) and the board at this size: the
+ * column board from 900 px, the tab board below, with rows to act on.
+ */
+async function openBoard(width: number, height: number, perList?: number) {
+  await resetSandbox(null);
+  if (perList !== undefined) await control.fillLists(STORE, perList);
+  const browser = await launch();
+  const app = await openApp(browser, { enrolTo: STORE, viewport: { width, height } });
+  try {
+    if (width >= 900) await columnsOn(app.page);
+    else {
+      await signIn(app.page);
+      await firstAccept(app.page).waitFor({ timeout: 30_000 });
+    }
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+  return app;
+}
+
 const acceptances = async () =>
   (await control.requests({ service: 'delivery' })).filter(
     (r) => r.method === 'POST' && r.url.endsWith('/painel/aceitar'),
   );
 
 it('at 1280×800: accepting an order and opening another by keys alone on the column board', async () => {
-  await resetSandbox(null);
-  const browser = await launch();
-  const app = await openApp(browser, { enrolTo: STORE, viewport: { width: 1280, height: 800 } });
+  const app = await openBoard(1280, 800);
   const { page } = app;
   try {
-    await columnsOn(page);
     // Nothing is selected until a key is pressed. The menu gave the focus back to its button;
     // the first arrow takes the keys from it and selects the first card of the column last
     // touched, running nothing.
@@ -135,16 +154,10 @@ it.each([
   [390, 844],
   [1024, 768],
 ])('at %i×%i the selected card is drawn in its ring', async (width, height) => {
-  await resetSandbox(null);
-  const browser = await launch();
-  const app = await openApp(browser, { enrolTo: STORE, viewport: { width, height } });
+  const app = await openBoard(width, height);
   const { page } = app;
   try {
-    if (width >= 900) await columnsOn(page);
-    else {
-      await signIn(page);
-      await page.getByTestId(`order-${WAITING}`).waitFor({ timeout: 30_000 });
-    }
+    await page.getByTestId(`order-${WAITING}`).waitFor({ timeout: 30_000 });
     await page.keyboard.press('ArrowDown');
     await page.getByTestId(`selected-${WAITING}`).waitFor();
     // The ring lies around the card, outside it, and in sight.
@@ -190,17 +203,9 @@ it.each([
 ])(
   'at %i×%i with 40 orders a list, an accepted order is shown on PREPARO in sight and marked',
   async (width, height) => {
-    await resetSandbox(null);
-    await control.fillLists(STORE, 40);
-    const browser = await launch();
-    const app = await openApp(browser, { enrolTo: STORE, viewport: { width, height } });
+    const app = await openBoard(width, height, 40);
     const { page } = app;
     try {
-      if (width >= 900) await columnsOn(page);
-      else {
-        await signIn(page);
-        await firstAccept(page).waitFor({ timeout: 30_000 });
-      }
       const accept = firstAccept(page);
       const pedido = Number((await accept.getAttribute('aria-label'))!.replace(/\D+/g, ''));
       await accept.click();
