@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useBoard } from '@/flows/boardContext';
@@ -15,6 +15,7 @@ import {
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { BusyAware, useBusyRow } from '@/pages/tabPages/busyRow';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { boardSelection } from '@/state/boardSelection';
@@ -48,20 +49,29 @@ function AcceptedContent() {
   useEffect(() => {
     switchPage.current = board.switchPage;
   }, [board.switchPage]);
-  const [busyRow, setBusyRow] = useState(NO_BUSY_ROW);
+  const busyRow = useBusyRow();
 
-  const onAccept = useCallback(async (order: Orders) => {
-    const scheduled = order.tipoPedido === 'E';
-    const accepted = await runRowAction(order.pedido ?? NO_BUSY_ROW, setBusyRow, () => acceptFromBoard(order), false, {
-      order,
-      action: 'accept',
-    });
-    // A scheduled order, once accepted, leaves the user on this tab.
-    if (accepted && !scheduled) {
-      boardSelection.markAccepted(order.pedido);
-      switchPage.current(1);
-    }
-  }, []);
+  const onAccept = useCallback(
+    async (order: Orders) => {
+      const scheduled = order.tipoPedido === 'E';
+      const accepted = await runRowAction(
+        order.pedido ?? NO_BUSY_ROW,
+        busyRow.set,
+        () => acceptFromBoard(order),
+        false,
+        {
+          order,
+          action: 'accept',
+        },
+      );
+      // A scheduled order, once accepted, leaves the user on this tab.
+      if (accepted && !scheduled) {
+        boardSelection.markAccepted(order.pedido);
+        switchPage.current(1);
+      }
+    },
+    [busyRow],
+  );
 
   const onOpen = useCallback(async (order: Orders) => {
     // An acceptance attempted on the details screen, successful or not, moves the board on; only
@@ -83,22 +93,26 @@ function AcceptedContent() {
     <OrderList
       orders={list}
       scroller={scroller}
-      extraData={[busyRow, GlobalData.permAccept, lateCount]}
+      extraData={[GlobalData.permAccept, lateCount]}
       footer={<View style={{ height: clearance }} />}
       renderRow={(order) => (
-        <OrderCard
-          order={order}
-          upperName
-          showAtivMob={false}
-          buttonLabel="Aceitar"
-          buttonColor={colors.actionRed}
-          buttonEnabled={GlobalData.permAccept}
-          busy={busyRow === order.pedido}
-          late={late(order)}
-          ageStage="waiting"
-          onAction={onAccept}
-          onOpen={onOpen}
-        />
+        <BusyAware busyRow={busyRow} pedido={order.pedido}>
+          {(busy) => (
+            <OrderCard
+              order={order}
+              upperName
+              showAtivMob={false}
+              buttonLabel="Aceitar"
+              buttonColor={colors.actionRed}
+              buttonEnabled={GlobalData.permAccept}
+              busy={busy}
+              late={late(order)}
+              ageStage="waiting"
+              onAction={onAccept}
+              onOpen={onOpen}
+            />
+          )}
+        </BusyAware>
       )}
     />
   );

@@ -17,6 +17,7 @@ import {
   useRowsContainerStyle,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { BusyAware, useBusyRow } from '@/pages/tabPages/busyRow';
 import { CourierGroupList } from '@/pages/tabPages/courierGroupList';
 import { debugPrint } from '@/platform';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
@@ -181,17 +182,23 @@ export function DeliveredPage() {
 
 function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
   const query = useBoardQuery();
-  const [busyRow, setBusyRow] = useState(NO_BUSY_ROW);
+  const busyRow = useBusyRow();
 
-  const onDispatch = useCallback((order: Orders) => {
-    void dispatchFromRow(order, setBusyRow);
-  }, []);
-  const onFinish = useCallback((order: Orders) => {
-    void runRowAction(order.pedido ?? NO_BUSY_ROW, setBusyRow, () => finishOrder(order), false, {
-      order,
-      action: 'finish',
-    });
-  }, []);
+  const onDispatch = useCallback(
+    (order: Orders) => {
+      void dispatchFromRow(order, busyRow.set);
+    },
+    [busyRow],
+  );
+  const onFinish = useCallback(
+    (order: Orders) => {
+      void runRowAction(order.pedido ?? NO_BUSY_ROW, busyRow.set, () => finishOrder(order), false, {
+        order,
+        action: 'finish',
+      });
+    },
+    [busyRow],
+  );
   const onOpenWaiting = useCallback((order: Orders) => {
     void openOrderDetails(ORDER_STAGE.toDispatch, order, colors.tabDispatch);
   }, []);
@@ -201,7 +208,7 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   // The batch screen's sends take their orders out of the lists, which this page draws as they come.
   const openBatch = useCallback((route: 'DeliveryListPage' | 'FinishMultiplePage') => slideNavigatorPage(route), []);
 
-  const inputs = [busyRow, GlobalData.permDispatch, GlobalData.permFinish];
+  const inputs = [GlobalData.permDispatch, GlobalData.permFinish];
   const waiting = useBoardData('waitingDeliveryOrder');
   const sent = useBoardData('deliveredOrders');
   const whole = subTab === 0 ? waiting : sent;
@@ -238,18 +245,22 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       />
     );
     const renderWaiting: RowRenderer = (order) => (
-      <OrderCard
-        order={order}
-        upperName={false}
-        showAtivMob
-        buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
-        buttonColor={colors.actionRed}
-        buttonEnabled={GlobalData.permDispatch}
-        busy={busyRow === order.pedido}
-        late={late(order)}
-        onAction={onDispatch}
-        onOpen={onOpenWaiting}
-      />
+      <BusyAware busyRow={busyRow} pedido={order.pedido}>
+        {(busy) => (
+          <OrderCard
+            order={order}
+            upperName={false}
+            showAtivMob
+            buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
+            buttonColor={colors.actionRed}
+            buttonEnabled={GlobalData.permDispatch}
+            busy={busy}
+            late={late(order)}
+            onAction={onDispatch}
+            onOpen={onOpenWaiting}
+          />
+        )}
+      </BusyAware>
     );
     return listWithButton(list, button, waitingPin, list !== whole, (footer, sizes) => (
       <OrderList
@@ -274,19 +285,23 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   // The same list's inputs, drawn by deliveryman or not.
   const SentList = grouped ? CourierGroupList : OrderList;
   const renderSent: RowRenderer = (order) => (
-    <OrderCard
-      order={order}
-      upperName
-      showAtivMob
-      buttonLabel="Finalizar"
-      buttonColor={colors.actionRed}
-      buttonEnabled={GlobalData.permFinish}
-      busy={busyRow === order.pedido}
-      late={late(order)}
-      ageStage="sent"
-      onAction={onFinish}
-      onOpen={onOpenSent}
-    />
+    <BusyAware busyRow={busyRow} pedido={order.pedido}>
+      {(busy) => (
+        <OrderCard
+          order={order}
+          upperName
+          showAtivMob
+          buttonLabel="Finalizar"
+          buttonColor={colors.actionRed}
+          buttonEnabled={GlobalData.permFinish}
+          busy={busy}
+          late={late(order)}
+          ageStage="sent"
+          onAction={onFinish}
+          onOpen={onOpenSent}
+        />
+      )}
+    </BusyAware>
   );
   return (
     <View style={styles.sent}>

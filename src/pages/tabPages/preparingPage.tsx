@@ -14,6 +14,7 @@ import {
   useLateRows,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
+import { BusyAware, useBusyRow } from '@/pages/tabPages/busyRow';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
@@ -60,34 +61,40 @@ export function PreparingPage() {
 
 function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchingOrders: boolean }) {
   const query = useBoardQuery();
-  const [busyRow, setBusyRow] = useState(NO_BUSY_ROW);
+  const busyRow = useBusyRow();
 
-  const onConcludePreparing = useCallback((order: Orders) => {
-    void runRowAction(
-      order.pedido ?? NO_BUSY_ROW,
-      setBusyRow,
-      () => concludePreparation(order, 'preparingOrders'),
-      false,
-      {
-        order,
-        action: 'conclude',
-        leave: () => void concludeCalls(order),
-      },
-    );
-  }, []);
-  const onConcludeTasked = useCallback((order: Orders) => {
-    void runRowAction(
-      order.pedido ?? NO_BUSY_ROW,
-      setBusyRow,
-      () => concludePreparation(order, 'taskedOrders'),
-      false,
-      {
-        order,
-        action: 'conclude',
-        leave: () => void concludeCalls(order),
-      },
-    );
-  }, []);
+  const onConcludePreparing = useCallback(
+    (order: Orders) => {
+      void runRowAction(
+        order.pedido ?? NO_BUSY_ROW,
+        busyRow.set,
+        () => concludePreparation(order, 'preparingOrders'),
+        false,
+        {
+          order,
+          action: 'conclude',
+          leave: () => void concludeCalls(order),
+        },
+      );
+    },
+    [busyRow],
+  );
+  const onConcludeTasked = useCallback(
+    (order: Orders) => {
+      void runRowAction(
+        order.pedido ?? NO_BUSY_ROW,
+        busyRow.set,
+        () => concludePreparation(order, 'taskedOrders'),
+        false,
+        {
+          order,
+          action: 'conclude',
+          leave: () => void concludeCalls(order),
+        },
+      );
+    },
+    [busyRow],
+  );
   const onOpen = useCallback((order: Orders) => {
     void openOrderDetails(ORDER_STAGE.preparing, order, colors.tabPreparing);
   }, []);
@@ -110,21 +117,25 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
     <OrderList
       orders={list}
       scroller={scroller}
-      extraData={[busyRow, enabled, subTab, lateCount]}
+      extraData={[enabled, subTab, lateCount]}
       renderRow={(order) => (
-        <OrderCard
-          order={order}
-          upperName={false}
-          showAtivMob={false}
-          buttonLabel="Concluir Preparo"
-          buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
-          buttonEnabled={enabled}
-          busy={busyRow === order.pedido}
-          late={late(order)}
-          ageStage={ageStage}
-          onAction={onAction}
-          onOpen={onOpen}
-        />
+        <BusyAware busyRow={busyRow} pedido={order.pedido}>
+          {(busy) => (
+            <OrderCard
+              order={order}
+              upperName={false}
+              showAtivMob={false}
+              buttonLabel="Concluir Preparo"
+              buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
+              buttonEnabled={enabled}
+              busy={busy}
+              late={late(order)}
+              ageStage={ageStage}
+              onAction={onAction}
+              onOpen={onOpen}
+            />
+          )}
+        </BusyAware>
       )}
     />
   );
