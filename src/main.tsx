@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { InteractionManager, Platform, View } from 'react-native';
 
 import { readContrastAtStart } from '@/flows/contrastAtStart';
 import { AppProviders } from '@/navigation/appProviders';
@@ -116,4 +116,17 @@ export function main(): void {
   void readContrastAtStart();
   registerRootComponent(MyApp);
   registerAppWorker();
+  keepListBatchesPrompt();
 }
+
+/**
+ * A list mounted on the web draws its rows a batch at a time, each batch waiting for an idle
+ * callback; Chrome may hold those back until the next input, so the board's list finished filling
+ * under the user's next press. With a deadline the batches go by timers.
+ */
+function keepListBatchesPrompt(): void {
+  if (Platform.OS !== 'web') return;
+  InteractionManager.setDeadline(LIST_BATCH_SLICE_MS);
+}
+
+const LIST_BATCH_SLICE_MS = 8;

@@ -76,3 +76,33 @@ it.each([
     throw e;
   }
 });
+
+it("the board's list draws its window of rows on a page that never gets idle time", async () => {
+  await resetSandbox(null);
+  await control.fillLists(store, 60);
+  const browser = await launch();
+  // A busy page: Chrome may hold idle callbacks back until the next input, and a list that drew
+  // its rows by them finished drawing under the user's next press.
+  const app = await openApp(browser, {
+    enrolTo: store,
+    viewport: { width: 1024, height: 768 },
+    beforeLoad: async (context) => {
+      await context.addInitScript({ content: 'window.requestIdleCallback = () => 0;' });
+    },
+  });
+  const { page } = app;
+  try {
+    await signIn(page);
+    const rows = '[data-testid="tabPager"] [data-testid^="order-"]';
+    await page.locator(rows).first().waitFor({ timeout: 30_000 });
+    // The list mounts with its first ten rows and draws the rest of its window a batch at a time,
+    // with no pointer or key on the page meanwhile.
+    await page.waitForFunction(`document.querySelectorAll('${rows}').length > 10`, undefined, {
+      polling: 200,
+      timeout: 5_000,
+    });
+  } catch (e) {
+    dumpLog(app);
+    throw e;
+  }
+});
