@@ -217,7 +217,15 @@ export interface AcceptFigure {
  * press to the start of the first animation frame in which the row's node has left the list: the
  * acceptance call, the refetch of the list the order joins, the removal and its redraw.
  */
-export async function acceptToFrame(h: IdleHarness, url: string, rate: number, presses = 5): Promise<AcceptFigure> {
+// More presses give a steadier median on a loaded machine (LUMEO_BENCH_PRESSES).
+const PRESSES = Number(process.env.LUMEO_BENCH_PRESSES) || 5;
+
+export async function acceptToFrame(
+  h: IdleHarness,
+  url: string,
+  rate: number,
+  presses = PRESSES,
+): Promise<AcceptFigure> {
   const bp = await h.open(url, false, rate);
   const { page } = bp;
   try {
