@@ -1,5 +1,5 @@
 import { clearShellDisk, shellDisk as disk } from '@/testSupport/board/shellMocks';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Orders } from '@/models/orders';
 import { pressBack } from '@/testSupport/navigation/backKey';
@@ -17,6 +17,7 @@ import { LocalFiles } from '@/utils/localFile';
 import { clearDialogs } from '@/state/dialogs';
 import { formatCnpj } from '@/pages/sideMenu/menuDrawer';
 import { contrast } from '@/state/contrast';
+import { sideMenu } from '@/state/sideMenu';
 import { readContrastAtStart } from '@/flows/contrastAtStart';
 
 import { retryKvServer } from '@/flows/kvServerAccess';
@@ -84,6 +85,27 @@ describe('side menu', () => {
       ),
     ).toEqual([1, 2, 3, 4, 5, 6]);
     expect(countOf('Total de pedidos do dia')).toBe(21);
+  });
+
+  it('follows a list while open, and shows the list as it is then at the next opening', async () => {
+    GlobalData.waitingOrders = orders(2);
+    await openMenu();
+    expect(countOf('Aguardando aceite')).toBe(2);
+    act(() => {
+      GlobalData.waitingOrders = orders(3);
+    });
+    expect(countOf('Aguardando aceite')).toBe(3);
+
+    act(() => sideMenu.close());
+    await advance(300);
+    act(() => {
+      GlobalData.waitingOrders = orders(5);
+      GlobalData.preparingOrders = orders(1);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    await advance(300);
+    expect(countOf('Aguardando aceite')).toBe(5);
+    expect(countOf('Preparando/Separando')).toBe(1);
   });
 
   it('with the Kv server away: an inert printer button, no chosen printer, and the warning line', async () => {

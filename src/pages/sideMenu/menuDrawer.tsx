@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { retryKvServer } from '@/flows/kvServerAccess';
 import { logout } from '@/flows/session';
@@ -15,7 +16,8 @@ import { menuTile } from '@/pages/sideMenu/menuTile';
 import { NewOrderSoundSwitch } from '@/pages/sideMenu/newOrderSoundSwitch';
 import { UndoWindowSwitch } from '@/pages/sideMenu/undoWindowSwitch';
 import { useOrdersCount } from '@/state/appState';
-import { useBoardData } from '@/state/boardData';
+import { boardData, useBoardData } from '@/state/boardData';
+import { useSideMenuOpen } from '@/state/sideMenu';
 import { texts } from '@/texts';
 import { colors, type Palette } from '@/theme/colors';
 import { images, KAVORA_LOGO_PIXELS } from '@/theme/images';
@@ -49,7 +51,11 @@ export const COUNT_ROWS: readonly { title: string; list: OrderListKey; color: ke
 ];
 
 function ListCountRow({ title, list, color }: (typeof COUNT_ROWS)[number]) {
-  return <CountRow title={title} count={useBoardData(list).length} color={colors[color]} />;
+  // Followed while the menu is open; a closed menu draws nothing again for a list's change (an
+  // acceptance changes two lists on the board's busiest path) and reads the counts as it opens.
+  const open = useSideMenuOpen();
+  const count = useStore(boardData, (s) => (open ? s[list].length : null)) ?? boardData.getState()[list].length;
+  return <CountRow title={title} count={count} color={colors[color]} />;
 }
 
 function CountRow({ title, count, color }: { title: string; count: number; color?: string }) {
