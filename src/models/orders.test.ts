@@ -268,6 +268,9 @@ describe('keepUnchanged', () => {
     ['in another order', () => answer(held[2], held[0], held[1]), [2, 0, 1]],
     ['with one order gone', () => answer(held[0], held[2]), [0, 2]],
     ['with one order added', () => answer(held[0], makeOrder(4), held[1], held[2]), [0, -1, 1, 2]],
+    ['with one put first and the last gone', () => answer(makeOrder(4), held[0], held[1]), [-1, 0, 1]],
+    ['with the first gone and one put last', () => answer(held[1], held[2], makeOrder(4)), [1, 2, -1]],
+    ['with the first and the last swapped', () => answer(held[2], held[1], held[0]), [2, 1, 0]],
   ])('keeps each unchanged order, in the new places, for a list %s', (_, fresh, places) => {
     const installed = keepUnchanged(held, fresh());
     expect(installed).not.toBe(held);

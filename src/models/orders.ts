@@ -215,16 +215,30 @@ function sameOrder(a: Orders, b: Orders): boolean {
 export function keepUnchanged(held: readonly Orders[], fresh: Orders[]): readonly Orders[] {
   let byNumber: Map<number, Orders> | undefined;
   let same = fresh.length === held.length;
+  // How far the held orders stand from their places in `fresh`: an order taken out or put in (an
+  // acceptance, a new order) moves every order after it by one, and those are then found at the
+  // next place instead of through the map.
+  let shift = 0;
   for (let i = 0; i < fresh.length; i++) {
     const order = fresh[i];
     // Mostly the order held at the same place; orders without a number are told apart by it alone.
-    let before: Orders | undefined = held[i];
+    let before: Orders | undefined = order.pedido === undefined ? held[i] : held[i + shift];
     if (order.pedido !== undefined && (before === undefined || before.pedido !== order.pedido)) {
-      if (byNumber === undefined) {
-        byNumber = new Map();
-        for (const o of held) if (o.pedido !== undefined && !byNumber.has(o.pedido)) byNumber.set(o.pedido, o);
+      const next = held[i + shift + 1];
+      const previous = i + shift > 0 ? held[i + shift - 1] : undefined;
+      if (next !== undefined && next.pedido === order.pedido) {
+        shift++;
+        before = next;
+      } else if (previous !== undefined && previous.pedido === order.pedido) {
+        shift--;
+        before = previous;
+      } else {
+        if (byNumber === undefined) {
+          byNumber = new Map();
+          for (const o of held) if (o.pedido !== undefined && !byNumber.has(o.pedido)) byNumber.set(o.pedido, o);
+        }
+        before = byNumber.get(order.pedido);
       }
-      before = byNumber.get(order.pedido);
     }
     if (before !== undefined && before.pedido === order.pedido && sameOrder(before, order)) fresh[i] = before;
     if (fresh[i] !== held[i]) same = false;
