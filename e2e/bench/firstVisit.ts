@@ -37,6 +37,9 @@ export async function firstVisit(
     const { page, cdp } = vp;
     const requests = new Map<string, { url: string; type: string; bytes: number; done: boolean }>();
     cdp.on('Network.requestWillBeSent', (e) => {
+      // A worker made from a blob (the list reads' one starts with the start-up's version check)
+      // downloads nothing, and Chrome reports no end of loading for it.
+      if (e.request.url.startsWith('blob:')) return;
       // A redirect reuses the id: its hop's bytes stay counted.
       const before = requests.get(e.requestId);
       requests.set(e.requestId, {
