@@ -225,7 +225,7 @@ export function keepUnchanged(held: readonly Orders[], fresh: Orders[]): readonl
     let before: Orders | undefined = order.pedido === undefined ? held[i] : held[i + shift];
     if (order.pedido !== undefined && (before === undefined || before.pedido !== order.pedido)) {
       const next = held[i + shift + 1];
-      const previous = i + shift > 0 ? held[i + shift - 1] : undefined;
+      const previous: Orders | undefined = held[i + shift - 1];
       if (next !== undefined && next.pedido === order.pedido) {
         shift++;
         before = next;

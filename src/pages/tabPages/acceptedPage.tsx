@@ -15,7 +15,7 @@ import {
   useTabBarClearance,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
-import { BusyAware, useBusyRow } from '@/pages/tabPages/busyRow';
+import { BusyCard, useBusyRow } from '@/pages/tabPages/busyRow';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
 import { boardSelection } from '@/state/boardSelection';
@@ -24,7 +24,6 @@ import { colors } from '@/theme/colors';
 import { paletteStyles } from '@/theme/paletteStyles';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
-import { OrderCard } from '@/widget/orderCard';
 
 const NONE: readonly Orders[] = [];
 
@@ -96,23 +95,19 @@ function AcceptedContent() {
       extraData={[GlobalData.permAccept, lateCount]}
       footer={<View style={{ height: clearance }} />}
       renderRow={(order) => (
-        <BusyAware busyRow={busyRow} pedido={order.pedido}>
-          {(busy) => (
-            <OrderCard
-              order={order}
-              upperName
-              showAtivMob={false}
-              buttonLabel="Aceitar"
-              buttonColor={colors.actionRed}
-              buttonEnabled={GlobalData.permAccept}
-              busy={busy}
-              late={late(order)}
-              ageStage="waiting"
-              onAction={onAccept}
-              onOpen={onOpen}
-            />
-          )}
-        </BusyAware>
+        <BusyCard
+          busyRow={busyRow}
+          order={order}
+          upperName
+          showAtivMob={false}
+          buttonLabel="Aceitar"
+          buttonColor={colors.actionRed}
+          buttonEnabled={GlobalData.permAccept}
+          late={late(order)}
+          ageStage="waiting"
+          onAction={onAccept}
+          onOpen={onOpen}
+        />
       )}
     />
   );

@@ -1,11 +1,12 @@
 // The row whose action is under way, kept outside the page's state: a press then draws again the
 // one or two rows it concerns, not the page and every mounted cell of its list (at a board's
 // press that redraw came before the loading sheet could show).
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { NO_BUSY_ROW } from '@/flows/rowAction';
+import { OrderCard, type OrderCardProps } from '@/widget/orderCard';
 
 export interface BusyRow {
   /** The order's number, or NO_BUSY_ROW: what `runRowAction` is given. */
@@ -22,16 +23,9 @@ export function useBusyRow(): BusyRow {
   return busy;
 }
 
-/** Draws `children` with whether this order's row is the busy one, and again only when that changes. */
-export function BusyAware({
-  busyRow,
-  pedido,
-  children,
-}: {
-  busyRow: BusyRow;
-  pedido: number | undefined;
-  children: (busy: boolean) => ReactElement;
-}) {
+/** A board card whose indicator follows the page's busy row, drawn again only when that changes for it. */
+export function BusyCard({ busyRow, ...card }: Omit<OrderCardProps, 'busy'> & { busyRow: BusyRow }) {
+  const pedido = card.order.pedido;
   const busy = useStore(busyRow.store, (s) => pedido !== undefined && s === pedido);
-  return children(busy);
+  return <OrderCard {...card} busy={busy} />;
 }

@@ -17,7 +17,7 @@ import {
   useRowsContainerStyle,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
-import { BusyAware, useBusyRow } from '@/pages/tabPages/busyRow';
+import { BusyCard, useBusyRow } from '@/pages/tabPages/busyRow';
 import { CourierGroupList } from '@/pages/tabPages/courierGroupList';
 import { debugPrint } from '@/platform';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
@@ -31,7 +31,6 @@ import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
 import { groupByCourier } from '@/utils/savedSwitch';
 import { AppIcon, type IconName } from '@/widget/icons/appIcon';
-import { OrderCard } from '@/widget/orderCard';
 import { Switch, Text } from '@/widget/paper';
 import { switchLook } from '@/widget/switchLook';
 
@@ -245,22 +244,18 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       />
     );
     const renderWaiting: RowRenderer = (order) => (
-      <BusyAware busyRow={busyRow} pedido={order.pedido}>
-        {(busy) => (
-          <OrderCard
-            order={order}
-            upperName={false}
-            showAtivMob
-            buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
-            buttonColor={colors.actionRed}
-            buttonEnabled={GlobalData.permDispatch}
-            busy={busy}
-            late={late(order)}
-            onAction={onDispatch}
-            onOpen={onOpenWaiting}
-          />
-        )}
-      </BusyAware>
+      <BusyCard
+        busyRow={busyRow}
+        order={order}
+        upperName={false}
+        showAtivMob
+        buttonLabel={order.retirarLocal === '1' ? 'Retirar' : 'Enviar'}
+        buttonColor={colors.actionRed}
+        buttonEnabled={GlobalData.permDispatch}
+        late={late(order)}
+        onAction={onDispatch}
+        onOpen={onOpenWaiting}
+      />
     );
     return listWithButton(list, button, waitingPin, list !== whole, (footer, sizes) => (
       <OrderList
@@ -285,23 +280,19 @@ function DeliveredContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   // The same list's inputs, drawn by deliveryman or not.
   const SentList = grouped ? CourierGroupList : OrderList;
   const renderSent: RowRenderer = (order) => (
-    <BusyAware busyRow={busyRow} pedido={order.pedido}>
-      {(busy) => (
-        <OrderCard
-          order={order}
-          upperName
-          showAtivMob
-          buttonLabel="Finalizar"
-          buttonColor={colors.actionRed}
-          buttonEnabled={GlobalData.permFinish}
-          busy={busy}
-          late={late(order)}
-          ageStage="sent"
-          onAction={onFinish}
-          onOpen={onOpenSent}
-        />
-      )}
-    </BusyAware>
+    <BusyCard
+      busyRow={busyRow}
+      order={order}
+      upperName
+      showAtivMob
+      buttonLabel="Finalizar"
+      buttonColor={colors.actionRed}
+      buttonEnabled={GlobalData.permFinish}
+      late={late(order)}
+      ageStage="sent"
+      onAction={onFinish}
+      onOpen={onOpenSent}
+    />
   );
   return (
     <View style={styles.sent}>

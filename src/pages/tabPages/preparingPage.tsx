@@ -14,7 +14,7 @@ import {
   useLateRows,
   WaitingNotice,
 } from '@/pages/tabPages/boardList';
-import { BusyAware, useBusyRow } from '@/pages/tabPages/busyRow';
+import { BusyCard, useBusyRow } from '@/pages/tabPages/busyRow';
 import { GetOrders } from '@/requestsDeliveryApi/getOrders';
 import { useBoardData } from '@/state/boardData';
 import { useBoardQuery } from '@/state/boardSearch';
@@ -23,7 +23,6 @@ import { texts } from '@/texts';
 import { colors, type Palette } from '@/theme/colors';
 import { GlobalData } from '@/utils/globalData';
 import { filterOrders } from '@/utils/orderSearch';
-import { OrderCard } from '@/widget/orderCard';
 
 const NONE: readonly Orders[] = [];
 
@@ -63,38 +62,6 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const query = useBoardQuery();
   const busyRow = useBusyRow();
 
-  const onConcludePreparing = useCallback(
-    (order: Orders) => {
-      void runRowAction(
-        order.pedido ?? NO_BUSY_ROW,
-        busyRow.set,
-        () => concludePreparation(order, 'preparingOrders'),
-        false,
-        {
-          order,
-          action: 'conclude',
-          leave: () => void concludeCalls(order),
-        },
-      );
-    },
-    [busyRow],
-  );
-  const onConcludeTasked = useCallback(
-    (order: Orders) => {
-      void runRowAction(
-        order.pedido ?? NO_BUSY_ROW,
-        busyRow.set,
-        () => concludePreparation(order, 'taskedOrders'),
-        false,
-        {
-          order,
-          action: 'conclude',
-          leave: () => void concludeCalls(order),
-        },
-      );
-    },
-    [busyRow],
-  );
   const onOpen = useCallback((order: Orders) => {
     void openOrderDetails(ORDER_STAGE.preparing, order, colors.tabPreparing);
   }, []);
@@ -107,7 +74,18 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
   const { late, lateCount } = useLateRows(list);
   // Scheduled orders are made for their planned time: their wait says nothing.
   const ageStage = subTab === 0 ? 'preparing' : undefined;
-  const onAction = subTab === 0 ? onConcludePreparing : onConcludeTasked;
+  // The order leaves the list of the sub-tab it was pressed on.
+  const leaves = subTab === 0 ? 'preparingOrders' : 'taskedOrders';
+  const onAction = useCallback(
+    (order: Orders) => {
+      void runRowAction(order.pedido ?? NO_BUSY_ROW, busyRow.set, () => concludePreparation(order, leaves), false, {
+        order,
+        action: 'conclude',
+        leave: () => void concludeCalls(order),
+      });
+    },
+    [busyRow, leaves],
+  );
   const waiting = subTab === 0 && searchingOrders;
   const scroller = useKeyedList(1, waiting ? NONE : list, enabled ? onAction : undefined, onOpen, subTab === 0);
 
@@ -119,23 +97,19 @@ function PreparingContent({ subTab, searchingOrders }: { subTab: 0 | 1; searchin
       scroller={scroller}
       extraData={[enabled, subTab, lateCount]}
       renderRow={(order) => (
-        <BusyAware busyRow={busyRow} pedido={order.pedido}>
-          {(busy) => (
-            <OrderCard
-              order={order}
-              upperName={false}
-              showAtivMob={false}
-              buttonLabel="Concluir Preparo"
-              buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
-              buttonEnabled={enabled}
-              busy={busy}
-              late={late(order)}
-              ageStage={ageStage}
-              onAction={onAction}
-              onOpen={onOpen}
-            />
-          )}
-        </BusyAware>
+        <BusyCard
+          busyRow={busyRow}
+          order={order}
+          upperName={false}
+          showAtivMob={false}
+          buttonLabel="Concluir Preparo"
+          buttonColor={subTab === 0 ? colors.actionRed : colors.taskedActionRed}
+          buttonEnabled={enabled}
+          late={late(order)}
+          ageStage={ageStage}
+          onAction={onAction}
+          onOpen={onOpen}
+        />
       )}
     />
   );
