@@ -19,7 +19,7 @@ import { RegPage03 } from '@/pages/registerDevicePages/regPage03';
 import { SelectDeliveryManPage } from '@/pages/selectDeliveryManPage';
 import { SplashScreen } from '@/pages/splashScreen';
 import { UpdateAppPage } from '@/pages/updateAppPage';
-import { registerAppWorker } from '@/platform/webApp';
+import { startWithAppWorker } from '@/platform/webApp';
 import { paletteStyles } from '@/theme/paletteStyles';
 
 // The day summary and its chart library load when the screen is first opened: on the web they are
@@ -114,8 +114,7 @@ function warmNextPages(): void {
 export function main(): void {
   // Under way while the bundle's first screen is being mounted.
   void readContrastAtStart();
-  registerRootComponent(MyApp);
-  registerAppWorker();
+  startWithAppWorker(() => registerRootComponent(MyApp));
   keepListBatchesPrompt();
 }
 

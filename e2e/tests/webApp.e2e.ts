@@ -221,12 +221,29 @@ it('a new build waits while a window runs the old one, and takes over at the nex
     expect(await first.evaluate(waitingBuild)).toBe(true);
     expect(await build(first)).toBe('1');
 
-    // the next start of the only window opens on the new build
+    // the next start of the only window opens on the new build, and until then asks nothing of
+    // the network beyond its page: a request reaching the old worker as it is let go puts the swap
+    // off by half a minute (each request is filed under the document that made it: Chrome may
+    // report a request held for the swap after the next document's)
+    const cdp = await context.newCDPSession(first);
+    const documents: string[] = [];
+    const requested = new Map<string, URL[]>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Document' && event.requestId === event.loaderId) documents.push(event.loaderId);
+      requested.set(event.loaderId, [...(requested.get(event.loaderId) ?? []), new URL(event.request.url)]);
+    });
+    await cdp.send('Network.enable');
     await first.reload();
     await first.waitForFunction(`document.querySelector('meta[name="lumeo-build"]')?.content === '2'`, undefined, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     await first.getByRole('button', { name: 'Acessar' }).waitFor({ timeout: 60_000 });
+    const held = requested.get(documents[0]!) ?? [];
+    const app = new URL(server.url).origin;
+    expect(
+      held.filter((url) => url.origin !== app || url.pathname.startsWith('/assets/')).map((url) => url.href),
+    ).toEqual([]);
+    expect(held.map((url) => url.pathname)).toContain('/');
   } catch (error) {
     const state = await context
       ?.pages()[0]
