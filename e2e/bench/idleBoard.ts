@@ -2,7 +2,7 @@
 // nobody touches it and no order changes (against the tree before the lists became a store,
 // exported and measured in the same run), and how soon a row's "Aceitar" takes the row off the
 // screen on a slow tablet.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { median } from './decode';
 
@@ -211,6 +211,25 @@ export interface AcceptFigure {
 }
 
 /**
+ * A press of the button's middle, as the page gets a user's press: Playwright's own click checks
+ * its target from inside the page while it dispatches the press (hit tests and a listener, about
+ * 5 ms at 4× CPU), and sends the release only once the page has answered the press's round trip
+ * (about 10 ms more), both inside the measured stretch. Here press and release go out together.
+ */
+async function press(button: Locator, cdp: CDPSession): Promise<void> {
+  const box = await button.boundingBox();
+  if (!box) throw new Error('o botão "Aceitar" não está na tela');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await button.page().mouse.move(x, y);
+  const at = { x, y, button: 'left' as const, clickCount: 1 };
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+  ]);
+}
+
+/**
  * The first row of the awaiting tab accepted, `presses` times, on a page throttled to `rate`×
  * from before its load, with the real clock (the one-second tick and the refresh cycles run as
  * on a device). Each press waits for no request under way. The time runs from the pointer's
@@ -247,7 +266,7 @@ export async function acceptToFrame(
       if (!id) throw new Error('o botão "Aceitar" não está numa linha');
       await page.evaluate(`(${WATCH_ROW})(${JSON.stringify(id)})`);
       await h.profile?.start(bp.cdp);
-      await page.getByTestId(id).getByRole('button', { name: ACCEPT }).click();
+      await press(page.getByTestId(id).getByRole('button', { name: ACCEPT }), bp.cdp);
       await page.waitForFunction('window.__rowWatch.goneAt !== null', undefined, { timeout: 30_000 });
       await h.profile?.stop(bp.cdp, `${url}, press to the row gone`);
       const w = await probe<{
