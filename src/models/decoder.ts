@@ -125,6 +125,11 @@ export interface RecordOptions {
   checked?: Record<string, JsonType>;
   /** Keep every other key of the object as it is (the record's own keys decoded, first). */
   loose?: boolean;
+  /**
+   * The same table read by hand-written straight-line code, in place of the compiled one (the
+   * web compiles none): undefined for anything it does not read, which the loop then reads.
+   */
+  straight?: (json: unknown) => unknown;
 }
 
 const SIMPLE_CHECK: Partial<Record<JsonType, (v: string) => string>> = {
@@ -236,7 +241,9 @@ export function record<T>(fields: { [K in keyof T]-?: Field<T[K]> }, options: Re
     }
     return out as T;
   };
-  const fast = options.loose ? undefined : compiled(names, keys, types, required, absent, checked);
+  const fast = options.loose
+    ? undefined
+    : (options.straight ?? compiled(names, keys, types, required, absent, checked));
   if (!fast) return loop;
   return (json: unknown): T => (fast(json) as T | undefined) ?? loop(json);
 }

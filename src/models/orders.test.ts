@@ -1,8 +1,11 @@
+import { DecodeError, field, record } from '@/models/decoder';
 import {
   compareOrders,
   decodeOrders,
   decodeOrdersList,
   keepUnchanged,
+  ORDER_CHECKED,
+  ORDER_FIELDS,
   ordersToJson,
   sortOrders,
   type Orders,
@@ -287,5 +290,43 @@ describe('keepUnchanged', () => {
     expect(swapped.map((o) => o.cliente)).toEqual(['Cliente 1', 'B', 'A']);
     expect(swapped[0]).toBe(unnumbered[0]);
     expect(swapped[1]).not.toBe(unnumbered[2]);
+  });
+});
+
+describe('the written-out order decoder reads what the table reads', () => {
+  // One field of a type no code is written for sends the same table through its loop alone.
+  const byTable = record({ ...ORDER_FIELDS, zz: field('zz', 'json', null) }, { checked: ORDER_CHECKED });
+  const outcome = (decode: (json: unknown) => unknown, json: unknown) => {
+    try {
+      const { zz: _, ...rest } = decode(json) as Record<string, unknown>;
+      return { value: rest, keys: Object.keys(rest) };
+    } catch (e) {
+      return { error: e instanceof DecodeError ? e.path : String(e) };
+    }
+  };
+  const fields = Object.values(ORDER_FIELDS);
+  // A value of its own for every field, so a member read from the wrong key shows.
+  const full: Record<string, unknown> = Object.fromEntries(
+    fields.map((f, i) => [f.key, f.type === 'int' ? i + 1 : `v${i}`]),
+  );
+  const without = (key: string) => Object.fromEntries(Object.entries(full).filter(([k]) => k !== key));
+  const cases: [string, unknown][] = [
+    ['every field', full],
+    ['no field', {}],
+    ['orderDoc as text', { ...full, orderDoc: 'doc' }],
+    ['orderDoc as a number', { ...full, orderDoc: 1 }],
+    ['null', null],
+    ['a list', [full]],
+    ['a text', 'pedido'],
+    ...fields.flatMap((f): [string, unknown][] => [
+      [`${f.key} null`, { ...full, [f.key]: null }],
+      [`${f.key} absent`, without(f.key)],
+      [`${f.key} of the other type`, { ...full, [f.key]: f.type === 'int' ? '1' : 1 }],
+      [`${f.key} an object`, { ...full, [f.key]: {} }],
+      ...(f.type === 'int' ? [[`${f.key} not whole`, { ...full, [f.key]: 1.5 }] as [string, unknown]] : []),
+    ]),
+  ];
+  it.each(cases)('on %s', (_name, json) => {
+    expect(outcome(decodeOrders, json)).toEqual(outcome(byTable, json));
   });
 });

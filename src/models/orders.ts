@@ -49,35 +49,124 @@ export interface Orders {
 }
 
 /**
+ * What each member of `Orders` is read from.
+ * @internal
+ */
+export const ORDER_FIELDS = {
+  pedido: field('pedido', 'int', undefined),
+  cliente: field('cliente', 'text', undefined),
+  dataPedido: field('data_pedido', 'text', undefined),
+  hora: field('hora', 'text', undefined),
+  dataPrevistaEntrega: field('data_prevista_entrega', 'text', undefined),
+  horaPrevistaEntrega: field('hora_prevista_entrega', 'text', undefined),
+  tempo: field('tempo', 'text', undefined),
+  tipoPedido: field('tipo_pedido', 'text', ''),
+  retirarLocal: field('retirar_local', 'text', ''),
+  funcAceite: field('func_aceite', 'text', ''),
+  dataAceite: field('data_aceite', 'text', ''),
+  horaAceite: field('hora_aceite', 'text', ''),
+  funcSeparou: field('func_separou', 'text', ''),
+  horaSeparou: field('hora_separou', 'text', ''),
+  funcEnviou: field('func_enviou', 'text', ''),
+  horaEnviou: field('hora_enviou', 'text', ''),
+  funcFinalizou: field('func_finalizou', 'text', ''),
+  horaFinalizou: field('hora_finalizou', 'text', ''),
+  entregador: field('entregador', 'text', ''),
+  ativmob: field('ativmob', 'int', 0),
+};
+
+/**
+ * Keys the answers carry that no record keeps: read only so that a wrong type still fails.
+ * @internal
+ */
+export const ORDER_CHECKED = { orderDoc: 'text' } as const;
+
+const text = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+const int = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v));
+
+/**
+ * The table above, written out: every refetch reads a thousand orders, and the web may not
+ * compile the table into code (its content policy), where the table's loop is several times
+ * slower. Undefined for anything irregular, which the loop reads again and names the fault of;
+ * the tests hold it to the loop's result for every field.
+ */
+function straightOrders(json: unknown): Orders | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const o = json as Record<string, unknown>;
+  const pedido = o.pedido;
+  const cliente = o.cliente;
+  const dataPedido = o.data_pedido;
+  const hora = o.hora;
+  const dataPrevistaEntrega = o.data_prevista_entrega;
+  const horaPrevistaEntrega = o.hora_prevista_entrega;
+  const tempo = o.tempo;
+  const tipoPedido = o.tipo_pedido;
+  const retirarLocal = o.retirar_local;
+  const funcAceite = o.func_aceite;
+  const dataAceite = o.data_aceite;
+  const horaAceite = o.hora_aceite;
+  const funcSeparou = o.func_separou;
+  const horaSeparou = o.hora_separou;
+  const funcEnviou = o.func_enviou;
+  const horaEnviou = o.hora_enviou;
+  const funcFinalizou = o.func_finalizou;
+  const horaFinalizou = o.hora_finalizou;
+  const entregador = o.entregador;
+  const ativmob = o.ativmob;
+  if (!(
+    int(pedido) &&
+    text(cliente) &&
+    text(dataPedido) &&
+    text(hora) &&
+    text(dataPrevistaEntrega) &&
+    text(horaPrevistaEntrega) &&
+    text(tempo) &&
+    text(tipoPedido) &&
+    text(retirarLocal) &&
+    text(funcAceite) &&
+    text(dataAceite) &&
+    text(horaAceite) &&
+    text(funcSeparou) &&
+    text(horaSeparou) &&
+    text(funcEnviou) &&
+    text(horaEnviou) &&
+    text(funcFinalizou) &&
+    text(horaFinalizou) &&
+    text(entregador) &&
+    int(ativmob) &&
+    text(o.orderDoc)
+  ))
+    return undefined;
+  type Read<T> = T | null | undefined;
+  return {
+    pedido: (pedido as Read<number>) ?? undefined,
+    cliente: (cliente as Read<string>) ?? undefined,
+    dataPedido: (dataPedido as Read<string>) ?? undefined,
+    hora: (hora as Read<string>) ?? undefined,
+    dataPrevistaEntrega: (dataPrevistaEntrega as Read<string>) ?? undefined,
+    horaPrevistaEntrega: (horaPrevistaEntrega as Read<string>) ?? undefined,
+    tempo: (tempo as Read<string>) ?? undefined,
+    tipoPedido: (tipoPedido as Read<string>) ?? '',
+    retirarLocal: (retirarLocal as Read<string>) ?? '',
+    funcAceite: (funcAceite as Read<string>) ?? '',
+    dataAceite: (dataAceite as Read<string>) ?? '',
+    horaAceite: (horaAceite as Read<string>) ?? '',
+    funcSeparou: (funcSeparou as Read<string>) ?? '',
+    horaSeparou: (horaSeparou as Read<string>) ?? '',
+    funcEnviou: (funcEnviou as Read<string>) ?? '',
+    horaEnviou: (horaEnviou as Read<string>) ?? '',
+    funcFinalizou: (funcFinalizou as Read<string>) ?? '',
+    horaFinalizou: (horaFinalizou as Read<string>) ?? '',
+    entregador: (entregador as Read<string>) ?? '',
+    ativmob: (ativmob as Read<number>) ?? 0,
+  };
+}
+
+/**
  * One order from its JSON object; throws on a value of the wrong JSON type.
  * @internal
  */
-export const decodeOrders = record<Orders>(
-  {
-    pedido: field('pedido', 'int', undefined),
-    cliente: field('cliente', 'text', undefined),
-    dataPedido: field('data_pedido', 'text', undefined),
-    hora: field('hora', 'text', undefined),
-    dataPrevistaEntrega: field('data_prevista_entrega', 'text', undefined),
-    horaPrevistaEntrega: field('hora_prevista_entrega', 'text', undefined),
-    tempo: field('tempo', 'text', undefined),
-    tipoPedido: field('tipo_pedido', 'text', ''),
-    retirarLocal: field('retirar_local', 'text', ''),
-    funcAceite: field('func_aceite', 'text', ''),
-    dataAceite: field('data_aceite', 'text', ''),
-    horaAceite: field('hora_aceite', 'text', ''),
-    funcSeparou: field('func_separou', 'text', ''),
-    horaSeparou: field('hora_separou', 'text', ''),
-    funcEnviou: field('func_enviou', 'text', ''),
-    horaEnviou: field('hora_enviou', 'text', ''),
-    funcFinalizou: field('func_finalizou', 'text', ''),
-    horaFinalizou: field('hora_finalizou', 'text', ''),
-    entregador: field('entregador', 'text', ''),
-    ativmob: field('ativmob', 'int', 0),
-  },
-  // Kept by no record; read only so that a wrong type still fails.
-  { checked: { orderDoc: 'text' } },
-);
+export const decodeOrders = record<Orders>(ORDER_FIELDS, { checked: ORDER_CHECKED, straight: straightOrders });
 
 /** A whole list answer: one bad element fails the whole answer. */
 export const decodeOrdersList = listOf(decodeOrders);
