@@ -93,72 +93,54 @@ const int = (v: unknown) => v === undefined || v === null || (typeof v === 'numb
 function straightOrders(json: unknown): Orders | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const o = json as Record<string, unknown>;
-  const pedido = o.pedido;
-  const cliente = o.cliente;
-  const dataPedido = o.data_pedido;
-  const hora = o.hora;
-  const dataPrevistaEntrega = o.data_prevista_entrega;
-  const horaPrevistaEntrega = o.hora_prevista_entrega;
-  const tempo = o.tempo;
-  const tipoPedido = o.tipo_pedido;
-  const retirarLocal = o.retirar_local;
-  const funcAceite = o.func_aceite;
-  const dataAceite = o.data_aceite;
-  const horaAceite = o.hora_aceite;
-  const funcSeparou = o.func_separou;
-  const horaSeparou = o.hora_separou;
-  const funcEnviou = o.func_enviou;
-  const horaEnviou = o.hora_enviou;
-  const funcFinalizou = o.func_finalizou;
-  const horaFinalizou = o.hora_finalizou;
-  const entregador = o.entregador;
-  const ativmob = o.ativmob;
   if (!(
-    int(pedido) &&
-    text(cliente) &&
-    text(dataPedido) &&
-    text(hora) &&
-    text(dataPrevistaEntrega) &&
-    text(horaPrevistaEntrega) &&
-    text(tempo) &&
-    text(tipoPedido) &&
-    text(retirarLocal) &&
-    text(funcAceite) &&
-    text(dataAceite) &&
-    text(horaAceite) &&
-    text(funcSeparou) &&
-    text(horaSeparou) &&
-    text(funcEnviou) &&
-    text(horaEnviou) &&
-    text(funcFinalizou) &&
-    text(horaFinalizou) &&
-    text(entregador) &&
-    int(ativmob) &&
+    int(o.pedido) &&
+    text(o.cliente) &&
+    text(o.data_pedido) &&
+    text(o.hora) &&
+    text(o.data_prevista_entrega) &&
+    text(o.hora_prevista_entrega) &&
+    text(o.tempo) &&
+    text(o.tipo_pedido) &&
+    text(o.retirar_local) &&
+    text(o.func_aceite) &&
+    text(o.data_aceite) &&
+    text(o.hora_aceite) &&
+    text(o.func_separou) &&
+    text(o.hora_separou) &&
+    text(o.func_enviou) &&
+    text(o.hora_enviou) &&
+    text(o.func_finalizou) &&
+    text(o.hora_finalizou) &&
+    text(o.entregador) &&
+    int(o.ativmob) &&
     text(o.orderDoc)
   ))
     return undefined;
-  type Read<T> = T | null | undefined;
+  // Every value is now of its type or absent.
+  const t = o as Record<string, string | null | undefined>;
+  const n = o as Record<string, number | null | undefined>;
   return {
-    pedido: (pedido as Read<number>) ?? undefined,
-    cliente: (cliente as Read<string>) ?? undefined,
-    dataPedido: (dataPedido as Read<string>) ?? undefined,
-    hora: (hora as Read<string>) ?? undefined,
-    dataPrevistaEntrega: (dataPrevistaEntrega as Read<string>) ?? undefined,
-    horaPrevistaEntrega: (horaPrevistaEntrega as Read<string>) ?? undefined,
-    tempo: (tempo as Read<string>) ?? undefined,
-    tipoPedido: (tipoPedido as Read<string>) ?? '',
-    retirarLocal: (retirarLocal as Read<string>) ?? '',
-    funcAceite: (funcAceite as Read<string>) ?? '',
-    dataAceite: (dataAceite as Read<string>) ?? '',
-    horaAceite: (horaAceite as Read<string>) ?? '',
-    funcSeparou: (funcSeparou as Read<string>) ?? '',
-    horaSeparou: (horaSeparou as Read<string>) ?? '',
-    funcEnviou: (funcEnviou as Read<string>) ?? '',
-    horaEnviou: (horaEnviou as Read<string>) ?? '',
-    funcFinalizou: (funcFinalizou as Read<string>) ?? '',
-    horaFinalizou: (horaFinalizou as Read<string>) ?? '',
-    entregador: (entregador as Read<string>) ?? '',
-    ativmob: (ativmob as Read<number>) ?? 0,
+    pedido: n.pedido ?? undefined,
+    cliente: t.cliente ?? undefined,
+    dataPedido: t.data_pedido ?? undefined,
+    hora: t.hora ?? undefined,
+    dataPrevistaEntrega: t.data_prevista_entrega ?? undefined,
+    horaPrevistaEntrega: t.hora_prevista_entrega ?? undefined,
+    tempo: t.tempo ?? undefined,
+    tipoPedido: t.tipo_pedido ?? '',
+    retirarLocal: t.retirar_local ?? '',
+    funcAceite: t.func_aceite ?? '',
+    dataAceite: t.data_aceite ?? '',
+    horaAceite: t.hora_aceite ?? '',
+    funcSeparou: t.func_separou ?? '',
+    horaSeparou: t.hora_separou ?? '',
+    funcEnviou: t.func_enviou ?? '',
+    horaEnviou: t.hora_enviou ?? '',
+    funcFinalizou: t.func_finalizou ?? '',
+    horaFinalizou: t.hora_finalizou ?? '',
+    entregador: t.entregador ?? '',
+    ativmob: n.ativmob ?? 0,
   };
 }
 
