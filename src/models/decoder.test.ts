@@ -1,4 +1,5 @@
 import { DecodeError, field, listOf, record, tryDecode, type JsonType } from '@/models/decoder';
+import { decodeOutcome, loopOnly } from '@/testSupport/decoding';
 
 const one = (type: JsonType) => record({ v: field('v', type, 'ABSENT') });
 
@@ -161,8 +162,7 @@ describe('tryDecode', () => {
 });
 
 describe('the compiled record and the loop agree', () => {
-  // A table of text and integer fields is compiled; one field of another type sends the same
-  // table through the loop alone.
+  // A table of text and integer fields is compiled.
   const table = {
     n: field('n', 'int', 0),
     t: field('t', 'text', ''),
@@ -170,15 +170,7 @@ describe('the compiled record and the loop agree', () => {
     r: field('r', 'int'),
   };
   const compiledOne = record(table, { checked: { k: 'text' } });
-  const loopOne = record({ ...table, j: field('zz', 'json', null) }, { checked: { k: 'text' } });
-  const outcome = (decode: (json: unknown) => unknown, json: unknown) => {
-    try {
-      const { j: _, ...rest } = decode(json) as Record<string, unknown>;
-      return { value: rest, keys: Object.keys(rest) };
-    } catch (e) {
-      return { error: e instanceof DecodeError ? e.path : String(e) };
-    }
-  };
+  const loopOne = loopOnly(table, { checked: { k: 'text' } });
 
   it.each([
     [{ r: 1 }],
@@ -199,8 +191,8 @@ describe('the compiled record and the loop agree', () => {
     ['r'],
     [Object.assign(Object.create({ r: 3 }), { t: 'proto' })],
   ])('on %p', (json) => {
-    const compiled = outcome(compiledOne, json);
-    expect(compiled).toEqual(outcome(loopOne, json));
+    const compiled = decodeOutcome(compiledOne, json);
+    expect(compiled).toEqual(decodeOutcome(loopOne, json));
     if ('value' in compiled) expect(compiled.keys).toEqual(['n', 't', 'u', 'r']);
   });
 });

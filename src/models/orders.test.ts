@@ -1,4 +1,3 @@
-import { DecodeError, field, record } from '@/models/decoder';
 import {
   compareOrders,
   decodeOrders,
@@ -10,6 +9,7 @@ import {
   sortOrders,
   type Orders,
 } from '@/models/orders';
+import { decodeOutcome, loopOnly } from '@/testSupport/decoding';
 import { makeOrder } from '@/testSupport/orders';
 
 const at = (hora?: string, pedido = 0): Orders => decodeOrders({ pedido, hora_prevista_entrega: hora });
@@ -294,16 +294,7 @@ describe('keepUnchanged', () => {
 });
 
 describe('the written-out order decoder reads what the table reads', () => {
-  // One field of a type no code is written for sends the same table through its loop alone.
-  const byTable = record({ ...ORDER_FIELDS, zz: field('zz', 'json', null) }, { checked: ORDER_CHECKED });
-  const outcome = (decode: (json: unknown) => unknown, json: unknown) => {
-    try {
-      const { zz: _, ...rest } = decode(json) as Record<string, unknown>;
-      return { value: rest, keys: Object.keys(rest) };
-    } catch (e) {
-      return { error: e instanceof DecodeError ? e.path : String(e) };
-    }
-  };
+  const byTable = loopOnly(ORDER_FIELDS, { checked: ORDER_CHECKED });
   const fields = Object.values(ORDER_FIELDS);
   // A value of its own for every field, so a member read from the wrong key shows.
   const full: Record<string, unknown> = Object.fromEntries(
@@ -327,6 +318,6 @@ describe('the written-out order decoder reads what the table reads', () => {
     ]),
   ];
   it.each(cases)('on %s', (_name, json) => {
-    expect(outcome(decodeOrders, json)).toEqual(outcome(byTable, json));
+    expect(decodeOutcome(decodeOrders, json)).toEqual(decodeOutcome(byTable, json));
   });
 });
