@@ -210,6 +210,9 @@ export interface AcceptFigure {
   rate: number;
 }
 
+// More presses give a steadier median on a loaded machine (LUMEO_BENCH_PRESSES).
+const PRESSES = Number(process.env.LUMEO_BENCH_PRESSES) || 5;
+
 /**
  * A press of the button's middle, as the page gets a user's press: Playwright's own click checks
  * its target from inside the page while it dispatches the press (hit tests and a listener, about
@@ -236,9 +239,6 @@ async function press(button: Locator, cdp: CDPSession): Promise<void> {
  * press to the start of the first animation frame in which the row's node has left the list: the
  * acceptance call, the refetch of the list the order joins, the removal and its redraw.
  */
-// More presses give a steadier median on a loaded machine (LUMEO_BENCH_PRESSES).
-const PRESSES = Number(process.env.LUMEO_BENCH_PRESSES) || 5;
-
 export async function acceptToFrame(
   h: IdleHarness,
   url: string,
